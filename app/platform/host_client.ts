@@ -1,0 +1,77 @@
+/**
+ * The one way the app talks to its host: every platform call carries the per-start token that the
+ * host put into the served page.
+ */
+
+/** A platform call that failed, with the host's error kind ("token", "path", "timeout", ...). */
+export class HostError extends Error {
+  constructor(readonly status: number, readonly kind: string, message: string) {
+    super(message);
+    this.name = 'HostError';
+  }
+}
+
+let baseUrl = '';
+let token = '';
+
+/** Reads the token from the page; tests (and workers) set both values themselves. */
+export function configureHost(options: { baseUrl?: string; token?: string } = {}): void {
+  if (options.baseUrl !== undefined) baseUrl = options.baseUrl.replace(/\/$/, '');
+  if (options.token !== undefined) token = options.token;
+  if (!options.token && typeof document !== 'undefined') {
+    token = document.querySelector('meta[name="quorvex-token"]')?.getAttribute('content') ?? token;
+  }
+}
+
+/** The token and address workers need to make their own calls. */
+export function hostSettings(): { baseUrl: string; token: string } {
+  return { baseUrl, token };
+}
+
+/** A URL of a platform call with the token in its query, for media elements and event streams. */
+export function hostUrl(pathName: string, query: Record<string, string | number | undefined> = {}): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) params.set(k, String(v));
+  params.set('token', token);
+  return `${baseUrl}${pathName}?${params.toString()}`;
+}
+
+/** A raw call to the host; the caller reads the response. */
+export async function hostFetch(pathName: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('x-quorvex-token', token);
+  return fetch(`${baseUrl}${pathName}`, { ...init, headers });
+}
+
+async function failureOf(res: Response): Promise<HostError> {
+  try {
+    const body = await res.json();
+    return new HostError(res.status, body?.error?.kind ?? 'unknown', body?.error?.message ?? res.statusText);
+  } catch {
+    return new HostError(res.status, 'unknown', res.statusText);
+  }
+}
+
+/** A JSON call: POSTs `body` (or GETs when it is undefined) and returns the JSON answer. */
+export async function hostJson<T>(pathName: string, body?: unknown): Promise<T> {
+  const res = await hostFetch(pathName, body === undefined
+    ? { method: 'GET' }
+    : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  if (!res.ok) throw await failureOf(res);
+  return (await res.json()) as T;
+}
+
+/** A call that sends raw bytes (store appends). */
+export async function hostSendBytes<T>(pathName: string, bytes: Uint8Array): Promise<T> {
+  const res = await hostFetch(pathName, { method: 'POST', body: bytes as BodyInit, headers: { 'content-type': 'application/octet-stream' } });
+  if (!res.ok) throw await failureOf(res);
+  return (await res.json()) as T;
+}
+
+/** A call that answers raw bytes (store reads); null when the host answers 404. */
+export async function hostReadBytes(pathName: string): Promise<Uint8Array | null> {
+  const res = await hostFetch(pathName, { method: 'GET' });
+  if (res.status === 404) return null;
+  if (!res.ok) throw await failureOf(res);
+  return new Uint8Array(await res.arrayBuffer());
+}

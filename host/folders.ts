@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** A request named a path that is not inside the folder it may use. */
+export class PathError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PathError';
+  }
+}
+
+/**
+ * Resolves `relative` inside `root`, refusing absolute paths, `..` segments, NUL bytes and
+ * symbolic links that lead out of the folder. The file itself need not exist yet.
+ */
+export function resolveInside(root: string, relative: string): string {
+  if (typeof relative !== 'string' || relative === '') throw new PathError('Empty path');
+  if (relative.includes('\0')) throw new PathError('Path holds a NUL byte');
+  if (path.isAbsolute(relative) || /^[a-zA-Z]:/.test(relative)) throw new PathError('Absolute paths are refused');
+  const segments = relative.split(/[\\/]+/);
+  if (segments.some((s) => s === '..')) throw new PathError('Paths may not climb out of their folder');
+  const realRoot = fs.realpathSync(root);
+  const full = path.resolve(realRoot, ...segments.filter((s) => s !== '' && s !== '.'));
+  // Follow links on the deepest part that exists, so a link inside the folder cannot point out of it.
+  let probe = full;
+  while (!fs.existsSync(probe) && probe !== realRoot) probe = path.dirname(probe);
+  let real: string;
+  try {
+    real = fs.realpathSync(probe);
+  } catch {
+    // A dangling link: refuse it, we cannot tell where it leads.
+    throw new PathError('Path leads through a broken link');
+  }
+  if (real !== realRoot && !real.startsWith(realRoot + path.sep)) throw new PathError('Path leads out of its folder');
+  if (full !== realRoot && !full.startsWith(realRoot + path.sep)) throw new PathError('Path leads out of its folder');
+  return full;
+}
+
+/** Creates a folder (and parents) readable by the user only. */
+export function ensurePrivateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+}
