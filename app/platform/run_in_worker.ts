@@ -1,0 +1,50 @@
+import { workerRoutines } from './worker_routines';
+
+/** A worker routine failed; the message says why. */
+export class WorkerRoutineError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WorkerRoutineError';
+  }
+}
+
+function nameOf(routine: (message: any) => unknown): string {
+  for (const [name, fn] of Object.entries(workerRoutines)) if (fn === routine) return name;
+  throw new WorkerRoutineError('This routine is not listed in worker_routines');
+}
+
+let forceInline = false;
+
+/** Runs routines on the calling thread (tests, and any environment without Web Workers). */
+export function runWorkersInline(inline: boolean): void {
+  forceInline = inline;
+}
+
+/**
+ * Runs `routine` on a copy of `message` in a short-lived Web Worker and resolves with a copy of its
+ * result. Where there are no workers (tests), the routine runs here on structured clones, so it sees
+ * exactly what a worker would.
+ */
+export async function runInWorker<M, R>(routine: (message: M) => R | Promise<R>, message: M): Promise<R> {
+  const name = nameOf(routine as (message: any) => unknown);
+  if (forceInline || typeof Worker === 'undefined') {
+    try {
+      return structuredClone(await routine(structuredClone(message)));
+    } catch (err) {
+      throw new WorkerRoutineError(err instanceof Error ? `${err.name}: ${err.message}` : String(err));
+    }
+  }
+  const worker = new Worker(new URL('./worker_entry.ts', import.meta.url), { type: 'module' });
+  try {
+    return await new Promise<R>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<{ ok: boolean; result?: R; error?: string }>) => {
+        if (event.data.ok) resolve(event.data.result as R);
+        else reject(new WorkerRoutineError(event.data.error ?? 'The worker failed'));
+      };
+      worker.onerror = (event) => reject(new WorkerRoutineError(event.message || 'The worker failed to start'));
+      worker.postMessage({ name, message });
+    });
+  } finally {
+    worker.terminate();
+  }
+}
