@@ -1,6 +1,7 @@
 import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { registerDeviceApi } from './device.js';
+import { registerStorageAccessApi } from './storage_access.js';
 
 /** One host module's registration of its platform calls. */
 export type ApiModule = (router: Router, ctx: HostContext) => void;
@@ -8,4 +9,5 @@ export type ApiModule = (router: Router, ctx: HostContext) => void;
 /** Every module of the platform API, in the order they register. */
 export const apiModules: ApiModule[] = [
   registerDeviceApi,
+  registerStorageAccessApi,
 ];
