@@ -1,0 +1,276 @@
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import { PathError, ensurePrivateDir, resolveInside } from './folders.js';
+
+/** A lock that another holder (another host, or this one) already has. */
+export class LockedError extends Error {
+  constructor(readonly lockName: string) {
+    super(`The lock ${lockName} is held by another user of the folder`);
+    this.name = 'LockedError';
+  }
+}
+
+/** A file operation named a file that does not exist. */
+export class MissingFileError extends Error {
+  constructor(readonly fileName: string) {
+    super(`No such file: ${fileName}`);
+    this.name = 'MissingFileError';
+  }
+}
+
+// Whole-file writes go through a temporary file in the same folder; listing hides them.
+const TEMP_PREFIX = '.quorvex-tmp-';
+const MAX_NAME_LENGTH = 255;
+
+/** Refuses anything that is not a plain file name: no separators, no `..`, no NUL, no hidden temp names. */
+export function checkPlainName(name: unknown): string {
+  if (typeof name !== 'string' || name === '') throw new PathError('A file name is needed');
+  if (name.includes('\0')) throw new PathError('File names may not hold a NUL byte');
+  if (name.includes('/') || name.includes('\\')) throw new PathError('File names may not hold a folder');
+  if (name === '.' || name === '..') throw new PathError('Paths may not climb out of their folder');
+  if (name.length > MAX_NAME_LENGTH) throw new PathError('The file name is too long');
+  if (name.startsWith(TEMP_PREFIX)) throw new PathError('The file name is reserved');
+  return name;
+}
+
+function isCode(err: unknown, ...codes: string[]): boolean {
+  return typeof err === 'object' && err !== null && codes.includes((err as NodeJS.ErrnoException).code ?? '');
+}
+
+/** Whether a process with this id is running (a lock it wrote is still held). */
+function processAlive(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: it exists but belongs to another user, so it still holds its lock.
+    return isCode(err, 'EPERM');
+  }
+}
+
+async function syncDir(dir: string): Promise<void> {
+  let handle: fsp.FileHandle | undefined;
+  try {
+    handle = await fsp.open(dir, 'r');
+    await handle.sync();
+  } catch {
+    // Some file systems cannot sync a folder; the data itself is already synced.
+  } finally {
+    await handle?.close();
+  }
+}
+
+async function writeAll(handle: fsp.FileHandle, bytes: Uint8Array): Promise<void> {
+  let offset = 0;
+  while (offset < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, offset, bytes.length - offset);
+    offset += bytesWritten;
+  }
+}
+
+/**
+ * The documents folder with the operations the store needs: whole reads, appends that are on disk
+ * when they resolve, truncation, atomic whole writes, renames and exclusive lock files. Every file
+ * it creates is readable by the user only.
+ */
+export class DocumentFolder {
+  private readonly held = new Set<string>();
+
+  constructor(readonly dir: string) {
+    ensurePrivateDir(dir);
+  }
+
+  private pathOf(name: unknown): string {
+    return resolveInside(this.dir, checkPlainName(name));
+  }
+
+  /** The whole file, or null when it does not exist. */
+  async read(name: string): Promise<Uint8Array | null> {
+    const file = this.pathOf(name);
+    try {
+      return new Uint8Array(await fsp.readFile(file));
+    } catch (err) {
+      if (isCode(err, 'ENOENT')) return null;
+      throw err;
+    }
+  }
+
+  /** Appends in one write and syncs before resolving, so a crash keeps every acknowledged frame. */
+  async append(name: string, bytes: Uint8Array): Promise<void> {
+    const handle = await fsp.open(this.pathOf(name), 'a', 0o600);
+    try {
+      await writeAll(handle, bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /** Cuts the file to `length` bytes (a damaged tail is dropped this way). */
+  async truncate(name: string, length: number): Promise<void> {
+    if (!Number.isInteger(length) || length < 0) throw new RangeError('The length must be a whole number of bytes');
+    const file = this.pathOf(name);
+    let handle: fsp.FileHandle;
+    try {
+      handle = await fsp.open(file, 'r+');
+    } catch (err) {
+      if (isCode(err, 'ENOENT')) throw new MissingFileError(name);
+      throw err;
+    }
+    try {
+      await handle.truncate(length);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /** Replaces the whole file through a synced temporary file, so readers see the old or the new content. */
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const file = this.pathOf(name);
+    const temp = path.join(path.dirname(file), `${TEMP_PREFIX}${crypto.randomBytes(6).toString('hex')}`);
+    const handle = await fsp.open(temp, 'wx', 0o600);
+    try {
+      await writeAll(handle, bytes);
+      await handle.sync();
+    } catch (err) {
+      await handle.close();
+      await fsp.rm(temp, { force: true });
+      throw err;
+    }
+    await handle.close();
+    try {
+      await fsp.rename(temp, file);
+    } catch (err) {
+      await fsp.rm(temp, { force: true });
+      throw err;
+    }
+    await syncDir(path.dirname(file));
+  }
+
+  /** Renames within the folder, replacing `to`. */
+  async rename(from: string, to: string): Promise<void> {
+    const source = this.pathOf(from);
+    const target = this.pathOf(to);
+    try {
+      await fsp.rename(source, target);
+    } catch (err) {
+      if (isCode(err, 'ENOENT')) throw new MissingFileError(from);
+      throw err;
+    }
+    await syncDir(this.dir);
+  }
+
+  /** Deletes the file; a missing file is not an error. */
+  async remove(name: string): Promise<void> {
+    const file = this.pathOf(name);
+    try {
+      await fsp.unlink(file);
+    } catch (err) {
+      if (!isCode(err, 'ENOENT')) throw err;
+    }
+  }
+
+  /** Whether the file exists. */
+  async exists(name: string): Promise<boolean> {
+    try {
+      return (await fsp.stat(this.pathOf(name))).isFile();
+    } catch (err) {
+      if (isCode(err, 'ENOENT', 'ENOTDIR')) return false;
+      throw err;
+    }
+  }
+
+  /** The names of the folder's regular files (folders, links and temporary files left out). */
+  async list(): Promise<string[]> {
+    const entries = await fsp.readdir(this.dir, { withFileTypes: true });
+    return entries.filter((e) => e.isFile() && !e.name.startsWith(TEMP_PREFIX)).map((e) => e.name).sort();
+  }
+
+  /**
+   * Takes the lock file `name`, created exclusively and holding this process's id. A lock left by a
+   * process that no longer runs is taken over; a lock of a running process (this one included) fails.
+   */
+  async lock(name: string): Promise<void> {
+    const file = this.pathOf(name);
+    if (this.held.has(name)) throw new LockedError(name);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        const handle = await fsp.open(file, 'wx', 0o600);
+        try {
+          await handle.writeFile(String(process.pid));
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+        this.held.add(name);
+        return;
+      } catch (err) {
+        if (!isCode(err, 'EEXIST')) throw err;
+      }
+      if (!(await this.clearStaleLock(file))) throw new LockedError(name);
+    }
+    throw new LockedError(name);
+  }
+
+  /**
+   * Moves a dead holder's lock file aside so the next exclusive create can succeed. The move is atomic,
+   * so of two takers only one gets the stale file; a file that turns out to be live is put back.
+   */
+  private async clearStaleLock(file: string): Promise<boolean> {
+    const ownerOf = async (p: string) => Number.parseInt((await fsp.readFile(p, 'utf8')).trim(), 10);
+    let owner: number;
+    try {
+      owner = await ownerOf(file);
+    } catch (err) {
+      if (isCode(err, 'ENOENT')) return true;
+      throw err;
+    }
+    if (processAlive(owner)) return false;
+    const aside = path.join(path.dirname(file), `${TEMP_PREFIX}${crypto.randomBytes(6).toString('hex')}`);
+    try {
+      await fsp.rename(file, aside);
+    } catch (err) {
+      if (isCode(err, 'ENOENT')) return true;
+      throw err;
+    }
+    if (processAlive(await ownerOf(aside).catch(() => 0))) {
+      // Someone took the lock between our read and our move: give it back.
+      await fsp.link(aside, file).catch(() => {});
+      await fsp.rm(aside, { force: true });
+      return false;
+    }
+    await fsp.rm(aside, { force: true });
+    return true;
+  }
+
+  /** Releases a lock this folder took; releasing a lock it does not hold does nothing. */
+  async unlock(name: string): Promise<void> {
+    const file = this.pathOf(name);
+    if (!this.held.delete(name)) return;
+    try {
+      const owner = Number.parseInt((await fsp.readFile(file, 'utf8')).trim(), 10);
+      if (owner === process.pid) await fsp.unlink(file);
+    } catch (err) {
+      if (!isCode(err, 'ENOENT')) throw err;
+    }
+  }
+
+  /** Releases every lock still held (the host closing). */
+  async releaseAll(): Promise<void> {
+    for (const name of [...this.held]) await this.unlock(name);
+  }
+
+  /** The names of the locks this folder holds. */
+  heldLocks(): string[] {
+    return [...this.held];
+  }
+}
+
+/** A documents folder backend over a real folder, for the host and for tests that need real files. */
+export function openDocumentFolder(dir: string): DocumentFolder {
+  return new DocumentFolder(dir);
+}
+
