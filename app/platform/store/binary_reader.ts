@@ -1,0 +1,204 @@
+/**
+ * Reads keys, tagged values and record bodies from the bytes of one frame, never past its end.
+ * `read` gives numbers as JS numbers; `readAny` gives them as JSON numbers that remember whether
+ * they were stored as integers or reals, for the record fields that hold provider JSON as received.
+ */
+import { jsonNumber, type JsonNumber } from '../../models/json_value';
+import { BoxReferences } from './box_references';
+import { notEnoughBytes, StoreDecodeError } from './store_errors';
+import { defaultRegistry, typedList, utcDate, type TypeRegistry } from './type_registry';
+import { readUtf8 } from './utf8';
+import { Tag } from './value_tags';
+
+/** The text of a stored real that keeps it a real ("7.0", not "7"). */
+function realText(n: number): string {
+  const s = String(n);
+  return Number.isFinite(n) && !/[.eE]/.test(s) ? `${s}.0` : s;
+}
+
+/** Reads tagged values from `bytes[start, end)`. */
+export class BinaryReader {
+  private readonly view: DataView;
+  /** The next byte to read. */
+  pos: number;
+
+  constructor(readonly bytes: Uint8Array, start = 0, readonly end = bytes.length, readonly registry: TypeRegistry = defaultRegistry) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = start;
+  }
+
+  /** Bytes left before the end. */
+  get available(): number {
+    return this.end - this.pos;
+  }
+
+  private need(n: number): void {
+    if (this.pos + n > this.end) throw new StoreDecodeError(notEnoughBytes);
+  }
+
+  byte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  word(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  double(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  /** A word byte count and that many UTF-8 bytes. */
+  string(): string {
+    const n = this.word();
+    this.need(n);
+    const s = readUtf8(this.bytes, this.pos, this.pos + n);
+    this.pos += n;
+    return s;
+  }
+
+  /** A key in the key encoding. */
+  key(): number | string {
+    const form = this.byte();
+    if (form === 0) return this.word();
+    if (form === 1) {
+      const n = this.byte();
+      this.need(n);
+      const s = readUtf8(this.bytes, this.pos, this.pos + n);
+      this.pos += n;
+      return s;
+    }
+    throw new StoreDecodeError(`Unknown key form ${form}.`);
+  }
+
+  /** One tagged value; numbers as JS numbers. */
+  read(): unknown {
+    return this.readTagged(this.byte(), false);
+  }
+
+  /** One tagged value as held JSON: numbers as JSON numbers of their stored kind, maps as `Map`. */
+  readAny(): unknown {
+    return this.readTagged(this.byte(), true);
+  }
+
+  /**
+   * A record body: the field count, then index and value pairs, as a table by index (a later pair
+   * with the same index replaces an earlier one). `json` reads the values as `readAny` does.
+   */
+  fields(json = false): unknown[] {
+    const count = this.byte();
+    const table: unknown[] = [];
+    for (let i = 0; i < count; i++) {
+      const index = this.byte();
+      table[index] = this.readTagged(this.byte(), json);
+    }
+    return table;
+  }
+
+  private readTagged(tag: number, json: boolean): unknown {
+    switch (tag) {
+      case Tag.null:
+        return null;
+      case Tag.integer: {
+        const n = Math.trunc(this.double());
+        return json ? jsonNumber(String(n)) : n;
+      }
+      case Tag.real: {
+        const n = this.double();
+        return json ? jsonNumber(realText(n)) : n;
+      }
+      case Tag.flag:
+        return this.byte() !== 0;
+      case Tag.text:
+        return this.string();
+      case Tag.byteList: {
+        const n = this.word();
+        this.need(n);
+        const out = this.bytes.slice(this.pos, this.pos + n);
+        this.pos += n;
+        return out;
+      }
+      case Tag.integerList:
+      case Tag.realList: {
+        const n = this.word();
+        this.need(n * 8);
+        const out: (number | JsonNumber)[] = new Array(n);
+        for (let i = 0; i < n; i++) {
+          const v = tag === Tag.integerList ? Math.trunc(this.double()) : this.double();
+          out[i] = json ? jsonNumber(tag === Tag.integerList ? String(v) : realText(v)) : v;
+        }
+        return typedList(tag === Tag.integerList ? 'int' : 'real', out);
+      }
+      case Tag.flagList: {
+        const n = this.word();
+        this.need(n);
+        const out: boolean[] = new Array(n);
+        for (let i = 0; i < n; i++) out[i] = this.bytes[this.pos++] !== 0;
+        return typedList('bool', out);
+      }
+      case Tag.textList: {
+        const n = this.word();
+        const out: string[] = [];
+        for (let i = 0; i < n; i++) out.push(this.string());
+        return typedList('text', out);
+      }
+      case Tag.list: {
+        const n = this.word();
+        const out: unknown[] = [];
+        for (let i = 0; i < n; i++) out.push(this.readTagged(this.byte(), json));
+        return out;
+      }
+      case Tag.map: {
+        const n = this.word();
+        const out = new Map<unknown, unknown>();
+        for (let i = 0; i < n; i++) {
+          const k = this.readTagged(this.byte(), json);
+          out.set(k, this.readTagged(this.byte(), json));
+        }
+        return out;
+      }
+      case Tag.referenceList: {
+        const n = this.word();
+        const nameLength = this.byte();
+        this.need(nameLength);
+        let boxName = '';
+        for (let i = 0; i < nameLength; i++) boxName += String.fromCharCode(this.bytes[this.pos++]);
+        const keys: (number | string)[] = [];
+        for (let i = 0; i < n; i++) keys.push(this.key());
+        return new BoxReferences(boxName, keys);
+      }
+      case Tag.localDateTime:
+        return new Date(this.double());
+      case Tag.bigInteger: {
+        const n = this.byte();
+        this.need(n);
+        let digits = '';
+        for (let i = 0; i < n; i++) digits += String.fromCharCode(this.bytes[this.pos++]);
+        try {
+          return BigInt(digits);
+        } catch {
+          throw new StoreDecodeError(`"${digits}" is not a big integer.`);
+        }
+      }
+      case Tag.dateTime: {
+        const date = new Date(this.double());
+        return this.byte() === 1 ? utcDate(date) : date;
+      }
+      default: {
+        if (tag >= Tag.firstRecord) {
+          const adapter = this.registry.forId(tag - Tag.firstRecord);
+          if (adapter) return adapter.read(this);
+          throw new StoreDecodeError(`Cannot read a record of type id ${tag - Tag.firstRecord}: no adapter is registered for it.`);
+        }
+        throw new StoreDecodeError(`Unknown value tag ${tag}.`);
+      }
+    }
+  }
+}
