@@ -2,6 +2,7 @@ import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { registerDeviceApi } from './device.js';
 import { registerStorageAccessApi } from './storage_access.js';
+import { registerFilesApi } from './files.js';
 
 /** One host module's registration of its platform calls. */
 export type ApiModule = (router: Router, ctx: HostContext) => void;
@@ -10,4 +11,5 @@ export type ApiModule = (router: Router, ctx: HostContext) => void;
 export const apiModules: ApiModule[] = [
   registerDeviceApi,
   registerStorageAccessApi,
+  registerFilesApi,
 ];

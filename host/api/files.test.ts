@@ -1,0 +1,152 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync, spawn } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTempHost, makeTempDir, type TempHost } from '../../test/support/temp_host';
+import { directDocumentFiles } from '../../test/support/direct_document_files';
+import { configureHost } from '../../app/platform/host_client';
+import { HostDocumentFiles } from '../../app/platform/host_document_files';
+import type { DocumentFiles } from '../../app/platform/document_files';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+/** The id of a process that has ended, as a crashed host would leave in its lock file. */
+function deadPid(): number {
+  const child = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
+  return Number(child.stdout.toString());
+}
+
+let host: TempHost;
+beforeAll(async () => {
+  host = await startTempHost();
+  configureHost({ baseUrl: host.url, token: host.token });
+});
+afterAll(async () => { await host.dispose(); });
+
+describe.each([
+  ['the direct file backend', () => directDocumentFiles(makeTempDir('quorvex-docs-'))],
+  ['the host backend', () => new HostDocumentFiles()],
+] as const)('documents folder through %s', (_label, make) => {
+  let files: DocumentFiles;
+  beforeAll(() => { files = make(); });
+
+  it('R1 appends, reads whole, truncates, replaces, renames and removes', async () => {
+    expect(await files.read('box.hive')).toBeNull();
+    await files.append('box.hive', bytes(1, 2, 3));
+    await files.append('box.hive', bytes(4, 5));
+    expect(await files.read('box.hive')).toEqual(bytes(1, 2, 3, 4, 5));
+    await files.truncate('box.hive', 2);
+    expect(await files.read('box.hive')).toEqual(bytes(1, 2));
+    await files.write('box.hivec', bytes(9));
+    await files.rename('box.hivec', 'box.hive');
+    expect(await files.read('box.hive')).toEqual(bytes(9));
+    expect(await files.exists('box.hivec')).toBe(false);
+    expect(await files.list()).toContain('box.hive');
+    await files.remove('box.hive');
+    await files.remove('box.hive');
+    expect(await files.exists('box.hive')).toBe(false);
+  });
+
+  it('R1 carries empty and binary content unchanged', async () => {
+    const all = new Uint8Array(256).map((_v, i) => i);
+    await files.write('raw.bin', all);
+    expect(await files.read('raw.bin')).toEqual(all);
+    await files.write('empty.bin', new Uint8Array());
+    expect(await files.read('empty.bin')).toEqual(new Uint8Array());
+  });
+
+  it('R1 fails to truncate or rename a missing file', async () => {
+    await expect(files.truncate('missing.hive', 0)).rejects.toThrow();
+    await expect(files.rename('missing.hive', 'other.hive')).rejects.toThrow();
+  });
+
+  it('R3 refuses a second lock of the same name until it is released', async () => {
+    await files.lock('box.lock');
+    await expect(files.lock('box.lock')).rejects.toThrow(/held|lock/i);
+    await files.unlock('box.lock');
+    await files.lock('box.lock');
+    await files.unlock('box.lock');
+    expect(await files.exists('box.lock')).toBe(false);
+  });
+});
+
+describe('R2 file names', () => {
+  const outside = makeTempDir('quorvex-outside-');
+  beforeAll(() => {
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(host.dataDir, 'escape.hive'));
+  });
+  afterAll(() => { fs.rmSync(outside, { recursive: true, force: true }); });
+
+  it.each([
+    ['a parent step', '../x.hive'],
+    ['a folder', 'logs/debug.log'],
+    ['only dots', '..'],
+    ['an absolute path', '/etc/passwd'],
+    ['a NUL byte', 'a\0.hive'],
+    ['nothing', ''],
+    ['a link leading out of the folder', 'escape.hive'],
+  ])('refuses %s on read and write', async (_label, name) => {
+    const read = await host.call(`/platform/files/read?name=${encodeURIComponent(name)}`);
+    expect(read.status).toBe(400);
+    expect((await read.json()).error.kind).toBe('path');
+    const write = await host.call(`/platform/files/write?name=${encodeURIComponent(name)}`, { method: 'POST', body: 'x' });
+    expect(write.status).toBe(400);
+    expect(fs.readFileSync(path.join(outside, 'secret.txt'), 'utf8')).toBe('outside');
+  });
+
+  it('refuses a body field that is not a text', async () => {
+    const res = await host.call('/platform/files/remove', { method: 'POST', body: JSON.stringify({ name: 3 }) });
+    expect(res.status).toBe(400);
+  });
+
+  it('creates files readable by the user only', async () => {
+    await host.call('/platform/files/append?name=mode.hive', { method: 'POST', body: 'x' });
+    await host.call('/platform/files/write?name=whole.hive', { method: 'POST', body: 'x' });
+    for (const name of ['mode.hive', 'whole.hive']) {
+      expect(fs.statSync(path.join(host.dataDir, name)).mode & 0o777).toBe(0o600);
+    }
+  });
+});
+
+describe('R3 lock files', () => {
+  const lock = (target: TempHost, name: string) => target.call('/platform/files/lock', { method: 'POST', body: JSON.stringify({ name }) });
+
+  it('answers 409 "locked" while another holder has the lock', async () => {
+    const other = directDocumentFiles(host.dataDir);
+    await other.lock('shared.lock');
+    const res = await lock(host, 'shared.lock');
+    expect(res.status).toBe(409);
+    expect((await res.json()).error.kind).toBe('locked');
+    await other.unlock('shared.lock');
+    expect((await lock(host, 'shared.lock')).status).toBe(200);
+  });
+
+  it.each([
+    ['a process that has ended', () => ({ pid: deadPid(), stop: () => {} }), 200],
+    ['a running process', () => {
+      const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+      return { pid: child.pid!, stop: () => child.kill() };
+    }, 409],
+    ['a file without a process id', () => ({ pid: Number.NaN, stop: () => {} }), 200],
+  ])('a lock file left by %s', async (_label, holder, status) => {
+    const { pid, stop } = holder();
+    const name = `left-${status}-${Math.random().toString(36).slice(2)}.lock`;
+    fs.writeFileSync(path.join(host.dataDir, name), Number.isNaN(pid) ? 'garbage' : String(pid));
+    try {
+      expect((await lock(host, name)).status).toBe(status);
+      if (status === 200) expect(fs.readFileSync(path.join(host.dataDir, name), 'utf8')).toBe(String(process.pid));
+    } finally {
+      stop();
+    }
+  });
+
+  it('releases the page\'s locks when the host closes', async () => {
+    const own = await startTempHost();
+    expect((await lock(own, 'closing.lock')).status).toBe(200);
+    expect(fs.existsSync(path.join(own.dataDir, 'closing.lock'))).toBe(true);
+    await own.close();
+    expect(fs.existsSync(path.join(own.dataDir, 'closing.lock'))).toBe(false);
+    await own.dispose().catch(() => {});
+  });
+});

@@ -1,0 +1,95 @@
+import type { Router } from '../router.js';
+import type { HostContext } from '../context.js';
+import { ApiError, readBody, readJson, sendJson } from '../http_util.js';
+import { DocumentFolder, LockedError, MissingFileError } from '../documents.js';
+
+// A profile record carries its whole catalogue, so one append can be large.
+const MAX_WRITE_BYTES = 1 << 30;
+
+function textField(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new ApiError(400, 'bad_request', `The field "${key}" must be a text`);
+  return value;
+}
+
+async function translated<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof LockedError) throw new ApiError(409, 'locked', err.message);
+    if (err instanceof MissingFileError) throw new ApiError(404, 'not_found', err.message);
+    if (err instanceof RangeError) throw new ApiError(400, 'bad_request', err.message);
+    throw err;
+  }
+}
+
+/**
+ * The documents folder for the store: `/platform/files/*`. Locks the page takes are held by the host
+ * and released when the host closes.
+ */
+export function registerFilesApi(router: Router, ctx: HostContext): void {
+  const folder = new DocumentFolder(ctx.options.dataDir);
+  ctx.onClose(() => folder.releaseAll());
+  const nameOf = (query: URLSearchParams) => query.get('name') ?? '';
+
+  router.get('/platform/files/read', async (_req, res, query) => {
+    const bytes = await translated(() => folder.read(nameOf(query)));
+    if (bytes === null) throw new ApiError(404, 'not_found', 'No such file');
+    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length, 'cache-control': 'no-store' });
+    res.end(bytes);
+  });
+
+  router.post('/platform/files/append', async (req, res, query) => {
+    const name = nameOf(query);
+    const bytes = await readBody(req, MAX_WRITE_BYTES);
+    await translated(() => folder.append(name, bytes));
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.post('/platform/files/write', async (req, res, query) => {
+    const name = nameOf(query);
+    const bytes = await readBody(req, MAX_WRITE_BYTES);
+    await translated(() => folder.write(name, bytes));
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.post('/platform/files/truncate', async (req, res) => {
+    const body = await readJson<Record<string, unknown>>(req);
+    const length = body.length;
+    if (typeof length !== 'number') throw new ApiError(400, 'bad_request', 'The field "length" must be a number');
+    await translated(() => folder.truncate(textField(body, 'name'), length));
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.post('/platform/files/rename', async (req, res) => {
+    const body = await readJson<Record<string, unknown>>(req);
+    await translated(() => folder.rename(textField(body, 'from'), textField(body, 'to')));
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.post('/platform/files/remove', async (req, res) => {
+    const body = await readJson<Record<string, unknown>>(req);
+    await translated(() => folder.remove(textField(body, 'name')));
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.get('/platform/files/exists', async (_req, res, query) => {
+    sendJson(res, 200, { exists: await translated(() => folder.exists(nameOf(query))) });
+  });
+
+  router.get('/platform/files/list', async (_req, res) => {
+    sendJson(res, 200, { names: await folder.list() });
+  });
+
+  router.post('/platform/files/lock', async (req, res) => {
+    const body = await readJson<Record<string, unknown>>(req);
+    await translated(() => folder.lock(textField(body, 'name')));
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.post('/platform/files/unlock', async (req, res) => {
+    const body = await readJson<Record<string, unknown>>(req);
+    await translated(() => folder.unlock(textField(body, 'name')));
+    sendJson(res, 200, { ok: true });
+  });
+}
