@@ -3,6 +3,7 @@ import type { HostContext } from '../context.js';
 import { registerDeviceApi } from './device.js';
 import { registerStorageAccessApi } from './storage_access.js';
 import { registerFilesApi } from './files.js';
+import { registerConnectivityApi } from './connectivity.js';
 
 /** One host module's registration of its platform calls. */
 export type ApiModule = (router: Router, ctx: HostContext) => void;
@@ -12,4 +13,5 @@ export const apiModules: ApiModule[] = [
   registerDeviceApi,
   registerStorageAccessApi,
   registerFilesApi,
+  registerConnectivityApi,
 ];

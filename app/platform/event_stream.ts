@@ -1,0 +1,46 @@
+import { hostFetch } from './host_client';
+import { delay } from './clock';
+
+/**
+ * Follows one of the host's event streams (`text/event-stream`), calling `onData` with each event's
+ * parsed `data`. A dropped stream is opened again after `retryMs`, as an EventSource would; reading
+ * through fetch keeps the token in a header and works in workers and tests alike. Returns the stop.
+ */
+export function followHostEvents(pathName: string, onData: (data: unknown) => void, retryMs = 2000): () => void {
+  const abort = new AbortController();
+  const run = async () => {
+    while (!abort.signal.aborted) {
+      try {
+        const res = await hostFetch(pathName, { signal: abort.signal, headers: { accept: 'text/event-stream' } });
+        if (res.ok && res.body) await readEvents(res.body, onData);
+      } catch {
+        // The host went away or restarted: try again below.
+      }
+      if (!abort.signal.aborted) await delay(retryMs);
+    }
+  };
+  void run();
+  return () => abort.abort();
+}
+
+async function readEvents(body: ReadableStream<Uint8Array>, onData: (data: unknown) => void): Promise<void> {
+  const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += value;
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const block = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const data = block.split('\n').filter((l) => l.startsWith('data:')).map((l) => l.slice(5).trimStart()).join('\n');
+      if (!data) continue;
+      try {
+        onData(JSON.parse(data));
+      } catch {
+        // A malformed event is skipped; the next one carries the whole state again.
+      }
+    }
+  }
+}
