@@ -26,7 +26,7 @@ export class FakeConnectivity implements Connectivity {
   }
 
   /** How many listeners are still subscribed (a test asserts that nothing leaks). */
-  get openListeners(): number {
+  get listenerCount(): number {
     return this.listeners.size;
   }
 }

@@ -88,8 +88,8 @@ describe('FakeConnectivity', () => {
     fake.set(false);
     fake.set(true);
     expect(seen).toEqual([false, true]);
-    expect(fake.openListeners).toBe(1);
+    expect(fake.listenerCount).toBe(1);
     stop();
-    expect(fake.openListeners).toBe(0);
+    expect(fake.listenerCount).toBe(0);
   });
 });
