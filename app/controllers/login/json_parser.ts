@@ -1,0 +1,189 @@
+import type { JsonNumber, JsonObject, JsonValue } from '../../models/json_value';
+
+/** A body that is not JSON; `offset` is where the reading stopped. */
+export class JsonSyntaxError extends Error {
+  constructor(message: string, readonly offset: number) {
+    super(`${message} at offset ${offset}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+// Deeper nesting than any panel answer has; a hostile body must not overflow the stack.
+const maxDepth = 512;
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+/**
+ * Parses JSON text into `JsonValue`s: numbers keep their source text and objects are `Map`s that keep
+ * the provider's key order. A leading byte-order mark is skipped; anything after the value but white
+ * space is an error.
+ */
+export function parseJson(text: string): JsonValue {
+  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  const n = text.length;
+
+  function fail(message: string): never {
+    throw new JsonSyntaxError(message, i);
+  }
+
+  function skipSpace(): number {
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) i++;
+      else return c;
+    }
+    return -1;
+  }
+
+  function readString(): string {
+    // `i` is just past the opening quote. The common case has no escapes: one slice.
+    const start = i;
+    for (;;) {
+      if (i >= n) fail('Unterminated string');
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        const s = text.slice(start, i);
+        i++;
+        return s;
+      }
+      if (c === BACKSLASH) break;
+      if (c < 32) fail('Control character in string');
+      i++;
+    }
+    let out = text.slice(start, i);
+    for (;;) {
+      if (i >= n) fail('Unterminated string');
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        i++;
+        return out;
+      }
+      if (c < 32) fail('Control character in string');
+      if (c !== BACKSLASH) {
+        const runStart = i;
+        while (i < n) {
+          const d = text.charCodeAt(i);
+          if (d === QUOTE || d === BACKSLASH || d < 32) break;
+          i++;
+        }
+        out += text.slice(runStart, i);
+        continue;
+      }
+      const e = text.charCodeAt(i + 1);
+      i += 2;
+      switch (e) {
+        case QUOTE: out += '"'; break;
+        case BACKSLASH: out += '\\'; break;
+        case 47: out += '/'; break;
+        case 98: out += '\b'; break;
+        case 102: out += '\f'; break;
+        case 110: out += '\n'; break;
+        case 114: out += '\r'; break;
+        case 116: out += '\t'; break;
+        case 117: {
+          const hex = text.slice(i, i + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
+          out += String.fromCharCode(parseInt(hex, 16));
+          i += 4;
+          break;
+        }
+        default:
+          i -= 2;
+          fail('Bad escape');
+      }
+    }
+  }
+
+  function readNumber(): JsonNumber {
+    const start = i;
+    let c = text.charCodeAt(i);
+    if (c === 45) c = text.charCodeAt(++i);
+    if (c === 48) {
+      c = text.charCodeAt(++i);
+    } else if (c >= 49 && c <= 57) {
+      do c = text.charCodeAt(++i); while (c >= 48 && c <= 57);
+    } else {
+      fail('Bad number');
+    }
+    if (c === 46) {
+      c = text.charCodeAt(++i);
+      if (!(c >= 48 && c <= 57)) fail('Bad number');
+      do c = text.charCodeAt(++i); while (c >= 48 && c <= 57);
+    }
+    if (c === 101 || c === 69) {
+      c = text.charCodeAt(++i);
+      if (c === 43 || c === 45) c = text.charCodeAt(++i);
+      if (!(c >= 48 && c <= 57)) fail('Bad number');
+      do c = text.charCodeAt(++i); while (c >= 48 && c <= 57);
+    }
+    return { kind: 'number', text: text.slice(start, i) };
+  }
+
+  function readWord(word: string, value: JsonValue): JsonValue {
+    if (!text.startsWith(word, i)) fail('Unexpected character');
+    i += word.length;
+    return value;
+  }
+
+  function readValue(depth: number): JsonValue {
+    const c = skipSpace();
+    switch (c) {
+      case QUOTE:
+        i++;
+        return readString();
+      case 123: { // {
+        if (depth >= maxDepth) fail('Too deeply nested');
+        i++;
+        const map: JsonObject = new Map();
+        if (skipSpace() === 125) {
+          i++;
+          return map;
+        }
+        for (;;) {
+          if (skipSpace() !== QUOTE) fail('Expected a key');
+          i++;
+          const key = readString();
+          if (skipSpace() !== 58) fail('Expected ":"');
+          i++;
+          map.set(key, readValue(depth + 1));
+          const next = skipSpace();
+          i++;
+          if (next === 44) continue;
+          if (next === 125) return map;
+          i--;
+          fail('Expected "," or "}"');
+        }
+      }
+      case 91: { // [
+        if (depth >= maxDepth) fail('Too deeply nested');
+        i++;
+        const list: JsonValue[] = [];
+        if (skipSpace() === 93) {
+          i++;
+          return list;
+        }
+        for (;;) {
+          list.push(readValue(depth + 1));
+          const next = skipSpace();
+          i++;
+          if (next === 44) continue;
+          if (next === 93) return list;
+          i--;
+          fail('Expected "," or "]"');
+        }
+      }
+      case 116: return readWord('true', true);
+      case 102: return readWord('false', false);
+      case 110: return readWord('null', null);
+      case -1: return fail('Unexpected end of text');
+      default:
+        if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
+        return fail('Unexpected character');
+    }
+  }
+
+  const value = readValue(0);
+  if (skipSpace() !== -1) fail('Unexpected text after the value');
+  return value;
+}
