@@ -58,3 +58,14 @@ export function toPlain(value: JsonValue): unknown {
   for (const [k, v] of value) out[k] = toPlain(v);
   return out;
 }
+
+/** A decoded answer whose shape a record cannot be built from (an object where a list belongs, ...). */
+export class JsonShapeError extends Error {
+  override name = 'JsonShapeError';
+}
+
+/** The value under `key`, or null when the key is absent (a missing key and null read alike). */
+export function jsonField(json: JsonObject, key: string): JsonValue {
+  const v = json.get(key);
+  return v === undefined ? null : v;
+}

@@ -1,0 +1,34 @@
+/** Store adapters of `SettingsModel`. */
+import type { BinaryReader } from '../../../platform/store/binary_reader';
+import type { BinaryWriter } from '../../../platform/store/binary_writer';
+import { TypeAdapter } from '../../../platform/store/type_registry';
+import { flagOr, textOr } from '../field_readers';
+import { SettingsModel } from './settings_model';
+
+/** Reads and writes `SettingsModel` (type id 7). */
+export class SettingsModelAdapter extends TypeAdapter<SettingsModel> {
+  readonly typeId = 7;
+  readonly recordType = SettingsModel;
+
+  read(reader: BinaryReader): SettingsModel {
+    const f = reader.fields();
+    return new SettingsModel({
+      pictureInPicture: flagOr(f, 0, 'SettingsModel', true),
+      channelHistoryLimit: textOr(f, 1, 'SettingsModel', '10'),
+      autoUpdateDays: textOr(f, 2, 'SettingsModel', '1'),
+      streamFormat: textOr(f, 3, 'SettingsModel', 'Default'),
+    });
+  }
+
+  write(w: BinaryWriter, obj: SettingsModel): void {
+    w.byte(4);
+    w.byte(0);
+    w.writeFlag(obj.pictureInPicture);
+    w.byte(1);
+    w.writeText(obj.channelHistoryLimit);
+    w.byte(2);
+    w.writeText(obj.autoUpdateDays);
+    w.byte(3);
+    w.writeText(obj.streamFormat);
+  }
+}
