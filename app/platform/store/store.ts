@@ -4,11 +4,12 @@
  * deletes them from disk. Box names are compared without regard to case.
  */
 import type { DocumentFiles } from '../document_files';
+import { debugLog } from '../logger';
 import { Box, boxFileNames, type BoxContext } from './box';
 import { readFrames, type ReadFrames } from './frame';
 import { defaultRegistry, type TypeAdapter, type TypeRegistry } from './type_registry';
 
-/** How a store reports what it repaired; the console unless the app gives its logger. */
+/** How a store reports what it repaired; the app's debug log unless another is given. */
 export type StoreLog = (message: string) => void;
 
 /** Options of a store. */
@@ -29,7 +30,7 @@ export class Store {
 
   constructor(readonly files: DocumentFiles, options: StoreOptions = {}) {
     this.registry = options.registry ?? defaultRegistry;
-    this.log = options.log ?? ((m) => console.warn(`[store] ${m}`));
+    this.log = options.log ?? ((m) => debugLog(`[store] ${m}`));
     this.now = options.now ?? (() => new Date());
   }
 

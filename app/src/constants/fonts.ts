@@ -1,0 +1,2 @@
+/** Loads the app's font families (imported once by the entry point). */
+import './fonts.css';
