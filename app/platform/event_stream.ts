@@ -23,7 +23,8 @@ export function followHostEvents(pathName: string, onData: (data: unknown) => vo
   return () => abort.abort();
 }
 
-async function readEvents(body: ReadableStream<Uint8Array>, onData: (data: unknown) => void): Promise<void> {
+/** Reads one event stream to its end, calling `onData` with each event's parsed `data`. */
+export async function readEvents(body: ReadableStream<Uint8Array>, onData: (data: unknown) => void): Promise<void> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';

@@ -4,6 +4,9 @@ import { registerDeviceApi } from './device.js';
 import { registerStorageAccessApi } from './storage_access.js';
 import { registerFilesApi } from './files.js';
 import { registerConnectivityApi } from './connectivity.js';
+import { registerLogsApi } from './logs.js';
+import { registerHttpProxyApi } from './http_proxy.js';
+import { registerPlayerApi } from './player.js';
 
 /** One host module's registration of its platform calls. */
 export type ApiModule = (router: Router, ctx: HostContext) => void;
@@ -14,4 +17,7 @@ export const apiModules: ApiModule[] = [
   registerStorageAccessApi,
   registerFilesApi,
   registerConnectivityApi,
+  registerLogsApi,
+  registerHttpProxyApi,
+  registerPlayerApi,
 ];

@@ -1,0 +1,261 @@
+import http from 'node:http';
+import net from 'node:net';
+import zlib from 'node:zlib';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTempHost, type TempHost } from '../../test/support/temp_host';
+import { configureHost } from './host_client';
+import { downloadToStorage, httpGet, httpHead, readStorageFile, removeStorageFile, HttpError, type HttpErrorKind } from './http';
+
+/** A loopback provider with one route per behaviour the client must survive. */
+function startUpstream() {
+  const releases: Array<() => void> = [];
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const hops = /^\/redirect\/(\d+)$/.exec(url.pathname);
+    if (hops) {
+      const left = Number(hops[1]);
+      if (left === 0) return res.end('arrived');
+      res.writeHead(302, { location: `/redirect/${left - 1}` });
+      return res.end();
+    }
+    switch (url.pathname) {
+      case '/ok':
+        res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'x-test': 'yes' });
+        return res.end('héllo');
+      case '/missing':
+        res.writeHead(404);
+        return res.end('not here');
+      case '/echo':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        return res.end(JSON.stringify(req.headers));
+      case '/hang':
+        return; // never answers
+      case '/drop':
+        res.writeHead(200, { 'content-length': '1000' });
+        res.write('x'.repeat(100));
+        setTimeout(() => res.socket?.destroy(), 20);
+        return;
+      case '/stall':
+        res.writeHead(200);
+        res.write('x'.repeat(100));
+        return; // then silence
+      case '/gzip':
+        res.writeHead(200, { 'content-encoding': 'gzip' });
+        return res.end(zlib.gzipSync('unpacked'));
+      case '/gated':
+        // The rest of the body follows only once the client has seen the first part.
+        res.writeHead(200);
+        res.write('first');
+        releases.push(() => res.end('-rest'));
+        return;
+      case '/file': {
+        const chunk = Buffer.alloc(64 * 1024, 7);
+        res.writeHead(200, { 'content-length': String(chunk.length * 16) });
+        let sent = 0;
+        const next = () => {
+          if (sent++ === 16) return res.end();
+          res.write(chunk, () => setImmediate(next));
+        };
+        return next();
+      }
+      case '/chunked':
+        res.writeHead(200);
+        res.write('#EXTM3U\n');
+        return res.end('#EXTINF:-1,One\nhttp://127.0.0.1/1\n');
+      default:
+        res.writeHead(500);
+        return res.end('unexpected');
+    }
+  });
+  return {
+    server,
+    release: () => releases.splice(0).forEach((r) => r()),
+    async start() {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+      return `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+    },
+  };
+}
+
+/** A port on loopback that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+async function failureKind(work: Promise<unknown>): Promise<HttpErrorKind> {
+  try {
+    await work;
+  } catch (err) {
+    expect(err).toBeInstanceOf(HttpError);
+    return (err as HttpError).kind;
+  }
+  throw new Error('expected a failure');
+}
+
+let host: TempHost;
+let upstream: ReturnType<typeof startUpstream>;
+let base: string;
+const setOffline = (offline: boolean) => host.call('/platform/test/switches', { method: 'POST', body: JSON.stringify({ offline }) });
+
+beforeAll(async () => {
+  upstream = startUpstream();
+  base = await upstream.start();
+  host = await startTempHost();
+  configureHost({ baseUrl: host.url, token: host.token });
+});
+afterAll(async () => {
+  await host.dispose();
+  upstream.server.closeAllConnections();
+  await new Promise<void>((resolve) => upstream.server.close(() => resolve()));
+});
+
+describe('H1 answers pass through with their status and headers', () => {
+  it('a GET gives status, final URL, headers and the UTF-8 body', async () => {
+    const res = await httpGet(`${base}/ok`);
+    expect(res.status).toBe(200);
+    expect(res.url).toBe(`${base}/ok`);
+    expect(res.headers['x-test']).toBe('yes');
+    expect(await res.text()).toBe('héllo');
+  });
+
+  it('resolves for an error status, which is the caller\'s to judge', async () => {
+    const res = await httpGet(`${base}/missing`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toBe('not here');
+  });
+
+  it('a HEAD gives the headers and no body', async () => {
+    const res = await httpHead(`${base}/ok`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain('text/plain');
+    expect((await res.bytes()).length).toBe(0);
+  });
+
+  it('sends the caller\'s headers', async () => {
+    const res = await httpGet(`${base}/echo`, { headers: { 'User-Agent': 'Quorvex-Test', 'X-Extra': '1' } });
+    const seen = JSON.parse(await res.text());
+    expect(seen['user-agent']).toBe('Quorvex-Test');
+    expect(seen['x-extra']).toBe('1');
+    expect(seen['x-quorvex-token']).toBeUndefined();
+  });
+
+  it('decodes a body the server compressed unasked', async () => {
+    expect(await (await httpGet(`${base}/gzip`)).text()).toBe('unpacked');
+  });
+
+  it('H2 streams the body: the first part arrives before the server has sent the rest', async () => {
+    const res = await httpGet(`${base}/gated`);
+    const reader = res.stream().getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('first');
+    upstream.release();
+    let rest = '';
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      rest += new TextDecoder().decode(value);
+    }
+    expect(rest).toBe('-rest');
+  });
+});
+
+describe('H3 redirects', () => {
+  it.each([
+    [1, 'arrived'],
+    [5, 'arrived'],
+  ])('%i hops are followed to the final URL', async (hops, body) => {
+    const res = await httpGet(`${base}/redirect/${hops}`);
+    expect(res.url).toBe(`${base}/redirect/0`);
+    expect(await res.text()).toBe(body);
+  });
+
+  it('a sixth hop fails', async () => {
+    expect(await failureKind(httpGet(`${base}/redirect/6`))).toBe('status');
+  });
+});
+
+describe('H4 each failure has its own kind', () => {
+  it.each([
+    ['a refused port', async () => `http://127.0.0.1:${await closedPort()}/x`, {}, 'refused'],
+    ['a hanging server past the time-out', async () => `${base}/hang`, { timeoutMs: 300 }, 'timeout'],
+    ['another scheme', async () => 'file:///etc/passwd', {}, 'invalid_url'],
+    ['an unreadable URL', async () => 'not a url', {}, 'invalid_url'],
+  ] as const)('%s', async (_label, target, options, kind) => {
+    expect(await failureKind(httpGet(await target(), options))).toBe(kind);
+  });
+
+  it.each([
+    ['the server drops the connection', '/drop', {}, 'aborted'],
+    ['the server goes silent past the idle time-out', '/stall', { timeoutMs: 300 }, 'timeout'],
+  ] as const)('a body cut mid-way fails the read when %s', async (_label, route, options, kind) => {
+    const res = await httpGet(`${base}${route}`, options);
+    expect(res.status).toBe(200);
+    expect(await failureKind(res.text())).toBe(kind);
+  });
+
+  it('a request cancelled by its signal fails as aborted', async () => {
+    const abort = new AbortController();
+    const pending = httpGet(`${base}/hang`, { signal: abort.signal });
+    setTimeout(() => abort.abort(), 50);
+    expect(await failureKind(pending)).toBe('aborted');
+  });
+});
+
+describe('H5 the offline switch fails provider requests as a dropped network would', () => {
+  it('refuses new requests and cuts a body in flight', async () => {
+    const res = await httpGet(`${base}/stall`);
+    const read = res.text();
+    await setOffline(true);
+    try {
+      expect(await failureKind(read)).toBe('offline');
+      expect(await failureKind(httpGet(`${base}/ok`))).toBe('offline');
+    } finally {
+      await setOffline(false);
+    }
+    expect((await httpGet(`${base}/ok`)).status).toBe(200);
+  });
+});
+
+describe('H6 downloads into the storage folder', () => {
+  it('writes the file with progress up to its total and reads it back', async () => {
+    const seen: Array<[number, number]> = [];
+    const { path: file, status } = await downloadToStorage(`${base}/file`, 'big.m3u', (received, total) => seen.push([received, total]));
+    expect(status).toBe(200);
+    expect(file).toBe('Download/big.m3u');
+    expect(fs.statSync(path.join(host.storageDir, 'Download', 'big.m3u')).size).toBe(16 * 64 * 1024);
+    expect(seen.at(-1)).toEqual([16 * 64 * 1024, 16 * 64 * 1024]);
+    expect(seen.every(([received], i) => i === 0 || received >= seen[i - 1][0])).toBe(true);
+    expect((await readStorageFile(file)).length).toBe(16 * 64 * 1024);
+    await removeStorageFile(file);
+    expect(fs.existsSync(path.join(host.storageDir, 'Download', 'big.m3u'))).toBe(false);
+  });
+
+  it('reports a total of -1 when the server sends no length', async () => {
+    const seen: number[] = [];
+    const { path: file } = await downloadToStorage(`${base}/chunked`, 'list.m3u', (_r, total) => seen.push(total));
+    expect(new TextDecoder().decode(await readStorageFile(file))).toContain('#EXTINF');
+    expect(seen.every((total) => total === -1)).toBe(true);
+  });
+
+  it.each([
+    ['a missing file', '/missing', {}, 404],
+    ['a redirect when redirects are not followed', '/redirect/1', { followRedirects: false }, 302],
+  ])('%s rejects with kind "status" and leaves no file', async (_label, route, options, status) => {
+    const err = await downloadToStorage(`${base}${route}`, 'refused.m3u', undefined, options).catch((e) => e);
+    expect(err).toBeInstanceOf(HttpError);
+    expect(err.kind).toBe('status');
+    expect(err.status).toBe(status);
+    expect(fs.existsSync(path.join(host.storageDir, 'Download', 'refused.m3u'))).toBe(false);
+  });
+
+  it('a transfer cut mid-way rejects and leaves no partial file', async () => {
+    expect(await failureKind(downloadToStorage(`${base}/drop`, 'cut.m3u'))).toBe('aborted');
+    expect(fs.existsSync(path.join(host.storageDir, 'Download', 'cut.m3u'))).toBe(false);
+  });
+});
