@@ -10,6 +10,24 @@
 import { observable, runInAction } from 'mobx';
 import { applyTextDirection, onDeviceLanguageChange } from '../platform/text_direction';
 import { enStrings } from './strings/en_strings';
+import { arStrings } from './strings/ar_strings';
+import { zhStrings } from './strings/zh_strings';
+import { nlStrings } from './strings/nl_strings';
+import { frStrings } from './strings/fr_strings';
+import { deStrings } from './strings/de_strings';
+import { elStrings } from './strings/el_strings';
+import { hiStrings } from './strings/hi_strings';
+import { itStrings } from './strings/it_strings';
+import { jaStrings } from './strings/ja_strings';
+import { esStrings } from './strings/es_strings';
+import { ptStrings } from './strings/pt_strings';
+import { plStrings } from './strings/pl_strings';
+import { roStrings } from './strings/ro_strings';
+import { ruStrings } from './strings/ru_strings';
+import { trStrings } from './strings/tr_strings';
+import { thStrings } from './strings/th_strings';
+import { ukStrings } from './strings/uk_strings';
+import { viStrings } from './strings/vi_strings';
 
 /** A translation table: the text shown for each English key. */
 export type TranslationTable = ReadonlyMap<string, string>;
@@ -20,10 +38,46 @@ export const fallbackLanguageCode = 'en';
 /** The interface languages in the order of the language list, with the name the list shows (never looked up). */
 export const supportedLanguages: ReadonlyArray<{ readonly code: string; readonly name: string }> = [
   { code: 'en', name: 'English' },
+  { code: 'ar', name: 'Arabic ( عربي )' },
+  { code: 'zh', name: 'Chinese  ( 中国人 )' },
+  { code: 'nl', name: 'Dutch ( Nederlands )' },
+  { code: 'fr', name: 'French ( Français )' },
+  { code: 'de', name: 'German ( Deutsch )' },
+  { code: 'el', name: 'Greek ( Ελληνικά )' },
+  { code: 'hi', name: 'Hindi ( हिंदी )' },
+  { code: 'it', name: 'Italian ( Italiano )' },
+  { code: 'ja', name: 'Japanese ( 日本語 )' },
+  { code: 'es', name: 'Spanish ( Español )' },
+  { code: 'pt', name: 'Portuguese ( Português )' },
+  { code: 'pl', name: 'Polish ( Polski )' },
+  { code: 'ro', name: 'Romanian ( Română )' },
+  { code: 'ru', name: 'Russian ( Русский )' },
+  { code: 'tr', name: 'Turkish ( Türkçe )' },
+  { code: 'th', name: 'Thai ( แบบไทย )' },
+  { code: 'uk', name: 'Ukrainian ( українська )' },
+  { code: 'vi', name: 'Vietnamese ( Tiếng Việt )' },
 ];
 
 const sources: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   en: enStrings,
+  ar: arStrings,
+  zh: zhStrings,
+  nl: nlStrings,
+  fr: frStrings,
+  de: deStrings,
+  el: elStrings,
+  hi: hiStrings,
+  it: itStrings,
+  ja: jaStrings,
+  es: esStrings,
+  pt: ptStrings,
+  pl: plStrings,
+  ro: roStrings,
+  ru: ruStrings,
+  tr: trStrings,
+  th: thStrings,
+  uk: ukStrings,
+  vi: viStrings,
 };
 
 /** Language codes whose script runs right to left; the layout turns for these whether or not a table exists. */
@@ -31,6 +85,14 @@ export const rightToLeftLanguageCodes: ReadonlySet<string> = new Set(['ar', 'fa'
 
 // Built once, on first use, and never changed afterwards.
 let builtTables: ReadonlyMap<string, TranslationTable> | undefined;
+
+/**
+ * The lookup rule over a set of tables: the text of `languageCode`'s table, else the fallback
+ * table's, else the key itself.
+ */
+export function lookUpIn(all: ReadonlyMap<string, TranslationTable>, languageCode: string, key: string): string {
+  return all.get(languageCode)?.get(key) ?? all.get(fallbackLanguageCode)?.get(key) ?? key;
+}
 
 function tables(): ReadonlyMap<string, TranslationTable> {
   if (!builtTables) {
@@ -87,8 +149,7 @@ export function setLocale(localeName: string): void {
  * table's, else the key itself.
  */
 export function tr(key: string): string {
-  const all = tables();
-  return all.get(currentLanguageCode())?.get(key) ?? all.get(fallbackLanguageCode)?.get(key) ?? key;
+  return lookUpIn(tables(), currentLanguageCode(), key);
 }
 
 /**
