@@ -182,10 +182,10 @@ describe('H3 redirects', () => {
 
 describe('H4 each failure has its own kind', () => {
   it.each([
-    ['a refused port', async () => `http://127.0.0.1:${await closedPort()}/x`, {}, 'refused'],
-    ['a hanging server past the time-out', async () => `${base}/hang`, { timeoutMs: 300 }, 'timeout'],
-    ['another scheme', async () => 'file:///etc/passwd', {}, 'invalid_url'],
-    ['an unreadable URL', async () => 'not a url', {}, 'invalid_url'],
+    ['a refused port', async (): Promise<string> => `http://127.0.0.1:${await closedPort()}/x`, {}, 'refused'],
+    ['a hanging server past the time-out', async (): Promise<string> => `${base}/hang`, { timeoutMs: 300 }, 'timeout'],
+    ['another scheme', async (): Promise<string> => 'file:///etc/passwd', {}, 'invalid_url'],
+    ['an unreadable URL', async (): Promise<string> => 'not a url', {}, 'invalid_url'],
   ] as const)('%s', async (_label, target, options, kind) => {
     expect(await failureKind(httpGet(await target(), options))).toBe(kind);
   });
