@@ -1,0 +1,60 @@
+import { EpgFormatError, organiseEpgStream, type EpgMap } from './epg_organiser';
+import { failureOfError, requestTimeoutMs, xmltvUrl, type PanelFailure, type PanelHttpGet } from './panel_client';
+
+/** What the guide part needs to fetch the guide. */
+export interface EpgRequest {
+  hostUrl: string;
+  userName: string;
+  password: string;
+  timeoutMs?: number;
+}
+
+/** The guide part's outcome: the organised guide, or why there is none (the previous guide then stays). */
+export type EpgLoadResult =
+  | { ok: true; epgData: EpgMap; skipped: number }
+  | { ok: false; failure: PanelFailure | 'not_xmltv'; status?: number };
+
+/** Wraps a stream so that a pause of `ms` without data ends it with a time-out. */
+function withIdleTimeout(source: ReadableStream<Uint8Array>, ms: number): ReadableStream<Uint8Array> {
+  const reader = source.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const idle = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(Object.assign(new Error('No data for too long'), { kind: 'timeout' })), ms);
+      });
+      try {
+        const next = await Promise.race([reader.read(), idle]);
+        if (next.done) controller.close();
+        else controller.enqueue(next.value);
+      } catch (err) {
+        void reader.cancel().catch(() => {});
+        controller.error(err);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    cancel(reason) {
+      return reader.cancel(reason);
+    },
+  });
+}
+
+/** Fetches the panel's XMLTV guide and organises it as it streams in (plain or gzip). */
+export async function loadPanelEpg(get: PanelHttpGet, request: EpgRequest): Promise<EpgLoadResult> {
+  const timeoutMs = request.timeoutMs ?? requestTimeoutMs;
+  let response;
+  try {
+    response = await get(xmltvUrl(request.hostUrl, request.userName, request.password), { timeoutMs });
+  } catch (err) {
+    return { ok: false, ...failureOfError(err) };
+  }
+  if (response.status !== 200) return { ok: false, failure: 'status', status: response.status };
+  try {
+    const epgData = await organiseEpgStream(withIdleTimeout(response.stream(), timeoutMs));
+    return { ok: true, epgData, skipped: 0 };
+  } catch (err) {
+    if (err instanceof EpgFormatError) return { ok: false, failure: 'not_xmltv', status: 200 };
+    return { ok: false, ...failureOfError(err) };
+  }
+}

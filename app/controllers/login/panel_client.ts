@@ -1,0 +1,108 @@
+import type { JsonValue } from '../../models/json_value';
+import { PanelAnswerError, readPanelJson, type PanelBodyFault } from './panel_answer';
+
+/** The answer of a GET as the login flows read it. */
+export interface PanelHttpResponse {
+  readonly status: number;
+  text(): Promise<string>;
+  stream(): ReadableStream<Uint8Array>;
+}
+
+/** A GET that resolves for any HTTP status and rejects with an error carrying a `kind` when no answer came. */
+export type PanelHttpGet = (url: string, options: { timeoutMs?: number; signal?: AbortSignal }) => Promise<PanelHttpResponse>;
+
+/** Every provider request gives up after this long without data. */
+export const requestTimeoutMs = 30_000;
+
+/** Why a panel request gave no usable answer. */
+export type PanelFailure =
+  | 'offline' // the device has no network
+  | 'unreachable' // refused, unknown host, bad address
+  | 'timeout' // no data for too long
+  | 'status' // an answer outside 200..299
+  | 'other_success' // 201..299: an answer, but not the one asked for
+  | 'aborted'
+  | PanelBodyFault
+  | 'not_list';
+
+/** A panel request's outcome: the JSON body of a 200 answer, or why there is none. */
+export type PanelResult =
+  | { ok: true; body: JsonValue }
+  | { ok: false; failure: PanelFailure; status?: number };
+
+/**
+ * The panel API address: the server URL exactly as typed, "/player_api.php", then username,
+ * password and, when given, the action and its own parameter, query-encoded in that order.
+ */
+export function panelApiUrl(hostUrl: string, userName: string, password: string, action?: string, extra?: [string, string]): string {
+  const query = new URLSearchParams({ username: userName, password });
+  if (action !== undefined) query.append('action', action);
+  if (extra) query.append(extra[0], extra[1]);
+  return `${hostUrl}/player_api.php?${query.toString()}`;
+}
+
+/** The XMLTV guide address of a panel (the "?&" form panels accept). */
+export function xmltvUrl(hostUrl: string, userName: string, password: string): string {
+  return `${hostUrl}/xmltv.php?&${new URLSearchParams({ username: userName, password }).toString()}`;
+}
+
+/** Maps an HTTP client's rejection to a failure; only the kind is kept, never the message (it may hold the URL). */
+export function failureOfError(err: unknown): { failure: PanelFailure; status?: number } {
+  const kind = typeof err === 'object' && err !== null ? (err as { kind?: unknown }).kind : undefined;
+  const status = typeof err === 'object' && err !== null ? (err as { status?: unknown }).status : undefined;
+  switch (kind) {
+    case 'offline': return { failure: 'offline' };
+    case 'timeout': return { failure: 'timeout' };
+    case 'aborted': return { failure: 'aborted' };
+    case 'status': return { failure: 'status', status: typeof status === 'number' ? status : undefined };
+    default: return { failure: 'unreachable' };
+  }
+}
+
+/** Sends one panel request and reads its body as JSON, whatever the body's content type says. */
+export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = requestTimeoutMs): Promise<PanelResult> {
+  let response: PanelHttpResponse;
+  try {
+    response = await get(url, { timeoutMs });
+  } catch (err) {
+    return { ok: false, ...failureOfError(err) };
+  }
+  if (response.status < 200 || response.status > 299) return { ok: false, failure: 'status', status: response.status };
+  if (response.status !== 200) return { ok: false, failure: 'other_success', status: response.status };
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (err) {
+    return { ok: false, ...failureOfError(err) };
+  }
+  try {
+    return { ok: true, body: readPanelJson(text) };
+  } catch (err) {
+    if (err instanceof PanelAnswerError) return { ok: false, failure: err.fault, status: 200 };
+    throw err;
+  }
+}
+
+/** A short description of a failure for the debug log: the kind and the status, nothing of the request. */
+export function describeFailure(result: { failure: PanelFailure; status?: number }): string {
+  return result.status === undefined ? result.failure : `${result.failure} (status ${result.status})`;
+}
+
+/**
+ * The message for an account request that failed. An unreachable or silent server is reported as
+ * such, not as wrong credentials; an answer that is not the account JSON asks to check the subscription.
+ */
+export function accountFailureMessage(result: { failure: PanelFailure; status?: number }, online: boolean): string {
+  switch (result.failure) {
+    case 'offline':
+      return 'No internet connection';
+    case 'unreachable':
+    case 'timeout':
+    case 'aborted':
+      return online ? 'Unable to reach the server' : 'No internet connection';
+    case 'status':
+      return result.status === 500 ? 'Internal server error' : 'Wrong credentials';
+    default:
+      return "Can't fetch data. Please double check your subscription.";
+  }
+}
