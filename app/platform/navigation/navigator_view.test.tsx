@@ -1,0 +1,185 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import {
+  back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, showBottomSheet, showDialog,
+  showSnack, toNamed, useBackHandler, useRouteArguments,
+} from './navigation';
+import { useScreenSetUp, type ScreenVisit } from './use_screen_set_up';
+import { NavigatorView } from './navigator_view';
+
+function CounterScreen() {
+  const [count, setCount] = useState(0);
+  const args = useRouteArguments();
+  return <button onClick={() => setCount(count + 1)}>counter {count} {JSON.stringify(args ?? null)}</button>;
+}
+
+const visits: Array<{ visit: ScreenVisit; events: string[] }> = [];
+function VisitScreen() {
+  useScreenSetUp((visit) => {
+    const record = { visit, events: ['set up'] };
+    visits.push(record);
+    return () => record.events.push('torn down');
+  });
+  return <p>visit screen</p>;
+}
+
+let handlerAnswer = true;
+const handlerCalls = vi.fn();
+function GuardedScreen() {
+  useBackHandler(() => { handlerCalls(); return handlerAnswer; });
+  return <p>guarded screen</p>;
+}
+
+function OtherScreen() {
+  return <p>other screen</p>;
+}
+
+/** Whether `element` and every ancestor are displayed and not hidden. */
+function isShown(element: Element): boolean {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
+  }
+  return true;
+}
+
+/** Presses the browser's back button and waits for the page to hear it. */
+async function browserBack(): Promise<void> {
+  await act(async () => {
+    const heard = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await heard;
+  });
+}
+
+beforeEach(() => {
+  registerRoutes({ '/counter': CounterScreen, '/visit': VisitScreen, '/guarded': GuardedScreen, '/other': OtherScreen });
+  visits.length = 0;
+  handlerAnswer = true;
+  handlerCalls.mockReset();
+});
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigation());
+  resetRoutes();
+});
+
+describe('NavigatorView', () => {
+  it('keeps a covered screen mounted with its state and shows only the top one', () => {
+    render(<NavigatorView />);
+    act(() => { void offAllNamed('/counter', ['Action', 1]); });
+    fireEvent.click(screen.getByRole('button', { name: /counter 0/ }));
+    act(() => { void toNamed('/other'); });
+    expect(isShown(screen.getByText('other screen'))).toBe(true);
+    expect(isShown(screen.getByText(/counter 1/, { selector: 'button' }))).toBe(false);
+    act(() => { back(); });
+    expect(screen.getByRole('button').textContent).toBe('counter 1 ["Action",1]');
+  });
+
+  it('runs set-up once per visit and the tear-down when the screen leaves the stack', () => {
+    render(<NavigatorView />);
+    act(() => { void offAllNamed('/other'); void toNamed('/visit'); });
+    const first = visits[0];
+    act(() => { void toNamed('/other'); });
+    expect(first.visit.isCurrentVisit()).toBe(true);
+    expect(first.visit.isOnTop()).toBe(false);
+    act(() => { back(); });
+    expect(first.visit.isOnTop()).toBe(true);
+    expect(first.events).toEqual(['set up']);
+    act(() => { back(); });
+    expect(first.events).toEqual(['set up', 'torn down']);
+    expect(first.visit.isCurrentVisit()).toBe(false);
+    act(() => { void toNamed('/visit'); });
+    expect(visits).toHaveLength(2);
+    expect(visits[1].visit.isCurrentVisit()).toBe(true);
+  });
+
+  it('turns the browser back button into the back step without putting routes into the history', async () => {
+    const href = location.href;
+    render(<NavigatorView />);
+    const length = history.length;
+    act(() => { void offAllNamed('/guarded'); void toNamed('/counter', ['user', 'secret-pass', 'http://127.0.0.1/u/p/1']); });
+    expect(location.href).toBe(href);
+    expect(history.length).toBe(length);
+    expect(JSON.stringify(history.state ?? null)).not.toMatch(/counter|secret-pass|guarded/);
+
+    await browserBack();
+    expect(routeStack()).toEqual(['/guarded']);
+    await browserBack();
+    expect(handlerCalls).toHaveBeenCalledTimes(1);
+    expect(routeStack()).toEqual(['/guarded']);
+    expect(location.href).toBe(href);
+    expect(history.length).toBe(length);
+    expect(JSON.stringify(history.state ?? null)).not.toMatch(/counter|secret-pass|guarded/);
+  });
+
+  it('lets a screen handler decline, so the screen pops', async () => {
+    render(<NavigatorView />);
+    act(() => { void offAllNamed('/other'); void toNamed('/guarded'); });
+    handlerAnswer = false;
+    await browserBack();
+    expect(handlerCalls).toHaveBeenCalledTimes(1);
+    expect(isShown(screen.getByText('other screen'))).toBe(true);
+  });
+
+  it.each([
+    ['an ordinary dialog', {}, true],
+    ['a dialog that the barrier may not close', { barrierDismissible: false }, false],
+    ['a blocking dialog', { blocking: true }, false],
+  ])('a tap on the barrier of %s closes it: %s', (_label, options, closes) => {
+    render(<NavigatorView />);
+    act(() => { void offAllNamed('/other'); showDialog(() => <p>dialog body</p>, options); });
+    expect(isShown(screen.getByText('dialog body'))).toBe(true);
+    const container = document.querySelector('.MuiDialog-container')!;
+    fireEvent.mouseDown(container);
+    fireEvent.click(container);
+    expect(screen.queryByText('dialog body') === null).toBe(closes);
+  });
+
+  it.each([
+    ['the browser back button', async () => { await browserBack(); }],
+    ['Escape', async () => { fireEvent.keyDown(screen.getByText('dialog body'), { key: 'Escape' }); }],
+  ])('%s closes a dialog unless it is blocking, which only its own button closes', async (_label, press) => {
+    render(<NavigatorView />);
+    act(() => { void offAllNamed('/other'); showDialog(() => <p>dialog body</p>, { barrierDismissible: false }); });
+    await press();
+    expect(screen.queryByText('dialog body')).toBeNull();
+
+    let handle!: ReturnType<typeof showDialog>;
+    act(() => { handle = showDialog((close) => <button onClick={() => close('ok')}>dialog body</button>, { blocking: true }); });
+    await press();
+    expect(isShown(screen.getByText('dialog body'))).toBe(true);
+    fireEvent.click(screen.getByText('dialog body'));
+    await expect(handle.closed).resolves.toBe('ok');
+    expect(screen.queryByText('dialog body')).toBeNull();
+    expect(routeStack()).toEqual(['/other']);
+  });
+
+  it('hides a dialog while a screen pushed from it is on top, and shows it again after', () => {
+    render(<NavigatorView />);
+    act(() => { void offAllNamed('/other'); showBottomSheet(() => <p>sheet body</p>); void toNamed('/counter'); });
+    expect(isShown(screen.getByText('sheet body'))).toBe(false);
+    act(() => { back(); });
+    expect(isShown(screen.getByText('sheet body'))).toBe(true);
+    act(() => { back(); });
+    expect(screen.queryByText('sheet body')).toBeNull();
+  });
+
+  it('shows the snack bar above a dialog, replacing an earlier bar, and closes it on back first', async () => {
+    render(<NavigatorView />);
+    act(() => {
+      void offAllNamed('/other');
+      showDialog(() => <p>dialog body</p>, { blocking: true });
+      showSnack({ content: 'first bar', durationMs: 2000, position: 'top' });
+      showSnack({ content: 'No internet connection', durationMs: 2000, position: 'top', background: 'rgb(244, 67, 54)' });
+    });
+    expect(screen.queryByText('first bar')).toBeNull();
+    const bar = screen.getByText('No internet connection');
+    expect(bar.style.background).toBe('rgb(244, 67, 54)');
+    await browserBack();
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    expect(isShown(screen.getByText('dialog body'))).toBe(true);
+  });
+});
