@@ -1,0 +1,355 @@
+import { describe, expect, it } from 'vitest';
+import { crc32 } from './crc32';
+import { encodeFrame } from './frame';
+import { MemoryDocumentFiles } from './memory_document_files';
+import { profileEntryIndex, readProfileEntry, writeProfileEntry } from './profile_entry';
+import { Store } from './store';
+
+const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
+
+function setUp(files = new MemoryDocumentFiles()) {
+  const logs: string[] = [];
+  const store = new Store(files, { log: (m) => logs.push(m), now: () => new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) });
+  return { files, store, logs };
+}
+
+/** A second run over the same folder: the first run's locks are gone with its process. */
+function restart(files: MemoryDocumentFiles) {
+  files.locks.clear();
+  return setUp(files);
+}
+
+describe('R11: opening finds or restores the box file', () => {
+  it('a missing box file is created empty and the lock is taken', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox('Profiles');
+    expect(b.isEmpty).toBe(true);
+    expect(files.fileMap.get('profiles.hive')).toEqual(new Uint8Array(0));
+    expect(files.locks.has('profiles.lock')).toBe(true);
+  });
+
+  it('a compaction file without a box file becomes the box file', async () => {
+    const { files, store, logs } = setUp();
+    files.fileMap.set('b.hivec', encodeFrame('k', 'v'));
+    const b = await store.openBox('b');
+    expect(b.get('k')).toBe('v');
+    expect(files.fileMap.has('b.hivec')).toBe(false);
+    expect(logs).toContain('Restoring compacted file.');
+  });
+
+  it('a compaction file beside the box file is deleted', async () => {
+    const { files, store } = setUp();
+    files.fileMap.set('b.hive', encodeFrame('k', 'old'));
+    files.fileMap.set('b.hivec', encodeFrame('k', 'half-written'));
+    expect((await store.openBox('b')).get('k')).toBe('old');
+    expect(files.fileMap.has('b.hivec')).toBe(false);
+  });
+
+  it('R1: names are compared without regard to case, and close releases the lock file', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox('LiveTvViewType');
+    expect(store.box('livetvviewtype')).toBe(b);
+    expect(store.isBoxOpen('LIVETVVIEWTYPE')).toBe(true);
+    await b.close();
+    expect(store.isBoxOpen('liveTvViewType')).toBe(false);
+    expect(files.fileMap.has('livetvviewtype.lock')).toBe(false);
+    expect(files.locks.size).toBe(0);
+  });
+
+  it('a box held open by another holder cannot be opened', async () => {
+    const { files, store } = setUp();
+    await store.openBox('b');
+    await expect(new Store(files, { log: () => {} }).openBox('b')).rejects.toThrow(/locked/);
+  });
+
+  it('getting a box that is not open is an error', () => {
+    expect(() => setUp().store.box('nope')).toThrow(/Box not found/);
+  });
+});
+
+describe('R12: a damaged tail is cut off at open', () => {
+  const a = encodeFrame('a', 1);
+  const b = encodeFrame('b', 2);
+  const c = encodeFrame('c', 3);
+  const broken = b.slice();
+  broken[6] ^= 0x01;
+  it.each([
+    ['a last frame cut short', join(a, b, c.subarray(0, 9)), ['a', 'b'], a.length + b.length],
+    ['a bad checksum in the middle', join(a, broken, c), ['a'], a.length],
+  ])('%s', async (_label, file, keys, length) => {
+    const { files, store, logs } = setUp();
+    files.fileMap.set('b.hive', file);
+    const box = await store.openBox('b');
+    expect(box.keys).toEqual(keys);
+    expect(files.fileMap.get('b.hive')!.length).toBe(length);
+    expect(logs).toContain('Recovering corrupted box.');
+    await box.put('d', 4);
+    const again = await restart(files).store.openBox('b');
+    expect(again.keys).toEqual([...keys, 'd']);
+  });
+});
+
+/** A frame around raw key and value bytes, with a right length and checksum. */
+function rawFrame(keyAndValue: number[]): Uint8Array {
+  const body = Uint8Array.from([0, 0, 0, 0, ...keyAndValue]);
+  new DataView(body.buffer).setUint32(0, body.length + 4, true);
+  const sum = new Uint8Array(4);
+  new DataView(sum.buffer).setUint32(0, crc32(body), true);
+  return join(body, sum);
+}
+
+describe('R13: a frame that passes its checksum but cannot be decoded', () => {
+  it.each([
+    ['a record type nobody registered', [1, 1, 0x78, 0x5f, 0x00]],
+    ['an unknown value tag', [1, 1, 0x78, 0x0d]],
+    ['text that is not UTF-8', [1, 1, 0x78, 4, 2, 0, 0, 0, 0xc3, 0x28]],
+    ['an unknown key form', [2, 1, 0x78, 0]],
+  ])('%s: the file is kept aside and the box opens empty', async (_label, keyAndValue) => {
+    const { files, store, logs } = setUp();
+    const original = join(encodeFrame('a', 'kept'), rawFrame(keyAndValue));
+    files.fileMap.set('profiles.hive', original);
+
+    const b = await store.openBox('profiles');
+    expect(b.isEmpty).toBe(true);
+    expect(b.openProblem).toMatch(/"profiles" could not be read/);
+    expect(files.fileMap.get('profiles.hive.2026-01-02T03-04-05-000Z.damaged')).toEqual(original);
+    expect(files.fileMap.get('profiles.hive')).toEqual(new Uint8Array(0));
+    expect(logs.some((l) => l.includes('"profiles"'))).toBe(true);
+    await b.put('new', 'value');
+    expect((await restart(files).store.openBox('profiles')).toMap()).toEqual(new Map([['new', 'value']]));
+  });
+});
+
+describe('R14: writes', () => {
+  it('are seen at once and reach the file in one append per call', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<number>('b');
+    const appends: number[] = [];
+    const append = files.append.bind(files);
+    files.append = async (name, bytes) => {
+      appends.push(bytes.length);
+      return append(name, bytes);
+    };
+    const done = b.putAll([['x', 1], ['y', 2]]);
+    expect(b.get('x')).toBe(1);
+    await done;
+    expect(appends).toEqual([encodeFrame('x', 1).length + encodeFrame('y', 2).length]);
+    expect((await restart(files).store.openBox('b')).toMap()).toEqual(new Map([['x', 1], ['y', 2]]));
+  });
+
+  it('deleting a key that is not there writes nothing', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox('b');
+    await b.delete('ghost');
+    expect(files.fileMap.get('b.hive')!.length).toBe(0);
+  });
+
+  it('a failed write is undone in memory and on disk, and rejects', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<string>('b');
+    await b.put('k', 'before');
+    const fileBefore = files.fileMap.get('b.hive')!.slice();
+    const seen: string[] = [];
+    b.listen((e) => seen.push(`${String(e.key)}=${String(e.value)}`));
+    files.failNext('append', 1, 5);
+    const failing = b.put('k', 'after');
+    expect(b.get('k')).toBe('after');
+    await expect(failing).rejects.toThrow(/append/);
+    expect(b.get('k')).toBe('before');
+    expect(files.fileMap.get('b.hive')).toEqual(fileBefore);
+    expect(seen).toEqual(['k=after', 'k=before']);
+    await b.put('k2', 'later');
+    expect((await restart(files).store.openBox('b')).toMap()).toEqual(new Map([['k', 'before'], ['k2', 'later']]));
+  });
+
+  it('a failed write does not undo a later write of the same key', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<string>('b');
+    files.failNext('append');
+    const first = b.put('k', 'first');
+    const second = b.put('k', 'second');
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(b.get('k')).toBe('second');
+    expect((await restart(files).store.openBox('b')).get('k')).toBe('second');
+  });
+
+  it('a failed write of a new key removes it again', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<string>('b');
+    files.failNext('append');
+    await expect(b.put('k', 'v')).rejects.toThrow();
+    expect(b.containsKey('k')).toBe(false);
+    expect(b.keys).toEqual([]);
+  });
+
+  it('when the cut-back also fails, the next write cuts the partial frame first', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<string>('b');
+    files.failNext('append', 1, 4);
+    files.failNext('truncate');
+    await expect(b.put('lost', 'x')).rejects.toThrow();
+    await b.put('kept', 'y');
+    const again = await restart(files).store.openBox('b');
+    expect(again.toMap()).toEqual(new Map([['kept', 'y']]));
+  });
+
+  it('R5: a key too long for its encoding is refused and nothing changes', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox('b');
+    await expect(b.put('n'.repeat(256), 1)).rejects.toThrow(/at most 255 bytes/);
+    expect(b.isEmpty).toBe(true);
+    expect(files.fileMap.get('b.hive')!.length).toBe(0);
+  });
+
+  it('add stores under the next integer key', async () => {
+    const { store } = setUp();
+    const b = await store.openBox<string>('b');
+    expect(await b.add('a')).toBe(0);
+    expect(await b.add('b')).toBe(1);
+    await b.put('text', 'c');
+    expect(await b.add('d')).toBe(2);
+    expect(b.keys).toEqual([0, 1, 2, 'text']);
+  });
+});
+
+describe('compaction', () => {
+  it('R16: a key written three times and then deleted leaves an empty file', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox('b');
+    for (const v of [1, 2, 3]) await b.put('k', v);
+    await b.delete('k');
+    await b.compact();
+    expect(files.fileMap.get('b.hive')).toEqual(new Uint8Array(0));
+    expect(files.fileMap.has('b.hivec')).toBe(false);
+  });
+
+  it('R16: keeps only the current frame of each key, in file order', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox('b');
+    await b.put('x', 1);
+    await b.put('y', 1);
+    await b.put('x', 2);
+    await b.delete('y');
+    await b.put('z', 3);
+    await b.compact();
+    expect(files.fileMap.get('b.hive')).toEqual(join(encodeFrame('x', 2), encodeFrame('z', 3)));
+    await b.put('w', 4);
+    expect((await restart(files).store.openBox('b')).toMap()).toEqual(new Map([['w', 4], ['x', 2], ['z', 3]]));
+  });
+
+  it('R15: runs by itself after many replaced frames', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<number>('b');
+    for (let i = 0; i < 61; i++) await b.put('k', i);
+    expect(files.fileMap.get('b.hive')!.length).toBe(encodeFrame('k', 0).length * 61);
+    await b.put('k', 61);
+    expect(files.fileMap.get('b.hive')).toEqual(encodeFrame('k', 61));
+  });
+
+  it('R16: a file that ends before a frame fails and stays as it was', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox('b');
+    await b.put('k', 1);
+    await b.put('k', 2);
+    const shortened = files.fileMap.get('b.hive')!.slice(0, 20);
+    files.fileMap.set('b.hive', shortened);
+    await expect(b.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(files.fileMap.get('b.hive')).toEqual(shortened);
+  });
+
+  it('R16: a failed compaction write leaves the box file and no compaction file', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox('b');
+    await b.put('k', 1);
+    await b.put('k', 2);
+    const before = files.fileMap.get('b.hive')!.slice();
+    files.failNext('write');
+    await expect(b.compact()).rejects.toThrow();
+    expect(files.fileMap.get('b.hive')).toEqual(before);
+    expect(files.fileMap.has('b.hivec')).toBe(false);
+    await b.compact();
+    expect(files.fileMap.get('b.hive')).toEqual(encodeFrame('k', 2));
+  });
+
+  it('R17: writes asked for during a compaction follow it, and flush waits for all', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<number>('b');
+    await b.put('k', 1);
+    void b.put('k', 2);
+    const compaction = b.compact();
+    void b.put('j', 3);
+    expect(b.get('j')).toBe(3);
+    await b.flush();
+    await compaction;
+    expect(files.fileMap.get('b.hive')).toEqual(join(encodeFrame('k', 2), encodeFrame('j', 3)));
+  });
+});
+
+describe('R18: key order', () => {
+  it.each([
+    ['upper case before lower case', ['beta', 'Alpha', 'alpha'], ['Alpha', 'alpha', 'beta']],
+    ['a text before a longer text it starts', ['Home 2', 'Home'], ['Home', 'Home 2']],
+    ['integers ascending before texts', ['b', 10, 2, 'A'], [2, 10, 'A', 'b']],
+    ['digits as texts by code unit', ['9', '10', '2024'], ['10', '2024', '9']],
+    ['Zed before abc', ['abc', 'Zed'], ['Zed', 'abc']],
+  ])('%s', async (_label, keys, ordered) => {
+    const { files, store } = setUp();
+    const b = await store.openBox('b');
+    for (const k of keys) await b.put(k, String(k));
+    expect(b.keys).toEqual(ordered);
+    expect(b.values).toEqual(ordered.map(String));
+    expect(ordered.map((_, i) => b.getAt(i))).toEqual(ordered.map(String));
+    expect((await restart(files).store.openBox('b')).keys).toEqual(ordered);
+  });
+
+  it('putAt and deleteAt act on the key at that index in key order', async () => {
+    const { store } = setUp();
+    const b = await store.openBox<string>('b');
+    await b.putAll([['m', 'm'], ['A', 'A'], ['z', 'z']]);
+    await b.putAt(1, 'M');
+    await b.deleteAt(0);
+    expect(b.toMap()).toEqual(new Map([['m', 'M'], ['z', 'z']]));
+  });
+});
+
+describe('R19: a profile\'s entry is the key equal to its name', () => {
+  it('with Home 2 and Home stored, Home finds Home only', async () => {
+    const { store } = setUp();
+    const b = await store.openBox<string>('profiles');
+    await writeProfileEntry(b, 'Home 2', 'second');
+    expect(profileEntryIndex(b, 'Home')).toBe(-1);
+    expect(readProfileEntry(b, 'Home')).toBeUndefined();
+    await writeProfileEntry(b, 'Home', 'first');
+    expect(b.keys).toEqual(['Home', 'Home 2']);
+    await writeProfileEntry(b, 'Home', 'first again');
+    expect(b.toMap()).toEqual(new Map([['Home', 'first again'], ['Home 2', 'second']]));
+  });
+});
+
+describe('listeners and deletion from disk', () => {
+  it('a listener hears every change until it stops listening', async () => {
+    const { store } = setUp();
+    const b = await store.openBox<number>('b');
+    const heard: string[] = [];
+    const stop = b.listen((e) => heard.push(`${String(e.key)}:${e.deleted ? 'deleted' : e.value}`));
+    await b.put('a', 1);
+    await b.delete('a');
+    stop();
+    await b.put('a', 2);
+    expect(heard).toEqual(['a:1', 'a:deleted']);
+    expect(b.listenerCount).toBe(0);
+  });
+
+  it('deleteOpenBoxesFromDisk removes the open boxes\' files and leaves others', async () => {
+    const { files, store } = setUp();
+    files.fileMap.set('other.hive', encodeFrame('k', 1));
+    const language = await store.openBox('language');
+    await language.put('language', 'de');
+    await store.openBox('updatedAppVersion');
+    await store.deleteOpenBoxesFromDisk();
+    expect(store.isBoxOpen('language')).toBe(false);
+    expect([...files.fileMap.keys()]).toEqual(['other.hive']);
+    expect((await store.openBox('language')).isEmpty).toBe(true);
+  });
+});
