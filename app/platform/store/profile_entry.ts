@@ -5,7 +5,7 @@
 import type { Box } from './box';
 
 /** The index of the profile's entry among the box's keys, or -1 when it has none. */
-export function profileEntryIndex(box: Box<unknown>, profileName: string): number {
+export function profileEntryIndex<T>(box: Box<T>, profileName: string): number {
   return box.indexOfKey(profileName);
 }
 
@@ -22,6 +22,6 @@ export function writeProfileEntry<T>(box: Box<T>, profileName: string, value: T)
 }
 
 /** Deletes the profile's entry when it has one. */
-export function deleteProfileEntry(box: Box<unknown>, profileName: string): Promise<void> {
+export function deleteProfileEntry<T>(box: Box<T>, profileName: string): Promise<void> {
   return box.delete(profileName);
 }
