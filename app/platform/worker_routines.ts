@@ -1,7 +1,13 @@
+import { loadPanelCatalogueIsolate, loadPanelEpgIsolate } from '../controllers/login/login_worker_routines';
+import { playlistLayoutIsolate } from '../controllers/login/m3u_parser';
+
 /**
  * Every routine that may run in a worker, by a name that survives minification. A routine is a plain
  * function of copied data (no access to controllers, the store or the page); add it here to make it
  * runnable through `runInWorker`.
  */
 export const workerRoutines: Record<string, (message: any) => unknown> = {
+  loadPanelCatalogueIsolate,
+  loadPanelEpgIsolate,
+  playlistLayoutIsolate,
 };

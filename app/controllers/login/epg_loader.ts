@@ -11,7 +11,7 @@ export interface EpgRequest {
 
 /** The guide part's outcome: the organised guide, or why there is none (the previous guide then stays). */
 export type EpgLoadResult =
-  | { ok: true; epgData: EpgMap; skipped: number }
+  | { ok: true; epgData: EpgMap }
   | { ok: false; failure: PanelFailure | 'not_xmltv'; status?: number };
 
 /** Wraps a stream so that a pause of `ms` without data ends it with a time-out. */
@@ -52,7 +52,7 @@ export async function loadPanelEpg(get: PanelHttpGet, request: EpgRequest): Prom
   if (response.status !== 200) return { ok: false, failure: 'status', status: response.status };
   try {
     const epgData = await organiseEpgStream(withIdleTimeout(response.stream(), timeoutMs));
-    return { ok: true, epgData, skipped: 0 };
+    return { ok: true, epgData };
   } catch (err) {
     if (err instanceof EpgFormatError) return { ok: false, failure: 'not_xmltv', status: 200 };
     return { ok: false, ...failureOfError(err) };

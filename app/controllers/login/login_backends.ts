@@ -2,6 +2,7 @@ import type { CatalogueLoadResult, CatalogueRequest } from './catalogue_loader';
 import type { EpgLoadResult, EpgRequest } from './epg_loader';
 import type { CatalogueLayout } from './catalogue_layout';
 import type { PanelFailure, PanelHttpGet } from './panel_client';
+import { hostLoginBackends } from './login_host_backends';
 
 /** A playlist download's outcome: the file's text, or the status or failure that ended it. */
 export type PlaylistDownload =
@@ -28,24 +29,14 @@ export interface LoginBackends {
   buildPlaylist(text: string): Promise<PlaylistBuild>;
 }
 
-const unavailable = Object.assign(new Error('The network is not set up'), { kind: 'offline' });
-
-const notSetUp: LoginBackends = {
-  httpGet: () => Promise.reject(unavailable),
-  loadCatalogue: async () => ({ ok: false, action: '', failure: 'offline', detail: 'offline' }),
-  loadEpg: async () => ({ ok: false, failure: 'offline' }),
-  downloadPlaylist: async () => ({ ok: false, failure: 'offline' }),
-  buildPlaylist: async () => ({ ok: false, reason: 'The network is not set up' }),
-};
-
-let current: LoginBackends = notSetUp;
+let current: LoginBackends = hostLoginBackends;
 
 /** The backends in use. */
 export function loginBackends(): LoginBackends {
   return current;
 }
 
-/** Installs the backends (the bindings, or a test); null restores the not-set-up set. */
+/** Installs the backends (a test); null restores the host-backed set. */
 export function setLoginBackends(next: LoginBackends | null): void {
-  current = next ?? notSetUp;
+  current = next ?? hostLoginBackends;
 }

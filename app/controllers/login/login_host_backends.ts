@@ -1,0 +1,39 @@
+import { hostSettings } from '../../platform/host_client';
+import { downloadToStorage, httpGet, readStorageFile, removeStorageFile } from '../../platform/http';
+import { runInWorker } from '../../platform/run_in_worker';
+import type { LoginBackends, PlaylistDownload } from './login_backends';
+import { loadPanelCatalogueIsolate, loadPanelEpgIsolate } from './login_worker_routines';
+import { playlistLayoutIsolate } from './m3u_parser';
+import { failureOfError, requestTimeoutMs } from './panel_client';
+
+// Never a path built from the profile's name: a name is the user's text and may hold "../" or "/".
+function playlistFileName(): string {
+  const id = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return `playlist-${id}.m3u`;
+}
+
+async function downloadPlaylist(url: string, onProgress: (received: number, total: number) => void): Promise<PlaylistDownload> {
+  let path: string;
+  try {
+    ({ path } = await downloadToStorage(url, playlistFileName(), onProgress, { followRedirects: true, timeoutMs: requestTimeoutMs }));
+  } catch (err) {
+    return { ok: false, ...failureOfError(err) };
+  }
+  try {
+    const bytes = await readStorageFile(path);
+    return { ok: true, text: new TextDecoder('utf-8').decode(bytes) };
+  } catch (err) {
+    return { ok: false, ...failureOfError(err) };
+  } finally {
+    await removeStorageFile(path).catch(() => {});
+  }
+}
+
+/** The app's backends: requests through the host, catalogue and guide work in workers that call the host themselves. */
+export const hostLoginBackends: LoginBackends = {
+  httpGet: (url, options) => httpGet(url, options),
+  loadCatalogue: (request) => runInWorker(loadPanelCatalogueIsolate, { host: hostSettings(), request }),
+  loadEpg: (request) => runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request }),
+  downloadPlaylist,
+  buildPlaylist: (text) => runInWorker(playlistLayoutIsolate, text),
+};
