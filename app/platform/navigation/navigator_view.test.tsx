@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import {
   back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, showBottomSheet, showDialog,
   showSnack, toNamed, useBackHandler, useRouteArguments,
@@ -94,6 +94,15 @@ describe('NavigatorView', () => {
     act(() => { void toNamed('/visit'); });
     expect(visits).toHaveLength(2);
     expect(visits[1].visit.isCurrentVisit()).toBe(true);
+  });
+
+  it('keeps one visit through the development double mount', () => {
+    render(<StrictMode><NavigatorView /></StrictMode>);
+    act(() => { void offAllNamed('/visit'); });
+    expect(visits).toHaveLength(1);
+    expect(visits[0].events).toEqual(['set up']);
+    act(() => { void offAllNamed('/other'); });
+    expect(visits[0].events).toEqual(['set up', 'torn down']);
   });
 
   it('turns the browser back button into the back step without putting routes into the history', async () => {
