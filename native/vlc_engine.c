@@ -1,0 +1,1075 @@
+/*
+ * vlc_engine: one media player around libVLC, driven by JSON lines.
+ *
+ * Commands arrive one per line on standard input; events and replies leave one per line on
+ * standard output (docs/engine_protocol.md). The source URL travels only over standard input,
+ * because it carries the provider's credentials. Picture and sound leave as MPEG-TS written to
+ * the path the host names (a named pipe): H.264 and AAC are passed through, anything else is
+ * transcoded, and a chosen subtitle track is drawn into the picture.
+ *
+ * Shape: one context struct, libVLC callbacks only queue lines for the main loop, commands go
+ * through one dispatch, one cleanup path.
+ */
+#define _GNU_SOURCE
+#include <vlc/vlc.h>
+
+#include <errno.h>
+#include <fcntl.h>
+#include <poll.h>
+#include <pthread.h>
+#include <signal.h>
+#include <stdarg.h>
+#include <stdbool.h>
+#include <stdint.h>
+#include <stdio.h>
+#include <stdlib.h>
+#include <string.h>
+#include <time.h>
+#include <unistd.h>
+
+#define MAX_OPTIONS 32
+#define MAX_LINE (256 * 1024)
+#define MAX_RENDERERS 64
+#define PROBE_TIMEOUT_MS 4000
+#define FOURCC(a, b, c, d) ((uint32_t)(a) | ((uint32_t)(b) << 8) | ((uint32_t)(c) << 16) | ((uint32_t)(d) << 24))
+
+/* ------------------------------------------------------------------------------------------ */
+/* A small JSON reader: enough for flat command objects of strings, numbers, booleans and      */
+/* arrays of strings.                                                                          */
+
+typedef enum { JV_NONE, JV_STRING, JV_NUMBER, JV_BOOL, JV_NULL, JV_ARRAY } jv_kind;
+
+typedef struct {
+    char *key;
+    jv_kind kind;
+    char *str;
+    double num;
+    bool flag;
+    char **items;
+    int n_items;
+} json_field;
+
+typedef struct {
+    json_field fields[32];
+    int n;
+} json_object;
+
+typedef struct {
+    const char *p;
+    const char *end;
+} json_cursor;
+
+static void skip_ws(json_cursor *c)
+{
+    while (c->p < c->end && (*c->p == ' ' || *c->p == '\t' || *c->p == '\r' || *c->p == '\n'))
+        c->p++;
+}
+
+static int hex_value(char ch)
+{
+    if (ch >= '0' && ch <= '9') return ch - '0';
+    if (ch >= 'a' && ch <= 'f') return ch - 'a' + 10;
+    if (ch >= 'A' && ch <= 'F') return ch - 'A' + 10;
+    return -1;
+}
+
+static void put_utf8(char **out, unsigned cp)
+{
+    char *o = *out;
+    if (cp < 0x80) {
+        *o++ = (char)cp;
+    } else if (cp < 0x800) {
+        *o++ = (char)(0xC0 | (cp >> 6));
+        *o++ = (char)(0x80 | (cp & 0x3F));
+    } else if (cp < 0x10000) {
+        *o++ = (char)(0xE0 | (cp >> 12));
+        *o++ = (char)(0x80 | ((cp >> 6) & 0x3F));
+        *o++ = (char)(0x80 | (cp & 0x3F));
+    } else {
+        *o++ = (char)(0xF0 | (cp >> 18));
+        *o++ = (char)(0x80 | ((cp >> 12) & 0x3F));
+        *o++ = (char)(0x80 | ((cp >> 6) & 0x3F));
+        *o++ = (char)(0x80 | (cp & 0x3F));
+    }
+    *out = o;
+}
+
+static char *read_string(json_cursor *c)
+{
+    if (c->p >= c->end || *c->p != '"') return NULL;
+    c->p++;
+    char *buf = malloc((size_t)(c->end - c->p) * 2 + 1);
+    if (!buf) return NULL;
+    char *o = buf;
+    while (c->p < c->end && *c->p != '"') {
+        char ch = *c->p++;
+        if (ch != '\\') {
+            *o++ = ch;
+            continue;
+        }
+        if (c->p >= c->end) break;
+        char e = *c->p++;
+        switch (e) {
+        case 'n': *o++ = '\n'; break;
+        case 't': *o++ = '\t'; break;
+        case 'r': *o++ = '\r'; break;
+        case 'b': *o++ = '\b'; break;
+        case 'f': *o++ = '\f'; break;
+        case 'u': {
+            unsigned cp = 0;
+            for (int i = 0; i < 4; i++) {
+                int h = c->p < c->end ? hex_value(*c->p++) : -1;
+                if (h < 0) { free(buf); return NULL; }
+                cp = cp * 16 + (unsigned)h;
+            }
+            if (cp >= 0xD800 && cp < 0xDC00 && c->end - c->p >= 6 && c->p[0] == '\\' && c->p[1] == 'u') {
+                unsigned lo = 0;
+                c->p += 2;
+                for (int i = 0; i < 4; i++) {
+                    int h = hex_value(*c->p++);
+                    if (h < 0) { free(buf); return NULL; }
+                    lo = lo * 16 + (unsigned)h;
+                }
+                cp = 0x10000 + ((cp - 0xD800) << 10) + (lo - 0xDC00);
+            }
+            if (cp == 0) { free(buf); return NULL; } /* no NUL inside our strings */
+            put_utf8(&o, cp);
+            break;
+        }
+        default: *o++ = e; break;
+        }
+    }
+    if (c->p >= c->end) { free(buf); return NULL; }
+    c->p++;
+    *o = '\0';
+    return buf;
+}
+
+static void free_object(json_object *obj)
+{
+    for (int i = 0; i < obj->n; i++) {
+        json_field *f = &obj->fields[i];
+        free(f->key);
+        free(f->str);
+        for (int j = 0; j < f->n_items; j++) free(f->items[j]);
+        free(f->items);
+    }
+    obj->n = 0;
+}
+
+static bool parse_object(const char *text, size_t len, json_object *obj)
+{
+    json_cursor c = { text, text + len };
+    memset(obj, 0, sizeof(*obj));
+    skip_ws(&c);
+    if (c.p >= c.end || *c.p != '{') return false;
+    c.p++;
+    skip_ws(&c);
+    if (c.p < c.end && *c.p == '}') return true;
+    for (;;) {
+        if (obj->n >= 32) goto fail;
+        skip_ws(&c);
+        json_field *f = &obj->fields[obj->n];
+        memset(f, 0, sizeof(*f));
+        f->key = read_string(&c);
+        if (!f->key) goto fail;
+        obj->n++;
+        skip_ws(&c);
+        if (c.p >= c.end || *c.p != ':') goto fail;
+        c.p++;
+        skip_ws(&c);
+        if (c.p >= c.end) goto fail;
+        if (*c.p == '"') {
+            f->kind = JV_STRING;
+            if (!(f->str = read_string(&c))) goto fail;
+        } else if (*c.p == '[') {
+            f->kind = JV_ARRAY;
+            c.p++;
+            f->items = calloc(MAX_OPTIONS, sizeof(char *));
+            if (!f->items) goto fail;
+            skip_ws(&c);
+            if (c.p < c.end && *c.p == ']') {
+                c.p++;
+            } else {
+                for (;;) {
+                    skip_ws(&c);
+                    if (f->n_items >= MAX_OPTIONS) goto fail;
+                    char *item = read_string(&c);
+                    if (!item) goto fail;
+                    f->items[f->n_items++] = item;
+                    skip_ws(&c);
+                    if (c.p < c.end && *c.p == ',') { c.p++; continue; }
+                    if (c.p < c.end && *c.p == ']') { c.p++; break; }
+                    goto fail;
+                }
+            }
+        } else if (c.end - c.p >= 4 && !strncmp(c.p, "true", 4)) {
+            f->kind = JV_BOOL; f->flag = true; c.p += 4;
+        } else if (c.end - c.p >= 5 && !strncmp(c.p, "false", 5)) {
+            f->kind = JV_BOOL; f->flag = false; c.p += 5;
+        } else if (c.end - c.p >= 4 && !strncmp(c.p, "null", 4)) {
+            f->kind = JV_NULL; c.p += 4;
+        } else {
+            char *num_end = NULL;
+            char tmp[64];
+            size_t n = (size_t)(c.end - c.p) < sizeof(tmp) - 1 ? (size_t)(c.end - c.p) : sizeof(tmp) - 1;
+            memcpy(tmp, c.p, n);
+            tmp[n] = '\0';
+            f->num = strtod(tmp, &num_end);
+            if (num_end == tmp) goto fail;
+            f->kind = JV_NUMBER;
+            c.p += num_end - tmp;
+        }
+        skip_ws(&c);
+        if (c.p < c.end && *c.p == ',') { c.p++; continue; }
+        if (c.p < c.end && *c.p == '}') return true;
+        goto fail;
+    }
+fail:
+    free_object(obj);
+    return false;
+}
+
+static const json_field *field(const json_object *obj, const char *key, jv_kind kind)
+{
+    for (int i = 0; i < obj->n; i++)
+        if (!strcmp(obj->fields[i].key, key) && obj->fields[i].kind == kind) return &obj->fields[i];
+    return NULL;
+}
+
+static const char *str_field(const json_object *obj, const char *key)
+{
+    const json_field *f = field(obj, key, JV_STRING);
+    return f ? f->str : NULL;
+}
+
+static bool num_field(const json_object *obj, const char *key, double *out)
+{
+    const json_field *f = field(obj, key, JV_NUMBER);
+    if (f) *out = f->num;
+    return f != NULL;
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* Output lines. Only the main loop writes to standard output.                                 */
+
+typedef struct {
+    char *data;
+    size_t len, cap;
+} strbuf;
+
+static void sb_grow(strbuf *b, size_t extra)
+{
+    if (b->len + extra + 1 <= b->cap) return;
+    size_t cap = b->cap ? b->cap : 256;
+    while (cap < b->len + extra + 1) cap *= 2;
+    char *d = realloc(b->data, cap);
+    if (!d) abort();
+    b->data = d;
+    b->cap = cap;
+}
+
+static void sb_printf(strbuf *b, const char *fmt, ...)
+{
+    va_list ap;
+    va_start(ap, fmt);
+    va_list ap2;
+    va_copy(ap2, ap);
+    int n = vsnprintf(NULL, 0, fmt, ap);
+    va_end(ap);
+    if (n > 0) {
+        sb_grow(b, (size_t)n);
+        vsnprintf(b->data + b->len, (size_t)n + 1, fmt, ap2);
+        b->len += (size_t)n;
+    }
+    va_end(ap2);
+}
+
+static void sb_json_string(strbuf *b, const char *s)
+{
+    sb_grow(b, 2);
+    b->data[b->len++] = '"';
+    for (const unsigned char *p = (const unsigned char *)(s ? s : ""); *p; p++) {
+        if (*p == '"' || *p == '\\') sb_printf(b, "\\%c", *p);
+        else if (*p < 0x20) sb_printf(b, "\\u%04x", *p);
+        else { sb_grow(b, 1); b->data[b->len++] = (char)*p; }
+    }
+    sb_grow(b, 1);
+    b->data[b->len++] = '"';
+    b->data[b->len] = '\0';
+}
+
+static void emit_line(strbuf *b)
+{
+    sb_grow(b, 1);
+    b->data[b->len++] = '\n';
+    size_t off = 0;
+    while (off < b->len) {
+        ssize_t w = write(STDOUT_FILENO, b->data + off, b->len - off);
+        if (w < 0 && errno == EINTR) continue;
+        if (w <= 0) break; /* the host is gone; the read side of stdin will tell us too */
+        off += (size_t)w;
+    }
+    free(b->data);
+    memset(b, 0, sizeof(*b));
+}
+
+/* ------------------------------------------------------------------------------------------ */
+/* The engine.                                                                                 */
+
+typedef struct queued_line {
+    struct queued_line *next;
+    char text[];
+} queued_line;
+
+typedef struct {
+    char id[16];
+    libvlc_renderer_item_t *item;
+} renderer_slot;
+
+typedef struct engine {
+    libvlc_instance_t *vlc;
+    libvlc_media_player_t *mp;
+    libvlc_media_t *media;
+    libvlc_renderer_discoverer_t *discoverer;
+    renderer_slot renderers[MAX_RENDERERS];
+    int n_renderers;
+    int next_renderer_id;
+    libvlc_renderer_item_t *cast_target;
+
+    char *url;          /* never printed */
+    char *output;       /* current named pipe */
+    int audio_track;    /* ES id, -2 = source default */
+    int spu_track;      /* ES id, -1 = none */
+    int video_track;    /* ES id, -2 = source default, -1 = no picture wanted */
+    bool have_video, src_h264, src_aac, probed;
+    char mode[16];
+
+    int64_t last_time;
+    int64_t length;
+    unsigned width, height;
+    bool paused_by_user;
+
+    int wake[2];
+    pthread_mutex_t lock;
+    queued_line *head, *tail;
+    bool es_changed;    /* set by callbacks; the main loop refreshes size and tracks */
+    pthread_cond_t parsed_cond;
+    bool parsed;
+} engine;
+
+static void queue_text(engine *e, const char *text)
+{
+    size_t n = strlen(text);
+    queued_line *q = malloc(sizeof(*q) + n + 1);
+    if (!q) return;
+    q->next = NULL;
+    memcpy(q->text, text, n + 1);
+    pthread_mutex_lock(&e->lock);
+    if (e->tail) e->tail->next = q; else e->head = q;
+    e->tail = q;
+    pthread_mutex_unlock(&e->lock);
+    char one = 1;
+    ssize_t ignored = write(e->wake[1], &one, 1);
+    (void)ignored;
+}
+
+static void queue_state(engine *e, const char *state)
+{
+    char line[96];
+    snprintf(line, sizeof(line), "{\"ev\":\"state\",\"state\":\"%s\"}", state);
+    queue_text(e, line);
+}
+
+/* Runs on libVLC's threads: only formats a line (or a flag) for the main loop. */
+static void on_player_event(const libvlc_event_t *ev, void *data)
+{
+    engine *e = data;
+    char line[128];
+    switch (ev->type) {
+    case libvlc_MediaPlayerOpening: queue_state(e, "opening"); break;
+    case libvlc_MediaPlayerBuffering:
+        snprintf(line, sizeof(line), "{\"ev\":\"buffering\",\"percent\":%.1f}", ev->u.media_player_buffering.new_cache);
+        queue_text(e, line);
+        break;
+    case libvlc_MediaPlayerPlaying: queue_state(e, "playing"); break;
+    case libvlc_MediaPlayerPaused: queue_state(e, "paused"); break;
+    case libvlc_MediaPlayerStopped: queue_state(e, "stopped"); break;
+    case libvlc_MediaPlayerEndReached: queue_state(e, "ended"); break;
+    case libvlc_MediaPlayerEncounteredError: queue_state(e, "error"); break;
+    case libvlc_MediaPlayerTimeChanged:
+        snprintf(line, sizeof(line), "{\"ev\":\"time\",\"ms\":%lld}", (long long)ev->u.media_player_time_changed.new_time);
+        queue_text(e, line);
+        break;
+    case libvlc_MediaPlayerLengthChanged:
+        snprintf(line, sizeof(line), "{\"ev\":\"length\",\"ms\":%lld}", (long long)ev->u.media_player_length_changed.new_length);
+        queue_text(e, line);
+        break;
+    case libvlc_MediaPlayerESAdded:
+    case libvlc_MediaPlayerESSelected:
+    case libvlc_MediaPlayerESDeleted:
+        pthread_mutex_lock(&e->lock);
+        e->es_changed = true;
+        pthread_mutex_unlock(&e->lock);
+        queue_text(e, "{\"ev\":\"-es\"}");
+        break;
+    default: break;
+    }
+}
+
+static void on_media_parsed(const libvlc_event_t *ev, void *data)
+{
+    engine *e = data;
+    (void)ev;
+    pthread_mutex_lock(&e->lock);
+    e->parsed = true;
+    pthread_cond_signal(&e->parsed_cond);
+    pthread_mutex_unlock(&e->lock);
+}
+
+static void on_renderer_event(const libvlc_event_t *ev, void *data)
+{
+    engine *e = data;
+    libvlc_renderer_item_t *item = ev->type == libvlc_RendererDiscovererItemAdded
+        ? ev->u.renderer_discoverer_item_added.item
+        : ev->u.renderer_discoverer_item_deleted.item;
+    pthread_mutex_lock(&e->lock);
+    if (ev->type == libvlc_RendererDiscovererItemAdded) {
+        if (e->n_renderers < MAX_RENDERERS) {
+            renderer_slot *s = &e->renderers[e->n_renderers++];
+            snprintf(s->id, sizeof(s->id), "r%d", ++e->next_renderer_id);
+            s->item = libvlc_renderer_item_hold(item);
+        }
+    } else {
+        for (int i = 0; i < e->n_renderers; i++) {
+            if (e->renderers[i].item != item) continue;
+            libvlc_renderer_item_release(e->renderers[i].item);
+            memmove(&e->renderers[i], &e->renderers[i + 1], sizeof(renderer_slot) * (size_t)(e->n_renderers - i - 1));
+            e->n_renderers--;
+            break;
+        }
+    }
+    pthread_mutex_unlock(&e->lock);
+    queue_text(e, "{\"ev\":\"renderers-changed\"}");
+}
+
+/* Forwards libVLC's errors (not its chatter) as log events; the host redacts them. */
+static void on_log(void *data, int level, const libvlc_log_t *ctx, const char *fmt, va_list args)
+{
+    engine *e = data;
+    (void)ctx;
+    if (level < LIBVLC_ERROR) return;
+    char msg[512];
+    vsnprintf(msg, sizeof(msg), fmt, args);
+    strbuf b = { 0 };
+    sb_printf(&b, "{\"ev\":\"log\",\"level\":\"error\",\"message\":");
+    sb_json_string(&b, msg);
+    sb_printf(&b, "}");
+    queue_text(e, b.data);
+    free(b.data);
+}
+
+static void reply_ok(long id, const char *extra)
+{
+    strbuf b = { 0 };
+    sb_printf(&b, "{\"ev\":\"reply\",\"id\":%ld,\"ok\":true%s%s}", id, extra ? "," : "", extra ? extra : "");
+    emit_line(&b);
+}
+
+static void reply_error(long id, const char *message)
+{
+    strbuf b = { 0 };
+    sb_printf(&b, "{\"ev\":\"reply\",\"id\":%ld,\"ok\":false,\"error\":", id);
+    sb_json_string(&b, message);
+    sb_printf(&b, "}");
+    emit_line(&b);
+}
+
+/* ---- instance and options ---------------------------------------------------------------- */
+
+static const char *const base_options[] = {
+    "--ignore-config", "--no-video-title-show", "--no-stats", "--no-osd",
+    "--avcodec-hw=none", "--vout=dummy", "--aout=dummy", "--no-xlib",
+};
+#define N_BASE (sizeof(base_options) / sizeof(base_options[0]))
+
+static libvlc_instance_t *new_instance(const char *const *extra, int n_extra)
+{
+    const char *argv[N_BASE + MAX_OPTIONS];
+    int argc = 0;
+    for (size_t i = 0; i < N_BASE; i++) argv[argc++] = base_options[i];
+    for (int i = 0; i < n_extra; i++) argv[argc++] = extra[i];
+    return libvlc_new(argc, argv);
+}
+
+/*
+ * libVLC refuses to start on an option it does not know (Debian's build has no live555, so
+ * "--rtsp-tcp" is unknown). Try the whole set first; if it fails, keep only the options that
+ * start on their own, and say which were dropped.
+ */
+static bool ensure_instance(engine *e, const json_field *opts)
+{
+    if (e->vlc) return true;
+    const char *wanted[MAX_OPTIONS];
+    int n = 0;
+    for (int i = 0; opts && i < opts->n_items && n < MAX_OPTIONS; i++)
+        if (!strncmp(opts->items[i], "--", 2)) wanted[n++] = opts->items[i];
+    e->vlc = new_instance(wanted, n);
+    if (!e->vlc) {
+        const char *kept[MAX_OPTIONS];
+        int k = 0;
+        for (int i = 0; i < n; i++) {
+            libvlc_instance_t *probe = new_instance(&wanted[i], 1);
+            if (probe) {
+                libvlc_release(probe);
+                kept[k++] = wanted[i];
+            } else {
+                strbuf b = { 0 };
+                sb_printf(&b, "{\"ev\":\"option-dropped\",\"option\":");
+                sb_json_string(&b, wanted[i]);
+                sb_printf(&b, "}");
+                emit_line(&b);
+            }
+        }
+        e->vlc = new_instance(kept, k);
+    }
+    if (!e->vlc) return false;
+    libvlc_log_set(e->vlc, on_log, e);
+    e->mp = libvlc_media_player_new(e->vlc);
+    if (!e->mp) return false;
+    libvlc_event_manager_t *em = libvlc_media_player_event_manager(e->mp);
+    const libvlc_event_type_t types[] = {
+        libvlc_MediaPlayerOpening, libvlc_MediaPlayerBuffering, libvlc_MediaPlayerPlaying,
+        libvlc_MediaPlayerPaused, libvlc_MediaPlayerStopped, libvlc_MediaPlayerEndReached,
+        libvlc_MediaPlayerEncounteredError, libvlc_MediaPlayerTimeChanged,
+        libvlc_MediaPlayerLengthChanged, libvlc_MediaPlayerESAdded, libvlc_MediaPlayerESDeleted,
+        libvlc_MediaPlayerESSelected,
+    };
+    for (size_t i = 0; i < sizeof(types) / sizeof(types[0]); i++) libvlc_event_attach(em, types[i], on_player_event, e);
+    return true;
+}
+
+/* ---- opening ----------------------------------------------------------------------------- */
+
+/* The output path goes inside the sout chain, so only plain path characters are accepted. */
+static bool plain_path(const char *p)
+{
+    if (!p || p[0] != '/' || strlen(p) > 512) return false;
+    for (; *p; p++)
+        if (!((*p >= 'a' && *p <= 'z') || (*p >= 'A' && *p <= 'Z') || (*p >= '0' && *p <= '9') || *p == '/' || *p == '_' || *p == '-' || *p == '.'))
+            return false;
+    return true;
+}
+
+/* Reads the source's codecs once per media (a short preparse) to choose pass-through. */
+static void probe_codecs(engine *e)
+{
+    if (e->probed) return;
+    e->probed = true;
+    e->have_video = true;
+    e->src_h264 = e->src_aac = false;
+    libvlc_event_manager_t *em = libvlc_media_event_manager(e->media);
+    pthread_mutex_lock(&e->lock);
+    e->parsed = false;
+    pthread_mutex_unlock(&e->lock);
+    libvlc_event_attach(em, libvlc_MediaParsedChanged, on_media_parsed, e);
+    if (libvlc_media_parse_with_options(e->media, libvlc_media_parse_network | libvlc_media_parse_local, PROBE_TIMEOUT_MS) == 0) {
+        struct timespec until;
+        clock_gettime(CLOCK_REALTIME, &until);
+        until.tv_sec += PROBE_TIMEOUT_MS / 1000 + 1;
+        pthread_mutex_lock(&e->lock);
+        while (!e->parsed) {
+            if (pthread_cond_timedwait(&e->parsed_cond, &e->lock, &until) == ETIMEDOUT) break;
+        }
+        pthread_mutex_unlock(&e->lock);
+    }
+    libvlc_event_detach(em, libvlc_MediaParsedChanged, on_media_parsed, e);
+    libvlc_media_track_t **tracks = NULL;
+    unsigned n = libvlc_media_tracks_get(e->media, &tracks);
+    bool video = false, h264 = true, aac = true, any_audio = false;
+    for (unsigned i = 0; i < n; i++) {
+        const libvlc_media_track_t *t = tracks[i];
+        if (t->i_type == libvlc_track_video) {
+            video = true;
+            if (t->i_codec != FOURCC('h', '2', '6', '4')) h264 = false;
+            if (t->video && !e->width) { e->width = t->video->i_width; e->height = t->video->i_height; }
+        } else if (t->i_type == libvlc_track_audio) {
+            any_audio = true;
+            if (t->i_codec != FOURCC('m', 'p', '4', 'a')) aac = false;
+        }
+    }
+    if (tracks) libvlc_media_tracks_release(tracks, n);
+    if (n == 0) {
+        /* Unknown (a live source that did not answer in time): transcode to be safe. */
+        e->src_h264 = e->src_aac = false;
+        return;
+    }
+    e->have_video = video;
+    e->src_h264 = video && h264;
+    e->src_aac = !any_audio || aac;
+}
+
+static void build_sout(engine *e, strbuf *chain)
+{
+    bool burn_subtitles = e->spu_track >= 0;
+    bool video_ok = !e->have_video || (e->src_h264 && !burn_subtitles);
+    bool audio_ok = e->src_aac;
+    if (video_ok && audio_ok) {
+        snprintf(e->mode, sizeof(e->mode), "passthrough");
+        sb_printf(chain, ":sout=#std{access=file,mux=ts,dst=%s}", e->output);
+        return;
+    }
+    snprintf(e->mode, sizeof(e->mode), "transcode");
+    sb_printf(chain, ":sout=#transcode{");
+    bool first = true;
+    if (!video_ok) {
+        sb_printf(chain, "vcodec=h264,venc=x264{preset=ultrafast,tune=zerolatency,keyint=50}");
+        first = false;
+    }
+    if (!audio_ok) {
+        sb_printf(chain, "%sacodec=mp4a,ab=128,channels=2,samplerate=44100", first ? "" : ",");
+        first = false;
+    }
+    if (burn_subtitles) sb_printf(chain, "%ssoverlay", first ? "" : ",");
+    sb_printf(chain, "}:std{access=file,mux=ts,dst=%s}", e->output);
+}
+
+/* (Re)starts the current source at `start_ms` into the current output. */
+static bool start_media(engine *e, int64_t start_ms)
+{
+    if (e->media) {
+        libvlc_media_player_stop(e->mp);
+    }
+    libvlc_media_t *fresh = libvlc_media_new_location(e->vlc, e->url);
+    if (!fresh) return false;
+    if (e->media) {
+        /* keep what the probe learnt */
+        libvlc_media_release(e->media);
+        e->media = fresh;
+    } else {
+        e->media = fresh;
+        probe_codecs(e);
+    }
+    libvlc_media_add_option(e->media, ":avcodec-hw=none");
+    libvlc_media_add_option(e->media, ":no-sout-all");
+    char opt[64];
+    if (start_ms > 0) {
+        snprintf(opt, sizeof(opt), ":start-time=%.3f", (double)start_ms / 1000.0);
+        libvlc_media_add_option(e->media, opt);
+    }
+    if (e->audio_track >= 0) {
+        snprintf(opt, sizeof(opt), ":audio-track-id=%d", e->audio_track);
+        libvlc_media_add_option(e->media, opt);
+    }
+    if (e->spu_track >= 0) {
+        snprintf(opt, sizeof(opt), ":sub-track-id=%d", e->spu_track);
+        libvlc_media_add_option(e->media, opt);
+    }
+    if (e->video_track >= 0) {
+        snprintf(opt, sizeof(opt), ":video-track-id=%d", e->video_track);
+        libvlc_media_add_option(e->media, opt);
+    }
+    if (e->cast_target) {
+        snprintf(e->mode, sizeof(e->mode), "cast");
+        libvlc_media_player_set_renderer(e->mp, e->cast_target);
+    } else {
+        libvlc_media_player_set_renderer(e->mp, NULL);
+        strbuf chain = { 0 };
+        build_sout(e, &chain);
+        libvlc_media_add_option(e->media, chain.data);
+        free(chain.data);
+    }
+    libvlc_media_player_set_media(e->mp, e->media);
+    e->last_time = start_ms;
+    e->paused_by_user = false;
+    strbuf b = { 0 };
+    sb_printf(&b, "{\"ev\":\"output\",\"path\":");
+    sb_json_string(&b, e->cast_target ? "" : e->output);
+    sb_printf(&b, ",\"startMs\":%lld,\"mode\":\"%s\"}", (long long)start_ms, e->mode);
+    emit_line(&b);
+    if (e->width) {
+        strbuf v = { 0 };
+        sb_printf(&v, "{\"ev\":\"video\",\"width\":%u,\"height\":%u}", e->width, e->height);
+        emit_line(&v);
+    }
+    return libvlc_media_player_play(e->mp) == 0;
+}
+
+static bool take_output(engine *e, const json_object *cmd, long id)
+{
+    const char *out = str_field(cmd, "output");
+    if (!out) return true; /* keep the current one (only valid when no restart happens) */
+    if (!plain_path(out)) {
+        reply_error(id, "output path refused");
+        return false;
+    }
+    free(e->output);
+    e->output = strdup(out);
+    return true;
+}
+
+static void cmd_open(engine *e, const json_object *cmd, long id)
+{
+    const char *url = str_field(cmd, "url");
+    const char *out = str_field(cmd, "output");
+    if (!url || !*url) { reply_error(id, "open needs a url"); return; }
+    if (!plain_path(out)) { reply_error(id, "output path refused"); return; }
+    if (!ensure_instance(e, field(cmd, "options", JV_ARRAY))) { reply_error(id, "libVLC could not start"); return; }
+    if (e->media) {
+        libvlc_media_player_stop(e->mp);
+        libvlc_media_release(e->media);
+        e->media = NULL;
+    }
+    free(e->url);
+    e->url = strdup(url);
+    free(e->output);
+    e->output = strdup(out);
+    e->probed = false;
+    e->width = e->height = 0;
+    e->length = 0;
+    double v;
+    e->audio_track = num_field(cmd, "audioTrack", &v) ? (int)v : -2;
+    e->spu_track = num_field(cmd, "spuTrack", &v) ? (int)v : -1;
+    e->video_track = num_field(cmd, "videoTrack", &v) ? (int)v : -2;
+    int64_t start = num_field(cmd, "startMs", &v) && v > 0 ? (int64_t)v : 0;
+    if (!start_media(e, start)) { reply_error(id, "the source could not be started"); return; }
+    reply_ok(id, NULL);
+}
+
+static int64_t current_time(engine *e, const json_object *cmd)
+{
+    double v;
+    if (num_field(cmd, "atMs", &v) && v >= 0) return (int64_t)v;
+    int64_t t = libvlc_media_player_get_time(e->mp);
+    return t > 0 ? t : e->last_time;
+}
+
+static void restart_at(engine *e, const json_object *cmd, long id, int64_t at)
+{
+    if (!take_output(e, cmd, id)) return;
+    if (!start_media(e, at)) { reply_error(id, "the source could not be restarted"); return; }
+    reply_ok(id, NULL);
+}
+
+static void cmd_seek(engine *e, const json_object *cmd, long id)
+{
+    double ms = 0;
+    num_field(cmd, "ms", &ms);
+    int64_t length = libvlc_media_player_get_length(e->mp);
+    if (length <= 0) length = e->length;
+    if (length <= 0) { reply_ok(id, "\"seeked\":false"); return; } /* a live source has nowhere to seek */
+    int64_t target = ms < 0 ? 0 : (int64_t)ms;
+    if (target > length) target = length;
+    restart_at(e, cmd, id, target);
+}
+
+static void cmd_play(engine *e, const json_object *cmd, long id)
+{
+    libvlc_state_t st = libvlc_media_player_get_state(e->mp);
+    if (st == libvlc_Ended || st == libvlc_Stopped || st == libvlc_Error || st == libvlc_NothingSpecial) {
+        restart_at(e, cmd, id, 0);
+        return;
+    }
+    libvlc_media_player_set_pause(e->mp, 0);
+    e->paused_by_user = false;
+    reply_ok(id, NULL);
+}
+
+static void append_tracks(strbuf *b, const char *name, libvlc_track_description_t *list)
+{
+    sb_printf(b, ",\"%s\":[", name);
+    bool first = true;
+    for (libvlc_track_description_t *t = list; t; t = t->p_next) {
+        if (t->i_id < 0) continue; /* "Disable" is the app's own row */
+        sb_printf(b, "%s{\"id\":%d,\"name\":", first ? "" : ",", t->i_id);
+        sb_json_string(b, t->psz_name);
+        sb_printf(b, "}");
+        first = false;
+    }
+    sb_printf(b, "]");
+    if (list) libvlc_track_description_list_release(list);
+}
+
+static void cmd_tracks(engine *e, long id)
+{
+    strbuf b = { 0 };
+    sb_printf(&b, "{\"ev\":\"reply\",\"id\":%ld,\"ok\":true", id);
+    append_tracks(&b, "audio", libvlc_audio_get_track_description(e->mp));
+    append_tracks(&b, "spu", libvlc_video_get_spu_description(e->mp));
+    append_tracks(&b, "video", libvlc_video_get_track_description(e->mp));
+    int audio = e->audio_track >= 0 ? e->audio_track : libvlc_audio_get_track(e->mp);
+    int video = e->video_track >= -1 ? e->video_track : libvlc_video_get_track(e->mp);
+    sb_printf(&b, ",\"audioCurrent\":%d,\"spuCurrent\":%d,\"videoCurrent\":%d}", audio, e->spu_track, video);
+    emit_line(&b);
+}
+
+static void cmd_select(engine *e, const json_object *cmd, long id)
+{
+    const char *kind = str_field(cmd, "kind");
+    double track = -1;
+    num_field(cmd, "track", &track);
+    int t = (int)track;
+    if (!kind) { reply_error(id, "select needs a kind"); return; }
+    int64_t at = current_time(e, cmd);
+    if (!strcmp(kind, "audio")) {
+        if (t == e->audio_track) { reply_ok(id, "\"restarted\":false"); return; }
+        e->audio_track = t;
+    } else if (!strcmp(kind, "spu")) {
+        if (t < 0) t = -1;
+        if (t == e->spu_track) { reply_ok(id, "\"restarted\":false"); return; }
+        e->spu_track = t;
+    } else if (!strcmp(kind, "video")) {
+        /* -1 keeps the stream as it is: the page hides the picture. */
+        if (t < 0 || t == e->video_track) { e->video_track = t < 0 ? -1 : t; reply_ok(id, "\"restarted\":false"); return; }
+        e->video_track = t;
+    } else {
+        reply_error(id, "unknown track kind");
+        return;
+    }
+    restart_at(e, cmd, id, at);
+}
+
+static void cmd_discover(engine *e, long id)
+{
+    if (e->discoverer) { reply_ok(id, NULL); return; }
+    libvlc_rd_description_t **services = NULL;
+    ssize_t n = libvlc_renderer_discoverer_list_get(e->vlc, &services);
+    if (n <= 0) { reply_error(id, "no renderer discovery service"); return; }
+    strbuf extra = { 0 };
+    sb_printf(&extra, "\"service\":");
+    sb_json_string(&extra, services[0]->psz_name);
+    e->discoverer = libvlc_renderer_discoverer_new(e->vlc, services[0]->psz_name);
+    libvlc_renderer_discoverer_list_release(services, (size_t)n);
+    /* Without a discovery daemon (no Avahi here) there is simply nothing to find. */
+    if (!e->discoverer) { sb_printf(&extra, ",\"running\":false"); reply_ok(id, extra.data); free(extra.data); return; }
+    libvlc_event_manager_t *em = libvlc_renderer_discoverer_event_manager(e->discoverer);
+    libvlc_event_attach(em, libvlc_RendererDiscovererItemAdded, on_renderer_event, e);
+    libvlc_event_attach(em, libvlc_RendererDiscovererItemDeleted, on_renderer_event, e);
+    if (libvlc_renderer_discoverer_start(e->discoverer) != 0) {
+        libvlc_renderer_discoverer_release(e->discoverer);
+        e->discoverer = NULL;
+        sb_printf(&extra, ",\"running\":false");
+    } else {
+        sb_printf(&extra, ",\"running\":true");
+    }
+    reply_ok(id, extra.data);
+    free(extra.data);
+}
+
+static void cmd_renderers(engine *e, long id)
+{
+    strbuf b = { 0 };
+    sb_printf(&b, "{\"ev\":\"reply\",\"id\":%ld,\"ok\":true,\"renderers\":[", id);
+    pthread_mutex_lock(&e->lock);
+    for (int i = 0; i < e->n_renderers; i++) {
+        sb_printf(&b, "%s{\"id\":\"%s\",\"name\":", i ? "," : "", e->renderers[i].id);
+        sb_json_string(&b, libvlc_renderer_item_name(e->renderers[i].item));
+        sb_printf(&b, "}");
+    }
+    pthread_mutex_unlock(&e->lock);
+    sb_printf(&b, "]}");
+    emit_line(&b);
+}
+
+static void cmd_cast(engine *e, const json_object *cmd, long id)
+{
+    const char *target = str_field(cmd, "renderer");
+    libvlc_renderer_item_t *item = NULL;
+    if (target && *target) {
+        pthread_mutex_lock(&e->lock);
+        for (int i = 0; i < e->n_renderers; i++)
+            if (!strcmp(e->renderers[i].id, target)) item = libvlc_renderer_item_hold(e->renderers[i].item);
+        pthread_mutex_unlock(&e->lock);
+        if (!item) { reply_error(id, "unknown renderer"); return; }
+    }
+    int64_t at = current_time(e, cmd);
+    if (e->cast_target) libvlc_renderer_item_release(e->cast_target);
+    e->cast_target = item;
+    restart_at(e, cmd, id, at);
+}
+
+static void refresh_media_facts(engine *e)
+{
+    if (!e->mp) return;
+    unsigned w = 0, h = 0;
+    libvlc_media_track_t **tracks = NULL;
+    libvlc_media_t *m = libvlc_media_player_get_media(e->mp);
+    if (!m) return;
+    unsigned n = libvlc_media_tracks_get(m, &tracks);
+    for (unsigned i = 0; i < n; i++)
+        if (tracks[i]->i_type == libvlc_track_video && tracks[i]->video && tracks[i]->video->i_width && !w) {
+            w = tracks[i]->video->i_width;
+            h = tracks[i]->video->i_height;
+        }
+    if (tracks) libvlc_media_tracks_release(tracks, n);
+    libvlc_media_release(m);
+    if (w && (w != e->width || h != e->height)) {
+        e->width = w;
+        e->height = h;
+        strbuf v = { 0 };
+        sb_printf(&v, "{\"ev\":\"video\",\"width\":%u,\"height\":%u}", w, h);
+        emit_line(&v);
+    }
+    queue_text(e, "{\"ev\":\"tracks-changed\"}");
+}
+
+/* Returns false when the engine should end. */
+static bool dispatch(engine *e, const char *line, size_t len)
+{
+    json_object cmd;
+    if (!parse_object(line, len, &cmd)) {
+        reply_error(-1, "the command is not a JSON object");
+        return true;
+    }
+    double idv = -1;
+    num_field(&cmd, "id", &idv);
+    long id = (long)idv;
+    const char *name = str_field(&cmd, "cmd");
+    bool keep = true;
+    if (!name) {
+        reply_error(id, "no command");
+    } else if (!strcmp(name, "ping")) {
+        reply_ok(id, NULL);
+    } else if (!strcmp(name, "quit")) {
+        reply_ok(id, NULL);
+        keep = false;
+    } else if (!strcmp(name, "open")) {
+        cmd_open(e, &cmd, id);
+    } else if (!e->mp || !e->media) {
+        reply_error(id, "nothing is open");
+    } else if (!strcmp(name, "play")) {
+        cmd_play(e, &cmd, id);
+    } else if (!strcmp(name, "pause")) {
+        libvlc_media_player_set_pause(e->mp, 1);
+        e->paused_by_user = true;
+        reply_ok(id, NULL);
+    } else if (!strcmp(name, "stop")) {
+        libvlc_media_player_stop(e->mp);
+        reply_ok(id, NULL);
+    } else if (!strcmp(name, "seek")) {
+        cmd_seek(e, &cmd, id);
+    } else if (!strcmp(name, "volume")) {
+        double v = 100;
+        num_field(&cmd, "value", &v);
+        if (v < 0) v = 0;
+        if (v > 200) v = 200;
+        libvlc_audio_set_volume(e->mp, (int)v); /* no local sound while streaming; kept for renderers */
+        reply_ok(id, NULL);
+    } else if (!strcmp(name, "tracks")) {
+        cmd_tracks(e, id);
+    } else if (!strcmp(name, "select")) {
+        cmd_select(e, &cmd, id);
+    } else if (!strcmp(name, "discover")) {
+        cmd_discover(e, id);
+    } else if (!strcmp(name, "renderers")) {
+        cmd_renderers(e, id);
+    } else if (!strcmp(name, "cast")) {
+        cmd_cast(e, &cmd, id);
+    } else {
+        reply_error(id, "unknown command");
+    }
+    free_object(&cmd);
+    return keep;
+}
+
+static void drain_queue(engine *e)
+{
+    char sink[256];
+    while (read(e->wake[0], sink, sizeof(sink)) > 0) {}
+    pthread_mutex_lock(&e->lock);
+    queued_line *q = e->head;
+    e->head = e->tail = NULL;
+    bool es = e->es_changed;
+    e->es_changed = false;
+    pthread_mutex_unlock(&e->lock);
+    bool refreshed = false;
+    while (q) {
+        queued_line *next = q->next;
+        if (!strcmp(q->text, "{\"ev\":\"-es\"}")) {
+            if (es && !refreshed) { refresh_media_facts(e); refreshed = true; }
+        } else {
+            if (!strncmp(q->text, "{\"ev\":\"length\"", 14)) {
+                long long ms = 0;
+                if (sscanf(q->text, "{\"ev\":\"length\",\"ms\":%lld", &ms) == 1) e->length = ms;
+            } else if (!strncmp(q->text, "{\"ev\":\"time\"", 12)) {
+                long long ms = 0;
+                if (sscanf(q->text, "{\"ev\":\"time\",\"ms\":%lld", &ms) == 1) e->last_time = ms;
+            }
+            strbuf b = { 0 };
+            sb_printf(&b, "%s", q->text);
+            emit_line(&b);
+        }
+        free(q);
+        q = next;
+    }
+}
+
+static void engine_destroy(engine *e)
+{
+    if (e->mp) libvlc_media_player_stop(e->mp);
+    if (e->discoverer) {
+        libvlc_renderer_discoverer_stop(e->discoverer);
+        libvlc_renderer_discoverer_release(e->discoverer);
+    }
+    for (int i = 0; i < e->n_renderers; i++) libvlc_renderer_item_release(e->renderers[i].item);
+    if (e->cast_target) libvlc_renderer_item_release(e->cast_target);
+    if (e->mp) libvlc_media_player_release(e->mp);
+    if (e->media) libvlc_media_release(e->media);
+    if (e->vlc) libvlc_release(e->vlc);
+    queued_line *q = e->head;
+    while (q) { queued_line *n = q->next; free(q); q = n; }
+    free(e->url);
+    free(e->output);
+    close(e->wake[0]);
+    close(e->wake[1]);
+    pthread_mutex_destroy(&e->lock);
+    pthread_cond_destroy(&e->parsed_cond);
+}
+
+int main(void)
+{
+    /* A reader that goes away must fail the write, not end the process. */
+    signal(SIGPIPE, SIG_IGN);
+    engine e;
+    memset(&e, 0, sizeof(e));
+    e.audio_track = -2;
+    e.spu_track = -1;
+    e.video_track = -2;
+    pthread_mutex_init(&e.lock, NULL);
+    pthread_cond_init(&e.parsed_cond, NULL);
+    if (pipe2(e.wake, O_NONBLOCK | O_CLOEXEC) != 0) return 1;
+
+    strbuf hello = { 0 };
+    sb_printf(&hello, "{\"ev\":\"ready\",\"version\":");
+    sb_json_string(&hello, libvlc_get_version());
+    sb_printf(&hello, "}");
+    emit_line(&hello);
+
+    char *buf = malloc(MAX_LINE);
+    size_t used = 0;
+    bool running = buf != NULL;
+    while (running) {
+        struct pollfd fds[2] = { { STDIN_FILENO, POLLIN, 0 }, { e.wake[0], POLLIN, 0 } };
+        int r = poll(fds, 2, 1000);
+        if (r < 0 && errno != EINTR) break;
+        if (fds[1].revents & POLLIN) drain_queue(&e);
+        if (fds[0].revents & (POLLIN | POLLHUP | POLLERR)) {
+            ssize_t n = read(STDIN_FILENO, buf + used, MAX_LINE - used);
+            if (n <= 0) break; /* the host closed our input: end */
+            used += (size_t)n;
+            char *start = buf;
+            char *nl;
+            while (running && (nl = memchr(start, '\n', used - (size_t)(start - buf)))) {
+                if (nl > start) running = dispatch(&e, start, (size_t)(nl - start));
+                start = nl + 1;
+            }
+            used -= (size_t)(start - buf);
+            memmove(buf, start, used);
+            if (used == MAX_LINE) { reply_error(-1, "command line too long"); used = 0; }
+            drain_queue(&e);
+        }
+    }
+    free(buf);
+    engine_destroy(&e);
+    return 0;
+}

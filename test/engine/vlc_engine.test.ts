@@ -1,0 +1,166 @@
+import { afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { defaultEnginePath } from '../../host/engine/engine_process';
+import { makeTempDir } from '../support/temp_host';
+import { ensureEngineClips, probeCodecs, type EngineClips } from './engine_clips';
+
+type Line = Record<string, any>;
+
+/** Drives the engine program directly over its standard input and output. */
+class EngineDriver {
+  readonly lines: Line[] = [];
+  private readonly child: ChildProcessWithoutNullStreams;
+  private waiters: Array<() => void> = [];
+  private nextId = 1;
+
+  constructor() {
+    this.child = spawn(defaultEnginePath(), [], { stdio: 'pipe' });
+    readline.createInterface({ input: this.child.stdout }).on('line', (text) => {
+      this.lines.push(JSON.parse(text));
+      for (const w of this.waiters.splice(0)) w();
+    });
+  }
+
+  sendRaw(text: string): void {
+    this.child.stdin.write(`${text}\n`);
+  }
+
+  async send(cmd: Record<string, unknown>): Promise<Line> {
+    const id = this.nextId++;
+    this.sendRaw(JSON.stringify({ ...cmd, id }));
+    return this.waitFor((l) => l.ev === 'reply' && l.id === id);
+  }
+
+  /** Waits for a line; each wait has its own watchdog. */
+  async waitFor(match: (l: Line) => boolean, ms = 15_000, from = 0): Promise<Line> {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const found = this.lines.slice(from).find(match);
+      if (found) return found;
+      if (Date.now() > deadline) throw new Error(`no matching line; saw ${JSON.stringify(this.lines.slice(-5))}`);
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 200);
+      });
+    }
+  }
+
+  async quit(): Promise<number | null> {
+    this.child.stdin.end();
+    return new Promise((resolve) => this.child.once('exit', (code) => resolve(code)));
+  }
+}
+
+const OPTIONS = ['--network-caching=2000', '--http-reconnect', '--rtsp-tcp'];
+
+describe('the engine program', () => {
+  let clips: EngineClips;
+  let dir: string;
+  let engine: EngineDriver | null = null;
+
+  beforeAll(() => {
+    expect(fs.existsSync(defaultEnginePath()), 'run make -C native first').toBe(true);
+    clips = ensureEngineClips();
+  });
+
+  afterEach(async () => {
+    await engine?.quit();
+    engine = null;
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const start = () => {
+    dir = makeTempDir('quorvex-engine-');
+    engine = new EngineDriver();
+    return engine;
+  };
+
+  it.each([
+    ['H.264/AAC passes through', 'h264Aac' as const, 'passthrough', ['aac', 'h264']],
+    ['MPEG-2/AC-3 is transcoded', 'mpeg2Ac3' as const, 'transcode', ['aac', 'h264']],
+  ])('%s into MPEG-TS', async (_label, clip, mode, codecs) => {
+    const e = start();
+    const out = path.join(dir, 'out.ts');
+    const reply = await e.send({ cmd: 'open', url: `file://${clips[clip]}`, options: OPTIONS, output: out });
+    expect(reply.ok).toBe(true);
+    expect((await e.waitFor((l) => l.ev === 'output')).mode).toBe(mode);
+    await e.waitFor((l) => l.ev === 'state' && l.state === 'ended', 30_000);
+    expect(probeCodecs(out)).toEqual(codecs);
+  });
+
+  it('drops an option libVLC does not know with one line, and still plays', async () => {
+    const e = start();
+    await e.send({ cmd: 'open', url: `file://${clips.h264Aac}`, options: OPTIONS, output: path.join(dir, 'o.ts') });
+    const dropped = e.lines.filter((l) => l.ev === 'option-dropped');
+    expect(dropped).toEqual([{ ev: 'option-dropped', option: '--rtsp-tcp' }]);
+    await e.waitFor((l) => l.ev === 'state' && l.state === 'playing');
+  });
+
+  it('lists two audio tracks and a subtitle track, and restarts at the position with the chosen ones', async () => {
+    const e = start();
+    // A pipe that is held open but never read keeps the source from running to its end.
+    const out = path.join(dir, 'held.ts');
+    execFileSync('mkfifo', [out]);
+    const held = fs.openSync(out, fs.constants.O_RDWR | fs.constants.O_NONBLOCK);
+    onTestFinished(() => fs.closeSync(held));
+    await e.send({ cmd: 'open', url: `file://${clips.multiTrack}`, options: OPTIONS, output: out });
+    await e.waitFor((l) => l.ev === 'state' && l.state === 'playing');
+    const tracks = await e.send({ cmd: 'tracks' });
+    expect(tracks.audio.map((t: Line) => t.name)).toEqual([expect.stringContaining('English'), expect.stringContaining('French')]);
+    expect(tracks.spu).toHaveLength(1);
+    const french = tracks.audio[1].id;
+    const mark = e.lines.length;
+    const out2 = path.join(dir, 'second.ts');
+    await e.send({ cmd: 'select', kind: 'audio', track: french, atMs: 2000, output: out2 });
+    expect(await e.waitFor((l) => l.ev === 'output', 5000, mark)).toMatchObject({ path: out2, startMs: 2000 });
+    const mark2 = e.lines.length;
+    await e.send({ cmd: 'select', kind: 'spu', track: tracks.spu[0].id, atMs: 2500, output: path.join(dir, 'third.ts') });
+    // Drawing subtitles into the picture needs the video transcoded.
+    expect(await e.waitFor((l) => l.ev === 'output', 5000, mark2)).toMatchObject({ startMs: 2500, mode: 'transcode' });
+    expect((await e.send({ cmd: 'tracks' })).spuCurrent).toBe(tracks.spu[0].id);
+  });
+
+  it.each([
+    ['beyond the length, to the length', 999_999, (len: number) => len],
+    ['before the start, to 0', -5000, () => 0],
+    ['inside, to the position', 3000, () => 3000],
+  ])('seeks %s', async (_label, ms, expected) => {
+    const e = start();
+    await e.send({ cmd: 'open', url: `file://${clips.h264Aac}`, options: OPTIONS, output: path.join(dir, 'a.ts') });
+    const length = (await e.waitFor((l) => l.ev === 'length' && l.ms > 0)).ms;
+    const mark = e.lines.length;
+    await e.send({ cmd: 'seek', ms, output: path.join(dir, 'b.ts') });
+    expect((await e.waitFor((l) => l.ev === 'output', 5000, mark)).startMs).toBe(expected(length));
+  });
+
+  it.each([
+    ['a line that is not JSON', 'not json'],
+    ['an unknown command', '{"id":7,"cmd":"explode"}'],
+    ['a command before anything is open', '{"id":8,"cmd":"play"}'],
+    ['an output path that would change the output chain', '{"id":9,"cmd":"open","url":"file:///x","output":"/tmp/a},dst=display{"}'],
+  ])('answers %s with an error and keeps running', async (_label, text) => {
+    const e = start();
+    e.sendRaw(text);
+    const reply = await e.waitFor((l) => l.ev === 'reply');
+    expect(reply.ok).toBe(false);
+    expect((await e.send({ cmd: 'ping' })).ok).toBe(true);
+  });
+
+  it('offers a renderer discovery service and lists no renderer where none runs', async () => {
+    const e = start();
+    await e.send({ cmd: 'open', url: `file://${clips.h264Aac}`, options: OPTIONS, output: path.join(dir, 'r.ts') });
+    const discover = await e.send({ cmd: 'discover' });
+    expect(discover.ok).toBe(true);
+    expect((await e.send({ cmd: 'renderers' })).renderers).toEqual([]);
+    expect((await e.send({ cmd: 'cast', renderer: 'r404' })).ok).toBe(false);
+  });
+
+  it('ends cleanly when its input closes', async () => {
+    const e = new EngineDriver();
+    await e.waitFor((l) => l.ev === 'ready');
+    expect(await e.quit()).toBe(0);
+  });
+});
