@@ -206,7 +206,7 @@ export function back(result?: unknown): boolean {
     top.close(result);
     return true;
   }
-  if (drawer && drawer.ownerId === top.id && drawer.control.isOpen()) { drawer.control.close(); return true; }
+  if (drawer && (drawer.ownerId === undefined || drawer.ownerId === top.id) && drawer.control.isOpen()) { drawer.control.close(); return true; }
   for (let i = top.backHandlers.length - 1; i >= 0; i--) if (top.backHandlers[i]()) return true;
   return popTop(result);
 }
@@ -264,7 +264,10 @@ export function addRouteObserver(observer: RouteObserver): () => void {
   return () => observers.delete(observer);
 }
 
-/** Registers the drawer of the screen now on top so the back step can close it; returns its removal. */
+/**
+ * Registers the drawer of the screen now on top, so the back step closes it while that screen is on
+ * top (a drawer registered before any screen belongs to whichever is on top); returns its removal.
+ */
 export function registerDrawer(control: DrawerControl): () => void {
   const entry = { control, ownerId: topScreen()?.id };
   drawer = entry;
