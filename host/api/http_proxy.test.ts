@@ -59,7 +59,7 @@ afterAll(async () => {
 
 const post = (pathName: string, body: unknown) => host.call(pathName, { method: 'POST', body: JSON.stringify(body) });
 
-describe('P1 the request call', () => {
+describe('H1 the request call', () => {
   it('answers the upstream status, final URL and headers in its own headers', async () => {
     const res = await post('/platform/http/request', { method: 'GET', url: `${provider.base}/plain` });
     expect(res.status).toBe(200);
@@ -92,13 +92,13 @@ describe('P1 the request call', () => {
     expect((await res.json()).error.kind).toBe(kind);
   });
 
-  it('refuses a call without the page token', async () => {
+  it('T2 refuses a call without the page token', async () => {
     const res = await fetch(new URL('/platform/http/request', host.url), { method: 'POST', body: JSON.stringify({ url: `${provider.base}/plain` }) });
     expect(res.status).toBe(403);
   });
 });
 
-describe('P2 network errors map to kinds', () => {
+describe('H4 network errors map to kinds', () => {
   it.each([
     ['ECONNREFUSED', 'refused'],
     ['ENOTFOUND', 'dns'],
@@ -112,7 +112,7 @@ describe('P2 network errors map to kinds', () => {
   });
 });
 
-describe('P3 the storage folder', () => {
+describe('P1 the storage folder', () => {
   it.each([
     ['a parent step', '../data/logs/debug.log'],
     ['an absolute path', '/etc/passwd'],
