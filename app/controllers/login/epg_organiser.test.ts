@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
+import { EpgFormatError, getEpgDataIsolate, organiseEpgStream, organiseEpgText, type EpgMap } from './epg_organiser';
+
+const guide = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE tv [<!ENTITY boom "BOOM">]>
+<tv generator-info-name="x">
+  <programme channel="early" start="20260101060000 +0000" stop="20260101070000 +0000"><title>Before its channel</title></programme>
+  <channel id="one"><display-name>One &amp; Co</display-name><display-name>Second name</display-name><icon src="http://127.0.0.1/one.png"/></channel>
+  <channel><display-name>No id: skipped</display-name></channel>
+  <channel id="one"><display-name>Duplicate</display-name></channel>
+  <channel id="early"/>
+  <programme channel="one" start="20260101180000 +0000" stop="20260101190000 +0000"><title>News &boom;</title><desc><![CDATA[Today's <news>]]></desc></programme>
+  <programme start="20260101190000 +0000"><title>No channel: skipped</title></programme>
+  <programme channel="ghost" start="1" stop="2"><title>Undeclared channel</title></programme>
+  <programme channel="one"><desc>Later</desc></programme>
+</tv>`;
+
+function plain(map: EpgMap): unknown {
+  return [...map].map(([id, entry]) => [id, Object.fromEntries(entry.get('channel') as Map<string, string>),
+    (entry.get('programmes') as Map<string, string>[]).map((p) => Object.fromEntries(p))]);
+}
+
+const expected = [
+  ['one', { id: 'one', 'display-name': 'One & Co', icon: 'http://127.0.0.1/one.png' }, [
+    { start: '20260101180000 +0000', stop: '20260101190000 +0000', title: 'News &boom;', desc: "Today's <news>" },
+    { start: 'No start time', stop: 'No stop time', title: 'No title', desc: 'Later' },
+  ]],
+  ['early', { id: 'early', 'display-name': 'No display name', icon: 'No icon' }, [
+    { start: '20260101060000 +0000', stop: '20260101070000 +0000', title: 'Before its channel', desc: 'No description' },
+  ]],
+];
+
+describe('the guide organiser', () => {
+  it('organises by channel, skips bad elements one by one, and leaves a DTD entity unexpanded', () => {
+    expect(plain(organiseEpgText(guide))).toEqual(expected);
+  });
+
+  it('gives the same guide from a gzip stream cut into small pieces', async () => {
+    const bytes = gzipSync(Buffer.from(guide));
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < bytes.length; i += 7) controller.enqueue(new Uint8Array(bytes.subarray(i, i + 7)));
+        controller.close();
+      },
+    });
+    expect(plain(await organiseEpgStream(stream))).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html><body>Forbidden</body></html>'],
+    ['plain text', 'Access denied'],
+  ])('rejects %s', (_label, text) => {
+    expect(() => organiseEpgText(text)).toThrow(EpgFormatError);
+    expect(getEpgDataIsolate({ epgResponse: text }).epgData.size).toBe(0);
+  });
+});

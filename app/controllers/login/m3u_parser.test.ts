@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { M3uFormatError, getAllDataFromResponse, parseM3UEntries } from './m3u_parser';
+
+const url = 'http://127.0.0.1:9/live/1.ts';
+
+describe('parseM3UEntries on real-world shapes', () => {
+  it.each([
+    ['plain entry', `#EXTM3U\n#EXTINF:-1 tvg-logo="L" group-title="News",Channel One\n${url}\n`, { groupTitle: 'News', logo: 'L', name: 'Channel One', url }],
+    ['byte-order mark and CR LF', `\ufeff#EXTM3U\r\n#EXTINF:-1 group-title="News",One\r\n${url}\r\n`, { groupTitle: 'News', logo: '', name: 'One', url }],
+    ['missing group-title', `#EXTM3U\n#EXTINF:-1 tvg-logo="L",One\n${url}`, { groupTitle: '', logo: 'L', name: 'One', url }],
+    ['single quotes and blanks around "="', `#EXTM3U\n#EXTINF:-1 tvg-logo = 'L' group-title='Sport HD',One\n${url}`, { groupTitle: 'Sport HD', logo: 'L', name: 'One', url }],
+    ['commas in the group title and the name', `#EXTM3U\n#EXTINF:-1 group-title="News, Local",One, Two\n${url}`, { groupTitle: 'News, Local', logo: '', name: 'One, Two', url }],
+    ['attributes in any order and upper case', `#EXTM3U\n#EXTINF:0 GROUP-TITLE="A" tvg-id="x" TVG-LOGO="L",One\n${url}`, { groupTitle: 'A', logo: 'L', name: 'One', url }],
+    ['bare values', `#EXTM3U\n#EXTINF:-1 group-title=Kids tvg-logo=L,One\n${url}`, { groupTitle: 'Kids', logo: 'L', name: 'One', url }],
+    ['no URL line', '#EXTM3U\n#EXTINF:-1 group-title="A",One\n', { groupTitle: 'A', logo: '', name: 'One', url: '' }],
+    ['a later URL replaces the first, other schemes skipped', `#EXTM3U\n#EXTINF:-1,One\nrtmp://x\nhttp://127.0.0.1:9/a\n${url}`, { groupTitle: '', logo: '', name: 'One', url }],
+    ['old Mac line ends (CR only)', `#EXTM3U\r#EXTINF:-1,One\r${url}`, { groupTitle: '', logo: '', name: 'One', url }],
+  ])('%s', (_label, text, entry) => {
+    expect(parseM3UEntries(text)).toEqual([entry]);
+  });
+
+  it('gives no entries for a header-only playlist', () => {
+    expect(parseM3UEntries('#EXTM3U\n')).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML error page', '<!DOCTYPE html>\n<html><body>404 Not Found</body></html>'],
+    ['a JSON error', '{"error":"expired"}'],
+  ])('rejects %s', (_label, text) => {
+    expect(() => parseM3UEntries(text)).toThrow(M3uFormatError);
+  });
+});
+
+describe('getAllDataFromResponse', () => {
+  it('lists every entry under "All" with its own group, then each group in first-seen order', () => {
+    const text = `#EXTM3U\n#EXTINF:-1 group-title="B",b1\n${url}\n#EXTINF:-1 group-title="A",a1\n${url}\n#EXTINF:-1 group-title="B",b2\n${url}\n`;
+    const { moviesList, seriesList, liveTvList } = getAllDataFromResponse(text);
+    expect(moviesList.size + seriesList.size).toBe(0);
+    expect([...liveTvList.keys()]).toEqual(['All', 'B', 'A']);
+    expect(liveTvList.get('All')!.map((c) => [c.name, c.categoryName, c.hasIconCopy])).toEqual([['b1', 'B', false], ['a1', 'A', false], ['b2', 'B', false]]);
+    expect(liveTvList.get('B')![1]).toMatchObject({ name: 'b2', m3uPlayUrl: url, categoryId: '', streamId: '', epgChannelId: '', channelNumber: '' });
+  });
+
+  it('gives no keys at all for a playlist without entries', () => {
+    expect(getAllDataFromResponse('#EXTM3U\n').liveTvList.size).toBe(0);
+  });
+});
