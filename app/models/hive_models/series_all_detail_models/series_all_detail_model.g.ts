@@ -12,7 +12,7 @@ export class SeriesAllDetailModelAdapter extends TypeAdapter<SeriesAllDetailMode
   readonly recordType = SeriesAllDetailModel;
 
   read(reader: BinaryReader): SeriesAllDetailModel {
-    const f = reader.fields();
+    const f = reader.fields(true);
     return new SeriesAllDetailModel({
       seasons: optionalList<JsonValue>(f, 0, 'SeriesAllDetailModel'),
       info: optionalRecord(f, 1, 'SeriesAllDetailModel', SeriesAllDetailModelInfo),

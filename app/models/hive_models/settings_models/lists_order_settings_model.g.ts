@@ -2,7 +2,7 @@
 import type { BinaryReader } from '../../../platform/store/binary_reader';
 import type { BinaryWriter } from '../../../platform/store/binary_writer';
 import { TypeAdapter } from '../../../platform/store/type_registry';
-import { textOr } from '../field_readers';
+import { requireText } from '../field_readers';
 import { ListsOrderSettingsModel } from './lists_order_settings_model';
 
 /** Reads and writes `ListsOrderSettingsModel` (type id 34). */
@@ -13,8 +13,8 @@ export class ListsOrderSettingsModelAdapter extends TypeAdapter<ListsOrderSettin
   read(reader: BinaryReader): ListsOrderSettingsModel {
     const f = reader.fields();
     return new ListsOrderSettingsModel({
-      categoryOrder: textOr(f, 0, 'ListsOrderSettingsModel', 'Default'),
-      dataOrder: textOr(f, 1, 'ListsOrderSettingsModel', 'Default'),
+      categoryOrder: requireText(f, 0, 'ListsOrderSettingsModel'),
+      dataOrder: requireText(f, 1, 'ListsOrderSettingsModel'),
     });
   }
 

@@ -2,7 +2,7 @@
 import type { BinaryReader } from '../../../platform/store/binary_reader';
 import type { BinaryWriter } from '../../../platform/store/binary_writer';
 import { TypeAdapter } from '../../../platform/store/type_registry';
-import { flagOr, textOr } from '../field_readers';
+import { requireFlag, requireText } from '../field_readers';
 import { LiveTvCustomizationModel } from './live_tv_customization_model';
 
 /** Reads and writes `LiveTvCustomizationModel` (type id 5). */
@@ -13,12 +13,12 @@ export class LiveTvCustomizationModelAdapter extends TypeAdapter<LiveTvCustomiza
   read(reader: BinaryReader): LiveTvCustomizationModel {
     const f = reader.fields();
     return new LiveTvCustomizationModel({
-      turnOnLastPlayedChannel: flagOr(f, 0, 'LiveTvCustomizationModel', false),
-      hideUnCategory: flagOr(f, 1, 'LiveTvCustomizationModel', false),
-      hideRecentWatch: flagOr(f, 2, 'LiveTvCustomizationModel', false),
-      hideName: flagOr(f, 3, 'LiveTvCustomizationModel', false),
-      layout: textOr(f, 4, 'LiveTvCustomizationModel', 'Show only categories'),
-      hideAllCategory: flagOr(f, 5, 'LiveTvCustomizationModel', false),
+      turnOnLastPlayedChannel: requireFlag(f, 0, 'LiveTvCustomizationModel'),
+      hideUnCategory: requireFlag(f, 1, 'LiveTvCustomizationModel'),
+      hideRecentWatch: requireFlag(f, 2, 'LiveTvCustomizationModel'),
+      hideName: requireFlag(f, 3, 'LiveTvCustomizationModel'),
+      layout: requireText(f, 4, 'LiveTvCustomizationModel'),
+      hideAllCategory: requireFlag(f, 5, 'LiveTvCustomizationModel'),
     });
   }
 

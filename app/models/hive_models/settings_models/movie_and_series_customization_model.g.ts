@@ -2,7 +2,7 @@
 import type { BinaryReader } from '../../../platform/store/binary_reader';
 import type { BinaryWriter } from '../../../platform/store/binary_writer';
 import { TypeAdapter } from '../../../platform/store/type_registry';
-import { flagOr, textOr } from '../field_readers';
+import { flagOr, requireFlag, requireText } from '../field_readers';
 import { MovieAndSeriesCustomizationModel } from './movie_and_series_customization_model';
 
 /** Reads and writes `MovieAndSeriesCustomizationModel` (type id 6). */
@@ -13,12 +13,12 @@ export class MovieAndSeriesCustomizationModelAdapter extends TypeAdapter<MovieAn
   read(reader: BinaryReader): MovieAndSeriesCustomizationModel {
     const f = reader.fields();
     return new MovieAndSeriesCustomizationModel({
-      hideUnCategory: flagOr(f, 0, 'MovieAndSeriesCustomizationModel', false),
-      hideRecentWatch: flagOr(f, 1, 'MovieAndSeriesCustomizationModel', false),
-      hideName: flagOr(f, 2, 'MovieAndSeriesCustomizationModel', false),
-      layout: textOr(f, 3, 'MovieAndSeriesCustomizationModel', 'Show categories with content horizontally'),
-      autoPlayNext: flagOr(f, 4, 'MovieAndSeriesCustomizationModel', false),
-      hideAllCategory: flagOr(f, 5, 'MovieAndSeriesCustomizationModel', false),
+      hideUnCategory: requireFlag(f, 0, 'MovieAndSeriesCustomizationModel'),
+      hideRecentWatch: requireFlag(f, 1, 'MovieAndSeriesCustomizationModel'),
+      hideName: requireFlag(f, 2, 'MovieAndSeriesCustomizationModel'),
+      layout: requireText(f, 3, 'MovieAndSeriesCustomizationModel'),
+      autoPlayNext: requireFlag(f, 4, 'MovieAndSeriesCustomizationModel'),
+      hideAllCategory: requireFlag(f, 5, 'MovieAndSeriesCustomizationModel'),
       hideCast: flagOr(f, 6, 'MovieAndSeriesCustomizationModel', false),
       hideCrew: flagOr(f, 7, 'MovieAndSeriesCustomizationModel', false),
     });

@@ -2,7 +2,7 @@
 import type { BinaryReader } from '../../../platform/store/binary_reader';
 import type { BinaryWriter } from '../../../platform/store/binary_writer';
 import { TypeAdapter } from '../../../platform/store/type_registry';
-import { flagOr, textOr } from '../field_readers';
+import { requireFlag, requireText } from '../field_readers';
 import { SettingsModel } from './settings_model';
 
 /** Reads and writes `SettingsModel` (type id 7). */
@@ -13,10 +13,10 @@ export class SettingsModelAdapter extends TypeAdapter<SettingsModel> {
   read(reader: BinaryReader): SettingsModel {
     const f = reader.fields();
     return new SettingsModel({
-      pictureInPicture: flagOr(f, 0, 'SettingsModel', true),
-      channelHistoryLimit: textOr(f, 1, 'SettingsModel', '10'),
-      autoUpdateDays: textOr(f, 2, 'SettingsModel', '1'),
-      streamFormat: textOr(f, 3, 'SettingsModel', 'Default'),
+      pictureInPicture: requireFlag(f, 0, 'SettingsModel'),
+      channelHistoryLimit: requireText(f, 1, 'SettingsModel'),
+      autoUpdateDays: requireText(f, 2, 'SettingsModel'),
+      streamFormat: requireText(f, 3, 'SettingsModel'),
     });
   }
 
