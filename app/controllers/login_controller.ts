@@ -20,7 +20,7 @@ import type { JsonValue } from '../models/json_value';
 import { FocusNode, FormKey, ScrollToIndexController, TextFieldController } from './login/form_state';
 import { loginUi } from './login/login_ui';
 import { loginBackends } from './login/login_backends';
-import { accountFailureMessage, describeFailure, panelApiUrl, requestPanel } from './login/panel_client';
+import { accountFailureMessage, describeFailure, panelApiUrl, requestPanel, requestTimeout } from './login/panel_client';
 import { buildUserAccountDetail, convertTimeStampIntoDate as formatTimeStamp, isAuthRefused } from './login/account_answer';
 import { expandLayoutInSlices, type CatalogueLayout } from './login/catalogue_layout';
 import type { CatalogueKind } from './login/catalogue_loader';
@@ -396,7 +396,7 @@ export class LoginController {
     this.setPartStatus(kind, `${tr('Updating')}...`);
     let result;
     try {
-      result = await loginBackends().loadCatalogue({ kind, hostUrl, userName, password });
+      result = await loginBackends().loadCatalogue({ kind, hostUrl, userName, password, timeoutMs: requestTimeout() });
     } catch (err) {
       result = { ok: false as const, action: kind, failure: 'unreachable' as const, detail: err instanceof Error ? err.name : 'error' };
     }
@@ -482,7 +482,7 @@ export class LoginController {
 
   private async fetchEpg(password: string, hostUrl: string, userName: string): Promise<Map<string, unknown> | null> {
     try {
-      const result = await loginBackends().loadEpg({ hostUrl, userName, password });
+      const result = await loginBackends().loadEpg({ hostUrl, userName, password, timeoutMs: requestTimeout() });
       if (result.ok) return result.epgData;
       debugLog(`Error parsing XML: ${result.failure}${result.status === undefined ? '' : ` (status ${result.status})`}`);
     } catch (err) {

@@ -4,7 +4,7 @@ import { runInWorker } from '../../platform/run_in_worker';
 import type { LoginBackends, PlaylistDownload } from './login_backends';
 import { loadPanelCatalogueIsolate, loadPanelEpgIsolate } from './login_worker_routines';
 import { playlistLayoutIsolate } from './m3u_parser';
-import { failureOfError, requestTimeoutMs } from './panel_client';
+import { failureOfError, requestTimeout } from './panel_client';
 
 // Never a path built from the profile's name: a name is the user's text and may hold "../" or "/".
 function playlistFileName(): string {
@@ -15,7 +15,7 @@ function playlistFileName(): string {
 async function downloadPlaylist(url: string, onProgress: (received: number, total: number) => void): Promise<PlaylistDownload> {
   let path: string;
   try {
-    ({ path } = await downloadToStorage(url, playlistFileName(), onProgress, { followRedirects: true, timeoutMs: requestTimeoutMs }));
+    ({ path } = await downloadToStorage(url, playlistFileName(), onProgress, { followRedirects: true, timeoutMs: requestTimeout() }));
   } catch (err) {
     return { ok: false, ...failureOfError(err) };
   }

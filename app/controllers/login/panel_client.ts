@@ -14,6 +14,18 @@ export type PanelHttpGet = (url: string, options: { timeoutMs?: number; signal?:
 /** Every provider request gives up after this long without data. */
 export const requestTimeoutMs = 30_000;
 
+let timeoutInForce = requestTimeoutMs;
+
+/** The time-out the login flows give their requests (a test shortens it to see a silent server end). */
+export function requestTimeout(): number {
+  return timeoutInForce;
+}
+
+/** Changes the time-out of later requests; null restores the default. */
+export function setRequestTimeout(ms: number | null): void {
+  timeoutInForce = ms ?? requestTimeoutMs;
+}
+
 /** Why a panel request gave no usable answer. */
 export type PanelFailure =
   | 'offline' // the device has no network
@@ -60,7 +72,7 @@ export function failureOfError(err: unknown): { failure: PanelFailure; status?: 
 }
 
 /** Sends one panel request and reads its body as JSON, whatever the body's content type says. */
-export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = requestTimeoutMs): Promise<PanelResult> {
+export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = requestTimeout()): Promise<PanelResult> {
   let response: PanelHttpResponse;
   try {
     response = await get(url, { timeoutMs });

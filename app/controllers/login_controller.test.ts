@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { startTempHost, type TempHost } from '../../test/support/temp_host';
+import { configureHost } from '../platform/host_client';
+import { runWorkersInline } from '../platform/run_in_worker';
+import { find, put, resetRegistry } from '../platform/registry';
+import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
+import { box, currentStore, initStore, openBox } from '../platform/store';
+import { registerHiveAdapters } from '../models/hive_models/register_adapters';
+import { splashBoxNames } from '../splash_screen/open_hive_boxes';
+import { setPlatformServices } from '../bindings/platform_services';
+import { FakeConnectivity } from '../platform/connectivity_fake';
+import { fakeServices } from '../../test/support/shell_fakes';
+import { LoginController } from './login_controller';
+import { ConnectivityController } from './connectivity_controller';
+import { setLoginUi } from './login/login_ui';
+import { setRequestTimeout } from './login/panel_client';
+import { ProfileModel } from '../models/hive_models/profile_models/profile_model';
+
+// A small panel on loopback; the user name picks the scenario.
+const account = (user: Record<string, unknown> = {}) => JSON.stringify({
+  user_info: { username: 'u', password: 'p', auth: 1, status: 'Active', exp_date: '1893456000', is_trial: '0', active_cons: '0', created_at: '1735689600', max_connections: '1', allowed_output_formats: null, ...user },
+  server_info: { url: '127.0.0.1', port: '8080', server_protocol: 'http', time_now: 'not a date' },
+});
+const lists: Record<string, string> = {
+  get_vod_categories: '[{"category_id":"1","category_name":"Action"}]',
+  get_vod_streams: '[{"name":"Old","stream_id":1,"category_id":"1","added":"100"},{"name":"New","stream_id":2,"category_id":"1","added":"200"}]',
+  get_series_categories: '[{"category_id":"2","category_name":"Kids"}]',
+  get_series: '[{"name":"Show","series_id":3,"category_id":2,"last_modified":"5"}]',
+  get_live_categories: '[{"category_id":"3","category_name":"News"}]',
+  get_live_streams: '[{"name":"One","stream_id":4,"category_id":"3","epg_channel_id":"one.tv","num":1},{"name":"Lost","stream_id":5,"category_id":null}]',
+};
+const guide = '<tv><channel id="one.tv"><display-name>One</display-name></channel><programme channel="one.tv" start="20260101180000 +0000" stop="20260101190000 +0000"><title>News</title></programme></tv>';
+
+let panel: http.Server;
+let panelUrl = '';
+let guideBroken = false;
+const requestsSeen: string[] = [];
+
+function startPanel(): Promise<void> {
+  panel = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const user = url.searchParams.get('username') ?? '';
+    const action = url.searchParams.get('action');
+    requestsSeen.push(`${url.pathname}${action ? `:${action}` : ''}`);
+    if (url.pathname === '/playlist/redirect') {
+      res.writeHead(302, { location: '/playlist/list.m3u' }).end();
+      return;
+    }
+    if (url.pathname === '/playlist/list.m3u') {
+      res.writeHead(200, { 'content-type': 'audio/x-mpegurl' }).end('#EXTM3U\r\n#EXTINF:-1 group-title="News",One\r\nhttp://127.0.0.1:9/one.ts\r\n');
+      return;
+    }
+    if (url.pathname === '/xmltv.php') {
+      if (guideBroken) res.writeHead(500).end();
+      else res.writeHead(200, { 'content-type': 'application/xml' }).end(guide);
+      return;
+    }
+    if (user === 'hang') return; // never answers
+    if (user === 's404' || user === 's500') {
+      res.writeHead(Number(user.slice(1))).end();
+      return;
+    }
+    if (user === 'html') {
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>Suspended</body></html>');
+      return;
+    }
+    if (!action) {
+      const body = user === 'auth0' ? account({ auth: 0 }) : user === 'unlimited' ? account({ exp_date: null }) : account();
+      // Labelled as text on purpose: such panels exist.
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+      return;
+    }
+    if (user === 'listsfail') {
+      res.writeHead(500).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'application/json' }).end(lists[action] ?? '[]');
+  });
+  return new Promise((resolve) => panel.listen(0, '127.0.0.1', () => {
+    panelUrl = `http://127.0.0.1:${(panel.address() as AddressInfo).port}`;
+    resolve();
+  }));
+}
+
+interface Recorded {
+  snacks: string[];
+  routes: string[];
+  dialogs: string[];
+}
+
+let host: TempHost;
+let files: MemoryDocumentFiles;
+let ui: Recorded;
+let connectivity: FakeConnectivity;
+
+async function openStore(documents: MemoryDocumentFiles): Promise<void> {
+  initStore(documents);
+  registerHiveAdapters();
+  for (const name of splashBoxNames) await openBox(name);
+}
+
+function newRun(): LoginController {
+  resetRegistry();
+  const login = put(LoginController);
+  find(ConnectivityController).isConnected = true;
+  return login;
+}
+
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Timed out waiting');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+beforeAll(async () => {
+  await startPanel();
+  host = await startTempHost();
+  configureHost({ baseUrl: host.url, token: host.token });
+  runWorkersInline(true);
+});
+
+afterAll(async () => {
+  panel.closeAllConnections();
+  await new Promise((r) => panel.close(r));
+  await host.dispose();
+});
+
+beforeEach(async () => {
+  files = new MemoryDocumentFiles();
+  await openStore(files);
+  ui = { snacks: [], routes: [], dialogs: [] };
+  setLoginUi({
+    showSnackBar: (message, kind) => ui.snacks.push(`${kind}: ${message}`),
+    toNamed: (route, args) => ui.routes.push(`push ${route} ${JSON.stringify(args ?? null)}`),
+    offAllNamed: (route, args) => ui.routes.push(`all ${route} ${JSON.stringify(args ?? null)}`),
+    back: () => ui.routes.push('back'),
+    unableToGetDataDialog: () => ui.dialogs.push('unable'),
+  });
+  connectivity = new FakeConnectivity(true);
+  setPlatformServices(fakeServices(connectivity));
+  guideBroken = false;
+});
+
+afterEach(async () => {
+  setLoginUi(null);
+  setRequestTimeout(null);
+  await currentStore().close();
+});
+
+async function login(controller: LoginController, userName: string, hostUrl = panelUrl): Promise<void> {
+  await controller.loginApiCalling('create', '', 'api', 'Home', true, 'secret', hostUrl, userName);
+}
+
+describe('the account request', () => {
+  it.each([
+    ['auth 0', 'auth0', 'Error: Wrong credentials'],
+    ['status 404', 's404', 'Error: Wrong credentials'],
+    ['status 500', 's500', 'Error: Internal server error'],
+    ['an HTML answer', 'html', "Error: Can't fetch data. Please double check your subscription."],
+    ['a server that never answers', 'hang', 'Error: Unable to reach the server'],
+  ])('%s is reported and stores nothing', async (_label, userName, message) => {
+    setRequestTimeout(500);
+    const controller = newRun();
+    await login(controller, userName);
+    expect(ui.snacks).toEqual([message]);
+    expect(ui.routes).toEqual([]);
+    expect(box('profiles').isEmpty).toBe(true);
+  });
+
+  it.each([
+    ['online', true, 'Error: Unable to reach the server'],
+    ['offline', false, 'Error: No internet connection'],
+  ])('an unreachable server while %s', async (_label, online, message) => {
+    const controller = newRun();
+    find(ConnectivityController).isConnected = online;
+    await login(controller, 'u', 'http://127.0.0.1:1');
+    expect(ui.snacks).toEqual([message]);
+  });
+});
+
+describe('a full load', () => {
+  it('opens the dashboard once with one report, and a reopened store restores the profile', async () => {
+    const controller = newRun();
+    await login(controller, 'unlimited');
+    expect(ui.routes).toEqual(['push /loading "api"']);
+    expect(controller.userAccountDetail.expiryDate).toBe('Unlimited');
+    await until(() => ui.snacks.length > 0);
+    expect(ui.routes).toEqual(['push /loading "api"', 'all /dashboard null']);
+    expect(ui.snacks).toEqual(['Success: Data updated successfully']);
+    expect(ui.dialogs).toEqual([]);
+    expect(controller.isDataLoading).toBe(false);
+    expect([...controller.moviesByCategory.keys()]).toEqual(['All', 'Recently Added', 'Action']);
+    expect(controller.latestMovies.map((m) => m.name)).toEqual(['New', 'Old']);
+    expect(controller.liveTvByCategory.get('All')!.map((c) => c.name)).toEqual(['One', 'Lost']);
+    expect(controller.moviesByCategorySource).toBe(controller.moviesByCategory);
+    expect(controller.moviesByCategoryDefault.get('All')).not.toBe(controller.moviesByCategory.get('All'));
+
+    await currentStore().flush();
+    await currentStore().close();
+    await openStore(files);
+    const restarted = newRun();
+    await restarted.checkLoginUser();
+    expect(restarted.isProfileRestored).toBe(true);
+    expect(restarted.profileInformation.name).toBe('Home');
+    expect(restarted.liveTvByCategory.get('News')!.map((c) => c.epgChannelId)).toEqual(['one.tv']);
+    expect([...restarted.epgData.keys()]).toEqual(['one.tv']);
+    await restarted.checkLoginStatus();
+    expect(ui.routes.at(-1)).toBe('all /dashboard null');
+  });
+
+  it('reports a login whose lists all fail instead of opening an empty dashboard', async () => {
+    const controller = newRun();
+    await login(controller, 'listsfail');
+    await until(() => ui.snacks.length > 0);
+    await currentStore().flush();
+    expect(ui.routes).toEqual(['push /loading "api"', 'back']);
+    expect(ui.snacks).toEqual(["Error: Can't fetch data. Please double check your subscription."]);
+    expect((box<ProfileModel>('profiles').get('Home') as ProfileModel).isLoggedIn).toBe(false);
+  });
+
+  it('keeps the previous guide when a refresh cannot fetch it, and does not report success', async () => {
+    const controller = newRun();
+    await login(controller, 'u');
+    await until(() => ui.snacks.length > 0);
+    guideBroken = true;
+    ui.snacks = [];
+    await controller.updateDataNow();
+    await until(() => ui.dialogs.length > 0);
+    expect(ui.snacks).toEqual([]);
+    expect(ui.dialogs).toEqual(['unable']);
+    expect([...controller.epgData.keys()]).toEqual(['one.tv']);
+    await currentStore().flush();
+    expect([...(box<ProfileModel>('profiles').get('Home') as ProfileModel).epgData.keys()]).toEqual(['one.tv']);
+  });
+});
+
+describe('the playlist login', () => {
+  it('follows a redirect, reads CR LF lines cleanly and removes the downloaded file', async () => {
+    const controller = newRun();
+    controller.profileNameController.text = '../escape';
+    await controller.loginWithM3uUrl(`${panelUrl}/playlist/redirect`, '../escape', true, 'newData');
+    await until(() => ui.routes.length > 0);
+    expect(ui.routes).toEqual(['all /dashboard null']);
+    const channel = controller.liveTvByCategory.get('News')![0];
+    expect([channel.name, channel.m3uPlayUrl]).toEqual(['One', 'http://127.0.0.1:9/one.ts']);
+    const download = path.join(host.storageDir, 'Download');
+    expect(fs.existsSync(download) ? fs.readdirSync(download) : []).toEqual([]);
+    expect(fs.existsSync(path.join(host.storageDir, 'escape.m3u'))).toBe(false);
+  });
+});
+
+describe('the navigation decision', () => {
+  async function decide(setUp: () => Promise<void>): Promise<string | undefined> {
+    const controller = newRun();
+    await setUp();
+    await controller.checkLoginUser();
+    await controller.checkLoginStatus();
+    return ui.routes.at(-1);
+  }
+
+  const profile = async (loggedIn: boolean) => {
+    await box('profiles').put('Home', new ProfileModel({
+      name: 'Home', userName: 'u', password: 'p', hostUrl: panelUrl, loginType: 'api', date: new Date(), isLoggedIn: loggedIn, videoUrl: '',
+      movieDetailData: new Map(), latestMovieData: [], seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
+      m3uUrl: '', epgData: new Map(), m3uContent: '',
+    }));
+  };
+
+  it.each([
+    ['a logged-in profile, online', async () => profile(true), 'all /dashboard null'],
+    ['a logged-in profile, offline', async () => { connectivity.set(false); await profile(true); }, 'all /profile ["From Splash",""]'],
+    ['profiles, none logged in', async () => profile(false), 'all /profile ["From Splash",""]'],
+    ['no profile, agreed, no language chosen', async () => { await box('agreedToPrivacyPolicyAndTerm&Conditions').put('agreed', true); }, 'all /language ["fromSplash",false]'],
+    ['no profile, agreed, language chosen', async () => {
+      await box('agreedToPrivacyPolicyAndTerm&Conditions').put('agreed', true);
+      await box('firstTime').put('firstTimeStatus', true);
+    }, 'all /loginMain null'],
+    ['no profile, no agreement', async () => {}, undefined],
+  ])('%s', async (_label, setUp, route) => {
+    expect(await decide(setUp)).toBe(route);
+  });
+
+  it('logs every profile out keeping name, credentials and server', async () => {
+    const controller = newRun();
+    await profile(true);
+    await controller.logoutAllProfiles();
+    const stored = box<ProfileModel>('profiles').get('Home') as ProfileModel;
+    expect([stored.isLoggedIn, stored.userName, stored.hostUrl, stored.videoUrl, stored.liveTvDetailData.size]).toEqual([false, 'u', panelUrl, '', 0]);
+  });
+});
