@@ -1,0 +1,88 @@
+import { runInAction } from 'mobx';
+import { find } from '../platform/registry';
+import { currentStore, openBox } from '../platform/store';
+import { platformServices } from '../bindings/platform_services';
+import { debugLog } from '../platform/logger';
+import { GeneralController, type ScreenSize } from '../controllers/general_controller';
+import { LoginController } from '../controllers/login_controller';
+import { ConsentFormController } from '../controllers/consent_form_controller';
+import { registerHiveAdapters } from '../models/hive_models/register_adapters';
+
+/** The box holding the installed version, under a key of the same name. */
+export const versionBoxName = 'updatedAppVersion';
+
+/** The 29 boxes the splash opens after the version box, in opening order. */
+export const splashBoxNames: readonly string[] = [
+  'firstTime', 'permission', 'tips', 'parentalCredentials', 'agreedToPrivacyPolicyAndTerm&Conditions',
+  'profiles', 'userAccountDetail',
+  'favoriteMovies', 'favoriteSeries', 'favoriteLiveTv',
+  'playlistMovies', 'playlistSeries', 'playlistLiveTv',
+  'parentalData', 'settings',
+  'liveTvCustomizationSettings', 'movieCustomizationSettings', 'seriesCustomizationSettings',
+  'hideTabBarTitle', 'liveTvViewType', 'movieViewType', 'seriesViewType',
+  'recentMovies', 'recentSeries', 'recentLiveTv', 'resumeVideo',
+  'liveTvListsOrderSettings', 'moviesListsOrderSettings', 'seriesListsOrderSettings',
+];
+
+/**
+ * The version-box step. A store without a version (a first start, or data from before versions were
+ * kept) starts from a clean version box and language box; otherwise the version is overwritten
+ * without comparing. No other box is touched in either case.
+ */
+export async function migrateVersionBox(version: string): Promise<void> {
+  const versionBox = await openBox<string>(versionBoxName);
+  if (versionBox.isEmpty) {
+    await currentStore().deleteOpenBoxesFromDisk();
+    const fresh = await openBox<string>(versionBoxName);
+    await fresh.put(versionBoxName, version);
+    return;
+  }
+  await versionBox.put(versionBoxName, version);
+}
+
+/** What the splash's store opening needs from its screen. */
+export interface OpenHiveBoxesInput {
+  screenSize: () => ScreenSize;
+}
+
+/**
+ * Opens the store for the run: the version step, the record types, the 29 boxes; then starts the
+ * restore, the agreement copy, the tips default and the update check, and once the first three have
+ * settled, the consent step. Rejects when a box cannot be opened even after the store's own recovery.
+ */
+export async function openHiveBoxes(input: OpenHiveBoxesInput): Promise<void> {
+  const services = platformServices();
+  const general = find(GeneralController);
+  // The entry point set the store up over the documents folder and opened "language" in it; setting
+  // it up again would forget that open box, which the version step below may have to delete.
+  currentStore();
+  const version = await services.appVersion();
+  runInAction(() => { general.isStoreOpen = false; });
+  await migrateVersionBox(version);
+  registerHiveAdapters();
+  for (const name of splashBoxNames) await openBox(name);
+  runInAction(() => { general.isStoreOpen = true; });
+
+  const login = find(LoginController);
+  const storeSteps = [login.checkLoginUser(), login.checkPrivacyPolicyAndTermAndConditions(), login.checkTipsDialog()];
+  general.getScreenSize(input.screenSize());
+  void checkForUpdate();
+  // The consent step leads to the navigation decision, which reads the restored catalogue and the
+  // mirrored agreement: when the configuration fetch fails at once, or the watcher reports offline
+  // at once, the decision would otherwise overtake the restore's connectivity answer and take the
+  // wrong screen (or, offline, be skipped and leave the splash waiting). The three steps run
+  // together and take one store read or write and one connectivity query.
+  await Promise.allSettled(storeSteps);
+  void find(ConsentFormController).initialize();
+}
+
+/** The in-app update check; a failure is only written to the debug log. */
+export async function checkForUpdate(): Promise<void> {
+  const services = platformServices();
+  try {
+    // There is no app store to update from: the check reports no update, so nothing follows it.
+    await services.checkForUpdate();
+  } catch (err) {
+    debugLog(`Error : ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
