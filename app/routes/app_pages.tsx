@@ -1,0 +1,59 @@
+import type { ComponentType } from 'react';
+import { Routes, type RouteName } from './app_routes';
+import { SplashScreen } from '../splash_screen/splash_screen';
+import { DisclaimerScreen } from '../screens/disclaimer_and_permission_screens/disclaimer_screen';
+import { PermissionScreen } from '../screens/disclaimer_and_permission_screens/permission_screen';
+
+/**
+ * Every route of the app, in table order, with the screen that draws it; null while that screen
+ * comes with later work. Each screen is built with no constructor arguments and reads its route's
+ * arguments itself.
+ */
+const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
+  [Routes.splash, SplashScreen],
+  [Routes.loginMain, null],
+  [Routes.loginWithXtreamApi, null],
+  [Routes.loginWithUrl, null],
+  [Routes.loading, null],
+  [Routes.dashboard, null],
+  [Routes.viewAllData, null],
+  [Routes.showMovieDetail, null],
+  [Routes.showSeriesDetail, null],
+  [Routes.videoPlayer, null],
+  [Routes.favorite, null],
+  [Routes.profile, null],
+  [Routes.playlist, null],
+  [Routes.parentalControl, null],
+  [Routes.settings, null],
+  [Routes.multiView, null],
+  [Routes.showLiveTvCategories, null],
+  [Routes.showSingleCategoryData, null],
+  [Routes.customization, null],
+  [Routes.fullScreenVideoPlayer, null],
+  [Routes.disclaimer, DisclaimerScreen],
+  [Routes.permission, PermissionScreen],
+  [Routes.localMedia, null],
+  [Routes.allLocalMediaVideo, null],
+  [Routes.allLocalMediaAudio, null],
+  [Routes.localFilePlayer, null],
+  [Routes.userAccountDetail, null],
+  [Routes.search, null],
+  [Routes.language, null],
+  [Routes.listsOrder, null],
+  [Routes.youtubePlayer, null],
+];
+
+/** The app's pages as the application object is given them. */
+export const AppPages = {
+  /** All route names with their screens (null: not built yet), in table order. */
+  table,
+  /**
+   * The routes that can be registered: those whose screen exists. Navigating to any other name is
+   * refused by the navigator with one log line naming the route.
+   */
+  get routes(): Record<string, ComponentType> {
+    const built: Record<string, ComponentType> = {};
+    for (const [name, screen] of table) if (screen) built[name] = screen;
+    return built;
+  },
+};

@@ -1,0 +1,44 @@
+import { useLayoutEffect, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, Button } from '@mui/material';
+import { find } from '../../platform/registry';
+import { screenState } from '../../platform/screen';
+import { GeneralController, smallScreenLimit } from '../../controllers/general_controller';
+
+/** The frame the disclaimer and permission screens share: picture, text block and one button. */
+export const InfoScreenFrame = observer(function InfoScreenFrame({ picture, pictureShare, gap, children, buttonText, onButton }: {
+  picture: string;
+  /** The picture's height as a share of the screen height (portrait only). */
+  pictureShare: number;
+  gap: number;
+  children: ReactNode;
+  buttonText: string;
+  onButton: () => void;
+}) {
+  const general = find(GeneralController);
+  const size = screenState();
+  useLayoutEffect(() => { general.checkOrientation({ width: size.width, height: size.height }); }, [general, size.width, size.height]);
+  const portrait = size.width <= size.height;
+  const buttonHeight = size.height <= smallScreenLimit ? 50 : 56;
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, backgroundColor: '#0F0F0F', display: 'flex', flexDirection: 'column', p: 2, gap: `${gap}px`, ...(portrait ? {} : { px: '15%' }) }}>
+      {portrait ? (
+        <Box component="img" src={picture} alt="" sx={{ width: '100%', height: size.height * pictureShare, objectFit: 'contain' }} />
+      ) : null}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      <Button
+        fullWidth
+        disableRipple
+        onClick={onButton}
+        sx={{ height: buttonHeight, borderRadius: '30px', backgroundColor: '#FFAF2E', color: '#000', textTransform: 'none', fontSize: 16, fontWeight: 600, '&:hover': { backgroundColor: '#FFAF2E' } }}
+      >
+        {buttonText}
+      </Button>
+    </Box>
+  );
+});
+
+/** A screen heading, centred. */
+export function InfoHeading({ text }: { text: string }) {
+  return <Box component="h1" sx={{ color: '#fff', fontSize: 22, fontWeight: 600, textAlign: 'center', m: 0 }}>{text}</Box>;
+}
