@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { find, registeredCount, resetRegistry } from './platform/registry';
+import { currentRoute, offAllNamed, resetNavigation, resetRoutes, routeStack, isRouteRegistered } from './platform/navigation/navigation';
+import { setPlatformServices } from './bindings/platform_services';
+import { currentLanguageCode } from './localization/localization';
+import { SettingsController } from './controllers/settings_controller';
+import { bootApplication } from './my_app';
+import { AppPages } from './routes/app_pages';
+import { allRouteNames, Routes } from './routes/app_routes';
+import { fakeServices } from '../test/support/shell_fakes';
+
+describe('the root view\'s start', () => {
+  beforeEach(() => {
+    resetRegistry();
+    resetNavigation();
+    resetRoutes();
+    setPlatformServices(fakeServices());
+  });
+
+  it('has every controller and the stored language in place before "/splash" is shown', () => {
+    const root = bootApplication('de');
+    expect(registeredCount()).toBe(21);
+    expect(find(SettingsController)).toBe(root.settingsController);
+    expect([root.settingsController.selectedLanguage, root.settingsController.tickedLanguage]).toEqual(['de', 'de']);
+    expect(currentLanguageCode()).toBe('de');
+    expect(routeStack()).toEqual([Routes.splash]);
+  });
+
+  it('refuses a route whose screen is not built yet and stays where it is', async () => {
+    bootApplication('en');
+    void offAllNamed(Routes.dashboard, undefined);
+    expect(currentRoute()).toBe(Routes.splash);
+  });
+});
+
+describe('the route table', () => {
+  it('names 31 distinct routes, in table order, "/disclaimer" and "/search" among them', () => {
+    expect(AppPages.table.map(([name]) => name)).toEqual(allRouteNames);
+    expect(new Set(allRouteNames).size).toBe(31);
+    expect(allRouteNames).toEqual(expect.arrayContaining(['/disclaimer', '/search']));
+  });
+
+  it('registers exactly the routes whose screen exists', () => {
+    resetRoutes();
+    bootApplication('en');
+    const built = AppPages.table.filter(([, screen]) => screen !== null).map(([name]) => name);
+    expect(Object.keys(AppPages.routes)).toEqual(built);
+    for (const name of allRouteNames) expect(isRouteRegistered(name)).toBe(built.includes(name));
+  });
+});

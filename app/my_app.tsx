@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { createTheme, CssBaseline, ThemeProvider } from '@mui/material';
+import { put } from './platform/registry';
+import { addRouteObserver, offAllNamed, registerRoutes } from './platform/navigation/navigation';
+import { NavigatorView } from './platform/navigation/navigator_view';
+import { logAnalyticsEvent } from './platform/vendor_services';
+import { Languages, setLocale } from './localization/localization';
+import { SettingsController } from './controllers/settings_controller';
+import { AppLifeCycleState } from './controllers/ads_controllers/app_lifecycle_state';
+import { InitialBinding } from './bindings/initial_bindings';
+import { AppPages } from './routes/app_pages';
+import { Routes } from './routes/app_routes';
+
+/** The app's one theme, for light and dark mode alike. */
+export const appTheme = createTheme({
+  palette: { mode: 'dark', primary: { main: '#FFAF2E' }, background: { default: '#0F0F0F', paper: '#181818' } },
+  typography: { fontFamily: 'poppins, sans-serif' },
+  components: { MuiDrawer: { styleOverrides: { paper: { backgroundImage: 'none' } } } },
+});
+
+/** What the root view keeps for the run. */
+export interface RootState {
+  settingsController: SettingsController;
+  appLifeCycleState: AppLifeCycleState;
+}
+
+/**
+ * The root view's construction, set-up and first build, in that order: every controller exists and
+ * every translation is in place before the first screen ("/splash") is built.
+ */
+export function bootApplication(languageCode: string): RootState {
+  // Construction: the first controller of the run.
+  const settingsController = put(SettingsController);
+  // Set-up.
+  const appLifeCycleState = new AppLifeCycleState();
+  appLifeCycleState.listenToAppStateChanges();
+  settingsController.selectedLanguage = languageCode;
+  settingsController.tickedLanguage = languageCode;
+  // First build: locale (English falls in for missing texts), translations, binding, pages.
+  setLocale(languageCode);
+  void new Languages().keys;
+  new InitialBinding().dependencies();
+  registerRoutes(AppPages.routes);
+  addRouteObserver((_previous, next) => logAnalyticsEvent('screen_view', { screen_name: next }));
+  void offAllNamed(Routes.splash);
+  return { settingsController, appLifeCycleState };
+}
+
+/** The root view. */
+export function MyApp({ languageCode }: { languageCode: string }) {
+  useState(() => bootApplication(languageCode));
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView />
+    </ThemeProvider>
+  );
+}

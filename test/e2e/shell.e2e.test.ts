@@ -1,0 +1,95 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { makeTempDir, startTempHost, type TempHost } from '../support/temp_host';
+import { directDocumentFiles } from '../support/direct_document_files';
+import { currentStore, initStore, openBox } from '../../app/platform/store';
+import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
+import { ProfileModel } from '../../app/models/hive_models/profile_models/profile_model';
+import { DetailDataModel } from '../../app/models/hive_models/detail_models/detail_data_model';
+
+/** A documents folder as an earlier run left it: agreed, one logged-in profile with a small catalogue. */
+async function storedProfileFolder(): Promise<string> {
+  const dir = makeTempDir('quorvex-shell-');
+  const files = directDocumentFiles(dir);
+  initStore(files);
+  registerHiveAdapters();
+  await (await openBox('updatedAppVersion')).put('updatedAppVersion', '1.0.0');
+  await (await openBox('agreedToPrivacyPolicyAndTerm&Conditions')).put('agreed', true);
+  const movie = new DetailDataModel({
+    categoryName: 'Drama', categoryId: '1', name: 'A Film', streamId: '7', containerExtension: 'mp4',
+    logo: '', rating: '5', allDetail: null, validLogo: '', m3uPlayUrl: '',
+  });
+  await (await openBox('profiles')).put('Home', new ProfileModel({
+    name: 'Home', userName: 'viewer', password: 'secret', hostUrl: 'http://127.0.0.1:9', loginType: 'api',
+    date: new Date('2026-12-01T00:00:00Z'), isLoggedIn: true, videoUrl: 'http://127.0.0.1:9',
+    movieDetailData: new Map([['Drama', [movie]]]), latestMovieData: [movie],
+    seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
+    m3uUrl: '', epgData: new Map(), m3uContent: '',
+  }));
+  await currentStore().close();
+  await files.releaseAll();
+  return dir;
+}
+
+/** Opens the app and collects what its console says. */
+async function openApp(browser: Browser, host: TempHost): Promise<{ page: Page; lines: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(host.url);
+  return { page, lines };
+}
+
+/** Waits until the app has tried to show `route` (later screens come with later work, so the line is the evidence). */
+async function reachedRoute(lines: string[], route: string): Promise<void> {
+  const wanted = `Navigation to an unknown route: ${route}`;
+  for (let i = 0; i < 200; i++) {
+    if (lines.includes(wanted)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`The app never went to ${route}; it said:\n${lines.join('\n')}`);
+}
+
+describe('the shell in Chromium', () => {
+  let browser: Browser;
+  let host: TempHost | undefined;
+
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+  afterEach(async () => { await host?.dispose(); host = undefined; });
+
+  it('a first start shows the agreement once; "Agree" needs the tick and then leads to "/language"', async () => {
+    host = await startTempHost();
+    const { page, lines } = await openApp(browser, host);
+    const agree = page.getByRole('button', { name: 'Agree' });
+    await agree.waitFor({ timeout: 20_000 });
+    await agree.click();
+    await page.getByText('Please accept the privacy policy, terms, and conditions.').waitFor();
+    expect(lines.some((l) => l.includes('unknown route'))).toBe(false);
+    await page.getByRole('checkbox').click();
+    await agree.click();
+    await reachedRoute(lines, '/language');
+    await page.close();
+  });
+
+  it('a second start with a stored profile and catalogue goes straight to "/dashboard"', async () => {
+    const dataDir = await storedProfileFolder();
+    host = await startTempHost({ dataDir });
+    const { page, lines } = await openApp(browser, host);
+    await reachedRoute(lines, '/dashboard');
+    expect(await page.getByRole('button', { name: 'Agree' }).count()).toBe(0);
+    expect(lines.join('\n')).not.toContain('secret');
+    await page.close();
+  });
+
+  it('a start with the host reporting offline goes to the profile list', async () => {
+    const dataDir = await storedProfileFolder();
+    host = await startTempHost({ dataDir });
+    await host.call('/platform/test/switches', { method: 'POST', body: JSON.stringify({ offline: true }), headers: { 'content-type': 'application/json' } });
+    const { page, lines } = await openApp(browser, host);
+    await reachedRoute(lines, '/profile');
+    expect(lines).not.toContain('Navigation to an unknown route: /dashboard');
+    await page.close();
+  });
+});
