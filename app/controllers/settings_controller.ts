@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { languageRows, type LanguageModel } from '../models/general_models/language_model';
 
 /**
  * Every user preference that screens of all areas read. Registered first of all controllers by the
@@ -9,6 +10,8 @@ export class SettingsController {
   selectedLanguage = 'en';
   /** The language ticked on the language screen (a preview until saved). */
   tickedLanguage = 'en';
+  /** The 19 interface languages, built once per construction and never changed. */
+  readonly languagesList: readonly LanguageModel[] = languageRows();
   readonly autoUpdateDaysList = ['1', '2', '3', '4', '5', '6', '7'];
   autoUpdateDays = '1';
   readonly channelHistoryLimitList = ['5', '10', '20', '30', '40', '50'];
@@ -22,7 +25,7 @@ export class SettingsController {
   seriesViewType = 'Grid';
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { languagesList: false });
   }
 
   /**
