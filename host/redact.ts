@@ -20,6 +20,8 @@ export function forgetSecrets(): void {
 
 const queryParam = new RegExp(`([?&;](?:${SECRET_KEYS})=)[^&#\\s"']*`, 'gi');
 const jsonField = new RegExp(`("(?:${SECRET_KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+// The same field inside a JSON text that is itself a JSON string: {"body":"{\\"password\\":\\"x\\"}"}.
+const escapedJsonField = new RegExp(`(\\\\"(?:${SECRET_KEYS})\\\\"\\s*:\\s*\\\\")(?:(?!\\\\").)*(\\\\")`, 'gi');
 const userInfo = /(\b[a-z][a-z0-9+.-]*:\/\/)[^/@\s"']+@/gi;
 const typedStreamPath = /(\/(?:live|movie|series|timeshift|hls)\/)[^/\s?#"']+\/[^/\s?#"']+\//gi;
 const bareStreamPath = /(\b[a-z][a-z0-9+.-]*:\/\/[^/\s"']+\/)[^/\s?#"']+\/[^/\s?#"']+(\/\d+(?:\.[a-z0-9]{1,5})?(?=[\s?#"']|$))/gi;
@@ -33,6 +35,7 @@ export function redact(text: string): string {
   let out = text
     .replace(userInfo, `$1${MASK}@`)
     .replace(queryParam, `$1${MASK}`)
+    .replace(escapedJsonField, `$1${MASK}$2`)
     .replace(jsonField, `$1"${MASK}"`)
     .replace(typedStreamPath, `$1${MASK}/${MASK}/`)
     .replace(bareStreamPath, `$1${MASK}/${MASK}$2`);
