@@ -22,7 +22,9 @@ describe('the translation tables', () => {
   it('hold the 19 languages of the language list, in its order', () => {
     expect([...tables.keys()]).toEqual(supportedLanguages.map((l) => l.code));
     expect(tables.size).toBe(19);
-    expect(english.size).toBe(253);
+    // The 253 texts of the app, plus "Unable to reach the server" for a panel that cannot be reached.
+    expect(english.size).toBe(254);
+    expect(english.get('Unable to reach the server')).toBe('Unable to reach the server');
   });
 
   it('give a new outer map on each read, over the same tables', () => {

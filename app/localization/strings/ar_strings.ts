@@ -161,6 +161,7 @@ export const arStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "تمت الإضافة إلى المفضلة",
   "Playback error": "خطأ في التشغيل",
   "Wrong credentials": "بيانات اعتماد خاطئة",
+  "Unable to reach the server": "تعذّر الوصول إلى الخادم",
   "No internet connection": "لا يوجد اتصال بالإنترنت",
   "Internal server error": "خطأ داخلي في الخادم",
   "Something went wrong": "حدث خطأ ما",

@@ -161,6 +161,7 @@ export const deStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Zu Favoriten hinzugefügt",
   "Playback error": "Wiedergabefehler",
   "Wrong credentials": "Falsche Zugangsdaten",
+  "Unable to reach the server": "Server nicht erreichbar",
   "No internet connection": "Keine Internetverbindung",
   "Internal server error": "Interner Serverfehler",
   "Something went wrong": "Etwas ist schiefgelaufen",

@@ -161,6 +161,7 @@ export const elStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Προστέθηκε στα αγαπημένα",
   "Playback error": "Σφάλμα αναπαραγωγής",
   "Wrong credentials": "Λάθος στοιχεία σύνδεσης",
+  "Unable to reach the server": "Δεν είναι δυνατή η σύνδεση με τον διακομιστή",
   "No internet connection": "Δεν υπάρχει σύνδεση στο διαδίκτυο",
   "Internal server error": "Εσωτερικό σφάλμα διακομιστή",
   "Something went wrong": "Κάτι πήγε στραβά",

@@ -161,6 +161,7 @@ export const enStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Added To Favorite",
   "Playback error": "Playback error",
   "Wrong credentials": "Wrong credentials",
+  "Unable to reach the server": "Unable to reach the server",
   "No internet connection": "No internet connection",
   "Internal server error": "Internal server error",
   "Something went wrong": "Something went wrong",

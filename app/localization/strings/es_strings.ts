@@ -161,6 +161,7 @@ export const esStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Añadido a favoritos",
   "Playback error": "Error de reproducción",
   "Wrong credentials": "Credenciales incorrectas",
+  "Unable to reach the server": "No se puede conectar con el servidor",
   "No internet connection": "Sin conexión a internet",
   "Internal server error": "Error interno del servidor",
   "Something went wrong": "Algo ha salido mal",

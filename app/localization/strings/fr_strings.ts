@@ -161,6 +161,7 @@ export const frStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Ajouté aux favoris",
   "Playback error": "Erreur de lecture",
   "Wrong credentials": "Identifiants incorrects",
+  "Unable to reach the server": "Impossible de joindre le serveur",
   "No internet connection": "Pas de connexion Internet",
   "Internal server error": "Erreur interne du serveur",
   "Something went wrong": "Une erreur s'est produite",

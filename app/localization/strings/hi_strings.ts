@@ -161,6 +161,7 @@ export const hiStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "पसंदीदा में जोड़ा गया",
   "Playback error": "प्लेबैक त्रुटि",
   "Wrong credentials": "गलत क्रेडेंशियल",
+  "Unable to reach the server": "सर्वर तक नहीं पहुँचा जा सका",
   "No internet connection": "इंटरनेट कनेक्शन नहीं है",
   "Internal server error": "आंतरिक सर्वर त्रुटि",
   "Something went wrong": "कुछ गलत हो गया",

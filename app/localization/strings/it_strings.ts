@@ -161,6 +161,7 @@ export const itStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Aggiunto ai preferiti",
   "Playback error": "Errore di riproduzione",
   "Wrong credentials": "Credenziali errate",
+  "Unable to reach the server": "Impossibile raggiungere il server",
   "No internet connection": "Nessuna connessione a Internet",
   "Internal server error": "Errore interno del server",
   "Something went wrong": "Qualcosa è andato storto",

@@ -161,6 +161,7 @@ export const jaStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "お気に入りに追加しました",
   "Playback error": "再生エラー",
   "Wrong credentials": "認証情報が正しくありません",
+  "Unable to reach the server": "サーバーに接続できません",
   "No internet connection": "インターネットに接続されていません",
   "Internal server error": "サーバー内部エラー",
   "Something went wrong": "問題が発生しました",

@@ -161,6 +161,7 @@ export const nlStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Toegevoegd aan favorieten",
   "Playback error": "Afspeelfout",
   "Wrong credentials": "Onjuiste inloggegevens",
+  "Unable to reach the server": "Kan de server niet bereiken",
   "No internet connection": "Geen internetverbinding",
   "Internal server error": "Interne serverfout",
   "Something went wrong": "Er is iets misgegaan",

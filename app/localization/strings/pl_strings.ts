@@ -161,6 +161,7 @@ export const plStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Dodano do ulubionych",
   "Playback error": "Błąd odtwarzania",
   "Wrong credentials": "Nieprawidłowe dane logowania",
+  "Unable to reach the server": "Nie można połączyć się z serwerem",
   "No internet connection": "Brak połączenia z internetem",
   "Internal server error": "Wewnętrzny błąd serwera",
   "Something went wrong": "Coś poszło nie tak",

@@ -161,6 +161,7 @@ export const ptStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Adicionado aos favoritos",
   "Playback error": "Erro de reprodução",
   "Wrong credentials": "Credenciais erradas",
+  "Unable to reach the server": "Não foi possível contactar o servidor",
   "No internet connection": "Sem ligação à internet",
   "Internal server error": "Erro interno do servidor",
   "Something went wrong": "Algo correu mal",

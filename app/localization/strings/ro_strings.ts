@@ -161,6 +161,7 @@ export const roStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Adăugat la favorite",
   "Playback error": "Eroare de redare",
   "Wrong credentials": "Date de autentificare greșite",
+  "Unable to reach the server": "Serverul nu poate fi contactat",
   "No internet connection": "Nicio conexiune la internet",
   "Internal server error": "Eroare internă a serverului",
   "Something went wrong": "Ceva nu a mers bine",

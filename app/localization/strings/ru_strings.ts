@@ -161,6 +161,7 @@ export const ruStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Добавлено в избранное",
   "Playback error": "Ошибка воспроизведения",
   "Wrong credentials": "Неверные учётные данные",
+  "Unable to reach the server": "Не удаётся подключиться к серверу",
   "No internet connection": "Нет подключения к интернету",
   "Internal server error": "Внутренняя ошибка сервера",
   "Something went wrong": "Что-то пошло не так",

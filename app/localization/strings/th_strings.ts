@@ -161,6 +161,7 @@ export const thStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "เพิ่มในรายการโปรดแล้ว",
   "Playback error": "การเล่นผิดพลาด",
   "Wrong credentials": "ข้อมูลเข้าสู่ระบบไม่ถูกต้อง",
+  "Unable to reach the server": "ไม่สามารถเชื่อมต่อกับเซิร์ฟเวอร์ได้",
   "No internet connection": "ไม่มีการเชื่อมต่ออินเทอร์เน็ต",
   "Internal server error": "ข้อผิดพลาดภายในเซิร์ฟเวอร์",
   "Something went wrong": "มีบางอย่างผิดพลาด",

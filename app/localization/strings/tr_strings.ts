@@ -161,6 +161,7 @@ export const trStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Favorilere eklendi",
   "Playback error": "Oynatma hatası",
   "Wrong credentials": "Hatalı kimlik bilgileri",
+  "Unable to reach the server": "Sunucuya ulaşılamıyor",
   "No internet connection": "İnternet bağlantısı yok",
   "Internal server error": "Sunucu iç hatası",
   "Something went wrong": "Bir şeyler ters gitti",

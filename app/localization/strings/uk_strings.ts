@@ -161,6 +161,7 @@ export const ukStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Додано до обраного",
   "Playback error": "Помилка відтворення",
   "Wrong credentials": "Неправильні облікові дані",
+  "Unable to reach the server": "Не вдається з'єднатися із сервером",
   "No internet connection": "Немає підключення до інтернету",
   "Internal server error": "Внутрішня помилка сервера",
   "Something went wrong": "Щось пішло не так",

@@ -161,6 +161,7 @@ export const viStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "Đã thêm vào mục yêu thích",
   "Playback error": "Lỗi phát",
   "Wrong credentials": "Thông tin đăng nhập sai",
+  "Unable to reach the server": "Không thể kết nối tới máy chủ",
   "No internet connection": "Không có kết nối internet",
   "Internal server error": "Lỗi máy chủ nội bộ",
   "Something went wrong": "Đã xảy ra lỗi",

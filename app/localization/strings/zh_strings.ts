@@ -161,6 +161,7 @@ export const zhStrings: Readonly<Record<string, string>> = {
   "Added to favorite": "已添加到收藏",
   "Playback error": "播放错误",
   "Wrong credentials": "凭据错误",
+  "Unable to reach the server": "无法连接到服务器",
   "No internet connection": "无网络连接",
   "Internal server error": "服务器内部错误",
   "Something went wrong": "出了点问题",
