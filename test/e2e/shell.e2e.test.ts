@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
@@ -30,6 +31,18 @@ async function storedProfileFolder(): Promise<string> {
   await currentStore().close();
   await files.releaseAll();
   return dir;
+}
+
+/** The host's log file `sink` once it holds `text` (log lines arrive a moment after the page wrote them). */
+async function waitForLog(host: TempHost, sink: 'debug' | 'analytics', text: string): Promise<string> {
+  let content = '';
+  for (let i = 0; i < 100; i++) {
+    const file = host.log.fileOf(sink);
+    content = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+    if (content.includes(text)) return content;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return content;
 }
 
 /** Opens the app and collects what its console says. */
@@ -71,6 +84,10 @@ describe('the shell in Chromium', () => {
     await agree.click();
     await reachedRoute(lines, '/language');
     await page.close();
+    // The splash's own event and the route observer's screen view reach the analytics log.
+    const analytics = await waitForLog(host, 'analytics', 'screen_view');
+    expect(analytics).toContain('splash_screen');
+    expect(analytics).toContain('screen_view screen_name=/splash');
   });
 
   it('a second start with a stored profile and catalogue goes straight to "/dashboard"', async () => {
@@ -80,6 +97,9 @@ describe('the shell in Chromium', () => {
     await reachedRoute(lines, '/dashboard');
     expect(await page.getByRole('button', { name: 'Agree' }).count()).toBe(0);
     expect(lines.join('\n')).not.toContain('secret');
+    for (const sink of ['debug', 'analytics'] as const) {
+      expect(fs.existsSync(host.log.fileOf(sink)) ? fs.readFileSync(host.log.fileOf(sink), 'utf8') : '').not.toContain('secret');
+    }
     await page.close();
   });
 
