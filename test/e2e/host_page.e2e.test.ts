@@ -19,7 +19,9 @@ describe('the page and its host', () => {
   it('loads from the host and reaches it with its token; the same call without the token is refused', async () => {
     const page = await browser.newPage();
     await page.goto(host.url);
-    await expect(page.locator('#boot').first()).toBeTruthy();
+    // The app itself renders into #root once its scripts have run.
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    expect(await page.title()).toBe('Quorvex');
     const withToken = await page.evaluate(async () => {
       const token = document.querySelector('meta[name="quorvex-token"]')!.getAttribute('content')!;
       const res = await fetch('/platform/device', { headers: { 'x-quorvex-token': token } });
