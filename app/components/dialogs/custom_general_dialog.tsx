@@ -1,33 +1,60 @@
-import { Box } from '@mui/material';
 import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { find } from '../../platform/registry';
-import { showDialog } from '../../platform/navigation';
+import { showDialog, type OverlayHandle } from '../../platform/navigation/navigation';
 import { GeneralController } from '../../controllers/general_controller';
 import { Constants } from '../../src/constants/constants';
-import { CustomButtonWidget } from '../custom_button_widget';
+import {
+  confirmationDialogWidth, DialogBody, DialogButtonRow, DialogText, DialogTitle, dialogPaperStyle, Gap, isPortraitNow,
+} from './dialog_frame';
 
-/** The frame every shared dialog sits in. */
-export const dialogPaperStyle = { borderRadius: 20, backgroundColor: '#181818', backgroundImage: 'none', padding: '22px 16px' } as const;
+export { dialogPaperStyle } from './dialog_frame';
+
+const ConfirmationContent = observer(function ConfirmationContent({ title, message, cancelText, confirmText, onCancel, onConfirm }: {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const width = confirmationDialogWidth(isPortraitNow(), find(GeneralController).isSmallScreen);
+  return (
+    <DialogBody width={width} label={title}>
+      <DialogTitle text={title} />
+      <Gap height={20} />
+      <DialogText text={message} style={Constants.normalLightGreyColorTextStyle} />
+      <Gap height={30} />
+      <DialogButtonRow secondText={cancelText} onSecond={onCancel} primaryText={confirmText} onPrimary={onConfirm} />
+    </DialogBody>
+  );
+});
 
 /**
- * The two-button confirmation. Cancel, back and a tap outside close it and clear the dialog flag;
- * the confirm button only runs `onConfirm`, which closes the dialog itself.
+ * The two-button confirmation (texts already translated). It marks itself in
+ * `GeneralController.isDialogOpen`, so a rotation closes it; cancel, back and a tap outside clear the
+ * flag and close it. The confirm button only runs `onConfirm`: closing the dialog is the action's
+ * task. Returns at once.
  */
-export function customGeneralDialog(title: string, message: string, cancelText: string, confirmText: string, onConfirm: () => void): void {
+export function customGeneralDialog(
+  title: string, message: string, cancelText: string, confirmText: string, onConfirm: () => void,
+): OverlayHandle<unknown> {
   const general = find(GeneralController);
   runInAction(() => { general.isDialogOpen = true; });
-  const width = general.isPortrait ? undefined : (general.isSmallScreen ? 250 : 280);
-  const clearFlag = () => runInAction(() => { general.isDialogOpen = false; });
-  showDialog((close) => (
-    <Box role="dialog" aria-label={title} sx={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Box sx={{ ...Constants.dialogHeadingTextStyle }}>{title}</Box>
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ ...Constants.normalLightGreyColorTextStyle }}>{message}</Box>
-      <Box sx={{ height: 30 }} />
-      <Box sx={{ display: 'flex', gap: '16px', width: '100%' }}>
-        <CustomButtonWidget text={cancelText} isSecondary isDialog height={40} onTap={() => { clearFlag(); close(); }} />
-        <CustomButtonWidget text={confirmText} isSecondary={false} isDialog height={40} onTap={onConfirm} />
-      </Box>
-    </Box>
-  ), { paperStyle: dialogPaperStyle, onClosed: clearFlag });
+  let confirmed = false;
+  const handle = showDialog((close) => (
+    <ConfirmationContent
+      title={title}
+      message={message}
+      cancelText={cancelText}
+      confirmText={confirmText}
+      onCancel={() => { runInAction(() => { general.isDialogOpen = false; }); close(); }}
+      onConfirm={() => { confirmed = true; onConfirm(); }}
+    />
+  ), {
+    paperStyle: dialogPaperStyle,
+    // Back, the barrier and a rotation close it without a result; after "confirm" the action owns the flag.
+    onClosed: () => { if (!confirmed) runInAction(() => { general.isDialogOpen = false; }); },
+  });
+  return handle;
 }

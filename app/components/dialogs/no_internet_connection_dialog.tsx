@@ -1,28 +1,39 @@
-import { Box } from '@mui/material';
+import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
-import { showDialog } from '../../platform/navigation';
+import { showDialog, type OverlayHandle } from '../../platform/navigation/navigation';
+import { openWifiSettings } from '../../platform/system_settings';
 import { tr } from '../../localization/localization';
 import { GeneralController } from '../../controllers/general_controller';
 import { Constants } from '../../src/constants/constants';
-import { CustomButtonWidget } from '../custom_button_widget';
-import { dialogPaperStyle } from './custom_general_dialog';
+import { DialogBody, DialogButtonRow, DialogText, DialogTitle, dialogPaperStyle, Gap, isPortraitNow } from './dialog_frame';
 
 /**
- * The blocking "No internet connection" dialog with "Open Settings" and "Ok". A page cannot open the
- * device's network settings, so "Open Settings" only closes the dialog.
+ * The blocking "No internet connection" dialog, with "Open Settings" (the Wi-Fi settings) and "Ok".
+ * Back and taps outside do nothing. A second call while one is open adds none. The context only
+ * serves to read the orientation.
  */
-export function noInternetConnectionDialog(): void {
-  const portrait = find(GeneralController).isPortrait;
-  showDialog((close) => (
-    <Box role="dialog" aria-label={tr('No internet connection')} sx={{ width: portrait ? undefined : 290, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Box sx={{ ...Constants.dialogHeadingTextStyle }}>{tr('No internet connection')}</Box>
-      <Box sx={{ height: 20 }} />
-      <Box sx={{ ...Constants.subHeadingPoppinsTextStyle }}>{tr('Please check your internet connection and try again.')}</Box>
-      <Box sx={{ height: 30 }} />
-      <Box sx={{ display: 'flex', gap: '16px', width: '100%' }}>
-        <CustomButtonWidget text={tr('Open Settings')} isSecondary isDialog height={40} onTap={() => close()} />
-        <CustomButtonWidget text={tr('Ok')} isSecondary={false} isDialog height={40} onTap={() => close()} />
-      </Box>
-    </Box>
-  ), { blocking: true, barrierDismissible: false, paperStyle: dialogPaperStyle });
+export function noInternetConnectionDialog(_context?: unknown): OverlayHandle<unknown> | null {
+  const general = find(GeneralController);
+  if (general.isNoInternetDialogOpen) return null;
+  runInAction(() => { general.isNoInternetDialogOpen = true; });
+  const width = isPortraitNow() ? undefined : 290;
+  return showDialog((close) => (
+    <DialogBody width={width} label={tr('No internet connection')}>
+      <DialogTitle text={tr('No internet connection')} />
+      <Gap height={20} />
+      <DialogText text={tr('Please check your internet connection and try again.')} style={Constants.subHeadingPoppinsTextStyle} />
+      <Gap height={30} />
+      <DialogButtonRow
+        secondText={tr('Open Settings')}
+        onSecond={() => { close(); openWifiSettings(); }}
+        primaryText={tr('Ok')}
+        onPrimary={() => close()}
+      />
+    </DialogBody>
+  ), {
+    blocking: true,
+    barrierDismissible: false,
+    paperStyle: dialogPaperStyle,
+    onClosed: () => runInAction(() => { general.isNoInternetDialogOpen = false; }),
+  });
 }

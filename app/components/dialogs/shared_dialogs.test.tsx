@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { put, resetRegistry } from '../../platform/registry';
+import { FakeClock } from '../../platform/fake_clock';
+import {
+  back, currentSnack, isOverlayOpen, offAllNamed, registerRoutes, resetNavigation, resetRoutes, stackEntries,
+} from '../../platform/navigation/navigation';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { GeneralController } from '../../controllers/general_controller';
+import { ConnectivityController } from '../../controllers/connectivity_controller';
+import { LoginController } from '../../controllers/login_controller';
+import { showSnackBar, snackBarColors } from '../show_snack_bar_widget';
+import { customGeneralDialog } from './custom_general_dialog';
+import { showLoadingDialog } from './show_loading_dialog';
+import { noInternetConnectionDialog } from './no_internet_connection_dialog';
+import { unableToGetDataDialog } from './unableToGetDataDialog';
+
+let fakeClock: FakeClock;
+
+beforeEach(() => {
+  resetRegistry();
+  put(ConnectivityController);
+  put(GeneralController);
+  fakeClock = new FakeClock(0);
+  fakeClock.install();
+  registerRoutes({ '/home': () => <p>home</p> });
+  void offAllNamed('/home');
+});
+
+afterEach(() => {
+  cleanup();
+  resetNavigation();
+  resetRoutes();
+  fakeClock.uninstall();
+});
+
+describe('showSnackBar', () => {
+  it.each([
+    ['Error', snackBarColors.error, 'error'],
+    ['Success', snackBarColors.success, 'success'],
+    ['Info', snackBarColors.success, 'success'],
+    ['', snackBarColors.success, 'success'],
+    ['error', snackBarColors.success, 'success'],
+  ])('kind %j gives the %s bar', (kind, colour, look) => {
+    render(<NavigatorView />);
+    act(() => showSnackBar('Saved', kind));
+    expect(currentSnack()?.background).toBe(colour);
+    const bar = document.querySelector(`[data-snack-kind="${look}"]`);
+    expect(bar?.textContent).toBe('Saved');
+    // The kind is never shown.
+    if (kind) expect(screen.queryByText(kind)).toBeNull();
+  });
+
+  it.each([
+    [undefined, 2000],
+    [3, 3000],
+  ])('with duration %s it stays %i ms and no longer', (seconds, ms) => {
+    showSnackBar('Hello', 'Success', seconds);
+    fakeClock.advance(ms - 1);
+    expect(currentSnack()).not.toBeNull();
+    fakeClock.advance(1);
+    expect(currentSnack()).toBeNull();
+  });
+
+  it('a second bar replaces the first at once and keeps its own full duration', () => {
+    render(<NavigatorView />);
+    act(() => showSnackBar('first', 'Error'));
+    fakeClock.advance(1500);
+    act(() => showSnackBar('second', 'Success'));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    // The first bar's timer must not cut the second one short.
+    act(() => fakeClock.advance(1999));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => fakeClock.advance(1));
+    expect(currentSnack()).toBeNull();
+  });
+});
+
+describe('blocking dialogs', () => {
+  it.each([
+    ['the progress dialog', () => showLoadingDialog('Logging out ...')],
+    ['the no-internet dialog', () => noInternetConnectionDialog()],
+    ['the unable-to-get-data dialog', () => unableToGetDataDialog()],
+  ])('%s stays open on back and on a tap outside', (_label, open) => {
+    render(<NavigatorView />);
+    act(() => { open(); });
+    act(() => { back(); });
+    expect(isOverlayOpen()).toBe(true);
+    const barrier = document.querySelector('.MuiBackdrop-root');
+    expect(barrier).not.toBeNull();
+    act(() => { fireEvent.click(barrier!); });
+    expect(isOverlayOpen()).toBe(true);
+  });
+
+  it('a second no-internet dialog is not stacked on the first', () => {
+    noInternetConnectionDialog();
+    expect(noInternetConnectionDialog()).toBeNull();
+    expect(stackEntries().filter((e) => e.kind === 'dialog')).toHaveLength(1);
+  });
+
+  it('"Retry" offline keeps the dialog under a red bar; online it closes before the reload', () => {
+    const login = put(LoginController);
+    const reload = vi.spyOn(login, 'updateDataNow').mockResolvedValue();
+    render(<NavigatorView />);
+    act(() => { unableToGetDataDialog(); });
+    act(() => { fireEvent.click(screen.getByText('Retry')); });
+    expect(isOverlayOpen()).toBe(true);
+    expect(currentSnack()?.background).toBe(snackBarColors.error);
+    expect(reload).not.toHaveBeenCalled();
+    runInAction(() => { put(ConnectivityController).isConnected = true; });
+    let openWhenReloaded = true;
+    reload.mockImplementation(async () => { openWhenReloaded = isOverlayOpen(); });
+    act(() => { fireEvent.click(screen.getByText('Retry')); });
+    expect(reload).toHaveBeenCalledOnce();
+    expect(openWhenReloaded).toBe(false);
+  });
+});
+
+describe('customGeneralDialog', () => {
+  const general = () => put(GeneralController);
+
+  it.each([
+    ['back', () => { back(); }],
+    ['a tap outside', () => { fireEvent.click(document.querySelector('.MuiBackdrop-root')!); }],
+    ['cancel', () => { fireEvent.click(screen.getByText('Cancel')); }],
+  ])('%s closes it and clears the dialog flag', (_label, dismiss) => {
+    render(<NavigatorView />);
+    const confirm = vi.fn();
+    act(() => { customGeneralDialog('Logout', 'Do you want to logout?', 'Cancel', 'Logout', confirm); });
+    expect(general().isDialogOpen).toBe(true);
+    act(dismiss);
+    expect(isOverlayOpen()).toBe(false);
+    expect(general().isDialogOpen).toBe(false);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('confirm only runs the action: the dialog and its flag stay as the action leaves them', () => {
+    render(<NavigatorView />);
+    const confirm = vi.fn();
+    act(() => { customGeneralDialog('Logout', 'Sure?', 'Cancel', 'Logout', confirm); });
+    act(() => { fireEvent.click(screen.getByText('Logout', { selector: 'button' })); });
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(isOverlayOpen()).toBe(true);
+    expect(general().isDialogOpen).toBe(true);
+  });
+});
