@@ -94,12 +94,18 @@ export class BinaryReader {
    */
   fields(json = false): unknown[] {
     const count = this.byte();
-    const table: unknown[] = [];
+    const table: unknown[] = new Array(count);
     for (let i = 0; i < count; i++) {
       const index = this.byte();
       table[index] = this.readTagged(this.byte(), json);
     }
     return table;
+  }
+
+  /** An element of a list or map: texts, the most common kind in catalogues and guides, read directly. */
+  private readElement(json: boolean): unknown {
+    const tag = this.byte();
+    return tag === Tag.text ? this.string() : this.readTagged(tag, json);
   }
 
   private readTagged(tag: number, json: boolean): unknown {
@@ -152,15 +158,15 @@ export class BinaryReader {
       case Tag.list: {
         const n = this.word();
         const out: unknown[] = [];
-        for (let i = 0; i < n; i++) out.push(this.readTagged(this.byte(), json));
+        for (let i = 0; i < n; i++) out.push(this.readElement(json));
         return out;
       }
       case Tag.map: {
         const n = this.word();
         const out = new Map<unknown, unknown>();
         for (let i = 0; i < n; i++) {
-          const k = this.readTagged(this.byte(), json);
-          out.set(k, this.readTagged(this.byte(), json));
+          const k = this.readElement(json);
+          out.set(k, this.readElement(json));
         }
         return out;
       }

@@ -4,6 +4,7 @@
  */
 import { isJsonInteger, isJsonNumber } from '../../models/json_value';
 import { BoxReferences } from './box_references';
+import { crc32Update } from './crc32';
 import { StoreEncodeError } from './store_errors';
 import { defaultRegistry, isUtcDate, listKind, type TypeRegistry } from './type_registry';
 import { utf8Length, writeUtf8 } from './utf8';
@@ -23,6 +24,11 @@ export function isStorableKey(key: unknown): key is StoreKey {
 
 /** Writes keys, tagged values and record bodies into a growing buffer. */
 export class BinaryWriter {
+  // The output grows in chunks instead of one buffer copied at every doubling: a catalogue frame
+  // runs to many megabytes, and each copy of it would cost time and a short-lived buffer as big.
+  private readonly chunks: Uint8Array[] = [];
+  private done = 0;
+  private nextChunk: number;
   private buf: Uint8Array;
   private view: DataView;
   private pos = 0;
@@ -30,27 +36,56 @@ export class BinaryWriter {
   constructor(readonly registry: TypeRegistry = defaultRegistry, initialSize = 256) {
     this.buf = new Uint8Array(initialSize);
     this.view = new DataView(this.buf.buffer);
+    this.nextChunk = Math.max(initialSize * 2, 4096);
   }
 
   /** Bytes written so far. */
   get length(): number {
-    return this.pos;
+    return this.done + this.pos;
   }
 
-  /** A copy-free view of the bytes written so far. */
+  /** The bytes written so far, as one array. */
   bytes(): Uint8Array {
-    return this.buf.subarray(0, this.pos);
+    if (this.chunks.length === 0) return this.buf.subarray(0, this.pos);
+    const out = new Uint8Array(this.length);
+    let at = 0;
+    for (const c of this.chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    out.set(this.buf.subarray(0, this.pos), at);
+    this.chunks.length = 0;
+    this.done = 0;
+    this.buf = out;
+    this.view = new DataView(out.buffer);
+    this.pos = out.length;
+    return out;
+  }
+
+  /** The CRC-32 of the bytes from `start` to `end` (absolute offsets). */
+  checksum(start: number, end: number): number {
+    let c = -1;
+    let base = 0;
+    for (const piece of [...this.chunks, this.buf.subarray(0, this.pos)]) {
+      const s = Math.max(start - base, 0);
+      const e = Math.min(end - base, piece.length);
+      if (s < e) c = crc32Update(c, piece, s, e);
+      base += piece.length;
+    }
+    return (c ^ -1) >>> 0;
   }
 
   private ensure(extra: number): void {
-    const need = this.pos + extra;
-    if (need <= this.buf.length) return;
-    let size = this.buf.length * 2;
-    while (size < need) size *= 2;
-    const next = new Uint8Array(size);
-    next.set(this.buf.subarray(0, this.pos));
-    this.buf = next;
-    this.view = new DataView(next.buffer);
+    if (this.pos + extra <= this.buf.length) return;
+    if (this.pos > 0) {
+      this.chunks.push(this.buf.subarray(0, this.pos));
+      this.done += this.pos;
+    }
+    const size = Math.max(extra, this.nextChunk);
+    this.nextChunk = Math.min(this.nextChunk * 2, 4 << 20);
+    this.buf = new Uint8Array(size);
+    this.view = new DataView(this.buf.buffer);
+    this.pos = 0;
   }
 
   /** One unsigned byte. */
@@ -66,9 +101,20 @@ export class BinaryWriter {
     this.pos += 4;
   }
 
-  /** Overwrites a word written earlier (frame lengths). */
+  /** Overwrites a word written earlier (frame lengths); words never straddle two chunks. */
   patchWord(offset: number, value: number): void {
-    this.view.setUint32(offset, value >>> 0, true);
+    if (offset >= this.done) {
+      this.view.setUint32(offset - this.done, value >>> 0, true);
+      return;
+    }
+    let base = 0;
+    for (const c of this.chunks) {
+      if (offset < base + c.length) {
+        new DataView(c.buffer, c.byteOffset, c.length).setUint32(offset - base, value >>> 0, true);
+        return;
+      }
+      base += c.length;
+    }
   }
 
   /** An IEEE 754 double, little-endian. */

@@ -15,8 +15,7 @@ export function writeFrame(writer: BinaryWriter, key: StoreKey, value: unknown, 
   if (!deletion) writer.write(value);
   const length = writer.length - offset + 4;
   writer.patchWord(offset, length);
-  const bytes = writer.bytes();
-  writer.word(crc32(bytes, offset, offset + length - 4));
+  writer.word(writer.checksum(offset, offset + length - 4));
   return { offset, length };
 }
 
@@ -24,7 +23,7 @@ export function writeFrame(writer: BinaryWriter, key: StoreKey, value: unknown, 
 export function encodeFrame(key: StoreKey, value: unknown, deletion = false, registry: TypeRegistry = defaultRegistry): Uint8Array {
   const w = new BinaryWriter(registry);
   writeFrame(w, key, value, deletion);
-  return w.bytes().slice();
+  return w.bytes();
 }
 
 /** One frame as read from a file. */

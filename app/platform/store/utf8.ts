@@ -28,55 +28,68 @@ export function utf8Length(text: string): number {
  */
 export function writeUtf8(text: string, target: Uint8Array, offset: number): number {
   const len = text.length;
-  if (len > 48) return encoder.encodeInto(text, target.subarray(offset)).written;
-  let p = offset;
-  for (let i = 0; i < len; i++) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      target[p++] = c;
-    } else if (c < 0x800) {
-      target[p++] = 0xc0 | (c >> 6);
-      target[p++] = 0x80 | (c & 0x3f);
-    } else if (c >= 0xd800 && c <= 0xdfff) {
-      const next = i + 1 < len ? text.charCodeAt(i + 1) : 0;
-      if (c <= 0xdbff && (next & 0xfc00) === 0xdc00) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-        target[p++] = 0xf0 | (c >> 18);
-        target[p++] = 0x80 | ((c >> 12) & 0x3f);
-        target[p++] = 0x80 | ((c >> 6) & 0x3f);
-        target[p++] = 0x80 | (c & 0x3f);
-      } else {
-        target[p++] = 0xef;
-        target[p++] = 0xbf;
-        target[p++] = 0xbd;
-      }
-    } else {
-      target[p++] = 0xe0 | (c >> 12);
-      target[p++] = 0x80 | ((c >> 6) & 0x3f);
-      target[p++] = 0x80 | (c & 0x3f);
+  if (len <= 96) {
+    let i = 0;
+    for (; i < len; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      target[offset + i] = c;
     }
+    if (i === len) return len;
   }
-  return p - offset;
+  return encoder.encodeInto(text, target.subarray(offset)).written;
 }
+
+// Catalogues repeat many short texts ("mkv", "All", map keys such as "start" and "title"): a small
+// table of recently decoded short ASCII texts gives the same string back without building it again.
+const cacheSize = 4096;
+const cacheKeys: (string | undefined)[] = new Array(cacheSize);
+const shortLimit = 16;
+// One reusable argument array per length, so building a short string allocates nothing else.
+const argumentArrays: number[][] = Array.from({ length: 25 }, (_, n) => new Array<number>(n).fill(0));
 
 /** Decodes `bytes[start, end)`; text that is not valid UTF-8 fails the read. */
 export function readUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
   if (n === 0) return '';
   if (n <= 24) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i] >= 0x80) {
-        ascii = false;
-        break;
-      }
+    let hash = n;
+    let i = start;
+    for (; i < end; i++) {
+      const b = bytes[i];
+      if (b >= 0x80) break;
+      hash = (hash * 31 + b) | 0;
     }
-    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    if (i === end) {
+      if (n <= shortLimit) {
+        const slot = (hash ^ (hash >>> 12)) & (cacheSize - 1);
+        const cached = cacheKeys[slot];
+        if (cached !== undefined && cached.length === n) {
+          let same = true;
+          for (let j = 0; j < n; j++) {
+            if (cached.charCodeAt(j) !== bytes[start + j]) {
+              same = false;
+              break;
+            }
+          }
+          if (same) return cached;
+        }
+        const made = asciiString(bytes, start, n);
+        cacheKeys[slot] = made;
+        return made;
+      }
+      return asciiString(bytes, start, n);
+    }
   }
   try {
     return decoder.decode(bytes.subarray(start, end));
   } catch {
     throw new StoreDecodeError('Text is not valid UTF-8.');
   }
+}
+
+function asciiString(bytes: Uint8Array, start: number, n: number): string {
+  const args = argumentArrays[n];
+  for (let j = 0; j < n; j++) args[j] = bytes[start + j];
+  return String.fromCharCode.apply(null, args);
 }
