@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { createTheme, CssBaseline, ThemeProvider } from '@mui/material';
+import { createTheme, CssBaseline } from '@mui/material';
 import { put } from './platform/registry';
 import { addRouteObserver, offAllNamed, registerRoutes } from './platform/navigation/navigation';
 import { NavigatorView } from './platform/navigation/navigator_view';
@@ -10,6 +10,8 @@ import { AppLifeCycleState } from './controllers/ads_controllers/app_lifecycle_s
 import { InitialBinding } from './bindings/initial_bindings';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
+import { DirectionalThemeProvider } from './src/constants/app_theme';
+import { installSharedDialogs } from './components/dialogs/shared_login_ui';
 
 /** The app's one theme, for light and dark mode alike. */
 export const appTheme = createTheme({
@@ -40,6 +42,7 @@ export function bootApplication(languageCode: string): RootState {
   setLocale(languageCode);
   void new Languages().keys;
   new InitialBinding().dependencies();
+  installSharedDialogs();
   registerRoutes(AppPages.routes);
   addRouteObserver((_previous, next) => logAnalyticsEvent('screen_view', { screen_name: next }));
   void offAllNamed(Routes.splash);
@@ -50,9 +53,9 @@ export function bootApplication(languageCode: string): RootState {
 export function MyApp({ languageCode }: { languageCode: string }) {
   useState(() => bootApplication(languageCode));
   return (
-    <ThemeProvider theme={appTheme}>
+    <DirectionalThemeProvider base={appTheme}>
       <CssBaseline />
       <NavigatorView />
-    </ThemeProvider>
+    </DirectionalThemeProvider>
   );
 }
