@@ -1,5 +1,6 @@
 import { loadPanelCatalogueIsolate, loadPanelEpgIsolate } from '../controllers/login/login_worker_routines';
 import { playlistLayoutIsolate } from '../controllers/login/m3u_parser';
+import { sortDataIsolate } from '../controllers/settings/lists_order';
 
 /**
  * Every routine that may run in a worker, by a name that survives minification. A routine is a plain
@@ -10,4 +11,5 @@ export const workerRoutines: Record<string, (message: any) => unknown> = {
   loadPanelCatalogueIsolate,
   loadPanelEpgIsolate,
   playlistLayoutIsolate,
+  sortDataIsolate,
 };

@@ -1,0 +1,44 @@
+import { back, offAllNamed, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
+import { showSnackBar } from '../../components/show_snack_bar_widget';
+import { showLoadingDialog } from '../../components/dialogs/show_loading_dialog';
+
+/** A snack bar's kind: "Error" gives the red bar, anything else the green one. */
+export type SnackKind = 'Error' | 'Success';
+
+/** An open progress dialog, closed by its opener. */
+export interface ClosableDialog {
+  close(): void;
+}
+
+/**
+ * What the settings and parental-lock operations show and where they lead. The app uses the shared
+ * snack bar, progress dialog and navigator; tests install a recorder with `setSettingsUi`.
+ */
+export interface SettingsUi {
+  toNamed(route: string, args?: RouteArguments): void;
+  offAllNamed(route: string, args?: RouteArguments): void;
+  /** The back step (closes a showing snack bar first, else the top dialog or screen). */
+  back(): void;
+  showSnackBar(message: string, kind: SnackKind): void;
+  showLoadingDialog(text: string): ClosableDialog;
+}
+
+const defaultUi: SettingsUi = {
+  toNamed: (route, args) => void toNamed(route, args),
+  offAllNamed: (route, args) => void offAllNamed(route, args),
+  back: () => void back(),
+  showSnackBar: (message, kind) => showSnackBar(message, kind),
+  showLoadingDialog: (text) => showLoadingDialog(text),
+};
+
+let current: SettingsUi = defaultUi;
+
+/** The reporting and navigation the settings operations use. */
+export function settingsUi(): SettingsUi {
+  return current;
+}
+
+/** Installs a replacement (tests); parts left out keep the app's own; null restores the app's. */
+export function setSettingsUi(ui: Partial<SettingsUi> | null): void {
+  current = ui ? { ...defaultUi, ...ui } : defaultUi;
+}
