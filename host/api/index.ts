@@ -7,6 +7,7 @@ import { registerConnectivityApi } from './connectivity.js';
 import { registerLogsApi } from './logs.js';
 import { registerHttpProxyApi } from './http_proxy.js';
 import { registerPlayerApi } from './player.js';
+import { registerAppExitApi } from './app_exit.js';
 
 /** One host module's registration of its platform calls. */
 export type ApiModule = (router: Router, ctx: HostContext) => void;
@@ -20,4 +21,5 @@ export const apiModules: ApiModule[] = [
   registerLogsApi,
   registerHttpProxyApi,
   registerPlayerApi,
+  registerAppExitApi,
 ];
