@@ -3,6 +3,12 @@ import { Routes, type RouteName } from './app_routes';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { DisclaimerScreen } from '../screens/disclaimer_and_permission_screens/disclaimer_screen';
 import { PermissionScreen } from '../screens/disclaimer_and_permission_screens/permission_screen';
+import { LoginMainScreen } from '../screens/login_screens/login_main_screen';
+import { LoginWithXtreamApiScreen } from '../screens/login_screens/login_with_xtream_api_screen';
+import { LoginWithUrlScreen } from '../screens/login_screens/login_with_url_screen';
+import { LoadingScreen } from '../screens/loading_screens/loading_screen';
+import { ProfileScreen } from '../screens/profile_screens/profile_screen';
+import { UserAccountDetailScreen } from '../screens/user_account_detail_screens/user_account_detail_screen';
 
 /**
  * Every route of the app, in table order, with the screen that draws it; null while that screen
@@ -11,17 +17,17 @@ import { PermissionScreen } from '../screens/disclaimer_and_permission_screens/p
  */
 const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.splash, SplashScreen],
-  [Routes.loginMain, null],
-  [Routes.loginWithXtreamApi, null],
-  [Routes.loginWithUrl, null],
-  [Routes.loading, null],
+  [Routes.loginMain, LoginMainScreen],
+  [Routes.loginWithXtreamApi, LoginWithXtreamApiScreen],
+  [Routes.loginWithUrl, LoginWithUrlScreen],
+  [Routes.loading, LoadingScreen],
   [Routes.dashboard, null],
   [Routes.viewAllData, null],
   [Routes.showMovieDetail, null],
   [Routes.showSeriesDetail, null],
   [Routes.videoPlayer, null],
   [Routes.favorite, null],
-  [Routes.profile, null],
+  [Routes.profile, ProfileScreen],
   [Routes.playlist, null],
   [Routes.parentalControl, null],
   [Routes.settings, null],
@@ -36,7 +42,7 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.allLocalMediaVideo, null],
   [Routes.allLocalMediaAudio, null],
   [Routes.localFilePlayer, null],
-  [Routes.userAccountDetail, null],
+  [Routes.userAccountDetail, UserAccountDetailScreen],
   [Routes.search, null],
   [Routes.language, null],
   [Routes.listsOrder, null],
