@@ -15,7 +15,6 @@ import { BannerAdType, NativeAdType } from '../../enums/ads_type_enum';
 import { CustomButtonWidget } from '../../components/custom_button_widget';
 import { FetchDataLoadingWidget } from './fetch_data_loading_widget';
 import { loadingKindOf, loadingMessage, playlistCardStatus, type LoadingKind } from './loading_texts';
-import { ensureLoginUi } from '../login_screens/login_ui_binding';
 import { useOrientationCheck } from '../login_screens/use_orientation_check';
 
 /** One status card: the title over the status; a card given a type is the wide one. */
@@ -78,7 +77,6 @@ export const LoadingScreen = observer(function LoadingScreen() {
   const general = find(GeneralController);
   const native = find(NativeAdController);
   useScreenSetUp(() => {
-    ensureLoginUi();
     clock().setTimeout(() => {
       native.createNative(NativeAdType.updateMedia);
       const banner = find(BannerAdController);

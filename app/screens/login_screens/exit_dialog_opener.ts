@@ -1,11 +1,6 @@
-import { runInAction } from 'mobx';
-import { find } from '../../platform/registry';
-import { GeneralController } from '../../controllers/general_controller';
+import { exitDialog } from '../../components/dialogs/exit_dialog';
 
-/**
- * Opens the exit dialog of the root screens for the orientation. The dialog comes with the dashboard;
- * until it is there the flag set by the back step is cleared, so the next back step tries again.
- */
-export function openExitDialog(_orientation: 'portrait' | 'landscape'): void {
-  runInAction(() => { find(GeneralController).isExitDialogOpen = false; });
+/** Opens the exit dialog of the root screens (login choice, profile list) for the orientation. */
+export function openExitDialog(orientation: 'portrait' | 'landscape'): void {
+  exitDialog(null, orientation);
 }

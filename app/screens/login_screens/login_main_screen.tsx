@@ -21,7 +21,6 @@ import {
   localMediaPressed, loginMainBack, loginMainResumed, panelLoginPressed, playlistLoginPressed, showsPanelLoginButton,
 } from './login_main_actions';
 import { openExitDialog } from './exit_dialog_opener';
-import { ensureLoginUi } from './login_ui_binding';
 import { useOrientationCheck } from './use_orientation_check';
 
 const ChoiceButtons = observer(function ChoiceButtons() {
@@ -45,7 +44,6 @@ const BackButton = observer(function BackButton() {
 export const LoginMainScreen = observer(function LoginMainScreen() {
   const general = find(GeneralController);
   useScreenSetUp(() => {
-    ensureLoginUi();
     find(FirebaseEventController).firebaseCustomEvent('login_main_screen');
     requestNotificationPermission().catch((err: unknown) => debugLog(`Notification permission not asked: ${err instanceof Error ? err.message : String(err)}`));
   });

@@ -16,7 +16,6 @@ import { FieldCaption, LoginFormFrame } from './widgets/login_form_frame';
 import { howToLoginBottomSheet } from './widgets/how_to_login_bottom_sheet';
 import { formArguments, saveProfileEdit, submitUrlCreate } from './login_form_actions';
 import { requiredField } from './login_form_rules';
-import { ensureLoginUi } from './login_ui_binding';
 import { useOrientationCheck } from './use_orientation_check';
 
 /** The playlist form: a playlist URL or a panel `get.php` link for a new profile, or the edit of a playlist profile. */
@@ -26,7 +25,6 @@ export const LoginWithUrlScreen = observer(function LoginWithUrlScreen() {
   const args = useRouteArguments();
   const [{ mode, edited }] = useState(() => formArguments(args));
   useScreenSetUp((visit) => {
-    ensureLoginUi();
     find(FirebaseEventController).firebaseCustomEvent('login_with_url_screen');
     clock().setTimeout(() => { if (visit.isCurrentVisit()) find(NativeAdController).createNative(NativeAdType.loginWithApiCode); }, 0);
     return () => login.resetTextControllerValue();

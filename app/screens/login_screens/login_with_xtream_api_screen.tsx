@@ -15,7 +15,6 @@ import { FormScope, TextFormFieldWidget } from '../../components/custom_text_fie
 import { LoginFormFrame } from './widgets/login_form_frame';
 import { formArguments, saveProfileEdit, submitPanelCreate } from './login_form_actions';
 import { requiredField } from './login_form_rules';
-import { ensureLoginUi } from './login_ui_binding';
 import { useOrientationCheck } from './use_orientation_check';
 
 /** The panel login form: a new panel profile, or the edit of one. */
@@ -25,7 +24,6 @@ export const LoginWithXtreamApiScreen = observer(function LoginWithXtreamApiScre
   const args = useRouteArguments();
   const [{ mode, edited }] = useState(() => formArguments(args));
   useScreenSetUp(() => {
-    ensureLoginUi();
     find(FirebaseEventController).firebaseCustomEvent('login_with_xtream_code_api_screen');
     clock().setTimeout(() => find(NativeAdController).createNative(NativeAdType.loginWithApiCode), 0);
     return () => login.resetTextControllerValue();

@@ -24,7 +24,6 @@ import { customGeneralDialog } from '../../components/dialogs/custom_general_dia
 import { noInternetConnectionDialog } from '../../components/dialogs/no_internet_connection_dialog';
 import { LanguageButton } from '../login_screens/widgets/top_bar_buttons';
 import { openExitDialog } from '../login_screens/exit_dialog_opener';
-import { ensureLoginUi } from '../login_screens/login_ui_binding';
 import { useOrientationCheck } from '../login_screens/use_orientation_check';
 import { askParentalPassword } from './widgets/parental_password_dialog';
 import { addProfile, backToDashboard, deleteProfile, editProfile, openProfile, profileBack, ProfileListState, type ProfileListUi } from './profile_actions';
@@ -79,7 +78,6 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const args = useRouteArguments();
   const [state] = useState(() => new ProfileListState(args));
   useScreenSetUp((visit) => {
-    ensureLoginUi();
     if (state.isManageProfile) {
       const banner = find(BannerAdController);
       runInAction(() => { banner.currentBannerScreen = BannerAdType.none; });

@@ -15,7 +15,6 @@ import { Constants } from '../../src/constants/constants';
 import { CustomButtonWidget } from '../../components/custom_button_widget';
 import { CustomSmallButtonWidget } from '../../components/custom_small_button_widget';
 import { showLoadingDialog } from '../../components/dialogs/show_loading_dialog';
-import { ensureLoginUi } from '../login_screens/login_ui_binding';
 import { useOrientationCheck } from '../login_screens/use_orientation_check';
 import drawerLogo from '../../assets/images/drawer_logo.png';
 import { UserInfoCardWidget } from './widgets/user_info_card_widget';
@@ -35,7 +34,6 @@ export const UserAccountDetailScreen = observer(function UserAccountDetailScreen
   const login = find(LoginController);
   const general = find(GeneralController);
   useScreenSetUp((visit) => {
-    ensureLoginUi();
     const banner = find(BannerAdController);
     runInAction(() => { banner.currentBannerScreen = BannerAdType.none; });
     find(FirebaseEventController).firebaseCustomEvent('user_account_detail_screen');
@@ -48,9 +46,10 @@ export const UserAccountDetailScreen = observer(function UserAccountDetailScreen
   useOrientationCheck();
   const account = login.userAccountDetail;
   const refresh = () => {
-    showLoadingDialog(`${tr('Refreshing')} . . .`);
+    const dialog = showLoadingDialog(`${tr('Refreshing')} . . .`);
     const p = login.profileInformation;
-    void login.userAccountDetailApiCalling(p.name, p.password, p.hostUrl, p.userName);
+    // The refresh reports its outcome itself; the dialog this screen opened closes here on every outcome.
+    void login.userAccountDetailApiCalling(p.name, p.password, p.hostUrl, p.userName).finally(() => dialog.close());
   };
   const portrait = general.isPortrait;
   const rows = accountRows.map(([label, field]) => <UserInfoCardWidget key={label} label={`${tr(label)} :  `} value={String(account[field])} />);
