@@ -17,5 +17,4 @@ describe('ensureClips', () => {
     const multi = probe(clips.multiTrack).streams.map((s) => [s.codec_type, s.tags?.language]);
     expect(multi).toEqual([['video', undefined], ['audio', 'eng'], ['audio', 'fra'], ['subtitle', 'eng']]);
   });
-
 });
