@@ -1,6 +1,8 @@
 import { back, offAllNamed, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
 import { showSnackBar } from '../../components/show_snack_bar_widget';
 import { showLoadingDialog } from '../../components/dialogs/show_loading_dialog';
+import { createParentalPasswordDialog } from '../../components/dialogs/create_parental_password_dialog';
+import { validateParentalControlPasswordDialog } from '../../components/dialogs/validate_parental_control_password_dialog';
 
 /** A snack bar's kind: "Error" gives the red bar, anything else the green one. */
 export type SnackKind = 'Error' | 'Success';
@@ -21,6 +23,10 @@ export interface SettingsUi {
   back(): void;
   showSnackBar(message: string, kind: SnackKind): void;
   showLoadingDialog(text: string): ClosableDialog;
+  /** Opens "Set Parental Password". */
+  createParentalPasswordDialog(): void;
+  /** Opens "Parental Password", checking against the profile's stored entry. */
+  validateParentalControlPasswordDialog(entry: string): void;
 }
 
 const defaultUi: SettingsUi = {
@@ -29,6 +35,8 @@ const defaultUi: SettingsUi = {
   back: () => void back(),
   showSnackBar: (message, kind) => showSnackBar(message, kind),
   showLoadingDialog: (text) => showLoadingDialog(text),
+  createParentalPasswordDialog: () => createParentalPasswordDialog(),
+  validateParentalControlPasswordDialog: (entry) => validateParentalControlPasswordDialog(undefined, entry),
 };
 
 let current: SettingsUi = defaultUi;
