@@ -355,7 +355,8 @@ typedef struct engine {
     queued_line *head, *tail;
     bool es_changed;    /* set by callbacks; the main loop refreshes size and tracks */
     pthread_cond_t parsed_cond;
-    bool parsed;
+    int probe_es;
+    bool probe_done;
 } engine;
 
 static void queue_text(engine *e, const char *text)
@@ -415,16 +416,6 @@ static void on_player_event(const libvlc_event_t *ev, void *data)
         break;
     default: break;
     }
-}
-
-static void on_media_parsed(const libvlc_event_t *ev, void *data)
-{
-    engine *e = data;
-    (void)ev;
-    pthread_mutex_lock(&e->lock);
-    e->parsed = true;
-    pthread_cond_signal(&e->parsed_cond);
-    pthread_mutex_unlock(&e->lock);
 }
 
 static void on_renderer_event(const libvlc_event_t *ev, void *data)
@@ -561,31 +552,76 @@ static bool plain_path(const char *p)
     return true;
 }
 
-/* Reads the source's codecs once per media (a short preparse) to choose pass-through. */
+static void on_probe_event(const libvlc_event_t *ev, void *data)
+{
+    engine *e = data;
+    pthread_mutex_lock(&e->lock);
+    if (ev->type == libvlc_MediaPlayerESAdded) e->probe_es++;
+    else e->probe_done = true;
+    pthread_cond_signal(&e->parsed_cond);
+    pthread_mutex_unlock(&e->lock);
+}
+
+static void rewind_descriptor(const char *url)
+{
+    /* A run reads the descriptor the host handed over; each one starts from the top. */
+    if (!strncmp(url, "fd://", 5)) lseek(atoi(url + 5), 0, SEEK_SET);
+}
+
+/*
+ * Learns the source's codecs once per source, to choose pass-through. A preparse does not see
+ * the programmes of a TS over HTTP, nor anything behind a descriptor, so the source is run for a
+ * moment into a sink that only describes its streams.
+ */
 static void probe_codecs(engine *e)
 {
     if (e->probed) return;
     e->probed = true;
     e->have_video = true;
     e->src_h264 = e->src_aac = false;
-    libvlc_event_manager_t *em = libvlc_media_event_manager(e->media);
+    rewind_descriptor(e->url);
+    libvlc_media_t *m = libvlc_media_new_location(e->vlc, e->url);
+    if (!m) return;
+    libvlc_media_add_option(m, ":sout=#dummy");
+    libvlc_media_add_option(m, ":sout-all");
+    libvlc_media_player_t *mp = libvlc_media_player_new_from_media(m);
+    if (!mp) { libvlc_media_release(m); return; }
+    libvlc_event_manager_t *em = libvlc_media_player_event_manager(mp);
+    const libvlc_event_type_t types[] = { libvlc_MediaPlayerESAdded, libvlc_MediaPlayerEncounteredError, libvlc_MediaPlayerEndReached };
     pthread_mutex_lock(&e->lock);
-    e->parsed = false;
+    e->probe_es = 0;
+    e->probe_done = false;
     pthread_mutex_unlock(&e->lock);
-    libvlc_event_attach(em, libvlc_MediaParsedChanged, on_media_parsed, e);
-    if (libvlc_media_parse_with_options(e->media, libvlc_media_parse_network | libvlc_media_parse_local, PROBE_TIMEOUT_MS) == 0) {
-        struct timespec until;
-        clock_gettime(CLOCK_REALTIME, &until);
-        until.tv_sec += PROBE_TIMEOUT_MS / 1000 + 1;
-        pthread_mutex_lock(&e->lock);
-        while (!e->parsed) {
-            if (pthread_cond_timedwait(&e->parsed_cond, &e->lock, &until) == ETIMEDOUT) break;
+    for (size_t i = 0; i < 3; i++) libvlc_event_attach(em, types[i], on_probe_event, e);
+    libvlc_media_player_play(mp);
+    struct timespec start, until;
+    clock_gettime(CLOCK_REALTIME, &start);
+    pthread_mutex_lock(&e->lock);
+    int seen = -1;
+    for (;;) {
+        /* Streams of one programme appear together; wait a little after the last one. */
+        bool first = e->probe_es > 0 && seen < 0;
+        if (e->probe_done) break;
+        if (e->probe_es > 0 && e->probe_es == seen) break;
+        seen = e->probe_es > 0 ? e->probe_es : -1;
+        until = start;
+        if (first || seen > 0) {
+            clock_gettime(CLOCK_REALTIME, &until);
+            until.tv_nsec += 250 * 1000000L;
+        } else {
+            until.tv_sec += PROBE_TIMEOUT_MS / 1000;
         }
-        pthread_mutex_unlock(&e->lock);
+        if (until.tv_nsec >= 1000000000L) { until.tv_sec++; until.tv_nsec -= 1000000000L; }
+        int rc = pthread_cond_timedwait(&e->parsed_cond, &e->lock, &until);
+        if (rc == ETIMEDOUT && seen < 0) break; /* nothing at all in time */
+        if (rc == ETIMEDOUT && e->probe_es == seen) break;
     }
-    libvlc_event_detach(em, libvlc_MediaParsedChanged, on_media_parsed, e);
+    pthread_mutex_unlock(&e->lock);
+    for (size_t i = 0; i < 3; i++) libvlc_event_detach(em, types[i], on_probe_event, e);
     libvlc_media_track_t **tracks = NULL;
-    unsigned n = libvlc_media_tracks_get(e->media, &tracks);
+    unsigned n = libvlc_media_tracks_get(m, &tracks);
+    libvlc_media_player_stop(mp);
+    libvlc_media_player_release(mp);
     bool video = false, h264 = true, aac = true, any_audio = false;
     for (unsigned i = 0; i < n; i++) {
         const libvlc_media_track_t *t = tracks[i];
@@ -599,11 +635,8 @@ static void probe_codecs(engine *e)
         }
     }
     if (tracks) libvlc_media_tracks_release(tracks, n);
-    if (n == 0) {
-        /* Unknown (a live source that did not answer in time): transcode to be safe. */
-        e->src_h264 = e->src_aac = false;
-        return;
-    }
+    libvlc_media_release(m);
+    if (n == 0) return; /* unknown: transcode to be safe */
     e->have_video = video;
     e->src_h264 = video && h264;
     e->src_aac = !any_audio || aac;
@@ -640,6 +673,8 @@ static bool start_media(engine *e, int64_t start_ms)
     if (e->media) {
         libvlc_media_player_stop(e->mp);
     }
+    if (!e->probed) probe_codecs(e);
+    rewind_descriptor(e->url);
     libvlc_media_t *fresh = libvlc_media_new_location(e->vlc, e->url);
     if (!fresh) return false;
     if (e->media) {
@@ -648,7 +683,6 @@ static bool start_media(engine *e, int64_t start_ms)
         e->media = fresh;
     } else {
         e->media = fresh;
-        probe_codecs(e);
     }
     libvlc_media_add_option(e->media, ":avcodec-hw=none");
     libvlc_media_add_option(e->media, ":no-sout-all");
@@ -812,15 +846,13 @@ static void cmd_select(engine *e, const json_object *cmd, long id)
     if (!kind) { reply_error(id, "select needs a kind"); return; }
     int64_t at = current_time(e, cmd);
     if (!strcmp(kind, "audio")) {
-        if (t == e->audio_track) { reply_ok(id, "\"restarted\":false"); return; }
         e->audio_track = t;
     } else if (!strcmp(kind, "spu")) {
         if (t < 0) t = -1;
-        if (t == e->spu_track) { reply_ok(id, "\"restarted\":false"); return; }
         e->spu_track = t;
     } else if (!strcmp(kind, "video")) {
         /* -1 keeps the stream as it is: the page hides the picture. */
-        if (t < 0 || t == e->video_track) { e->video_track = t < 0 ? -1 : t; reply_ok(id, "\"restarted\":false"); return; }
+        if (t < 0) { e->video_track = -1; reply_ok(id, "\"restarted\":false"); return; }
         e->video_track = t;
     } else {
         reply_error(id, "unknown track kind");
@@ -998,6 +1030,9 @@ static void drain_queue(engine *e)
             strbuf b = { 0 };
             sb_printf(&b, "%s", q->text);
             emit_line(&b);
+            /* At its end the input keeps the output open; stopping closes the pipe, so the
+             * page sees the end of the stream. */
+            if (!strcmp(q->text, "{\"ev\":\"state\",\"state\":\"ended\"}") && e->mp) libvlc_media_player_stop(e->mp);
         }
         free(q);
         q = next;

@@ -1,0 +1,175 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { startTempHost, type TempHost } from '../../test/support/temp_host';
+import { HostPlayer } from '../../test/support/host_player';
+import { ensureEngineClips, probeCodecs, type EngineClips } from '../../test/engine/engine_clips';
+import { forgetSecrets } from '../redact';
+
+/** A loopback stream server: clips under panel-style paths that carry a user name and password. */
+async function startStreamServer(clips: EngineClips): Promise<{ url: string; close: () => Promise<void> }> {
+  const routes: Record<string, string> = {
+    '/live/viewer77/s3cretPass/1.ts': clips.h264Aac,
+    '/movie/viewer77/s3cretPass/2.ts': clips.mpeg2Ac3,
+  };
+  const server = http.createServer((req, res) => {
+    const file = routes[req.url ?? ''];
+    if (!file) {
+      res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not found</h1>');
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': fs.statSync(file).size });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
+  };
+}
+
+describe('the player calls', () => {
+  let host: TempHost;
+  let clips: EngineClips;
+  let streams: Awaited<ReturnType<typeof startStreamServer>>;
+  const players: HostPlayer[] = [];
+
+  const player = async (kind: 'stream' | 'file') => {
+    const p = await HostPlayer.create(host, kind);
+    players.push(p);
+    return p;
+  };
+
+  beforeAll(async () => {
+    clips = ensureEngineClips();
+    host = await startTempHost();
+    streams = await startStreamServer(clips);
+    fs.copyFileSync(clips.h264Aac, path.join(host.storageDir, 'clip.ts'));
+    fs.copyFileSync(clips.mpeg2Ac3, path.join(host.storageDir, 'old.ts'));
+    fs.copyFileSync(clips.multiTrack, path.join(host.storageDir, 'tracks.mkv'));
+  });
+
+  afterEach(async () => {
+    for (const p of players.splice(0)) {
+      p.unfollow();
+      await p.call('dispose');
+    }
+  });
+
+  afterAll(async () => {
+    await host?.dispose();
+    await streams?.close();
+    forgetSecrets();
+  });
+
+  it.each([
+    ['an H.264/AAC file passes through', 'clip.ts', 'passthrough'],
+    ['an MPEG-2/AC-3 file is transcoded', 'old.ts', 'transcode'],
+  ])('%s, and the page gets H.264 and AAC', async (_label, file, mode) => {
+    const p = await player('file');
+    expect((await p.call('open', { path: file })).status).toBe(200);
+    const snap = await p.waitFor((s) => s.generation > 0 && s.mode !== '');
+    expect(snap.mode).toBe(mode);
+    const bytes = await p.readOutput(snap.generation);
+    const out = path.join(host.dataDir, `${file}.served.ts`);
+    fs.writeFileSync(out, bytes);
+    expect(probeCodecs(out)).toEqual(['aac', 'h264']);
+    await p.waitFor((s) => s.state === 'ended');
+  });
+
+  it('plays a stream from the panel and keeps its credentials out of the log', async () => {
+    const p = await player('stream');
+    expect((await p.call('open', { url: `${streams.url}/movie/viewer77/s3cretPass/2.ts` })).status).toBe(200);
+    const snap = await p.waitFor((s) => s.state === 'playing' && s.width > 0);
+    expect([snap.width, snap.height, snap.mode]).toEqual([720, 576, 'transcode']);
+    await p.call('open', { url: `${streams.url}/live/viewer77/s3cretPass/404.ts` });
+    await p.waitFor((s) => s.state === 'error');
+    const log = fs.readFileSync(host.log.fileOf('debug'), 'utf8');
+    expect(log).not.toContain('s3cretPass');
+    expect(log).not.toContain('viewer77');
+  });
+
+  it('lists two audio tracks and a subtitle track, and a choice restarts at the viewer\'s position', async () => {
+    const p = await player('file');
+    await p.call('open', { path: 'tracks.mkv' });
+    await p.waitFor((s) => s.state === 'playing');
+    const { body: tracks } = await p.call('tracks');
+    expect(tracks.audio).toHaveLength(2);
+    expect(tracks.spu).toHaveLength(1);
+    expect(tracks.audioCurrent).toBe(tracks.audio[0].id);
+    const before = p.last.generation;
+    const sel = await p.call('select', { kind: 'audio', track: tracks.audio[1].id, atMs: 1500 });
+    expect(sel.body).toEqual({ ok: true });
+    await p.waitFor((s) => s.generation > before && s.startMs === 1500);
+    await p.call('select', { kind: 'spu', track: tracks.spu[0].id, atMs: 2000 });
+    const withSubs = await p.waitFor((s) => s.startMs === 2000 && s.state === 'playing');
+    expect(withSubs.mode).toBe('transcode');
+    const after = await p.call('tracks');
+    expect([after.body.audioCurrent, after.body.spuCurrent]).toEqual([tracks.audio[1].id, tracks.spu[0].id]);
+    // Switching the picture off leaves the stream alone: the page hides the view.
+    const gen = p.last.generation;
+    await p.call('select', { kind: 'video', track: -1 });
+    expect(p.last.generation).toBe(gen);
+  });
+
+  it('pauses, plays, seeks (clamped), stops, plays again and reaches the end', async () => {
+    const p = await player('file');
+    await p.call('open', { path: 'clip.ts' });
+    await p.waitFor((s) => s.state === 'playing' && s.durationMs > 0);
+    await p.call('pause');
+    await p.waitFor((s) => s.state === 'paused');
+    await p.call('play');
+    await p.waitFor((s) => s.state === 'playing');
+    await p.call('seek', { ms: 3000 });
+    await p.waitFor((s) => s.startMs === 3000 && s.state === 'playing');
+    const duration = p.last.durationMs;
+    await p.call('seek', { ms: duration + 60_000 });
+    await p.waitFor((s) => s.startMs === duration);
+    await p.call('stop');
+    await p.waitFor((s) => s.state === 'stopped');
+    await p.call('play');
+    await p.waitFor((s) => s.state === 'playing' && s.startMs === 0);
+    await p.waitFor((s) => s.state === 'ended', 30_000);
+  });
+
+  it.each([
+    ['a file URL', 'stream', { url: 'file:///etc/passwd' }, 'scheme'],
+    ['a screen grab', 'stream', { url: 'screen://' }, 'scheme'],
+    ['no address', 'stream', { url: '' }, 'bad_source'],
+    ['a path out of the storage folder', 'file', { path: '../../etc/passwd' }, 'path'],
+    ['an absolute path', 'file', { path: '/etc/passwd' }, 'path'],
+    ['a missing file', 'file', { path: 'nothing.ts' }, 'not_found'],
+  ] as const)('refuses %s with the error state', async (_label, kind, source, errorKind) => {
+    const p = await player(kind);
+    const res = await p.call('open', source);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.body.error.kind).toBe(errorKind);
+    await p.waitFor((s) => s.state === 'error');
+  });
+
+  it('plays four players at once; a killed engine ends only its own player, which can open again', async () => {
+    const four = await Promise.all([0, 1, 2, 3].map(() => player('stream')));
+    await Promise.all(four.map((p) => p.call('open', { url: `${streams.url}/live/viewer77/s3cretPass/1.ts` })));
+    await Promise.all(four.map((p) => p.waitFor((s) => s.state === 'playing' && s.width === 640)));
+    await host.call('/platform/player/test/kill', { method: 'POST', body: JSON.stringify({ id: four[0].id }) });
+    await four[0].waitFor((s) => s.state === 'error' && /ended unexpectedly/.test(s.error ?? ''));
+    for (const p of four.slice(1)) expect(p.last.state).not.toBe('error');
+    await four[0].call('open', { url: `${streams.url}/live/viewer77/s3cretPass/1.ts` });
+    await four[0].waitFor((s) => s.state === 'playing');
+  });
+
+  it('ends a player whose page stopped listening', async () => {
+    const p = await HostPlayer.create(host, 'stream');
+    await p.call('open', { url: `${streams.url}/live/viewer77/s3cretPass/1.ts` });
+    await p.waitFor((s) => s.state === 'playing');
+    const count = async () => (await (await host.call('/platform/player/test/count')).json()).count as number;
+    expect(await count()).toBe(1);
+    p.unfollow();
+    const deadline = Date.now() + 15_000;
+    while ((await count()) !== 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 250));
+    expect(await count()).toBe(0);
+    expect((await p.call('play')).status).toBe(404);
+  });
+});

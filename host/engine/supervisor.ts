@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import type { Logger } from '../log.js';
+import { PlayerSession, type PlayerKind } from './player_session.js';
+import { defaultEnginePath } from './engine_process.js';
+import { engineUser, type RunAs } from './unprivileged.js';
+
+/** How many players may exist at once (multi-view plays four, plus the full-screen view). */
+export const MAX_PLAYERS = 8;
+/** A player whose page stopped listening is ended after this long. */
+export const ORPHAN_AFTER_MS = 5_000;
+/** A player that no page ever listened to is ended after this long. */
+export const UNCLAIMED_AFTER_MS = 60_000;
+
+/** Raised when a page asks for more players than the host keeps. */
+export class TooManyPlayersError extends Error {}
+
+/**
+ * The engine supervisor: one engine per player, several players at once, and the end of a
+ * player's engine when its page goes away (its event stream closed and did not come back).
+ */
+export class PlayerSupervisor {
+  private readonly sessions = new Map<string, PlayerSession>();
+  private readonly orphanTimers = new Map<string, NodeJS.Timeout>();
+  private readonly baseDir: string;
+  private readonly runAs: RunAs | null;
+  private readonly binary: string;
+
+  constructor(private readonly options: { log: Logger; storageResolve: (relative: string) => string; binary?: string; runAs?: RunAs | null }) {
+    this.binary = options.binary ?? defaultEnginePath();
+    this.runAs = options.runAs === undefined ? engineUser() : options.runAs;
+    this.baseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-engines-'));
+    // Engines running as another user must reach their own folders inside.
+    fs.chmodSync(this.baseDir, 0o711);
+  }
+
+  create(kind: PlayerKind): PlayerSession {
+    if (this.sessions.size >= MAX_PLAYERS) throw new TooManyPlayersError(`At most ${MAX_PLAYERS} players can play at once`);
+    const id = crypto.randomBytes(8).toString('hex');
+    const session = new PlayerSession(id, kind, {
+      binary: this.binary,
+      runAs: this.runAs,
+      log: this.options.log,
+      baseDir: this.baseDir,
+      storageResolve: this.options.storageResolve,
+    });
+    this.sessions.set(id, session);
+    this.armOrphanTimer(id, UNCLAIMED_AFTER_MS);
+    return session;
+  }
+
+  get(id: string): PlayerSession | undefined {
+    return this.sessions.get(id);
+  }
+
+  get count(): number {
+    return this.sessions.size;
+  }
+
+  /** Adds a page listener; when the last one leaves and none comes back, the player ends. */
+  listen(session: PlayerSession, listener: Parameters<PlayerSession['subscribe']>[0]): () => void {
+    this.clearOrphanTimer(session.id);
+    const unsubscribe = session.subscribe(listener);
+    return () => {
+      unsubscribe();
+      if (session.listenerCount === 0 && !session.isDisposed) this.armOrphanTimer(session.id, ORPHAN_AFTER_MS);
+    };
+  }
+
+  async dispose(id: string): Promise<void> {
+    const session = this.sessions.get(id);
+    this.clearOrphanTimer(id);
+    if (!session) return;
+    this.sessions.delete(id);
+    await session.dispose();
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([...this.sessions.keys()].map((id) => this.dispose(id)));
+    fs.rmSync(this.baseDir, { recursive: true, force: true });
+  }
+
+  private armOrphanTimer(id: string, ms: number): void {
+    this.clearOrphanTimer(id);
+    const timer = setTimeout(() => {
+      this.options.log.debug(`player ${id} has no page any more; ending its engine`);
+      void this.dispose(id);
+    }, ms);
+    timer.unref();
+    this.orphanTimers.set(id, timer);
+  }
+
+  private clearOrphanTimer(id: string): void {
+    const timer = this.orphanTimers.get(id);
+    if (timer) clearTimeout(timer);
+    this.orphanTimers.delete(id);
+  }
+}
