@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { logAnalyticsEvent } from '../platform/vendor_services';
+import { analytics } from '../platform/analytics';
+import { debugLog } from '../platform/logger';
 
 /** Logs the screens' analytics events. */
 export class FirebaseEventController {
@@ -7,10 +8,14 @@ export class FirebaseEventController {
     makeAutoObservable(this);
   }
 
-  /** Logs one event named `name` without parameters; a failure never reaches the caller. */
-  firebaseCustomEvent(name: string): void {
+  /** Logs one event named `name` without parameters; a failure is only written to the debug log. */
+  async firebaseCustomEvent(name: string): Promise<void> {
+    debugLog(`custom event method called for screen ${name}`);
     try {
-      logAnalyticsEvent(name);
-    } catch {}
+      await analytics().logEvent(name);
+      debugLog('event done :');
+    } catch (err) {
+      debugLog(`something went wrong ${err instanceof Error ? err.message : String(err)}`);
+    }
   }
 }

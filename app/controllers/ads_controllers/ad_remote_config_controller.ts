@@ -1,26 +1,29 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
+import { debugLog } from '../../platform/logger';
+import { LoaderRemoteConfig, remoteConfig, setRemoteConfig } from '../../platform/remote_config';
 import { InterstitialAdType } from '../../enums/ads_type_enum';
-import { parametersFromJson, type Parameters } from '../../models/ad_models/remote_config_model';
+import { Parameters } from '../../models/ad_models/remote_config_model';
 import { ConnectivityController } from '../connectivity_controller';
 import { InterstitialAdsController } from './interstitial_ads_controller';
 import { LoginController } from '../login_controller';
 
-/** Where activated configuration values come from; none is set until the configuration service lands. */
+/** Where activated configuration values come from, for a test that needs only the values. */
 export type RemoteConfigSource = () => Promise<Record<string, unknown>>;
 
-let source: RemoteConfigSource | null = null;
-
-/** Installs the configuration source (the bindings, or a test). */
+/** Installs a configuration service over `next` (a test); null goes back to the host-backed service. */
 export function setRemoteConfigSource(next: RemoteConfigSource | null): void {
-  source = next;
+  setRemoteConfig(next ? new LoaderRemoteConfig(next) : null);
 }
+
+/** The fetch settings: a 60 s time-out, and cached answers within 120 s of the last fetch. */
+export const remoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 120_000 } as const;
 
 /** The remote configuration's parsed values and the start-up interstitial still to be settled. */
 export class AdRemoteConfigController {
-  /** Empty until the first successful fetch. */
+  /** Null until the first successful fetch, then replaced by every later one. */
   parameters: Parameters | null = null;
-  /** Empty at start, `splash` after the consent step, `none` once settled. */
+  /** Null at start, `splash` after the consent step, `none` once settled. */
   pendingInterstitial: InterstitialAdType | null = null;
 
   constructor() {
@@ -34,23 +37,36 @@ export class AdRemoteConfigController {
 
   /** Fetches and activates the configuration; a failure only moves the start-up on. */
   async fetchAndActivateRemoteConfigValues(): Promise<void> {
+    const service = remoteConfig();
     try {
-      if (!source) throw new Error('No remote configuration source');
-      const values = await source();
-      const parsed = parametersFromJson(values);
+      const applied = service.setConfigSettings(remoteConfigSettings);
+      if (applied) await applied;
+    } catch (err) {
+      debugLog(`remote config settings failed: ${describe(err)}`);
+      return;
+    }
+    try {
+      await service.fetchAndActivate();
+      const parsed = Parameters.fromJson(service);
       runInAction(() => { this.parameters = parsed; });
       if (find(ConnectivityController).isConnected) find(InterstitialAdsController).createInterstitial(this.pendingInterstitial);
-    } catch {
+    } catch (err) {
+      // Only the reason: the configuration itself (the TMDB key among it) never reaches a log.
+      debugLog(`remote config fetch failed: ${describe(err)}`);
       runInAction(() => this.onFetchFailed());
     }
   }
 
   private onFetchFailed(): void {
     if (this.pendingInterstitial === null || this.pendingInterstitial === InterstitialAdType.none) return;
-    // Without a configuration no start-up interstitial can load: drop the spinner so a first run can
-    // reach the agreement instead of waiting for a later network event.
+    // Without a configuration no start-up interstitial can load: drop the spinner so a first run
+    // reaches the agreement instead of waiting for a later network event.
     find(InterstitialAdsController).isSplashAdLoading = false;
     const login = find(LoginController);
     if (login.isPrivacyPolicyAgreed) void login.checkLoginStatus();
   }
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }

@@ -1,13 +1,15 @@
 import { put } from '../../platform/registry';
-import { onAppStateChange } from '../../platform/lifecycle';
+import { adsPlatform } from '../../platform/ads';
 import { debugLog } from '../../platform/logger';
+import { installAdViews } from '../../components/ads/install_ad_views';
 import { AppOpenAdController } from './app_open_ad_controller';
 import { InterstitialAdsController } from './interstitial_ads_controller';
 import { GeneralController } from '../general_controller';
 
 /**
  * Built once by the root view: registers the controllers that must exist before the initial binding,
- * and shows the app-open ad when the app returns to the foreground.
+ * installs the views the ads platform draws with, and shows the app-open ad when the app returns to
+ * the foreground.
  */
 export class AppLifeCycleState {
   readonly appOpenAdController: AppOpenAdController;
@@ -17,17 +19,20 @@ export class AppLifeCycleState {
     this.appOpenAdController = put(AppOpenAdController);
     this.interstitialAdsController = put(InterstitialAdsController);
     put(GeneralController);
+    installAdViews();
   }
 
-  /** Listens to the app's foreground and background notifications for the rest of the run. */
+  /** Listens to the ad platform's foreground and background notifications for the rest of the run. */
   listenToAppStateChanges(): void {
-    onAppStateChange((state) => {
-      const foreground = state === 'resumed';
-      debugLog(`app state is: ${foreground ? 'foreground' : 'background'}${foreground ? '' : ' app is in background;'}`);
-      if (!foreground) return;
-      const showing = this.interstitialAdsController.isAdShowing;
-      debugLog(`app state is foreground now showing ads ${showing}`);
-      if (!showing) this.appOpenAdController.showAppOpenAdIfAvailable();
-    });
+    adsPlatform().onAppStateChange((state) => this.onAppStateChanged(state));
+  }
+
+  private onAppStateChanged(state: 'foreground' | 'background'): void {
+    debugLog(`app state is: ${state}`);
+    if (state === 'background') debugLog('app is in background;');
+    if (state !== 'foreground') return;
+    const showing = this.interstitialAdsController.isAdShowing;
+    debugLog(`app state is foreground now showing ads ${showing}`);
+    if (!showing) void this.appOpenAdController.showAppOpenAdIfAvailable();
   }
 }

@@ -1,3 +1,5 @@
+import { valuesOf, type RemoteConfigValues } from '../../platform/remote_config';
+
 /** The ad switches and unit ids (and two other values) of the remote configuration, parsed once per fetch. */
 export interface Parameters {
   loadingInterstitialAdUnit: string;
@@ -56,18 +58,34 @@ export const parameterKeys: Record<keyof Parameters, string> = {
   updateMediaNativeAd: 'update_media_native_ad',
 };
 
+const textFields = new Set<keyof Parameters>([
+  'loadingInterstitialAdUnit', 'multiscreensInterstitialAdUnit', 'categoriesBannerAdUnit', 'loginScreenNativeAdUnit',
+  'homeBannerAdUnit', 'nativeAdUnit', 'languagesScreenNativeAdUnit', 'tmdbApiKey', 'appOpenAdUnit',
+  'loginMainInterstitialAdUnit', 'updateMediaNativeAdUnit',
+]);
+
+/** Whether a field holds a text (a unit id or the TMDB key) rather than a switch. */
+export function isTextParameter(field: keyof Parameters): boolean {
+  return textFields.has(field);
+}
+
 /**
- * Builds the record from activated configuration values. A missing key takes the service's static
- * default (false for a switch, the empty text otherwise); a switch sent as the text "true" counts as on.
+ * Builds the record from activated configuration values: each switch through the boolean read, each
+ * unit id and the TMDB key through the string read. Only the kept keys are read; an absent key takes
+ * the service's static default (false, or the empty text).
  */
-export function parametersFromJson(config: Record<string, unknown>): Parameters {
-  const out = {} as Record<string, string | boolean>;
-  for (const [field, key] of Object.entries(parameterKeys)) {
-    const value = config[key];
-    const isSwitch = !/(Unit|Key)$/.test(field);
-    out[field] = isSwitch
-      ? value === true || value === 'true'
-      : typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+function fromJson(config: RemoteConfigValues): Parameters {
+  const out: Partial<Record<keyof Parameters, string | boolean>> = {};
+  for (const [field, key] of Object.entries(parameterKeys) as Array<[keyof Parameters, string]>) {
+    out[field] = isTextParameter(field) ? config.getString(key) : config.getBoolean(key);
   }
-  return out as unknown as Parameters;
+  return out as Parameters;
+}
+
+/** The record's builder, as the configuration controller calls it. */
+export const Parameters = { fromJson };
+
+/** Builds the record from a plain record of values (a switch sent as the text "true" counts as on). */
+export function parametersFromJson(config: Readonly<Record<string, unknown>>): Parameters {
+  return fromJson(valuesOf(config));
 }
