@@ -8,6 +8,8 @@ import { registerLogsApi } from './logs.js';
 import { registerHttpProxyApi } from './http_proxy.js';
 import { registerPlayerApi } from './player.js';
 import { registerAppExitApi } from './app_exit.js';
+import { registerRemoteConfigApi } from './remote_config.js';
+import { registerAdsApi } from './ads.js';
 
 /** One host module's registration of its platform calls. */
 export type ApiModule = (router: Router, ctx: HostContext) => void;
@@ -22,4 +24,6 @@ export const apiModules: ApiModule[] = [
   registerHttpProxyApi,
   registerPlayerApi,
   registerAppExitApi,
+  registerRemoteConfigApi,
+  registerAdsApi,
 ];
