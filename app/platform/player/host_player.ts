@@ -1,0 +1,357 @@
+import { hostJson, hostUrl } from '../host_client';
+import { followHostEvents } from '../event_stream';
+import {
+  INITIAL_VALUE, PlayerRefusedError, trackMap,
+  type PlayerOptions, type PlayerValue, type PlayingState, type TrackMap, type VlcPlayer,
+} from './player';
+
+/** What the host's event stream carries for a player. */
+interface HostSnapshot {
+  id: string;
+  state: 'idle' | 'opening' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
+  positionMs: number;
+  durationMs: number;
+  width: number;
+  height: number;
+  bufferPercent: number;
+  generation: number;
+  startMs: number;
+  error: string | null;
+  casting: boolean;
+}
+
+interface HostTracks {
+  audio: Array<{ id: number; name: string }>;
+  spu: Array<{ id: number; name: string }>;
+  video: Array<{ id: number; name: string }>;
+  audioCurrent: number;
+  spuCurrent: number;
+  videoCurrent: number;
+}
+
+/** The engine ends its output about this long before the page has shown it all. */
+const END_GRACE_MS = 4000;
+
+interface MpegtsPlayer {
+  attachMediaElement(el: HTMLMediaElement): void;
+  load(): void;
+  unload(): void;
+  detachMediaElement(): void;
+  destroy(): void;
+}
+
+/**
+ * A player whose engine runs in the host. The host sends a snapshot on every change; the page
+ * shows the engine's MPEG-TS output through mpegts.js in the attached `<video>`, and the position
+ * is what that element shows (plus where the current engine run started).
+ */
+export class HostVlcPlayer implements VlcPlayer {
+  private id: string | null = null;
+  private snap: HostSnapshot | null = null;
+  private stopEvents: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+  private video: HTMLVideoElement | null = null;
+  private mpegts: MpegtsPlayer | null = null;
+  private shownGeneration = 0;
+  private volume = 100;
+  private videoTrack = 0;
+  private pausedByUser = false;
+  private endSeenAt = 0;
+  private videoEnded = false;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private initialized = false;
+  private current: PlayerValue = INITIAL_VALUE;
+  source: string;
+
+  constructor(source: string, readonly options: Readonly<PlayerOptions>) {
+    this.source = source;
+  }
+
+  get value(): PlayerValue {
+    return this.current;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.disposed) throw new PlayerRefusedError('The player was disposed');
+    if (this.id) return;
+    const { id } = await hostJson<{ id: string }>('/platform/player/create', { kind: this.options.kind });
+    this.id = id;
+    this.stopEvents = followHostEvents(`/platform/player/events?id=${id}`, (data) => this.onSnapshot(data as HostSnapshot), 1000);
+    await this.openSource(this.source);
+    this.initialized = true;
+    this.refresh();
+    if (this.options.autoPlay === false) await this.pause();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** How many listeners are attached (tests check that screens detach theirs). */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  async play(): Promise<void> {
+    await this.call('play');
+    this.pausedByUser = false;
+    void this.video?.play().catch(() => {});
+  }
+
+  async pause(): Promise<void> {
+    this.pausedByUser = true;
+    this.video?.pause();
+    await this.call('pause');
+  }
+
+  async stop(): Promise<void> {
+    this.video?.pause();
+    await this.call('stop');
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    const duration = this.current.duration;
+    const ms = Math.max(0, Math.min(Math.trunc(seconds) * 1000, duration > 0 ? duration : 0));
+    await this.call('seek', { ms });
+  }
+
+  async setMedia(source: string): Promise<void> {
+    this.ensureReady();
+    this.source = source;
+    this.videoTrack = 0;
+    await this.openSource(source);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.max(0, Math.min(100, Math.trunc(volume)));
+    if (this.video) this.video.volume = this.volume / 100;
+    this.refresh();
+    await this.call('volume', { value: this.volume });
+  }
+
+  async setLooping(_looping: boolean): Promise<void> {
+    this.ensureReady();
+  }
+
+  async getAudioTracks(): Promise<TrackMap> {
+    return trackMap((await this.tracks()).audio);
+  }
+
+  async getSpuTracks(): Promise<TrackMap> {
+    return trackMap((await this.tracks()).spu);
+  }
+
+  async getVideoTracks(): Promise<TrackMap> {
+    return trackMap((await this.tracks()).video);
+  }
+
+  async getAudioTrack(): Promise<number> {
+    return (await this.tracks()).audioCurrent;
+  }
+
+  async getSpuTrack(): Promise<number> {
+    return (await this.tracks()).spuCurrent;
+  }
+
+  async getVideoTrack(): Promise<number> {
+    return this.videoTrack < 0 ? -1 : (await this.tracks()).videoCurrent;
+  }
+
+  async setAudioTrack(id: number): Promise<void> {
+    await this.call('select', { kind: 'audio', track: Math.trunc(id), atMs: this.current.position });
+  }
+
+  async setSpuTrack(id: number): Promise<void> {
+    await this.call('select', { kind: 'spu', track: Math.trunc(id), atMs: this.current.position });
+  }
+
+  async setVideoTrack(id: number): Promise<void> {
+    const before = this.videoTrack;
+    this.videoTrack = Math.trunc(id);
+    this.refresh();
+    // Back from "no picture" to the same stream needs no new engine run.
+    if (id < 0 || (before < 0 && id === 0)) {
+      this.ensureReady();
+      return;
+    }
+    await this.call('select', { kind: 'video', track: Math.trunc(id), atMs: this.current.position });
+  }
+
+  async startRendererScanning(_service?: string): Promise<void> {
+    await this.call('discover');
+  }
+
+  async stopRendererScanning(): Promise<void> {
+    this.ensureReady();
+  }
+
+  async getRendererDevices(): Promise<Map<string, string>> {
+    const { renderers } = await this.call<{ renderers: Array<{ id: string; name: string }> }>('renderers');
+    return new Map(renderers.map((r) => [r.id, r.name]));
+  }
+
+  async castToRenderer(id: string): Promise<void> {
+    await this.call('cast', { renderer: id, atMs: this.current.position });
+  }
+
+  attachVideo(video: HTMLVideoElement): () => void {
+    this.detachVideo();
+    this.video = video;
+    video.volume = this.volume / 100;
+    const onChange = () => {
+      if (video.ended) this.onVideoEnded();
+      this.refresh();
+    };
+    const events = ['timeupdate', 'playing', 'waiting', 'pause', 'ended', 'loadedmetadata', 'resize'];
+    for (const e of events) video.addEventListener(e, onChange);
+    this.showGeneration(true);
+    return () => {
+      for (const e of events) video.removeEventListener(e, onChange);
+      if (this.video === video) this.detachVideo();
+    };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopEvents?.();
+    this.stopEvents = null;
+    if (this.endTimer) clearTimeout(this.endTimer);
+    this.detachVideo();
+    const id = this.id;
+    this.id = null;
+    this.initialized = false;
+    this.listeners.clear();
+    if (id) await hostJson('/platform/player/dispose', { id }).catch(() => {});
+  }
+
+  // ---- internals ---------------------------------------------------------------------------
+
+  private ensureReady(): string {
+    if (this.disposed) throw new PlayerRefusedError('The player was disposed');
+    if (!this.id || !this.initialized) throw new PlayerRefusedError('The player is not initialised');
+    return this.id;
+  }
+
+  private async call<T = unknown>(op: string, body: Record<string, unknown> = {}): Promise<T> {
+    const id = this.ensureReady();
+    return hostJson<T>(`/platform/player/${op}`, { id, ...body });
+  }
+
+  private tracks(): Promise<HostTracks> {
+    return this.call<HostTracks>('tracks');
+  }
+
+  private async openSource(source: string): Promise<void> {
+    const body = this.options.kind === 'file' ? { id: this.id, path: source } : { id: this.id, url: source };
+    this.endSeenAt = 0;
+    await hostJson('/platform/player/open', body);
+  }
+
+  private onSnapshot(snap: HostSnapshot): void {
+    if (this.disposed) return;
+    const previous = this.snap;
+    this.snap = snap;
+    if (snap.state === 'ended' && previous?.state !== 'ended') this.onEngineEnded();
+    if (snap.state !== 'ended') {
+      this.endSeenAt = 0;
+      this.videoEnded = false;
+    }
+    if (snap.generation !== this.shownGeneration) this.showGeneration(false);
+    this.refresh();
+  }
+
+  private onEngineEnded(): void {
+    this.endSeenAt = Date.now();
+    if (this.endTimer) clearTimeout(this.endTimer);
+    // The page still shows what it has; the end counts when the picture ends or after a grace.
+    this.endTimer = setTimeout(() => this.refresh(), this.video ? END_GRACE_MS : 0);
+  }
+
+  private onVideoEnded(): void {
+    if (this.endSeenAt) this.videoEnded = true;
+  }
+
+  /** Points the video at the engine's current output run. */
+  private showGeneration(force: boolean): void {
+    const snap = this.snap;
+    const video = this.video;
+    if (!snap || !video || !this.id || snap.generation === 0) return;
+    if (!force && snap.generation === this.shownGeneration) return;
+    this.shownGeneration = snap.generation;
+    const url = hostUrl('/platform/player/output', { id: this.id, gen: snap.generation });
+    const id = this.id;
+    void import('mpegts.js').then((module) => {
+      if (this.video !== video || this.id !== id || this.shownGeneration !== snap.generation) return;
+      const mpegts = (module as { default?: unknown }).default ?? module;
+      this.mpegts?.destroy();
+      const player = (mpegts as { createPlayer: (source: object, config: object) => MpegtsPlayer }).createPlayer(
+        { type: 'mpegts', isLive: true, url },
+        { enableWorker: false, enableStashBuffer: false, liveBufferLatencyChasing: false, autoCleanupSourceBuffer: true, lazyLoad: false },
+      );
+      this.mpegts = player;
+      player.attachMediaElement(video);
+      player.load();
+      if (!this.pausedByUser) void video.play().catch(() => {});
+    });
+  }
+
+  private detachVideo(): void {
+    try { this.mpegts?.destroy(); } catch {}
+    this.mpegts = null;
+    this.video = null;
+    this.shownGeneration = 0;
+  }
+
+  /** Recomputes the value and tells the listeners. */
+  private refresh(): void {
+    const snap = this.snap;
+    const video = this.video;
+    if (!snap) return;
+    const viewerTime = video && video.readyState > 0 && this.shownGeneration === snap.generation
+      ? snap.startMs + Math.round(video.currentTime * 1000)
+      : snap.positionMs;
+    const duration = snap.durationMs;
+    const position = duration > 0 ? Math.min(viewerTime, duration) : viewerTime;
+    const ended = snap.state === 'ended' && (!video || this.videoEnded || Date.now() - this.endSeenAt >= END_GRACE_MS);
+    let state: PlayingState;
+    switch (snap.state) {
+      case 'idle': state = this.initialized ? 'initialized' : 'initializing'; break;
+      case 'opening': case 'buffering': state = 'buffering'; break;
+      case 'ended': state = ended ? 'ended' : 'playing'; break;
+      default: state = snap.state;
+    }
+    const waiting = state === 'playing' && !!video && !video.paused && video.readyState < 3 && !ended;
+    this.current = {
+      isInitialized: this.initialized,
+      playingState: state,
+      isPlaying: state === 'playing',
+      isBuffering: state === 'buffering' || snap.bufferPercent > 0 || waiting,
+      isEnded: state === 'ended',
+      hasError: state === 'error',
+      errorDescription: snap.error ?? '',
+      position,
+      duration,
+      size: { width: video?.videoWidth || snap.width, height: video?.videoHeight || snap.height },
+      bufferPercent: snap.bufferPercent,
+      volume: this.volume,
+      activeVideoTrack: this.videoTrack,
+      isCasting: snap.casting,
+    };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Makes players whose engines run in the host. */
+export function hostPlayerFactory(source: string, options: PlayerOptions): VlcPlayer {
+  return new HostVlcPlayer(source, options);
+}
