@@ -9,6 +9,12 @@ import { LoginWithUrlScreen } from '../screens/login_screens/login_with_url_scre
 import { LoadingScreen } from '../screens/loading_screens/loading_screen';
 import { ProfileScreen } from '../screens/profile_screens/profile_screen';
 import { UserAccountDetailScreen } from '../screens/user_account_detail_screens/user_account_detail_screen';
+import { SettingsScreen } from '../screens/settings_screens/setting_screen';
+import { ListsOrderScreen } from '../screens/settings_screens/lists_order_screen';
+import { CustomizationScreen } from '../screens/settings_screens/customization_screen';
+import { LanguagesScreen } from '../screens/settings_screens/languages_screen';
+import { ParentalControlScreen } from '../screens/parental_control_screens/parental_control_screen';
+import { DashboardScreen } from '../screens/dashboard_screens/dashboard_screen';
 
 /**
  * Every route of the app, in table order, with the screen that draws it; null while that screen
@@ -21,7 +27,7 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.loginWithXtreamApi, LoginWithXtreamApiScreen],
   [Routes.loginWithUrl, LoginWithUrlScreen],
   [Routes.loading, LoadingScreen],
-  [Routes.dashboard, null],
+  [Routes.dashboard, DashboardScreen],
   [Routes.viewAllData, null],
   [Routes.showMovieDetail, null],
   [Routes.showSeriesDetail, null],
@@ -29,12 +35,12 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.favorite, null],
   [Routes.profile, ProfileScreen],
   [Routes.playlist, null],
-  [Routes.parentalControl, null],
-  [Routes.settings, null],
+  [Routes.parentalControl, ParentalControlScreen],
+  [Routes.settings, SettingsScreen],
   [Routes.multiView, null],
   [Routes.showLiveTvCategories, null],
   [Routes.showSingleCategoryData, null],
-  [Routes.customization, null],
+  [Routes.customization, CustomizationScreen],
   [Routes.fullScreenVideoPlayer, null],
   [Routes.disclaimer, DisclaimerScreen],
   [Routes.permission, PermissionScreen],
@@ -44,8 +50,8 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.localFilePlayer, null],
   [Routes.userAccountDetail, UserAccountDetailScreen],
   [Routes.search, null],
-  [Routes.language, null],
-  [Routes.listsOrder, null],
+  [Routes.language, LanguagesScreen],
+  [Routes.listsOrder, ListsOrderScreen],
   [Routes.youtubePlayer, null],
 ];
 
