@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { startTempHost, type TempHost } from '../support/temp_host';
+import { buildPlayerPage } from '../support/player_page';
+import { ensureClips } from '../support/media_clips';
+import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+
+type Value = Record<string, any>;
+
+describe('a clip plays in the page', () => {
+  let host: TempHost;
+  let browser: Browser;
+  let panel: SamplePanel;
+  let page: Page;
+
+  beforeAll(async () => {
+    const [appDir, clips] = await Promise.all([buildPlayerPage(), ensureClips()]);
+    host = await startTempHost({ appDir });
+    fs.copyFileSync(clips.mpeg2Ac3, path.join(host.storageDir, 'old.ts'));
+    panel = await startSamplePanel({ clips });
+    browser = await launchBrowser();
+    page = await browser.newPage();
+    await page.goto(host.url);
+    await page.waitForFunction(() => document.title === 'ready');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await panel?.close();
+    await host?.dispose();
+  });
+
+  const value = (i: number): Promise<Value> => page.evaluate((n) => (window as any).__quorvexTest.value(n), i);
+
+  /** Samples the player until `match`, with its own watchdog. */
+  async function until(i: number, match: (v: Value) => boolean, ms = 30_000): Promise<Value> {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const v = await value(i);
+      if (match(v)) return v;
+      if (Date.now() > deadline) throw new Error(`player ${i} never matched; last ${JSON.stringify(v)}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+
+  it.each([
+    ['a live channel of the sample panel (H.264/AAC, passed through)', () => `${panel.url}/live/demo/demo/1.ts`, 'stream'],
+    ['a local MPEG-2/AC-3 file (transcoded)', () => 'old.ts', 'file'],
+  ] as const)('%s: the time advances and the picture has a size', async (_label, source, kind) => {
+    const index = await page.evaluate(([s, k]) => (window as any).__quorvexTest.open(s, k), [source(), kind] as const);
+    const first = await until(index, (v) => v.videoWidth > 0 && v.position > 500);
+    expect(first.isInitialized).toBe(true);
+    expect(first.size.width).toBeGreaterThan(0);
+    const later = await until(index, (v) => v.position >= first.position + 1500);
+    expect(later.playingState).toBe('playing');
+    expect(later.currentTime).toBeGreaterThan(first.currentTime);
+    await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
+  });
+});
