@@ -554,10 +554,11 @@ export class SettingsController {
 
   /**
    * Saves the ticked language, applies it and reports it (in the saved language). Does nothing while
-   * the list is held back. A failed write is only logged and the screen stays open.
+   * the list is held back. A failed write is only logged and the screen stays open. Answers whether
+   * the language was saved (and the screen is being left).
    */
-  async saveLanguage(origin: string): Promise<void> {
-    if (!this.isLanguageListReady) return;
+  async saveLanguage(origin: string): Promise<boolean> {
+    if (!this.isLanguageListReady) return false;
     const code = this.tickedLanguage;
     this.selectedLanguage = code;
     try {
@@ -565,10 +566,11 @@ export class SettingsController {
       await languageBox.put(BoxKeys.language, code);
     } catch (err) {
       logFailure('Storing the language', err);
-      return;
+      return false;
     }
     this.changeLanguage(origin);
     settingsUi().showSnackBar(tr('Language updated'), 'Success');
+    return true;
   }
 
   /** Gives a preview up and leaves the language screen; does nothing while the list is held back. */
