@@ -47,8 +47,8 @@ describe('a clip plays in the page', () => {
   }
 
   it.each([
-    ['a live channel of the sample panel (H.264/AAC, passed through)', () => `${panel.url}/live/demo/demo/1.ts`, 'stream'],
-    ['a local MPEG-2/AC-3 file (transcoded)', () => 'old.ts', 'file'],
+    ['a live channel of the sample panel (H.264/AAC, passed through)', (): string => `${panel.url}/live/demo/demo/1.ts`, 'stream'],
+    ['a local MPEG-2/AC-3 file (transcoded)', (): string => 'old.ts', 'file'],
   ] as const)('%s: the time advances and the picture has a size', async (_label, source, kind) => {
     const index = await page.evaluate(([s, k]) => (window as any).__quorvexTest.open(s, k), [source(), kind] as const);
     const first = await until(index, (v) => v.videoWidth > 0 && v.position > 500);
