@@ -1,23 +1,8 @@
+import { catalogueAddressFields, type CatalogueAddressFields } from '../catalogue_address_fields';
+import { recordWithFields } from '../record_fields';
 
 /** The named fields of a `FavoriteModel`. */
-export interface FavoriteModelFields {
-  categoryName: string;
-  index: number;
-  type: string;
-  name: string;
-}
+export type FavoriteModelFields = CatalogueAddressFields;
 
 /** One favourite: the address of a catalogue item. */
-export class FavoriteModel {
-  categoryName: string;
-  index: number;
-  type: string;
-  name: string;
-
-  constructor(f: FavoriteModelFields) {
-    this.categoryName = f.categoryName;
-    this.index = f.index;
-    this.type = f.type;
-    this.name = f.name;
-  }
-}
+export class FavoriteModel extends recordWithFields<FavoriteModelFields>(catalogueAddressFields) {}

@@ -1,4 +1,5 @@
-import type { FavoriteModel } from '../favorite_models/favorite_model';
+import { FavoriteModel } from '../favorite_models/favorite_model';
+import { recordListField, recordWithFields, textField, type FieldTable } from '../record_fields';
 
 /** The named fields of a `ProfileFavoriteModel`. */
 export interface ProfileFavoriteModelFields {
@@ -6,13 +7,11 @@ export interface ProfileFavoriteModelFields {
   favoriteModel: FavoriteModel[];
 }
 
-/** A profile's favourites of one content type. */
-export class ProfileFavoriteModel {
-  profileId: string;
-  favoriteModel: FavoriteModel[];
+/** The stored fields of a `ProfileFavoriteModel`, in index order. */
+export const profileFavoriteModelFields: FieldTable<ProfileFavoriteModelFields> = {
+  profileId: textField,
+  favoriteModel: recordListField(FavoriteModel),
+};
 
-  constructor(f: ProfileFavoriteModelFields) {
-    this.profileId = f.profileId;
-    this.favoriteModel = f.favoriteModel;
-  }
-}
+/** A profile's favourites of one content type. */
+export class ProfileFavoriteModel extends recordWithFields<ProfileFavoriteModelFields>(profileFavoriteModelFields) {}

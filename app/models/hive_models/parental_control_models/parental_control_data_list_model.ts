@@ -1,3 +1,4 @@
+import { recordWithFields, textField, textListField, type FieldTable } from '../record_fields';
 
 /** The named fields of a `ParentalDataListModel`. */
 export interface ParentalDataListModelFields {
@@ -5,13 +6,11 @@ export interface ParentalDataListModelFields {
   parentalDataList: string[];
 }
 
-/** The locked category names of one content type. */
-export class ParentalDataListModel {
-  name: string;
-  parentalDataList: string[];
+/** The stored fields of a `ParentalDataListModel`, in index order. */
+export const parentalDataListModelFields: FieldTable<ParentalDataListModelFields> = {
+  name: textField,
+  parentalDataList: textListField,
+};
 
-  constructor(f: ParentalDataListModelFields) {
-    this.name = f.name;
-    this.parentalDataList = f.parentalDataList;
-  }
-}
+/** The locked category names of one content type. */
+export class ParentalDataListModel extends recordWithFields<ParentalDataListModelFields>(parentalDataListModelFields) {}

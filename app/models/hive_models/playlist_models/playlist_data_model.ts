@@ -1,23 +1,8 @@
+import { catalogueAddressFields, type CatalogueAddressFields } from '../catalogue_address_fields';
+import { recordWithFields } from '../record_fields';
 
 /** The named fields of a `PlaylistDataModel`. */
-export interface PlaylistDataModelFields {
-  categoryName: string;
-  index: number;
-  type: string;
-  name: string;
-}
+export type PlaylistDataModelFields = CatalogueAddressFields;
 
 /** One item of a user playlist: the address of a catalogue item. */
-export class PlaylistDataModel {
-  categoryName: string;
-  index: number;
-  type: string;
-  name: string;
-
-  constructor(f: PlaylistDataModelFields) {
-    this.categoryName = f.categoryName;
-    this.index = f.index;
-    this.type = f.type;
-    this.name = f.name;
-  }
-}
+export class PlaylistDataModel extends recordWithFields<PlaylistDataModelFields>(catalogueAddressFields) {}

@@ -1,4 +1,5 @@
-import type { PlaylistDataModel } from '../playlist_models/playlist_data_model';
+import { PlaylistDataModel } from '../playlist_models/playlist_data_model';
+import { recordListField, recordWithFields, textField, type FieldTable } from '../record_fields';
 
 /** The named fields of a `PlaylistModel`. */
 export interface PlaylistModelFields {
@@ -6,13 +7,11 @@ export interface PlaylistModelFields {
   playlistDataModel: PlaylistDataModel[];
 }
 
-/** One user playlist with its items. */
-export class PlaylistModel {
-  name: string;
-  playlistDataModel: PlaylistDataModel[];
+/** The stored fields of a `PlaylistModel`, in index order. */
+export const playlistModelFields: FieldTable<PlaylistModelFields> = {
+  name: textField,
+  playlistDataModel: recordListField(PlaylistDataModel),
+};
 
-  constructor(f: PlaylistModelFields) {
-    this.name = f.name;
-    this.playlistDataModel = f.playlistDataModel;
-  }
-}
+/** One user playlist with its items. */
+export class PlaylistModel extends recordWithFields<PlaylistModelFields>(playlistModelFields) {}

@@ -1,4 +1,5 @@
-import type { ResumeVideoModel } from '../resume_video_models/resume_video_model';
+import { ResumeVideoModel } from '../resume_video_models/resume_video_model';
+import { recordListField, recordWithFields, textField, type FieldTable } from '../record_fields';
 
 /** The named fields of a `ProfileResumeVideoModel`. */
 export interface ProfileResumeVideoModelFields {
@@ -6,13 +7,11 @@ export interface ProfileResumeVideoModelFields {
   resumeVideoModel: ResumeVideoModel[];
 }
 
-/** A profile's resume positions. */
-export class ProfileResumeVideoModel {
-  profileId: string;
-  resumeVideoModel: ResumeVideoModel[];
+/** The stored fields of a `ProfileResumeVideoModel`, in index order. */
+export const profileResumeVideoModelFields: FieldTable<ProfileResumeVideoModelFields> = {
+  profileId: textField,
+  resumeVideoModel: recordListField(ResumeVideoModel),
+};
 
-  constructor(f: ProfileResumeVideoModelFields) {
-    this.profileId = f.profileId;
-    this.resumeVideoModel = f.resumeVideoModel;
-  }
-}
+/** A profile's resume positions. */
+export class ProfileResumeVideoModel extends recordWithFields<ProfileResumeVideoModelFields>(profileResumeVideoModelFields) {}

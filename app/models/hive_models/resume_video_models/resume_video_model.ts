@@ -1,29 +1,18 @@
+import { catalogueAddressFields, type CatalogueAddressFields } from '../catalogue_address_fields';
+import { realField, textField, recordWithFields, type FieldTable } from '../record_fields';
 
 /** The named fields of a `ResumeVideoModel`. */
-export interface ResumeVideoModelFields {
-  categoryName: string;
-  index: number;
-  type: string;
-  name: string;
+export interface ResumeVideoModelFields extends CatalogueAddressFields {
   duration: number;
   episodeLabel: string;
 }
+
+/** The stored fields of a `ResumeVideoModel`, in index order: the address, then its own. */
+export const resumeVideoModelFields: FieldTable<ResumeVideoModelFields> = {
+  ...catalogueAddressFields,
+  duration: realField,
+  episodeLabel: textField,
+};
 
 /** One resume position: the item address, the position in seconds and the episode label. */
-export class ResumeVideoModel {
-  categoryName: string;
-  index: number;
-  type: string;
-  name: string;
-  duration: number;
-  episodeLabel: string;
-
-  constructor(f: ResumeVideoModelFields) {
-    this.categoryName = f.categoryName;
-    this.index = f.index;
-    this.type = f.type;
-    this.name = f.name;
-    this.duration = f.duration;
-    this.episodeLabel = f.episodeLabel;
-  }
-}
+export class ResumeVideoModel extends recordWithFields<ResumeVideoModelFields>(resumeVideoModelFields) {}

@@ -1,0 +1,96 @@
+/**
+ * Records described once by a table of their fields. A table is an object whose keys are the
+ * record's field names in stored order: the first key is stored under index 0, the next under 1,
+ * and so on (field names are never integer-like, so the language keeps them in written order).
+ * One table drives reading the field table, writing the body and the record's constructor, so a
+ * field list is written once instead of in each of them.
+ */
+import type { BinaryReader } from '../../platform/store/binary_reader';
+import type { BinaryWriter } from '../../platform/store/binary_writer';
+import { TypeAdapter } from '../../platform/store/type_registry';
+import { anyField, requireInteger, requireReal, requireRecordList, requireText, requireTextList } from './field_readers';
+
+/** How one stored field is read from a record's field table and written back. */
+export interface FieldKind<V> {
+  read(f: unknown[], i: number, record: string): V;
+  write(w: BinaryWriter, value: V): void;
+}
+
+/** A record's stored fields in index order, each with how it is kept. */
+export type FieldTable<F> = { readonly [K in keyof F]-?: FieldKind<F[K]> };
+
+/** A required text, written with the text tag. */
+export const textField: FieldKind<string> = { read: requireText, write: (w, v) => w.writeText(v) };
+
+/** A required integer, written with the integer tag. */
+export const integerField: FieldKind<number> = { read: requireInteger, write: (w, v) => w.writeInteger(v) };
+
+/** A required real number, written with the real tag. */
+export const realField: FieldKind<number> = { read: requireReal, write: (w, v) => w.writeReal(v) };
+
+/** A required list of texts, written as a typed list of texts. */
+export const textListField: FieldKind<string[]> = { read: requireTextList, write: (w, v) => w.writeTextList(v) };
+
+/** Whatever value was stored (null when missing), written with the tag of its kind. */
+export const untypedField: FieldKind<any> = { read: (f, i) => anyField(f, i), write: (w, v) => w.write(v) };
+
+/** A required general list whose elements are all records of `type`. */
+export function recordListField<T>(type: abstract new (...args: never[]) => T): FieldKind<T[]> {
+  return { read: (f, i, record) => requireRecordList(f, i, record, type), write: (w, v) => w.writeList(v) };
+}
+
+/** A table in which every field named by `names` is untyped (the detail records keep the panel's values as received). */
+export function untypedFields<F>(names: { readonly [K in keyof F]-?: unknown }): FieldTable<F> {
+  const table: Record<string, FieldKind<unknown>> = {};
+  for (const name in names) table[name] = untypedField;
+  return table as FieldTable<F>;
+}
+
+/** The fields object of a field table, read in index order, so the first bad field is the one reported. */
+export function readFields<F>(f: unknown[], table: FieldTable<F>, record: string): F {
+  const out: Record<string, unknown> = {};
+  let i = 0;
+  for (const name in table) out[name] = table[name].read(f, i++, record);
+  return out as F;
+}
+
+/** Writes a record body: the field count, then each field's index and value in table order. */
+export function writeFields<F>(w: BinaryWriter, record: F, table: FieldTable<F>): void {
+  w.byte(Object.keys(table).length);
+  let i = 0;
+  for (const name in table) {
+    w.byte(i++);
+    table[name].write(w, record[name]);
+  }
+}
+
+/** The store adapter of a record described by a field table. */
+export abstract class FieldTableAdapter<T extends F, F> extends TypeAdapter<T> {
+  abstract override readonly recordType: new (fields: F) => T;
+  /** The record's name in the messages of a failed read. */
+  protected abstract readonly recordName: string;
+  /** The stored fields in index order. */
+  protected abstract readonly table: FieldTable<F>;
+  /** Whether numbers are read as JSON numbers, keeping the text they had in the panel's answer. */
+  protected readonly jsonNumbers: boolean = false;
+
+  read(reader: BinaryReader): T {
+    return new this.recordType(readFields(reader.fields(this.jsonNumbers), this.table, this.recordName));
+  }
+
+  write(w: BinaryWriter, record: T): void {
+    writeFields<F>(w, record, this.table);
+  }
+}
+
+/**
+ * A base class whose constructor copies the fields named by `names` (in their order) from a fields
+ * object, so a record class takes its field list from its table rather than repeating it.
+ */
+export function recordWithFields<F extends object>(names: { readonly [K in keyof F]-?: unknown }): new (fields: F) => F {
+  return class {
+    constructor(fields: F) {
+      for (const name in names) (this as Record<string, unknown>)[name] = fields[name as keyof F];
+    }
+  } as unknown as new (fields: F) => F;
+}
