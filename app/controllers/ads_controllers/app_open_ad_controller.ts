@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, put } from '../../platform/registry';
 import { debugLog } from '../../platform/logger';
 import type { OverlayHandle } from '../../platform/navigation';
@@ -31,7 +31,7 @@ export class AppOpenAdController {
   constructor() {
     this.connectivityController = put(ConnectivityController);
     this.adRemoteConfigController = put(AdRemoteConfigController);
-    makeAutoObservable<this, 'cover'>(this, { connectivityController: false, adRemoteConfigController: false, cover: false });
+    makeAutoObservable<this, 'cover'>(this, { appOpenAd: observableRef, connectivityController: false, adRemoteConfigController: false, cover: false });
   }
 
   private get mayUse(): boolean {

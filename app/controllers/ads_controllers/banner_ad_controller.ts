@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog } from '../../platform/logger';
@@ -48,7 +48,9 @@ export class BannerAdController {
   private readonly loading = new Set<SlotSpec>();
 
   constructor() {
-    makeAutoObservable<this, 'loading'>(this, { homeBannerTimer: false, categoriesBannerTimer: false, loading: false });
+    makeAutoObservable<this, 'loading'>(this, {
+      homeBannerAd: observableRef, categoriesBannerAd: observableRef, homeBannerTimer: false, categoriesBannerTimer: false, loading: false,
+    });
   }
 
   /** False while the configuration is missing and for `none`; otherwise the placement's switch. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog } from '../../platform/logger';
@@ -68,7 +68,11 @@ export class InterstitialAdsController {
   private loadingDialog: OverlayHandle<unknown> | null = null;
 
   constructor() {
-    makeAutoObservable<this, 'loadingDialog'>(this, { noticeTimer: false, loadingDialog: false });
+    makeAutoObservable<this, 'loadingDialog'>(this, {
+      // Ads are held as they are: a copy would lose the callbacks the platform calls.
+      splashInterstitialAd: observableRef, multiScreenInterstitialAd: observableRef, loginMainInterstitialAd: observableRef,
+      noticeTimer: false, loadingDialog: false,
+    });
   }
 
   /** The same flag under the name the shell's screens use. */

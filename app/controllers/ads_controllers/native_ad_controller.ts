@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog } from '../../platform/logger';
@@ -53,7 +53,10 @@ export class NativeAdController {
   private readonly failed = new Map<NativeAdType, boolean>();
 
   constructor() {
-    makeAutoObservable(this, { countdownTimer: false });
+    makeAutoObservable(this, {
+      exitDialogNativeAd: observableRef, languageNativeAd: observableRef, loginNativeAd: observableRef,
+      profileNativeAd: observableRef, updateMediaNativeAd: observableRef, countdownTimer: false,
+    });
   }
 
   /** False while the configuration is missing; otherwise the placement's switch. */
