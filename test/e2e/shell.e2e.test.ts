@@ -34,9 +34,9 @@ async function storedProfileFolder(): Promise<string> {
 }
 
 /** The host's log file `sink` once it holds `text` (log lines arrive a moment after the page wrote them). */
-async function waitForLog(host: TempHost, sink: 'debug' | 'analytics', text: string): Promise<string> {
+async function waitForLog(host: TempHost, sink: 'debug' | 'analytics', text: string, attempts = 100): Promise<string> {
   let content = '';
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < attempts; i++) {
     const file = host.log.fileOf(sink);
     content = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
     if (content.includes(text)) return content;
@@ -54,14 +54,11 @@ async function openApp(browser: Browser, host: TempHost): Promise<{ page: Page; 
   return { page, lines };
 }
 
-/** Waits until the app has tried to show `route` (later screens come with later work, so the line is the evidence). */
-async function reachedRoute(lines: string[], route: string): Promise<void> {
-  const wanted = `Navigation to an unknown route: ${route}`;
-  for (let i = 0; i < 200; i++) {
-    if (lines.includes(wanted)) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`The app never went to ${route}; it said:\n${lines.join('\n')}`);
+/** Waits until the route observer has logged a screen view of `route`. */
+async function reachedRoute(host: TempHost, route: string): Promise<void> {
+  const wanted = `screen_view screen_name=${route}\n`;
+  const content = await waitForLog(host, 'analytics', wanted, 400);
+  if (!content.includes(wanted)) throw new Error(`The app never went to ${route}; the analytics log says:\n${content}`);
 }
 
 describe('the shell in Chromium', () => {
@@ -82,7 +79,7 @@ describe('the shell in Chromium', () => {
     expect(lines.some((l) => l.includes('unknown route'))).toBe(false);
     await page.getByRole('checkbox').click();
     await agree.click();
-    await reachedRoute(lines, '/language');
+    await reachedRoute(host, '/language');
     await page.close();
     // The splash's own event and the route observer's screen view reach the analytics log.
     const analytics = await waitForLog(host, 'analytics', 'screen_view');
@@ -94,7 +91,7 @@ describe('the shell in Chromium', () => {
     const dataDir = await storedProfileFolder();
     host = await startTempHost({ dataDir });
     const { page, lines } = await openApp(browser, host);
-    await reachedRoute(lines, '/dashboard');
+    await reachedRoute(host, '/dashboard');
     expect(await page.getByRole('button', { name: 'Agree' }).count()).toBe(0);
     expect(lines.join('\n')).not.toContain('secret');
     for (const sink of ['debug', 'analytics'] as const) {
@@ -108,8 +105,9 @@ describe('the shell in Chromium', () => {
     host = await startTempHost({ dataDir });
     await host.call('/platform/test/switches', { method: 'POST', body: JSON.stringify({ offline: true }), headers: { 'content-type': 'application/json' } });
     const { page, lines } = await openApp(browser, host);
-    await reachedRoute(lines, '/profile');
-    expect(lines).not.toContain('Navigation to an unknown route: /dashboard');
+    await reachedRoute(host, '/profile');
+    expect(fs.readFileSync(host.log.fileOf('analytics'), 'utf8')).not.toContain('screen_name=/dashboard');
+    expect(lines.some((l) => l.includes('unknown route'))).toBe(false);
     await page.close();
   });
 });
