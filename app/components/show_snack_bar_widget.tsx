@@ -26,7 +26,7 @@ export function showSnackBar(message: string, kind: string, duration: number = d
   showSnack({
     position: 'top',
     durationMs: seconds * 1000,
-    background: look.background,
+    // The rounded bar below draws its own colour; the navigator's frame around it stays clear.
     content: (
       <Box
         data-snack-kind={look.icon === 'error' ? 'error' : 'success'}

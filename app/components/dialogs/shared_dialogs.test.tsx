@@ -19,6 +19,9 @@ import { unableToGetDataDialog } from './unableToGetDataDialog';
 
 let fakeClock: FakeClock;
 
+/** "#RRGGBB" as the browser reports a computed colour. */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
 beforeEach(() => {
   resetRegistry();
   put(ConnectivityController);
@@ -46,9 +49,9 @@ describe('showSnackBar', () => {
   ])('kind %j gives the %s bar', (kind, colour, look) => {
     render(<NavigatorView />);
     act(() => showSnackBar('Saved', kind));
-    expect(currentSnack()?.background).toBe(colour);
-    const bar = document.querySelector(`[data-snack-kind="${look}"]`);
+    const bar = document.querySelector<HTMLElement>(`[data-snack-kind="${look}"]`);
     expect(bar?.textContent).toBe('Saved');
+    expect(getComputedStyle(bar!).backgroundColor).toBe(rgb(colour));
     // The kind is never shown.
     if (kind) expect(screen.queryByText(kind)).toBeNull();
   });
@@ -108,7 +111,7 @@ describe('blocking dialogs', () => {
     act(() => { unableToGetDataDialog(); });
     act(() => { fireEvent.click(screen.getByText('Retry')); });
     expect(isOverlayOpen()).toBe(true);
-    expect(currentSnack()?.background).toBe(snackBarColors.error);
+    expect(document.querySelector('[data-snack-kind="error"]')?.textContent).toBe('No internet connection');
     expect(reload).not.toHaveBeenCalled();
     runInAction(() => { put(ConnectivityController).isConnected = true; });
     let openWhenReloaded = true;

@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { makeTempDir, startTempHost, type TempHost } from '../support/temp_host';
+import { directDocumentFiles } from '../support/direct_document_files';
+import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import { currentStore, initStore, openBox } from '../../app/platform/store';
+import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
+import type { ProfileModel } from '../../app/models/hive_models/profile_models/profile_model';
+import { tr } from '../../app/localization/localization';
+
+/** A documents folder of a user who agreed and chose a language once, with no profile yet. */
+async function freshFolder(): Promise<string> {
+  const dir = makeTempDir('quorvex-dashboard-');
+  const files = directDocumentFiles(dir);
+  initStore(files);
+  registerHiveAdapters();
+  await (await openBox('updatedAppVersion')).put('updatedAppVersion', '1.0.0');
+  await (await openBox('agreedToPrivacyPolicyAndTerm&Conditions')).put('agreed', true);
+  await (await openBox('firstTime')).put('firstTimeStatus', true);
+  await currentStore().close();
+  await files.releaseAll();
+  return dir;
+}
+
+/** The stored profile "Home" as the box file holds it now (read from a copy, the host keeps the file locked). */
+async function storedProfile(dataDir: string): Promise<ProfileModel | undefined> {
+  const copy = makeTempDir('quorvex-dashboard-copy-');
+  for (const name of fs.readdirSync(dataDir)) {
+    if (name.startsWith('profiles.')) fs.copyFileSync(path.join(dataDir, name), path.join(copy, name));
+  }
+  for (const name of fs.readdirSync(copy)) if (name.endsWith('.lock')) fs.rmSync(path.join(copy, name));
+  const files = directDocumentFiles(copy);
+  initStore(files);
+  registerHiveAdapters();
+  const box = await openBox<ProfileModel>('profiles');
+  const profile = box.get('Home');
+  await currentStore().close();
+  await files.releaseAll();
+  fs.rmSync(copy, { recursive: true, force: true });
+  return profile;
+}
+
+async function logIn(page: Page, panel: SamplePanel): Promise<void> {
+  await page.getByRole('button', { name: tr('Login With Xtream Codes API') }).click({ timeout: 20_000 });
+  await page.getByLabel(tr('Name'), { exact: true }).fill('Home');
+  await page.getByLabel(tr('User Name')).fill('demo');
+  await page.getByLabel(tr('Password'), { exact: true }).fill('demo');
+  await page.getByLabel(tr('Host URL')).fill(panel.url);
+  await page.getByRole('button', { name: tr('Add User') }).click();
+  await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+}
+
+/** Opens the drawer, logs out through the confirmation and waits for the profile list. */
+async function logOutThroughDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: tr('Menu') }).first().click();
+  const logout = page.locator('[data-drawer-entry="logout"]');
+  await logout.waitFor();
+  await logout.click();
+  const confirmation = page.getByRole('dialog', { name: tr('Logout') });
+  await confirmation.getByRole('button', { name: tr('Logout') }).click();
+  await page.getByText(`${tr('Logging out')} ...`).waitFor();
+  await page.locator('[data-screen="dashboard"]').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+}
+
+describe('the dashboard in Chromium', () => {
+  let browser: Browser;
+  let panel: SamplePanel;
+  let host: TempHost | undefined;
+  let dataDir = '';
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    panel = await startSamplePanel();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await panel?.close();
+  });
+  afterEach(async () => {
+    await host?.dispose();
+    host = undefined;
+  });
+
+  it('portrait: after a login the home view shows the latest movies; the drawer logs out to the profile list', async () => {
+    dataDir = await freshFolder();
+    host = await startTempHost({ dataDir });
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await logIn(page, panel);
+
+    const movies = page.getByRole('region', { name: tr('Recently Added Movies') });
+    await movies.waitFor({ timeout: 20_000 });
+    expect(await movies.getByRole('button').count()).toBe(12);
+    await page.getByRole('region', { name: tr('Recently Added Series') }).waitFor();
+    expect(await page.locator('[data-carousel-page]').count()).toBe(12);
+    // The bar shows its four icons in the order Home, Live Tv, Movies, Series, Home selected.
+    const bar = page.getByRole('navigation');
+    expect(await bar.getByRole('button').evaluateAll((items) => items.map((b) => b.getAttribute('aria-label')))).toEqual(['Home', 'Live Tv', 'Movies', 'Series'].map(tr));
+    expect(await bar.locator('[aria-current="page"]').getAttribute('aria-label')).toBe(tr('Home'));
+    // A poster the panel serves passes its probe and loads.
+    await page.locator('[data-carousel-page] img[src^="http://127.0.0.1"]').first().waitFor({ timeout: 20_000 });
+
+    await logOutThroughDrawer(page);
+    const stored = await storedProfile(dataDir);
+    expect(stored).toMatchObject({ name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url, loginType: 'api', isLoggedIn: false, m3uContent: '' });
+    expect([stored!.movieDetailData.size, stored!.latestMovieData.length, stored!.epgData.size]).toEqual([0, 0, 0]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('landscape: the three recently-watched tiles instead of tabs; the full-width drawer logs out too', async () => {
+    host = await startTempHost({ dataDir: await freshFolder() });
+    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+    await page.goto(host.url);
+    await logIn(page, panel);
+    for (const label of ['Live Tv', 'Movies', 'Series']) await page.getByRole('button', { name: tr(label), exact: true }).waitFor();
+    expect(await page.getByRole('navigation').count()).toBe(0);
+    await page.getByRole('button', { name: tr('Menu') }).first().click();
+    const drawer = page.locator('.MuiDrawer-paper');
+    await drawer.waitFor();
+    expect((await drawer.boundingBox())!.width).toBeCloseTo(960, 0);
+    await page.locator('[data-drawer-entry="logout"]').click();
+    await page.getByRole('dialog', { name: tr('Logout') }).getByRole('button', { name: tr('Logout') }).click();
+    await page.locator('[data-screen="dashboard"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+    await page.close();
+  });
+});
