@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../support/browser';
+import { startTempHost, type TempHost } from '../support/temp_host';
+
+/** The host's log file `sink` as it stands. */
+function logOf(host: TempHost, sink: 'debug' | 'analytics'): string {
+  const file = host.log.fileOf(sink);
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+describe('ads in Chromium', () => {
+  let browser: Browser;
+  let host: TempHost | undefined;
+
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+  afterEach(async () => { await host?.dispose(); host = undefined; });
+
+  it('with the host filling ads, the start-up interstitial shows after "Agree" and its close control ends it', async () => {
+    host = await startTempHost();
+    const tmdbKey = 'tmdb-e2e-key-9931';
+    fs.writeFileSync(path.join(host.dataDir, 'remote_config.json'), JSON.stringify({
+      login_with_xtream_code_api: true, tmdb_api_key: tmdbKey, splash_interstitial_ad: true, loading_interstitial_ad_unit: 'unit-start-up',
+    }));
+    await host.call('/platform/test/ads', { method: 'POST', body: JSON.stringify({ fill: true }), headers: { 'content-type': 'application/json' } });
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(host.url);
+
+    const agree = page.getByRole('button', { name: 'Agree' });
+    await agree.waitFor({ timeout: 20_000 });
+    await page.getByRole('checkbox').click();
+    await agree.click();
+    await page.locator('[data-interstitial-loading]').waitFor({ timeout: 5_000 });
+    const ad = page.locator('[data-full-screen-ad="interstitial"]');
+    await ad.waitFor({ timeout: 5_000 });
+    await expect(ad.getByText('Quorvex test ad').isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'detached', timeout: 5_000 });
+    // The decision replaces the splash and with it the loading dialog.
+    await page.locator('[data-interstitial-loading]').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await agree.count()).toBe(0);
+    expect(logOf(host, 'debug')).not.toContain('Error = ');
+    for (const text of [logOf(host, 'debug'), logOf(host, 'analytics'), lines.join('\n')]) expect(text).not.toContain(tmdbKey);
+    await page.close();
+  });
+
+  it('with the default configuration, the start-up shows no ad and no notice', async () => {
+    host = await startTempHost();
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    await page.goto(host.url);
+    const agree = page.getByRole('button', { name: 'Agree' });
+    await agree.waitFor({ timeout: 20_000 });
+    await page.getByRole('checkbox').click();
+    await agree.click();
+    await agree.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.locator('[data-full-screen-ad], [data-interstitial-loading], [data-snack-kind]').count()).toBe(0);
+    await page.close();
+  });
+});
