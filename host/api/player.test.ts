@@ -5,11 +5,12 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { startTempHost, type TempHost } from '../../test/support/temp_host';
 import { HostPlayer } from '../../test/support/host_player';
-import { ensureEngineClips, probeCodecs, type EngineClips } from '../../test/engine/engine_clips';
+import { ensureClips, type MediaClips } from '../../test/support/media_clips';
+import { probeCodecs } from '../../test/engine/probe_codecs';
 import { forgetSecrets } from '../redact';
 
 /** A loopback stream server: clips under panel-style paths that carry a user name and password. */
-async function startStreamServer(clips: EngineClips): Promise<{ url: string; close: () => Promise<void> }> {
+async function startStreamServer(clips: MediaClips): Promise<{ url: string; close: () => Promise<void> }> {
   const routes: Record<string, string> = {
     '/live/viewer77/s3cretPass/1.ts': clips.h264Aac,
     '/movie/viewer77/s3cretPass/2.ts': clips.mpeg2Ac3,
@@ -32,7 +33,7 @@ async function startStreamServer(clips: EngineClips): Promise<{ url: string; clo
 
 describe('the player calls', () => {
   let host: TempHost;
-  let clips: EngineClips;
+  let clips: MediaClips;
   let streams: Awaited<ReturnType<typeof startStreamServer>>;
   const players: HostPlayer[] = [];
 
@@ -43,7 +44,7 @@ describe('the player calls', () => {
   };
 
   beforeAll(async () => {
-    clips = ensureEngineClips();
+    clips = await ensureClips();
     host = await startTempHost();
     streams = await startStreamServer(clips);
     fs.copyFileSync(clips.h264Aac, path.join(host.storageDir, 'clip.ts'));
@@ -83,7 +84,7 @@ describe('the player calls', () => {
     const p = await player('stream');
     expect((await p.call('open', { url: `${streams.url}/movie/viewer77/s3cretPass/2.ts` })).status).toBe(200);
     const snap = await p.waitFor((s) => s.state === 'playing' && s.width > 0);
-    expect([snap.width, snap.height, snap.mode]).toEqual([720, 576, 'transcode']);
+    expect([snap.width, snap.height, snap.mode]).toEqual([320, 240, 'transcode']);
     await p.call('open', { url: `${streams.url}/live/viewer77/s3cretPass/404.ts` });
     await p.waitFor((s) => s.state === 'error');
     const log = fs.readFileSync(host.log.fileOf('debug'), 'utf8');
@@ -152,12 +153,27 @@ describe('the player calls', () => {
   it('plays four players at once; a killed engine ends only its own player, which can open again', async () => {
     const four = await Promise.all([0, 1, 2, 3].map(() => player('stream')));
     await Promise.all(four.map((p) => p.call('open', { url: `${streams.url}/live/viewer77/s3cretPass/1.ts` })));
-    await Promise.all(four.map((p) => p.waitFor((s) => s.state === 'playing' && s.width === 640)));
+    await Promise.all(four.map((p) => p.waitFor((s) => s.state === 'playing' && s.width === 320)));
+    if (process.getuid?.() === 0) {
+      // A root host runs its engines as an unprivileged user.
+      const { pid } = await (await host.call(`/platform/player/test/engine?id=${four[1].id}`)).json();
+      const uid = /^Uid:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1];
+      expect(Number(uid)).not.toBe(0);
+    }
     await host.call('/platform/player/test/kill', { method: 'POST', body: JSON.stringify({ id: four[0].id }) });
     await four[0].waitFor((s) => s.state === 'error' && /ended unexpectedly/.test(s.error ?? ''));
     for (const p of four.slice(1)) expect(p.last.state).not.toBe('error');
     await four[0].call('open', { url: `${streams.url}/live/viewer77/s3cretPass/1.ts` });
     await four[0].waitFor((s) => s.state === 'playing');
+  });
+
+  it('ends a hung engine\'s player in the error state', async () => {
+    const p = await player('stream');
+    await p.call('open', { url: `${streams.url}/live/viewer77/s3cretPass/1.ts` });
+    await p.waitFor((s) => s.state === 'playing');
+    const { pid } = await (await host.call(`/platform/player/test/engine?id=${p.id}`)).json();
+    process.kill(pid, 'SIGSTOP');
+    await p.waitFor((s) => s.state === 'error' && /stopped answering/.test(s.error ?? ''), 25_000);
   });
 
   it('ends a player whose page stopped listening', async () => {

@@ -116,5 +116,6 @@ export function registerPlayerApi(router: Router, ctx: HostContext): void {
       sendJson(res, 200, { ok: true, count: supervisor.count });
     });
     router.get('/platform/player/test/count', (_req, res) => sendJson(res, 200, { count: supervisor.count }));
+    router.get('/platform/player/test/engine', (_req, res, query) => sendJson(res, 200, { pid: sessionOf(query.get('id')).enginePid ?? null }));
   }
 }

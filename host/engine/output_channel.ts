@@ -127,8 +127,13 @@ export class OutputChannel {
       if (!res.write(Buffer.from(bytes))) {
         this.blocked = true;
         await new Promise<void>((resolve) => {
-          res.once('drain', resolve);
-          res.once('close', resolve);
+          const done = () => {
+            res.off('drain', done);
+            res.off('close', done);
+            resolve();
+          };
+          res.on('drain', done);
+          res.on('close', done);
         });
         this.blocked = false;
       }

@@ -174,6 +174,8 @@ export class PlayerSession {
     this.userStopped = true;
     this.closeChannels();
     await this.command({ cmd: 'stop' });
+    // An engine that had already stopped at the end says nothing more.
+    this.update({ state: 'stopped' });
   }
 
   /** Seeks to `ms`, clamped to the media's length; a live source does not move. */

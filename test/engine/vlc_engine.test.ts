@@ -5,7 +5,8 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { defaultEnginePath } from '../../host/engine/engine_process';
 import { makeTempDir } from '../support/temp_host';
-import { ensureEngineClips, probeCodecs, type EngineClips } from './engine_clips';
+import { ensureClips, type MediaClips } from '../support/media_clips';
+import { probeCodecs } from './probe_codecs';
 
 type Line = Record<string, any>;
 
@@ -57,13 +58,13 @@ class EngineDriver {
 const OPTIONS = ['--network-caching=2000', '--http-reconnect', '--rtsp-tcp'];
 
 describe('the engine program', () => {
-  let clips: EngineClips;
+  let clips: MediaClips;
   let dir: string;
   let engine: EngineDriver | null = null;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     expect(fs.existsSync(defaultEnginePath()), 'run make -C native first').toBe(true);
-    clips = ensureEngineClips();
+    clips = await ensureClips();
   });
 
   afterEach(async () => {
