@@ -1,6 +1,8 @@
 /** The records of a series' detail answer (`get_series_info`). */
 import { jsonField, JsonShapeError, isJsonObject, type JsonObject, type JsonValue } from '../../json_value';
-import { copyDisposition } from '../detail_json';
+import { fieldsFromJson, fieldsToJson, nestedJson, type JsonKeys } from '../detail_json';
+import { recordWithFields } from '../record_fields';
+import { audioTrackKeys, episodeVideoTrackKeys, trackJsonForms, type AudioTrackFields, type EpisodeVideoTrackFields } from '../stream_track_fields';
 
 /** The named fields of a `SeriesAllDetailModel`. */
 export interface SeriesAllDetailModelFields {
@@ -53,58 +55,29 @@ export interface EpisodeFields {
   directSource: JsonValue;
 }
 
+/** The fields of an `Episode` in stored order, with their answer keys. */
+export const episodeKeys: JsonKeys<EpisodeFields> = {
+  id: 'id',
+  episodeNum: 'episode_num',
+  title: 'title',
+  containerExtension: 'container_extension',
+  info: 'info',
+  customSid: 'custom_sid',
+  added: 'added',
+  season: 'season',
+  directSource: 'direct_source',
+};
+
 /** One episode of a season. */
-export class Episode {
-  id: JsonValue;
-  episodeNum: JsonValue;
-  title: JsonValue;
-  containerExtension: JsonValue;
-  info: EpisodeInfo | null;
-  customSid: JsonValue;
-  added: JsonValue;
-  season: JsonValue;
-  directSource: JsonValue;
-
-  constructor(f: EpisodeFields) {
-    this.id = f.id;
-    this.episodeNum = f.episodeNum;
-    this.title = f.title;
-    this.containerExtension = f.containerExtension;
-    this.info = f.info;
-    this.customSid = f.customSid;
-    this.added = f.added;
-    this.season = f.season;
-    this.directSource = f.directSource;
-  }
-
+export class Episode extends recordWithFields<EpisodeFields>(episodeKeys) {
   /** Builds the record from a decoded answer, taking every value as received. */
   static fromJson(json: JsonObject): Episode {
-    return new Episode({
-      id: jsonField(json, "id"),
-      episodeNum: jsonField(json, "episode_num"),
-      title: jsonField(json, "title"),
-      containerExtension: jsonField(json, "container_extension"),
-      info: episodeInfoFromJson(jsonField(json, 'info')),
-      customSid: jsonField(json, "custom_sid"),
-      added: jsonField(json, "added"),
-      season: jsonField(json, "season"),
-      directSource: jsonField(json, "direct_source"),
-    });
+    return new Episode({ ...fieldsFromJson<EpisodeFields>(json, episodeKeys), info: episodeInfoFromJson(jsonField(json, 'info')) });
   }
 
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["id", this.id],
-      ["episode_num", this.episodeNum],
-      ["title", this.title],
-      ["container_extension", this.containerExtension],
-      ["info", this.info?.toJson() ?? null],
-      ["custom_sid", this.customSid],
-      ["added", this.added],
-      ["season", this.season],
-      ["direct_source", this.directSource],
-    ]);
+    return fieldsToJson<EpisodeFields>(this, episodeKeys, { info: nestedJson });
   }
 }
 
@@ -123,163 +96,42 @@ export interface EpisodeInfoFields {
   tmdbId: JsonValue;
 }
 
+/** The fields of an `EpisodeInfo` in stored order, with their answer keys. */
+export const episodeInfoKeys: JsonKeys<EpisodeInfoFields> = {
+  releasedate: 'releasedate',
+  plot: 'plot',
+  durationSecs: 'duration_secs',
+  duration: 'duration',
+  movieImage: 'movie_image',
+  video: 'video',
+  audio: 'audio',
+  bitrate: 'bitrate',
+  rating: 'rating',
+  season: 'season',
+  tmdbId: 'tmdb_id',
+};
+
 /** An episode's description. */
-export class EpisodeInfo {
-  releasedate: JsonValue;
-  plot: JsonValue;
-  durationSecs: JsonValue;
-  duration: JsonValue;
-  movieImage: JsonValue;
-  video: SeriesVideo | null;
-  audio: SeriesAudio | null;
-  bitrate: JsonValue;
-  rating: JsonValue;
-  season: JsonValue;
-  tmdbId: JsonValue;
-
-  constructor(f: EpisodeInfoFields) {
-    this.releasedate = f.releasedate;
-    this.plot = f.plot;
-    this.durationSecs = f.durationSecs;
-    this.duration = f.duration;
-    this.movieImage = f.movieImage;
-    this.video = f.video;
-    this.audio = f.audio;
-    this.bitrate = f.bitrate;
-    this.rating = f.rating;
-    this.season = f.season;
-    this.tmdbId = f.tmdbId;
-  }
-
-  /** Builds the record from a decoded answer, taking every value as received. */
+export class EpisodeInfo extends recordWithFields<EpisodeInfoFields>(episodeInfoKeys) {
+  /** Builds the record from a decoded answer, taking every value as received but the tracks, which the answer's form never carries. */
   static fromJson(json: JsonObject): EpisodeInfo {
-    return new EpisodeInfo({
-      releasedate: jsonField(json, "releasedate"),
-      plot: jsonField(json, "plot"),
-      durationSecs: jsonField(json, "duration_secs"),
-      duration: jsonField(json, "duration"),
-      movieImage: jsonField(json, "movie_image"),
-      video: null,
-      audio: null,
-      bitrate: jsonField(json, "bitrate"),
-      rating: jsonField(json, "rating"),
-      season: jsonField(json, "season"),
-      tmdbId: jsonField(json, "tmdb_id"),
-    });
+    return new EpisodeInfo({ ...fieldsFromJson<EpisodeInfoFields>(json, episodeInfoKeys), video: null, audio: null });
   }
 
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["releasedate", this.releasedate],
-      ["plot", this.plot],
-      ["duration_secs", this.durationSecs],
-      ["duration", this.duration],
-      ["movie_image", this.movieImage],
-      ["video", this.video?.toJson() ?? null],
-      ["audio", this.audio?.toJson() ?? null],
-      ["bitrate", this.bitrate],
-      ["rating", this.rating],
-      ["season", this.season],
-      ["tmdb_id", this.tmdbId],
-    ]);
+    return fieldsToJson<EpisodeInfoFields>(this, episodeInfoKeys, { video: nestedJson, audio: nestedJson });
   }
 }
 
 /** The named fields of a `SeriesAudio`. */
-export interface SeriesAudioFields {
-  index: JsonValue;
-  codecName: JsonValue;
-  codecLongName: JsonValue;
-  profile: JsonValue;
-  codecType: JsonValue;
-  codecTimeBase: JsonValue;
-  codecTagString: JsonValue;
-  codecTag: JsonValue;
-  sampleFmt: JsonValue;
-  sampleRate: JsonValue;
-  channels: JsonValue;
-  channelLayout: JsonValue;
-  bitsPerSample: JsonValue;
-  rFrameRate: JsonValue;
-  avgFrameRate: JsonValue;
-  timeBase: JsonValue;
-  startPts: JsonValue;
-  startTime: JsonValue;
-  disposition: JsonValue;
-  tags: SeriesTags | null;
-}
+export type SeriesAudioFields = AudioTrackFields<SeriesTags>;
 
 /** An audio track of an episode's stream, in the stream probe's key names. */
-export class SeriesAudio {
-  index: JsonValue;
-  codecName: JsonValue;
-  codecLongName: JsonValue;
-  profile: JsonValue;
-  codecType: JsonValue;
-  codecTimeBase: JsonValue;
-  codecTagString: JsonValue;
-  codecTag: JsonValue;
-  sampleFmt: JsonValue;
-  sampleRate: JsonValue;
-  channels: JsonValue;
-  channelLayout: JsonValue;
-  bitsPerSample: JsonValue;
-  rFrameRate: JsonValue;
-  avgFrameRate: JsonValue;
-  timeBase: JsonValue;
-  startPts: JsonValue;
-  startTime: JsonValue;
-  disposition: JsonValue;
-  tags: SeriesTags | null;
-
-  constructor(f: SeriesAudioFields) {
-    this.index = f.index;
-    this.codecName = f.codecName;
-    this.codecLongName = f.codecLongName;
-    this.profile = f.profile;
-    this.codecType = f.codecType;
-    this.codecTimeBase = f.codecTimeBase;
-    this.codecTagString = f.codecTagString;
-    this.codecTag = f.codecTag;
-    this.sampleFmt = f.sampleFmt;
-    this.sampleRate = f.sampleRate;
-    this.channels = f.channels;
-    this.channelLayout = f.channelLayout;
-    this.bitsPerSample = f.bitsPerSample;
-    this.rFrameRate = f.rFrameRate;
-    this.avgFrameRate = f.avgFrameRate;
-    this.timeBase = f.timeBase;
-    this.startPts = f.startPts;
-    this.startTime = f.startTime;
-    this.disposition = f.disposition;
-    this.tags = f.tags;
-  }
-
+export class SeriesAudio extends recordWithFields<SeriesAudioFields>(audioTrackKeys) {
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["index", this.index],
-      ["codec_name", this.codecName],
-      ["codec_long_name", this.codecLongName],
-      ["profile", this.profile],
-      ["codec_type", this.codecType],
-      ["codec_time_base", this.codecTimeBase],
-      ["codec_tag_string", this.codecTagString],
-      ["codec_tag", this.codecTag],
-      ["sample_fmt", this.sampleFmt],
-      ["sample_rate", this.sampleRate],
-      ["channels", this.channels],
-      ["channel_layout", this.channelLayout],
-      ["bits_per_sample", this.bitsPerSample],
-      ["r_frame_rate", this.rFrameRate],
-      ["avg_frame_rate", this.avgFrameRate],
-      ["time_base", this.timeBase],
-      ["start_pts", this.startPts],
-      ["start_time", this.startTime],
-      ["disposition", copyDisposition(this.disposition)],
-      ["tags", this.tags?.toJson() ?? null],
-    ]);
+    return fieldsToJson<SeriesAudioFields>(this, audioTrackKeys, trackJsonForms);
   }
 }
 
@@ -291,181 +143,30 @@ export interface SeriesTagsFields {
   language: JsonValue;
 }
 
+/** The fields of a `SeriesTags` in stored order, with their probe keys. */
+export const seriesTagsKeys: JsonKeys<SeriesTagsFields> = {
+  handlerName: 'HANDLER_NAME',
+  duration: 'DURATION',
+  encoder: 'ENCODER',
+  language: 'language',
+};
+
 /** The tags of an episode stream's track. */
-export class SeriesTags {
-  handlerName: JsonValue;
-  duration: JsonValue;
-  encoder: JsonValue;
-  language: JsonValue;
-
-  constructor(f: SeriesTagsFields) {
-    this.handlerName = f.handlerName;
-    this.duration = f.duration;
-    this.encoder = f.encoder;
-    this.language = f.language;
-  }
-
+export class SeriesTags extends recordWithFields<SeriesTagsFields>(seriesTagsKeys) {
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["HANDLER_NAME", this.handlerName],
-      ["DURATION", this.duration],
-      ["ENCODER", this.encoder],
-      ["language", this.language],
-    ]);
+    return fieldsToJson<SeriesTagsFields>(this, seriesTagsKeys, {});
   }
 }
 
 /** The named fields of a `SeriesVideo`. */
-export interface SeriesVideoFields {
-  index: JsonValue;
-  codecName: JsonValue;
-  codecLongName: JsonValue;
-  profile: JsonValue;
-  codecType: JsonValue;
-  codecTimeBase: JsonValue;
-  codecTagString: JsonValue;
-  codecTag: JsonValue;
-  width: JsonValue;
-  height: JsonValue;
-  codedWidth: JsonValue;
-  codedHeight: JsonValue;
-  hasBFrames: JsonValue;
-  sampleAspectRatio: JsonValue;
-  displayAspectRatio: JsonValue;
-  pixFmt: JsonValue;
-  level: JsonValue;
-  colorRange: JsonValue;
-  colorSpace: JsonValue;
-  colorTransfer: JsonValue;
-  colorPrimaries: JsonValue;
-  chromaLocation: JsonValue;
-  fieldOrder: JsonValue;
-  refs: JsonValue;
-  isAvc: JsonValue;
-  nalLengthSize: JsonValue;
-  rFrameRate: JsonValue;
-  avgFrameRate: JsonValue;
-  timeBase: JsonValue;
-  startPts: JsonValue;
-  startTime: JsonValue;
-  bitsPerRawSample: JsonValue;
-  disposition: JsonValue;
-  tags: SeriesTags | null;
-}
+export type SeriesVideoFields = EpisodeVideoTrackFields<SeriesTags>;
 
 /** A video track of an episode's stream, in the stream probe's key names. */
-export class SeriesVideo {
-  index: JsonValue;
-  codecName: JsonValue;
-  codecLongName: JsonValue;
-  profile: JsonValue;
-  codecType: JsonValue;
-  codecTimeBase: JsonValue;
-  codecTagString: JsonValue;
-  codecTag: JsonValue;
-  width: JsonValue;
-  height: JsonValue;
-  codedWidth: JsonValue;
-  codedHeight: JsonValue;
-  hasBFrames: JsonValue;
-  sampleAspectRatio: JsonValue;
-  displayAspectRatio: JsonValue;
-  pixFmt: JsonValue;
-  level: JsonValue;
-  colorRange: JsonValue;
-  colorSpace: JsonValue;
-  colorTransfer: JsonValue;
-  colorPrimaries: JsonValue;
-  chromaLocation: JsonValue;
-  fieldOrder: JsonValue;
-  refs: JsonValue;
-  isAvc: JsonValue;
-  nalLengthSize: JsonValue;
-  rFrameRate: JsonValue;
-  avgFrameRate: JsonValue;
-  timeBase: JsonValue;
-  startPts: JsonValue;
-  startTime: JsonValue;
-  bitsPerRawSample: JsonValue;
-  disposition: JsonValue;
-  tags: SeriesTags | null;
-
-  constructor(f: SeriesVideoFields) {
-    this.index = f.index;
-    this.codecName = f.codecName;
-    this.codecLongName = f.codecLongName;
-    this.profile = f.profile;
-    this.codecType = f.codecType;
-    this.codecTimeBase = f.codecTimeBase;
-    this.codecTagString = f.codecTagString;
-    this.codecTag = f.codecTag;
-    this.width = f.width;
-    this.height = f.height;
-    this.codedWidth = f.codedWidth;
-    this.codedHeight = f.codedHeight;
-    this.hasBFrames = f.hasBFrames;
-    this.sampleAspectRatio = f.sampleAspectRatio;
-    this.displayAspectRatio = f.displayAspectRatio;
-    this.pixFmt = f.pixFmt;
-    this.level = f.level;
-    this.colorRange = f.colorRange;
-    this.colorSpace = f.colorSpace;
-    this.colorTransfer = f.colorTransfer;
-    this.colorPrimaries = f.colorPrimaries;
-    this.chromaLocation = f.chromaLocation;
-    this.fieldOrder = f.fieldOrder;
-    this.refs = f.refs;
-    this.isAvc = f.isAvc;
-    this.nalLengthSize = f.nalLengthSize;
-    this.rFrameRate = f.rFrameRate;
-    this.avgFrameRate = f.avgFrameRate;
-    this.timeBase = f.timeBase;
-    this.startPts = f.startPts;
-    this.startTime = f.startTime;
-    this.bitsPerRawSample = f.bitsPerRawSample;
-    this.disposition = f.disposition;
-    this.tags = f.tags;
-  }
-
+export class SeriesVideo extends recordWithFields<SeriesVideoFields>(episodeVideoTrackKeys) {
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["index", this.index],
-      ["codec_name", this.codecName],
-      ["codec_long_name", this.codecLongName],
-      ["profile", this.profile],
-      ["codec_type", this.codecType],
-      ["codec_time_base", this.codecTimeBase],
-      ["codec_tag_string", this.codecTagString],
-      ["codec_tag", this.codecTag],
-      ["width", this.width],
-      ["height", this.height],
-      ["coded_width", this.codedWidth],
-      ["coded_height", this.codedHeight],
-      ["has_b_frames", this.hasBFrames],
-      ["sample_aspect_ratio", this.sampleAspectRatio],
-      ["display_aspect_ratio", this.displayAspectRatio],
-      ["pix_fmt", this.pixFmt],
-      ["level", this.level],
-      ["color_range", this.colorRange],
-      ["color_space", this.colorSpace],
-      ["color_transfer", this.colorTransfer],
-      ["color_primaries", this.colorPrimaries],
-      ["chroma_location", this.chromaLocation],
-      ["field_order", this.fieldOrder],
-      ["refs", this.refs],
-      ["is_avc", this.isAvc],
-      ["nal_length_size", this.nalLengthSize],
-      ["r_frame_rate", this.rFrameRate],
-      ["avg_frame_rate", this.avgFrameRate],
-      ["time_base", this.timeBase],
-      ["start_pts", this.startPts],
-      ["start_time", this.startTime],
-      ["bits_per_raw_sample", this.bitsPerRawSample],
-      ["disposition", copyDisposition(this.disposition)],
-      ["tags", this.tags?.toJson() ?? null],
-    ]);
+    return fieldsToJson<SeriesVideoFields>(this, episodeVideoTrackKeys, trackJsonForms);
   }
 }
 
@@ -487,78 +188,34 @@ export interface SeriesAllDetailModelInfoFields {
   categoryId: JsonValue;
 }
 
+/** The fields of a `SeriesAllDetailModelInfo` in stored order, with their answer keys. */
+export const seriesAllDetailModelInfoKeys: JsonKeys<SeriesAllDetailModelInfoFields> = {
+  name: 'name',
+  cover: 'cover',
+  plot: 'plot',
+  cast: 'cast',
+  director: 'director',
+  genre: 'genre',
+  releaseDate: 'releaseDate',
+  lastModified: 'last_modified',
+  rating: 'rating',
+  rating5based: 'rating_5based',
+  backdropPath: 'backdrop_path',
+  youtubeTrailer: 'youtube_trailer',
+  episodeRunTime: 'episode_run_time',
+  categoryId: 'category_id',
+};
+
 /** A series' description as the panel gives it. */
-export class SeriesAllDetailModelInfo {
-  name: JsonValue;
-  cover: JsonValue;
-  plot: JsonValue;
-  cast: JsonValue;
-  director: JsonValue;
-  genre: JsonValue;
-  releaseDate: JsonValue;
-  lastModified: JsonValue;
-  rating: JsonValue;
-  rating5based: JsonValue;
-  backdropPath: JsonValue;
-  youtubeTrailer: JsonValue;
-  episodeRunTime: JsonValue;
-  categoryId: JsonValue;
-
-  constructor(f: SeriesAllDetailModelInfoFields) {
-    this.name = f.name;
-    this.cover = f.cover;
-    this.plot = f.plot;
-    this.cast = f.cast;
-    this.director = f.director;
-    this.genre = f.genre;
-    this.releaseDate = f.releaseDate;
-    this.lastModified = f.lastModified;
-    this.rating = f.rating;
-    this.rating5based = f.rating5based;
-    this.backdropPath = f.backdropPath;
-    this.youtubeTrailer = f.youtubeTrailer;
-    this.episodeRunTime = f.episodeRunTime;
-    this.categoryId = f.categoryId;
-  }
-
+export class SeriesAllDetailModelInfo extends recordWithFields<SeriesAllDetailModelInfoFields>(seriesAllDetailModelInfoKeys) {
   /** Builds the record from a decoded answer, taking every value as received. */
   static fromJson(json: JsonObject): SeriesAllDetailModelInfo {
-    return new SeriesAllDetailModelInfo({
-      name: jsonField(json, "name"),
-      cover: jsonField(json, "cover"),
-      plot: jsonField(json, "plot"),
-      cast: jsonField(json, "cast"),
-      director: jsonField(json, "director"),
-      genre: jsonField(json, "genre"),
-      releaseDate: jsonField(json, "releaseDate"),
-      lastModified: jsonField(json, "last_modified"),
-      rating: jsonField(json, "rating"),
-      rating5based: jsonField(json, "rating_5based"),
-      backdropPath: jsonField(json, "backdrop_path"),
-      youtubeTrailer: jsonField(json, "youtube_trailer"),
-      episodeRunTime: jsonField(json, "episode_run_time"),
-      categoryId: jsonField(json, "category_id"),
-    });
+    return new SeriesAllDetailModelInfo(fieldsFromJson<SeriesAllDetailModelInfoFields>(json, seriesAllDetailModelInfoKeys));
   }
 
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["name", this.name],
-      ["cover", this.cover],
-      ["plot", this.plot],
-      ["cast", this.cast],
-      ["director", this.director],
-      ["genre", this.genre],
-      ["releaseDate", this.releaseDate],
-      ["last_modified", this.lastModified],
-      ["rating", this.rating],
-      ["rating_5based", this.rating5based],
-      ["backdrop_path", this.backdropPath],
-      ["youtube_trailer", this.youtubeTrailer],
-      ["episode_run_time", this.episodeRunTime],
-      ["category_id", this.categoryId],
-    ]);
+    return fieldsToJson<SeriesAllDetailModelInfoFields>(this, seriesAllDetailModelInfoKeys, {});
   }
 }
 
