@@ -1,0 +1,200 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { find, put, resetRegistry } from '../../platform/registry';
+import { FakeClock } from '../../platform/fake_clock';
+import { initStore, openBox, box, currentStore } from '../../platform/store';
+import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
+import {
+  back, isOverlayOpen, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, stackEntries,
+} from '../../platform/navigation/navigation';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
+import { allBoxNames } from '../../models/hive_models/box_names';
+import { ProfileModel } from '../../models/hive_models/profile_models/profile_model';
+import { DetailDataModel } from '../../models/hive_models/detail_models/detail_data_model';
+import { InitialBinding } from '../../bindings/initial_bindings';
+import { LoginController } from '../../controllers/login_controller';
+import { DashboardController } from '../../controllers/dashboard_controller';
+import { GeneralController } from '../../controllers/general_controller';
+import { SettingsController } from '../../controllers/settings_controller';
+import { InterstitialAdsController } from '../../controllers/ads_controllers/interstitial_ads_controller';
+import { DashboardScreen } from './dashboard_screen';
+import { dashboardDrawer, onDashboardLifecycle, openDrawer } from './dashboard_actions';
+import { completeLogout, logoutSequence } from './widgets/drawer_widgets/logout';
+
+let fakeClock: FakeClock;
+
+// What the carousel asks of the browser and jsdom does not have.
+class NoObserver { observe() {} unobserve() {} disconnect() {} }
+vi.stubGlobal('ResizeObserver', NoObserver);
+vi.stubGlobal('IntersectionObserver', NoObserver);
+window.matchMedia ??= ((query: string) => ({
+  matches: false, media: query, onchange: null, addListener() {}, removeListener() {},
+  addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false,
+})) as typeof window.matchMedia;
+
+const movie = (name: string, category: string) => new DetailDataModel({
+  categoryName: category, categoryId: '1', name, streamId: '7', containerExtension: 'mp4', logo: '', rating: '5',
+  allDetail: null, validLogo: '', m3uPlayUrl: '',
+});
+
+function profile(): ProfileModel {
+  const film = movie('A Film', 'Drama');
+  return new ProfileModel({
+    name: 'Home', userName: 'viewer', password: 'secret', hostUrl: 'http://127.0.0.1:9', loginType: 'api',
+    date: new Date(2026, 11, 1), isLoggedIn: true, videoUrl: 'http://127.0.0.1:9/live',
+    movieDetailData: new Map([['Drama', [film]]]), latestMovieData: [film], seriesDetailData: new Map(), latestSeriesData: [],
+    liveTvDetailData: new Map(), m3uUrl: 'http://127.0.0.1:9/list.m3u', epgData: new Map([['ch', []]]), m3uContent: '#EXTM3U',
+  });
+}
+
+const otherScreens = ['/profile', '/multiView', '/videoPlayer', '/viewAllData', '/showMovieDetail'];
+
+beforeEach(async () => {
+  // A phone held upright.
+  Object.defineProperty(window, 'innerWidth', { value: 420, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 860, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+  resetRegistry();
+  fakeClock = new FakeClock(Date.UTC(2026, 11, 2)).install();
+  initStore(new MemoryDocumentFiles());
+  registerHiveAdapters();
+  for (const name of allBoxNames) await openBox(name);
+  put(SettingsController);
+  new InitialBinding().dependencies();
+  const login = find(LoginController);
+  const p = profile();
+  await box<ProfileModel>('profiles').put(p.name, p);
+  runInAction(() => {
+    login.profileInformation = p;
+    login.moviesByCategory = p.movieDetailData;
+    login.latestMovies = p.latestMovieData;
+  });
+  vi.spyOn(login, 'updateData').mockResolvedValue();
+  vi.spyOn(login, 'getUserAccountDetail').mockResolvedValue();
+  registerRoutes({ '/dashboard': DashboardScreen, ...Object.fromEntries(otherScreens.map((name) => [name, () => <p>{name}</p>])) });
+  await act(async () => { void offAllNamed('/dashboard'); });
+});
+
+afterEach(async () => {
+  cleanup();
+  resetNavigation();
+  resetRoutes();
+  fakeClock.uninstall();
+  await currentStore().close();
+});
+
+const bar = (title: string) => screen.getByRole('button', { name: title });
+const page = () => Number(document.querySelector('[data-dashboard-page]')?.getAttribute('data-dashboard-page'));
+const exitDialogs = () => stackEntries().filter((e) => e.kind === 'dialog').length;
+
+describe('the dashboard screen', () => {
+  it('tapping "Live Tv" selects page 3 and runs the last-channel rule; tapping it again runs it again', async () => {
+    render(<NavigatorView />);
+    const lastChannel = vi.spyOn(find(SettingsController), 'playLastWatchedChannel').mockResolvedValue();
+    act(() => { fireEvent.click(bar('Live Tv')); });
+    expect(page()).toBe(3);
+    act(() => { fireEvent.click(bar('Live Tv')); });
+    expect(lastChannel).toHaveBeenCalledTimes(2);
+    act(() => { fireEvent.click(bar('Movies')); });
+    expect(page()).toBe(1);
+  });
+
+  it('back on Series goes Home; the next opens the exit dialog after 500 ms; a third within them opens no second one', () => {
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(bar('Series')); });
+    act(() => { back(); });
+    expect(page()).toBe(0);
+    expect(exitDialogs()).toBe(0);
+    act(() => { back(); });
+    act(() => fakeClock.advance(300));
+    act(() => { back(); });
+    expect(exitDialogs()).toBe(0);
+    act(() => fakeClock.advance(200));
+    expect(exitDialogs()).toBe(1);
+    act(() => fakeClock.advance(1000));
+    expect(exitDialogs()).toBe(1);
+    expect(routeStack()).toEqual(['/dashboard']);
+  });
+
+  it('with the drawer open on a tab other than Home the first back goes Home and leaves it open, the second closes it', () => {
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(bar('Movies')); });
+    act(() => { openDrawer(); });
+    act(() => { back(); });
+    expect([page(), dashboardDrawer.isOpen]).toEqual([0, true]);
+    act(() => { back(); });
+    expect(dashboardDrawer.isOpen).toBe(false);
+    expect(exitDialogs()).toBe(0);
+  });
+
+  it('offline, the red notice comes 3 s after the screen opened', () => {
+    render(<NavigatorView />);
+    act(() => fakeClock.advance(2999));
+    expect(document.querySelector('[data-snack-kind="error"]')).toBeNull();
+    act(() => fakeClock.advance(1));
+    expect(document.querySelector('[data-snack-kind="error"]')?.textContent).toBe('No internet connection');
+  });
+
+  it('returning offline with a multi-screen interstitial waiting opens multi-view once, its flags and waiting dialog cleared first', () => {
+    render(<NavigatorView />);
+    const ads = find(InterstitialAdsController);
+    runInAction(() => { ads.isMultiScreenAdWaiting = true; ads.isFullScreenAdShowing = true; });
+    act(() => { onDashboardLifecycle('paused'); });
+    expect(ads.isDashboardInForeground).toBe(false);
+    act(() => { onDashboardLifecycle('resumed'); });
+    expect([ads.isDashboardInForeground, ads.isMultiScreenAdWaiting, ads.isFullScreenAdShowing]).toEqual([true, false, false]);
+    expect(routeStack()).toEqual(['/dashboard', '/multiView']);
+    act(() => { back(); });
+    act(() => { onDashboardLifecycle('resumed'); });
+    expect(routeStack()).toEqual(['/dashboard']);
+  });
+});
+
+describe('the logout', () => {
+  it('"Cancel" writes nothing and keeps the dashboard', async () => {
+    render(<NavigatorView />);
+    const before = box<ProfileModel>('profiles').get('Home');
+    act(() => { logoutSequence(); });
+    act(() => { fireEvent.click(screen.getByText('Cancel')); });
+    expect(box<ProfileModel>('profiles').get('Home')).toBe(before);
+    expect(routeStack()).toEqual(['/dashboard']);
+    expect(find(GeneralController).isDialogOpen).toBe(false);
+  });
+
+  it('confirmed: the record keeps who the profile is, loses its catalogue, and the profile list is all that is left', async () => {
+    render(<NavigatorView />);
+    act(() => { logoutSequence(); });
+    act(() => { fireEvent.click(screen.getByText('Logout', { selector: 'button' })); });
+    expect(isOverlayOpen()).toBe(true);
+    expect(screen.getByText('Logging out ...')).toBeTruthy();
+    await act(async () => { await fakeClock.advanceAsync(500); });
+    await vi.waitFor(() => expect(routeStack()).toEqual(['/profile']));
+    const stored = box<ProfileModel>('profiles').get('Home')!;
+    expect(stored).toMatchObject({
+      name: 'Home', userName: 'viewer', password: 'secret', hostUrl: 'http://127.0.0.1:9', loginType: 'api',
+      date: new Date(2026, 11, 1), m3uUrl: 'http://127.0.0.1:9/list.m3u', isLoggedIn: false, videoUrl: '', m3uContent: '',
+    });
+    expect([stored.movieDetailData.size, stored.latestMovieData.length, stored.seriesDetailData.size, stored.liveTvDetailData.size, stored.epgData.size]).toEqual([0, 0, 0, 0, 0]);
+    expect(isOverlayOpen()).toBe(false);
+    // The catalogue in memory stays until the next login replaces it.
+    expect(find(LoginController).moviesByCategory.size).toBe(1);
+  });
+
+  it('a failed write keeps the stored record and the dashboard, and says so', async () => {
+    render(<NavigatorView />);
+    const profiles = box<ProfileModel>('profiles');
+    const before = profiles.get('Home');
+    vi.spyOn(profiles, 'putAt').mockRejectedValue(new Error('disk full'));
+    let done: Promise<boolean> = Promise.resolve(true);
+    act(() => { done = completeLogout(); });
+    await act(async () => { await fakeClock.advanceAsync(500); });
+    expect(await done).toBe(false);
+    expect(profiles.get('Home')).toBe(before);
+    expect(routeStack()).toEqual(['/dashboard']);
+    expect(document.querySelector('[data-snack-kind="error"]')).not.toBeNull();
+    expect(find(DashboardController).selectedTab).toBe(0);
+  });
+});
