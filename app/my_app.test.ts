@@ -28,7 +28,9 @@ describe('the root view\'s start', () => {
 
   it('refuses a route whose screen is not built yet and stays where it is', async () => {
     bootApplication('en');
-    void offAllNamed(Routes.dashboard, undefined);
+    const unbuilt = AppPages.table.find(([, screen]) => screen === null)?.[0];
+    expect(unbuilt).toBeDefined();
+    void offAllNamed(unbuilt!, undefined);
     expect(currentRoute()).toBe(Routes.splash);
   });
 });
