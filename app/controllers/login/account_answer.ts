@@ -1,21 +1,9 @@
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../models/json_value';
+import type { UserAccountDetailModelFields } from '../../models/hive_models/user_account_detail_models/user_account_detail_model';
 import { textForm } from './text_form';
 
 /** The twelve texts of a `UserAccountDetailModel`, built from a panel's account answer. */
-export interface UserAccountDetailFields {
-  userName: string;
-  accountStatus: string;
-  expiryDate: string;
-  isTrialAccount: string;
-  activeConnections: string;
-  createdAt: string;
-  maxConnections: string;
-  password: string;
-  videoHostUrl: string;
-  hostUrl: string;
-  videoUrl: string;
-  videoPort: string;
-}
+export type UserAccountDetailFields = UserAccountDetailModelFields;
 
 /** An account answer from which no account record can be built; the message says what is missing. */
 export class AccountAnswerError extends Error {

@@ -4,40 +4,19 @@
  * large values is far cheaper for the interface thread than copying hundreds of thousands of objects;
  * the interface then expands it into entry records in short slices.
  */
+import type { DetailDataModelFields } from '../../models/hive_models/detail_models/detail_data_model';
+import type { LiveTvDetailDataModelFields } from '../../models/hive_models/detail_models/live_tv_detail_data_model';
 
 /** The fields a movie or series entry takes from the panel, in layout order. */
 export const detailLayoutFields = ['categoryId', 'name', 'streamId', 'containerExtension', 'logo', 'rating'] as const;
 /** The fields a live channel takes from the panel or the playlist, in layout order. */
 export const liveLayoutFields = ['categoryId', 'name', 'streamId', 'logo', 'epgChannelId', 'channelNumber', 'm3uPlayUrl'] as const;
 
-/** One movie or series entry as the builders fill it (the fields of a `DetailDataModel`). */
-export interface DetailEntryFields {
-  categoryName: string;
-  categoryId: string;
-  name: string;
-  streamId: string;
-  containerExtension: string;
-  logo: string;
-  rating: string;
-  allDetail: null;
-  validLogo: string;
-  m3uPlayUrl: string;
-}
+/** One movie or series entry as the builders fill it (the fields of a `DetailDataModel`, without a cached detail answer). */
+export type DetailEntryFields = Omit<DetailDataModelFields, 'allDetail'> & { allDetail: null };
 
 /** One live channel as the builders fill it (the fields of a `LiveTvDetailDataModel`). */
-export interface LiveEntryFields {
-  categoryName: string;
-  categoryId: string;
-  name: string;
-  streamId: string;
-  logo: string;
-  epgChannelId: string;
-  channelNumber: string;
-  iconCopy: string;
-  hasIconCopy: boolean;
-  extraList: unknown[];
-  m3uPlayUrl: string;
-}
+export type LiveEntryFields = LiveTvDetailDataModelFields;
 
 /** One list of the catalogue map: which entries, and which category name each carries. */
 export interface LayoutList {

@@ -1,3 +1,4 @@
+import { recordWithFields, textField, type FieldTable } from '../record_fields';
 
 /** The named fields of a `UserAccountDetailModel`. */
 export interface UserAccountDetailModelFields {
@@ -15,41 +16,28 @@ export interface UserAccountDetailModelFields {
   videoPort: string;
 }
 
-/** A panel profile's account details as texts for the account screen and the drawer header. */
-export class UserAccountDetailModel {
-  userName: string;
-  accountStatus: string;
-  expiryDate: string;
-  isTrialAccount: string;
-  activeConnections: string;
-  createdAt: string;
-  maxConnections: string;
-  password: string;
-  videoHostUrl: string;
-  hostUrl: string;
-  videoUrl: string;
-  videoPort: string;
+/** The stored fields of a `UserAccountDetailModel`, in index order: all texts. */
+export const userAccountDetailModelFields: FieldTable<UserAccountDetailModelFields> = {
+  userName: textField,
+  accountStatus: textField,
+  expiryDate: textField,
+  isTrialAccount: textField,
+  activeConnections: textField,
+  createdAt: textField,
+  maxConnections: textField,
+  password: textField,
+  videoHostUrl: textField,
+  hostUrl: textField,
+  videoUrl: textField,
+  videoPort: textField,
+};
 
-  constructor(f: UserAccountDetailModelFields) {
-    this.userName = f.userName;
-    this.accountStatus = f.accountStatus;
-    this.expiryDate = f.expiryDate;
-    this.isTrialAccount = f.isTrialAccount;
-    this.activeConnections = f.activeConnections;
-    this.createdAt = f.createdAt;
-    this.maxConnections = f.maxConnections;
-    this.password = f.password;
-    this.videoHostUrl = f.videoHostUrl;
-    this.hostUrl = f.hostUrl;
-    this.videoUrl = f.videoUrl;
-    this.videoPort = f.videoPort;
-  }
-}
+/** A panel profile's account details as texts for the account screen and the drawer header. */
+export class UserAccountDetailModel extends recordWithFields<UserAccountDetailModelFields>(userAccountDetailModelFields) {}
 
 /** The record that means no account details are loaded: every field an empty text. */
 export function emptyUserAccountDetailModel(): UserAccountDetailModel {
-  return new UserAccountDetailModel({
-    userName: '', accountStatus: '', expiryDate: '', isTrialAccount: '', activeConnections: '', createdAt: '',
-    maxConnections: '', password: '', videoHostUrl: '', hostUrl: '', videoUrl: '', videoPort: '',
-  });
+  const fields: Record<string, string> = {};
+  for (const name in userAccountDetailModelFields) fields[name] = '';
+  return new UserAccountDetailModel(fields as unknown as UserAccountDetailModelFields);
 }
