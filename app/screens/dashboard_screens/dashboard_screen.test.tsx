@@ -153,6 +153,50 @@ describe('the dashboard screen', () => {
   });
 });
 
+describe('the category selector and sheet', () => {
+  function verticalMovies(): void {
+    const settings = find(SettingsController);
+    runInAction(() => {
+      settings.movieCustomization = { ...settings.movieCustomization, layout: 'Show categories with content vertically' };
+      find(LoginController).moviesByCategory = new Map([['All', [movie('A Film', 'Drama')]], ['Drama', [movie('A Film', 'Drama')]]]);
+    });
+  }
+  const selector = () => document.querySelector('[data-selected-category]')?.textContent ?? null;
+
+  it('the bar shows icons only while the titles are hidden, as they are by default', () => {
+    render(<NavigatorView />);
+    expect(screen.getByRole('navigation').textContent).toBe('');
+  });
+
+  it('switching to Movies selects the first category; choosing "Recently Watched" in the sheet shows it and closes the sheet', () => {
+    verticalMovies();
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(bar('Movies')); });
+    expect(selector()).toBe('All');
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'All Categories' })); });
+    expect(find(GeneralController).isDialogOpen).toBe(true);
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Recently Watched', 'All', 'Drama']);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Recently Watched' })); });
+    expect(isOverlayOpen()).toBe(false);
+    expect(find(GeneralController).isDialogOpen).toBe(false);
+    expect(selector()).toBe('Recently Watched');
+  });
+
+  it('a rotation while the sheet is open closes it', () => {
+    verticalMovies();
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(bar('Movies')); });
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'All Categories' })); });
+    act(() => {
+      Object.defineProperty(window, 'innerWidth', { value: 860, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: 420, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(isOverlayOpen()).toBe(false);
+    expect(find(GeneralController).isDialogOpen).toBe(false);
+  });
+});
+
 describe('the logout', () => {
   it('"Cancel" writes nothing and keeps the dashboard', async () => {
     render(<NavigatorView />);
