@@ -1,5 +1,5 @@
 import { setLoginUi } from '../../controllers/login/login_ui';
-import { closeTopOverlay, type OverlayHandle } from '../../platform/navigation/navigation';
+import type { OverlayHandle } from '../../platform/navigation/navigation';
 import { showSnackBar } from '../show_snack_bar_widget';
 import { showWaitingDialog } from './show_loading_dialog';
 import { noInternetConnectionDialog } from './no_internet_connection_dialog';
@@ -7,10 +7,7 @@ import { unableToGetDataDialog } from './unableToGetDataDialog';
 
 let waiting: OverlayHandle<unknown> | null = null;
 
-/**
- * Gives the login flows the shared snack bar and dialogs in place of their log-only defaults. Safe to
- * run again: the dashboard does, so loads that end there report through these dialogs.
- */
+/** Gives the login flows the shared snack bar and dialogs in place of their log-only defaults. */
 export function installSharedDialogs(): void {
   setLoginUi({
     showSnackBar: (message, kind, seconds) => showSnackBar(message, kind, seconds),
@@ -19,12 +16,10 @@ export function installSharedDialogs(): void {
       waiting = showWaitingDialog();
     },
     closeWaitingDialog: () => {
+      // Only the spinner this binding opened closes, never whatever else is on top.
       const open = waiting;
       waiting = null;
-      // A caller that opened its own progress dialog for the request (the account screen's refresh)
-      // has it closed here when no spinner of this binding is open.
-      if (open) open.close();
-      else closeTopOverlay();
+      open?.close();
     },
     unableToGetDataDialog: () => { unableToGetDataDialog(); },
     noInternetConnectionDialog: () => { noInternetConnectionDialog(); },

@@ -27,7 +27,6 @@ import type { MovieAndSeriesCustomizationModel } from '../../models/hive_models/
 import type { LiveTvCustomizationModel } from '../../models/hive_models/settings_models/live_tv_customization_model';
 import { showSnackBar } from '../../components/show_snack_bar_widget';
 import { exitDialog } from '../../components/dialogs/exit_dialog';
-import { installSharedDialogs } from '../../components/dialogs/shared_login_ui';
 import {
   dashboardBackStep, firstUnlockedCategory, lockedCategories, tabType, verticalLayout, type ContentType,
 } from './dashboard_logic';
@@ -198,8 +197,6 @@ export function dashboardSetUp(visit: ScreenVisit): () => void {
   const login = find(LoginController);
   const dashboard = find(DashboardController);
   const settings = find(SettingsController);
-  // The login flows may have put their own reporting in place; the dashboard's loads report through the shared dialogs.
-  installSharedDialogs();
   const key = Symbol('dashboard');
   dashboard.scaffoldKey = key;
   runInAction(() => {
