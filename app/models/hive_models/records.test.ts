@@ -214,6 +214,20 @@ describe('missing and wrong fields', () => {
     expect(pick(storedRecord(typeId, pairs))).toEqual(expected);
   });
 
+  // Field tables fix stored indexes by their order; a moved entry would still round-trip, so pin the indexes.
+  it.each<[string, number, [number, unknown][], (r: any) => unknown, unknown]>([
+    ['a recent item keeps its duration at 4', 16, [[0, 'A'], [1, 2], [2, 'movies'], [3, 'N'], [4, 0.5]], (r: RecentModel) => [r.name, r.duration], ['N', 0.5]],
+    ['a resume position keeps its episode label at 5', 30, [[0, 'A'], [1, 2], [2, 'movies'], [3, 'N'], [4, 61], [5, 'Ep1']], (r: ResumeVideoModel) => [r.duration, r.episodeLabel], [61, 'Ep1']],
+    ['a playlist keeps its name at 0 and its items at 1', 13, [[0, 'Mine'], [1, []]], (r: PlaylistModel) => [r.name, r.playlistDataModel], ['Mine', []]],
+    ['a movie audio track keeps its frame rate at 13 and its tags at 19', 19, [[13, 'rf'], [19, null]], (r: Audio) => [r.rFrameRate, r.bitsPerSample, r.tags], ['rf', null, null]],
+    ['a movie video track keeps refs at 21', 21, [[21, 'refs'], [22, 'rf']], (r: Video) => [r.refs, r.rFrameRate], ['refs', 'rf']],
+    ['an episode video track keeps its five extra fields in place', 28, [[21, 'cl'], [22, 'fo'], [23, 'refs'], [24, 'avc'], [25, 'nal'], [31, 'bits']], (r: SeriesVideo) => [r.chromaLocation, r.fieldOrder, r.refs, r.isAvc, r.nalLengthSize, r.bitsPerRawSample], ['cl', 'fo', 'refs', 'avc', 'nal', 'bits']],
+    ['an episode audio track keeps its channels at 10', 26, [[10, '6']], (r: SeriesAudio) => r.channels, '6'],
+    ['movie tags keep their writing date at 7', 20, [[7, new Date(0)]], (r: Tags) => r.statisticsWritingDateUtcEng, new Date(0)],
+  ])('%s', (_label, typeId, pairs, pick, expected) => {
+    expect(pick(storedRecord(typeId, pairs))).toEqual(expected);
+  });
+
   it.each<[string, number, [number, unknown][]]>([
     ['a profile without its name', 1, profilePairs().slice(1)],
     ['a profile whose date is a text', 1, profilePairs().map(([i, v]) => [i, i === 5 ? '2026' : v])],

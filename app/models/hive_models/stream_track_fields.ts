@@ -1,13 +1,14 @@
 /**
  * The fields of a stream's audio and video tracks, in the stream probe's key names. Movies and
  * episodes store their tracks as distinct records (with their own tag records), but the probe
- * describes a track the same way for both, so the field lists are kept here once.
+ * describes a track the same way for both, so the field lists are kept here once. The interfaces
+ * say what a track holds; the key tables below fix the stored order.
  */
 import type { JsonValue } from '../json_value';
 import { copyDisposition, nestedJson, type JsonKeys } from './detail_json';
 
-/** The fields of an audio track whose tags are a `TTags` record. */
-export interface AudioTrackFields<TTags> {
+/** What every track has: its codec, its timing, its disposition and its tags (a `TTags` record). */
+export interface TrackFields<TTags> {
   index: JsonValue;
   codecName: JsonValue;
   codecLongName: JsonValue;
@@ -16,11 +17,6 @@ export interface AudioTrackFields<TTags> {
   codecTimeBase: JsonValue;
   codecTagString: JsonValue;
   codecTag: JsonValue;
-  sampleFmt: JsonValue;
-  sampleRate: JsonValue;
-  channels: JsonValue;
-  channelLayout: JsonValue;
-  bitsPerSample: JsonValue;
   rFrameRate: JsonValue;
   avgFrameRate: JsonValue;
   timeBase: JsonValue;
@@ -30,16 +26,17 @@ export interface AudioTrackFields<TTags> {
   tags: TTags | null;
 }
 
+/** The fields of an audio track whose tags are a `TTags` record. */
+export interface AudioTrackFields<TTags> extends TrackFields<TTags> {
+  sampleFmt: JsonValue;
+  sampleRate: JsonValue;
+  channels: JsonValue;
+  channelLayout: JsonValue;
+  bitsPerSample: JsonValue;
+}
+
 /** The fields of a movie's video track whose tags are a `TTags` record. */
-export interface VideoTrackFields<TTags> {
-  index: JsonValue;
-  codecName: JsonValue;
-  codecLongName: JsonValue;
-  profile: JsonValue;
-  codecType: JsonValue;
-  codecTimeBase: JsonValue;
-  codecTagString: JsonValue;
-  codecTag: JsonValue;
+export interface VideoTrackFields<TTags> extends TrackFields<TTags> {
   width: JsonValue;
   height: JsonValue;
   codedWidth: JsonValue;
@@ -54,13 +51,6 @@ export interface VideoTrackFields<TTags> {
   colorTransfer: JsonValue;
   colorPrimaries: JsonValue;
   refs: JsonValue;
-  rFrameRate: JsonValue;
-  avgFrameRate: JsonValue;
-  timeBase: JsonValue;
-  startPts: JsonValue;
-  startTime: JsonValue;
-  disposition: JsonValue;
-  tags: TTags | null;
 }
 
 /** The fields of an episode's video track: a movie's, and five the probe gives for episodes. */
