@@ -131,4 +131,18 @@ describe('the dashboard in Chromium', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
     await page.close();
   });
+
+  it('back on Home opens the exit dialog; "Exit" ends the host with code 0 and the page says the app was closed', async () => {
+    host = await startTempHost({ dataDir: await freshFolder() });
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    await page.goto(host.url);
+    await logIn(page, panel);
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: tr('Exit') });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: tr('Exit'), exact: true }).click();
+    await expect(host.exitRequested).resolves.toBe(0);
+    await page.locator('#app-closed').waitFor();
+    await page.close();
+  });
 });
