@@ -88,6 +88,8 @@ export class OutputChannel {
     socket.on('data', () => {});
     socket.on('end', () => this.close());
     socket.on('close', () => this.close());
+    // A writer that never came (the engine failed first) must not keep the pipe open forever.
+    setTimeout(() => this.close(), 10_000).unref();
     socket.resume();
   }
 

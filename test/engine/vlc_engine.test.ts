@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 import { defaultEnginePath } from '../../host/engine/engine_process';
@@ -102,11 +103,15 @@ describe('the engine program', () => {
 
   it('lists two audio tracks and a subtitle track, and restarts at the position with the chosen ones', async () => {
     const e = start();
-    // A pipe that is held open but never read keeps the source from running to its end.
-    const out = path.join(dir, 'held.ts');
+    // A pipe read slowly keeps the source from running to its end while we look at it; it is
+    // never left unread, because libVLC cannot stop while blocked on a full pipe.
+    const out = path.join(dir, 'slow.ts');
     execFileSync('mkfifo', [out]);
-    const held = fs.openSync(out, fs.constants.O_RDWR | fs.constants.O_NONBLOCK);
-    onTestFinished(() => fs.closeSync(held));
+    const reader = new net.Socket({ fd: fs.openSync(out, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK), readable: true, writable: false });
+    reader.on('data', () => {
+      reader.pause();
+      setTimeout(() => reader.resume(), 400);
+    });
     await e.send({ cmd: 'open', url: `file://${clips.multiTrack}`, options: OPTIONS, output: out });
     await e.waitFor((l) => l.ev === 'state' && l.state === 'playing');
     const tracks = await e.send({ cmd: 'tracks' });
@@ -122,6 +127,9 @@ describe('the engine program', () => {
     // Drawing subtitles into the picture needs the video transcoded.
     expect(await e.waitFor((l) => l.ev === 'output', 5000, mark2)).toMatchObject({ startMs: 2500, mode: 'transcode' });
     expect((await e.send({ cmd: 'tracks' })).spuCurrent).toBe(tracks.spu[0].id);
+    await e.quit();
+    engine = null;
+    reader.destroy();
   });
 
   it.each([
