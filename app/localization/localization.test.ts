@@ -24,8 +24,8 @@ describe('the translation tables', () => {
     expect(tables.size).toBe(19);
     // The 253 texts of the app, plus four messages for failures the app reports in words of its own
     // (an unreachable server, a profile name too long to store, a profile that could not be saved,
-    // a store that could not be opened), the copied-link notice and two control labels.
-    expect(english.size).toBe(260);
+    // a store that could not be opened), the copied-link notice and four control labels.
+    expect(english.size).toBe(262);
     expect(english.get('Unable to reach the server')).toBe('Unable to reach the server');
   });
 

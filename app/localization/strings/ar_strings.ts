@@ -168,6 +168,8 @@ export const arStrings: Readonly<Record<string, string>> = {
   "Link copied": "تم نسخ الرابط",
   "Menu": "القائمة",
   "Search": "بحث",
+  "Add to playlist": "إضافة إلى قائمة التشغيل",
+  "Back": "رجوع",
   "No internet connection": "لا يوجد اتصال بالإنترنت",
   "Internal server error": "خطأ داخلي في الخادم",
   "Something went wrong": "حدث خطأ ما",

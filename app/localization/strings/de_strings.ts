@@ -168,6 +168,8 @@ export const deStrings: Readonly<Record<string, string>> = {
   "Link copied": "Link kopiert",
   "Menu": "Menü",
   "Search": "Suchen",
+  "Add to playlist": "Zur Playlist hinzufügen",
+  "Back": "Zurück",
   "No internet connection": "Keine Internetverbindung",
   "Internal server error": "Interner Serverfehler",
   "Something went wrong": "Etwas ist schiefgelaufen",

@@ -168,6 +168,8 @@ export const elStrings: Readonly<Record<string, string>> = {
   "Link copied": "Ο σύνδεσμος αντιγράφηκε",
   "Menu": "Μενού",
   "Search": "Αναζήτηση",
+  "Add to playlist": "Προσθήκη στη λίστα",
+  "Back": "Πίσω",
   "No internet connection": "Δεν υπάρχει σύνδεση στο διαδίκτυο",
   "Internal server error": "Εσωτερικό σφάλμα διακομιστή",
   "Something went wrong": "Κάτι πήγε στραβά",

@@ -168,6 +168,8 @@ export const enStrings: Readonly<Record<string, string>> = {
   "Link copied": "Link copied",
   "Menu": "Menu",
   "Search": "Search",
+  "Add to playlist": "Add to playlist",
+  "Back": "Back",
   "No internet connection": "No internet connection",
   "Internal server error": "Internal server error",
   "Something went wrong": "Something went wrong",

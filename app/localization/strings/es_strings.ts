@@ -168,6 +168,8 @@ export const esStrings: Readonly<Record<string, string>> = {
   "Link copied": "Enlace copiado",
   "Menu": "Menú",
   "Search": "Buscar",
+  "Add to playlist": "Añadir a la lista",
+  "Back": "Atrás",
   "No internet connection": "Sin conexión a internet",
   "Internal server error": "Error interno del servidor",
   "Something went wrong": "Algo ha salido mal",

@@ -168,6 +168,8 @@ export const frStrings: Readonly<Record<string, string>> = {
   "Link copied": "Lien copié",
   "Menu": "Menu",
   "Search": "Rechercher",
+  "Add to playlist": "Ajouter à la playlist",
+  "Back": "Retour",
   "No internet connection": "Pas de connexion Internet",
   "Internal server error": "Erreur interne du serveur",
   "Something went wrong": "Une erreur s'est produite",

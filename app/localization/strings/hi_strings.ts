@@ -168,6 +168,8 @@ export const hiStrings: Readonly<Record<string, string>> = {
   "Link copied": "लिंक कॉपी किया गया",
   "Menu": "मेनू",
   "Search": "खोजें",
+  "Add to playlist": "प्लेलिस्ट में जोड़ें",
+  "Back": "वापस",
   "No internet connection": "इंटरनेट कनेक्शन नहीं है",
   "Internal server error": "आंतरिक सर्वर त्रुटि",
   "Something went wrong": "कुछ गलत हो गया",

@@ -168,6 +168,8 @@ export const itStrings: Readonly<Record<string, string>> = {
   "Link copied": "Link copiato",
   "Menu": "Menu",
   "Search": "Cerca",
+  "Add to playlist": "Aggiungi alla playlist",
+  "Back": "Indietro",
   "No internet connection": "Nessuna connessione a Internet",
   "Internal server error": "Errore interno del server",
   "Something went wrong": "Qualcosa è andato storto",

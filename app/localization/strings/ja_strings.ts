@@ -168,6 +168,8 @@ export const jaStrings: Readonly<Record<string, string>> = {
   "Link copied": "リンクをコピーしました",
   "Menu": "メニュー",
   "Search": "検索",
+  "Add to playlist": "プレイリストに追加",
+  "Back": "戻る",
   "No internet connection": "インターネットに接続されていません",
   "Internal server error": "サーバー内部エラー",
   "Something went wrong": "問題が発生しました",

@@ -168,6 +168,8 @@ export const nlStrings: Readonly<Record<string, string>> = {
   "Link copied": "Link gekopieerd",
   "Menu": "Menu",
   "Search": "Zoeken",
+  "Add to playlist": "Toevoegen aan playlist",
+  "Back": "Terug",
   "No internet connection": "Geen internetverbinding",
   "Internal server error": "Interne serverfout",
   "Something went wrong": "Er is iets misgegaan",

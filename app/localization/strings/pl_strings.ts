@@ -168,6 +168,8 @@ export const plStrings: Readonly<Record<string, string>> = {
   "Link copied": "Skopiowano link",
   "Menu": "Menu",
   "Search": "Szukaj",
+  "Add to playlist": "Dodaj do playlisty",
+  "Back": "Wstecz",
   "No internet connection": "Brak połączenia z internetem",
   "Internal server error": "Wewnętrzny błąd serwera",
   "Something went wrong": "Coś poszło nie tak",

@@ -168,6 +168,8 @@ export const ptStrings: Readonly<Record<string, string>> = {
   "Link copied": "Ligação copiada",
   "Menu": "Menu",
   "Search": "Pesquisar",
+  "Add to playlist": "Adicionar à lista",
+  "Back": "Voltar",
   "No internet connection": "Sem ligação à internet",
   "Internal server error": "Erro interno do servidor",
   "Something went wrong": "Algo correu mal",

@@ -168,6 +168,8 @@ export const roStrings: Readonly<Record<string, string>> = {
   "Link copied": "Link copiat",
   "Menu": "Meniu",
   "Search": "Căutare",
+  "Add to playlist": "Adaugă în playlist",
+  "Back": "Înapoi",
   "No internet connection": "Nicio conexiune la internet",
   "Internal server error": "Eroare internă a serverului",
   "Something went wrong": "Ceva nu a mers bine",

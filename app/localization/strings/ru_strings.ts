@@ -168,6 +168,8 @@ export const ruStrings: Readonly<Record<string, string>> = {
   "Link copied": "Ссылка скопирована",
   "Menu": "Меню",
   "Search": "Поиск",
+  "Add to playlist": "Добавить в плейлист",
+  "Back": "Назад",
   "No internet connection": "Нет подключения к интернету",
   "Internal server error": "Внутренняя ошибка сервера",
   "Something went wrong": "Что-то пошло не так",

@@ -168,6 +168,8 @@ export const thStrings: Readonly<Record<string, string>> = {
   "Link copied": "คัดลอกลิงก์แล้ว",
   "Menu": "เมนู",
   "Search": "ค้นหา",
+  "Add to playlist": "เพิ่มในเพลย์ลิสต์",
+  "Back": "ย้อนกลับ",
   "No internet connection": "ไม่มีการเชื่อมต่ออินเทอร์เน็ต",
   "Internal server error": "ข้อผิดพลาดภายในเซิร์ฟเวอร์",
   "Something went wrong": "มีบางอย่างผิดพลาด",

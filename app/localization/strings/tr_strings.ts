@@ -168,6 +168,8 @@ export const trStrings: Readonly<Record<string, string>> = {
   "Link copied": "Bağlantı kopyalandı",
   "Menu": "Menü",
   "Search": "Ara",
+  "Add to playlist": "Oynatma listesine ekle",
+  "Back": "Geri",
   "No internet connection": "İnternet bağlantısı yok",
   "Internal server error": "Sunucu iç hatası",
   "Something went wrong": "Bir şeyler ters gitti",

@@ -168,6 +168,8 @@ export const ukStrings: Readonly<Record<string, string>> = {
   "Link copied": "Посилання скопійовано",
   "Menu": "Меню",
   "Search": "Пошук",
+  "Add to playlist": "Додати до плейлиста",
+  "Back": "Назад",
   "No internet connection": "Немає підключення до інтернету",
   "Internal server error": "Внутрішня помилка сервера",
   "Something went wrong": "Щось пішло не так",

@@ -168,6 +168,8 @@ export const viStrings: Readonly<Record<string, string>> = {
   "Link copied": "Đã sao chép liên kết",
   "Menu": "Menu",
   "Search": "Tìm kiếm",
+  "Add to playlist": "Thêm vào danh sách phát",
+  "Back": "Quay lại",
   "No internet connection": "Không có kết nối internet",
   "Internal server error": "Lỗi máy chủ nội bộ",
   "Something went wrong": "Đã xảy ra lỗi",

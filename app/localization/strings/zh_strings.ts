@@ -168,6 +168,8 @@ export const zhStrings: Readonly<Record<string, string>> = {
   "Link copied": "链接已复制",
   "Menu": "菜单",
   "Search": "搜索",
+  "Add to playlist": "添加到播放列表",
+  "Back": "返回",
   "No internet connection": "无网络连接",
   "Internal server error": "服务器内部错误",
   "Something went wrong": "出了点问题",

@@ -25,7 +25,7 @@ export function howToLoginBottomSheet(): void {
       <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#AAAAAA', mx: 'auto', mb: 2 }} />
       <Box sx={{ color: '#fff', fontSize: 16, fontWeight: 600, mb: 2 }}>{tr('How to Add playlist?')}</Box>
       <Step n={1}>
-        {tr('Search online for terms like ')}&quot;{tr('IPTV playlist')}&quot;{tr(' or ')}&quot;{tr('Free m3u playlist.')}&quot;
+        {tr('Search online for terms like "IPTV playlist" or "Free m3u playlist."')}
         <Box sx={{ mt: 1, backgroundColor: '#0F0F0F', borderRadius: '8px 8px 0 0', p: 1 }}>
           <Box component="img" src={howToAddPlaylist} alt="" sx={{ width: 240, display: 'block' }} />
         </Box>
