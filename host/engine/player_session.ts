@@ -95,6 +95,7 @@ export class PlayerSession {
   private disposed = false;
   private discoveryWanted = false;
   private volume = 100;
+  private chosenTracks: { audioTrack?: number; spuTrack?: number; videoTrack?: number } = {};
   readonly snapshot: PlayerSnapshot;
 
   constructor(readonly id: string, readonly kind: PlayerKind, private readonly deps: SessionDeps) {
@@ -149,13 +150,18 @@ export class PlayerSession {
       rememberUrlSecrets(location);
     }
     this.sourceUrl = location;
+    this.chosenTracks = {};
     await this.startEngineRun({ cmd: 'open', url: location, options: this.kind === 'file' ? FILE_OPTIONS : STREAM_OPTIONS, startMs });
   }
 
   async play(): Promise<void> {
     if (!this.sourceUrl) throw new PlayerError('not_open', 'Nothing is open');
     if (!this.engine || this.snapshot.state === 'error') {
-      await this.startEngineRun({ cmd: 'open', url: this.sourceUrl, options: this.kind === 'file' ? FILE_OPTIONS : STREAM_OPTIONS, startMs: this.snapshot.positionMs });
+      // A fresh engine after a failure: at the last position, with the tracks chosen before.
+      await this.startEngineRun({
+        cmd: 'open', url: this.sourceUrl, options: this.kind === 'file' ? FILE_OPTIONS : STREAM_OPTIONS,
+        startMs: this.snapshot.positionMs, ...this.chosenTracks,
+      });
       return;
     }
     if (['ended', 'stopped'].includes(this.snapshot.state)) {
@@ -206,6 +212,7 @@ export class PlayerSession {
   async select(kind: 'audio' | 'spu' | 'video', track: number, atMs?: number): Promise<void> {
     // No picture is the page's matter: it hides the view while the sound goes on.
     if (kind === 'video' && track < 0) return;
+    this.chosenTracks[kind === 'audio' ? 'audioTrack' : kind === 'spu' ? 'spuTrack' : 'videoTrack'] = track;
     await this.restart({ cmd: 'select', kind, track, ...(atMs !== undefined ? { atMs: Math.max(0, Math.floor(atMs)) } : {}) });
   }
 
