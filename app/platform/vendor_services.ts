@@ -1,4 +1,5 @@
-import { analyticsLog, crashLog, debugLog } from './logger';
+import { pushService } from './push';
+import { analyticsLog, crashLog } from './logger';
 
 /**
  * Local stand-ins of the vendor services the start-up brings up: the analytics and crash reports go to
@@ -29,5 +30,5 @@ export function logAnalyticsEvent(name: string, parameters?: Record<string, stri
 
 /** Sets the push service's log level, then starts it with the app's id. */
 export async function startPushService(logLevel: number, appId: string): Promise<void> {
-  debugLog(`push service: log level ${logLevel}, started for app ${appId}`);
+  await pushService().start(logLevel, appId);
 }
