@@ -60,13 +60,16 @@ describe('a clip plays in the page', () => {
     await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
   });
 
-  it('a seek restarts the engine, and the page goes on as one player from the new position', async () => {
+  it('a seek restarts the engine, and the page goes on as one player from the new position to the end', async () => {
     const index = await page.evaluate(() => (window as any).__quorvexTest.open('old.ts', 'file'));
     await until(index, (v) => v.videoWidth > 0 && v.position > 500);
     await page.evaluate((n) => (window as any).__quorvexTest.call(n, 'seekTo', 6), index);
     const after = await until(index, (v) => v.position >= 6000 && v.currentTime > 0.3);
     expect(after.position).toBeLessThan(9000);
     expect(after.duration).toBeGreaterThan(9000);
+    // The end counts when the page has shown it, not when the engine got there.
+    const ended = await until(index, (v) => v.playingState === 'ended');
+    expect(ended.position).toBeGreaterThan(ended.duration - 1500);
     await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
   });
 });
