@@ -7,9 +7,8 @@ import { find } from '../../platform/registry';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/logger';
 import { box, isBoxOpen, readProfileEntry, useBox, type Box } from '../../platform/store';
-import { closeTopOverlay, isOverlayOpen, toNamed } from '../../platform/navigation/navigation';
 import type { ScreenVisit } from '../../platform/navigation/use_screen_set_up';
-import { lockOrientation, screenState } from '../../platform/screen';
+import { screenState } from '../../platform/screen';
 import { onAppStateChange } from '../../platform/lifecycle';
 import { tr } from '../../localization/localization';
 import { InterstitialAdType } from '../../enums/ads_type_enum';
@@ -124,61 +123,9 @@ export function dashboardBack(visit: ScreenVisit): boolean {
   return true;
 }
 
-const multiViewArgs = ['multiScreen', ''] as const;
-
-/** Closes the waiting dialog the multi-screen request left open, when a dialog is what is on top. */
-function closeWaitingDialog(): void {
-  if (isOverlayOpen()) closeTopOverlay();
-}
-
-/** Ends the deferred multi-screen interstitial: flags cleared and the waiting dialog closed before "/multiView" opens. */
-function finishMultiScreenAd(): void {
-  const ads = find(InterstitialAdsController);
-  void lockOrientation('any');
-  runInAction(() => {
-    ads.multiScreenInterstitialAd = null;
-    ads.isMultiScreenAdLoading = false;
-    ads.isFullScreenAdShowing = false;
-    ads.isMultiScreenAdWaiting = false;
-  });
-  closeWaitingDialog();
-  void toNamed('/multiView', [...multiViewArgs]);
-}
-
 /** The dashboard's lifecycle handler: the foreground flag, and the multi-screen interstitial that waited. */
 export function onDashboardLifecycle(state: 'paused' | 'resumed'): void {
-  const ads = find(InterstitialAdsController);
-  if (state !== 'resumed') {
-    runInAction(() => { ads.isDashboardInForeground = false; });
-    return;
-  }
-  debugLog('=========== Dashboard Lifecycle ==========');
-  runInAction(() => { ads.isDashboardInForeground = true; });
-  if (!ads.isMultiScreenAdWaiting) return;
-  const ad = ads.multiScreenInterstitialAd;
-  if (ad && find(ConnectivityController).isConnected) {
-    runInAction(() => { ads.isFullScreenAdShowing = true; });
-    void lockOrientation(ads.isAdPortrait ? 'portrait' : 'landscape');
-    ad.show({
-      onDismissed: () => finishMultiScreenAd(),
-      onFailedToShow: (error) => {
-        debugLog(`Error = ${error instanceof Error ? error.message : String(error)}`);
-        ad.dispose();
-        finishMultiScreenAd();
-      },
-    });
-    runInAction(() => {
-      ads.multiScreenInterstitialAd = null;
-      ads.isMultiScreenAdWaiting = false;
-    });
-    return;
-  }
-  runInAction(() => {
-    ads.isFullScreenAdShowing = false;
-    ads.isMultiScreenAdWaiting = false;
-  });
-  closeWaitingDialog();
-  void toNamed('/multiView', [...multiViewArgs]);
+  find(InterstitialAdsController).onDashboardLifecycle(state === 'resumed' ? 'resumed' : 'other');
 }
 
 /** How long after opening (or a rotation) the dashboard waits before saying it is offline. */
