@@ -46,6 +46,8 @@ async function measure(work: () => unknown): Promise<{ ms: number; peakMb: numbe
 }
 
 const dir = process.env.STORE_BENCH_DIR ?? '';
+/** How many times each phase runs (`STORE_BENCH_REPEATS`, default 3); the median run is reported. */
+const repeats = Math.max(1, Number(process.env.STORE_BENCH_REPEATS ?? 3) || 1);
 
 async function runPhase(name: string): Promise<void> {
   registerHiveAdapters();
@@ -87,8 +89,13 @@ async function main(): Promise<void> {
   try {
     run('prepare');
     const sizes = { json: fs.statSync(path.join(work, 'profile.json')).size, store: fs.statSync(path.join(work, 'profiles.hive')).size };
-    const figures = ['JSON.stringify', 'store encode', 'JSON.parse', 'store decode', 'open box "profiles"'].map((p) => run(p)!);
-    process.stdout.write(`store: profile of ${counts.movies} movies, ${counts.series} series, ${counts.channels} channels, ${counts.programmes} programmes\n`);
+    // Each phase runs `repeats` times, interleaved with the others, and reports its median run: the
+    // machine may be shared, and one busy moment should not decide a ratio.
+    const phases = ['JSON.stringify', 'store encode', 'JSON.parse', 'store decode', 'open box "profiles"'];
+    const runs = new Map<string, { name: string; ms: number; peakMb: number }[]>(phases.map((p) => [p, []]));
+    for (let i = 0; i < repeats; i++) for (const p of phases) runs.get(p)!.push(run(p)!);
+    const figures = phases.map((p) => runs.get(p)!.sort((a, b) => a.ms - b.ms)[Math.floor((repeats - 1) / 2)]);
+    process.stdout.write(`store: profile of ${counts.movies} movies, ${counts.series} series, ${counts.channels} channels, ${counts.programmes} programmes (median of ${repeats} runs)\n`);
     process.stdout.write(`  sizes: JSON ${(sizes.json / 1048576).toFixed(1)} MB, box file ${(sizes.store / 1048576).toFixed(1)} MB\n`);
     for (const f of figures) process.stdout.write(`  ${f.name.padEnd(24)} ${String(f.ms).padStart(6)} ms   peak +rss ${String(f.peakMb).padStart(5)} MB\n`);
     const by = Object.fromEntries(figures.map((f) => [f.name, f]));

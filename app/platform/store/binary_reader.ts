@@ -97,7 +97,8 @@ export class BinaryReader {
     const table: unknown[] = new Array(count);
     for (let i = 0; i < count; i++) {
       const index = this.byte();
-      table[index] = this.readTagged(this.byte(), json);
+      const tag = this.byte();
+      table[index] = tag === Tag.text ? this.string() : this.readTagged(tag, json);
     }
     return table;
   }

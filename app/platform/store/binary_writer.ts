@@ -175,8 +175,12 @@ export class BinaryWriter {
 
   /** A text value (tag 4). */
   writeText(value: string): void {
-    this.byte(Tag.text);
-    this.string(value);
+    this.ensure(5 + value.length * 3);
+    const at = this.pos;
+    this.buf[at] = Tag.text;
+    const n = writeUtf8(value, this.buf, at + 5);
+    this.view.setUint32(at + 1, n, true);
+    this.pos = at + 5 + n;
   }
 
   /** A date-time value (tag 18): milliseconds since 1970, then 1 for UTC or 0 for local time. */
@@ -208,10 +212,14 @@ export class BinaryWriter {
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
     this.byte(Tag.map);
     this.word(map.size);
-    for (const [k, v] of map) {
-      this.write(k);
-      this.write(v);
-    }
+    // forEach with the writer as `this` visits the entries without an entry array (or a closure)
+    // per entry, which for-of with destructuring leaves behind for the collector.
+    map.forEach(this.writeEntry, this);
+  }
+
+  private writeEntry(this: BinaryWriter, value: unknown, key: unknown): void {
+    this.write(key);
+    this.write(value);
   }
 
   /** A record of a registered type: its tag (type id plus 32) and its body. */

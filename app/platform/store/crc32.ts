@@ -1,9 +1,9 @@
 /** CRC-32 (ISO-HDLC, the one zlib computes) over box frames. */
 
-// Slicing by eight: eight tables let the loop take eight bytes per step, which matters for a
+// Slicing by sixteen: sixteen tables let the loop take sixteen bytes per step, which matters for a
 // profile frame of many megabytes that is checked at every open and written at every load.
 const tables = (() => {
-  const t = new Int32Array(256 * 8);
+  const t = new Int32Array(256 * 16);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -11,7 +11,7 @@ const tables = (() => {
   }
   for (let n = 0; n < 256; n++) {
     let c = t[n];
-    for (let s = 1; s < 8; s++) {
+    for (let s = 1; s < 16; s++) {
       c = t[c & 0xff] ^ (c >>> 8);
       t[s * 256 + n] = c;
     }
@@ -27,13 +27,17 @@ export function crc32Update(c: number, bytes: Uint8Array, start: number, end: nu
   let i = start;
   if (littleEndian && end - start >= 64) {
     while ((bytes.byteOffset + i) & 3) c = t[(c ^ bytes[i++]) & 0xff] ^ (c >>> 8);
-    const words = (end - i) >>> 3 << 1;
+    const words = ((end - i) >>> 4) << 2;
     const w = new Uint32Array(bytes.buffer, bytes.byteOffset + i, words);
-    for (let k = 0; k < words; k += 2) {
+    for (let k = 0; k < words; k += 4) {
       const a = c ^ w[k];
       const b = w[k + 1];
-      c = t[1792 + (a & 0xff)] ^ t[1536 + ((a >>> 8) & 0xff)] ^ t[1280 + ((a >>> 16) & 0xff)] ^ t[1024 + (a >>> 24)]
-        ^ t[768 + (b & 0xff)] ^ t[512 + ((b >>> 8) & 0xff)] ^ t[256 + ((b >>> 16) & 0xff)] ^ t[b >>> 24];
+      const d = w[k + 2];
+      const e = w[k + 3];
+      c = t[3840 + (a & 0xff)] ^ t[3584 + ((a >>> 8) & 0xff)] ^ t[3328 + ((a >>> 16) & 0xff)] ^ t[3072 + (a >>> 24)]
+        ^ t[2816 + (b & 0xff)] ^ t[2560 + ((b >>> 8) & 0xff)] ^ t[2304 + ((b >>> 16) & 0xff)] ^ t[2048 + (b >>> 24)]
+        ^ t[1792 + (d & 0xff)] ^ t[1536 + ((d >>> 8) & 0xff)] ^ t[1280 + ((d >>> 16) & 0xff)] ^ t[1024 + (d >>> 24)]
+        ^ t[768 + (e & 0xff)] ^ t[512 + ((e >>> 8) & 0xff)] ^ t[256 + ((e >>> 16) & 0xff)] ^ t[e >>> 24];
     }
     i += words * 4;
   }

@@ -40,47 +40,66 @@ export function writeUtf8(text: string, target: Uint8Array, offset: number): num
   return encoder.encodeInto(text, target.subarray(offset)).written;
 }
 
-// Catalogues repeat many short texts ("mkv", "All", map keys such as "start" and "title"): a small
-// table of recently decoded short ASCII texts gives the same string back without building it again.
+// Catalogues and guides repeat many short texts ("mkv", "All", map keys such as "start" and
+// "title", programme start times): a small table of recently decoded short ASCII texts gives the
+// same string back without building (and keeping) it again.
 const cacheSize = 4096;
-const cacheKeys: (string | undefined)[] = new Array(cacheSize);
-const shortLimit = 16;
-// One reusable argument array per length, so building a short string allocates nothing else.
-const argumentArrays: number[][] = Array.from({ length: 25 }, (_, n) => new Array<number>(n).fill(0));
+const cacheKeys: (string | undefined)[] = new Array<string | undefined>(cacheSize).fill(undefined);
+const cacheLimit = 24;
+// Texts up to this many bytes are decoded by hand: the platform decoder costs a call, a view and a
+// copy for each text, which outweighs the work for the short texts that make up most of a frame.
+const handLimit = 128;
+// One reusable argument array per length, so building a string allocates nothing but the string.
+const argumentArrays: number[][] = Array.from({ length: handLimit + 1 }, (_, n) => new Array<number>(n).fill(0));
+const units: number[] = new Array<number>(handLimit).fill(0);
+
+/** Spreads the running byte hash of a text over the cache's slots. */
+function mix(h: number): number {
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  return h ^ (h >>> 13);
+}
 
 /** Decodes `bytes[start, end)`; text that is not valid UTF-8 fails the read. */
 export function readUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
-  if (n === 0) return '';
-  if (n <= 24) {
+  if (n > handLimit) return platformDecode(bytes, start, end);
+  if (n <= cacheLimit) {
+    if (n <= 0) return '';
     let hash = n;
-    let i = start;
-    for (; i < end; i++) {
+    for (let i = start; i < end; i++) {
       const b = bytes[i];
-      if (b >= 0x80) break;
-      hash = (hash * 31 + b) | 0;
+      if (b > 0x7f) return handDecode(bytes, start, end);
+      hash = Math.imul(hash ^ b, 0x01000193);
     }
-    if (i === end) {
-      if (n <= shortLimit) {
-        const slot = (hash ^ (hash >>> 12)) & (cacheSize - 1);
-        const cached = cacheKeys[slot];
-        if (cached !== undefined && cached.length === n) {
-          let same = true;
-          for (let j = 0; j < n; j++) {
-            if (cached.charCodeAt(j) !== bytes[start + j]) {
-              same = false;
-              break;
-            }
-          }
-          if (same) return cached;
-        }
-        const made = asciiString(bytes, start, n);
-        cacheKeys[slot] = made;
-        return made;
-      }
-      return asciiString(bytes, start, n);
+    const slot = mix(hash) & (cacheSize - 1);
+    const cached = cacheKeys[slot];
+    if (cached !== undefined && cached.length === n) {
+      let j = 0;
+      while (j < n && cached.charCodeAt(j) === bytes[start + j]) j++;
+      if (j === n) return cached;
     }
+    const made = asciiString(bytes, start, n);
+    cacheKeys[slot] = made;
+    return made;
   }
+  // Longer texts are rarely repeated: copy and check for ASCII in one pass.
+  const args = argumentArrays[n];
+  let seen = 0;
+  for (let j = 0; j < n; j++) {
+    const b = bytes[start + j];
+    seen |= b;
+    args[j] = b;
+  }
+  return seen > 0x7f ? handDecode(bytes, start, end) : String.fromCharCode.apply(null, args);
+}
+
+function asciiString(bytes: Uint8Array, start: number, n: number): string {
+  const args = argumentArrays[n];
+  for (let j = 0; j < n; j++) args[j] = bytes[start + j];
+  return String.fromCharCode.apply(null, args);
+}
+
+function platformDecode(bytes: Uint8Array, start: number, end: number): string {
   try {
     return decoder.decode(bytes.subarray(start, end));
   } catch {
@@ -88,8 +107,51 @@ export function readUtf8(bytes: Uint8Array, start: number, end: number): string 
   }
 }
 
-function asciiString(bytes: Uint8Array, start: number, n: number): string {
-  const args = argumentArrays[n];
-  for (let j = 0; j < n; j++) args[j] = bytes[start + j];
+/**
+ * Decodes a short text holding non-ASCII bytes. Only well-formed sequences are taken here (no
+ * overlong forms, surrogates or code points past U+10FFFF); anything else goes to the strict
+ * platform decoder, which gives the same text for valid input and fails the read otherwise.
+ */
+function handDecode(bytes: Uint8Array, start: number, end: number): string {
+  let m = 0;
+  let i = start;
+  while (i < end) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      units[m++] = b;
+      i++;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      if (i + 1 >= end) return platformDecode(bytes, start, end);
+      const b1 = bytes[i + 1];
+      if ((b1 & 0xc0) !== 0x80) return platformDecode(bytes, start, end);
+      units[m++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (i + 2 >= end) return platformDecode(bytes, start, end);
+      const b1 = bytes[i + 1];
+      const b2 = bytes[i + 2];
+      const low = b === 0xe0 ? 0xa0 : 0x80;
+      const high = b === 0xed ? 0x9f : 0xbf;
+      if (b1 < low || b1 > high || (b2 & 0xc0) !== 0x80) return platformDecode(bytes, start, end);
+      units[m++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      i += 3;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (i + 3 >= end) return platformDecode(bytes, start, end);
+      const b1 = bytes[i + 1];
+      const b2 = bytes[i + 2];
+      const b3 = bytes[i + 3];
+      const low = b === 0xf0 ? 0x90 : 0x80;
+      const high = b === 0xf4 ? 0x8f : 0xbf;
+      if (b1 < low || b1 > high || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) return platformDecode(bytes, start, end);
+      const cp = (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+      units[m++] = 0xd800 | (cp >> 10);
+      units[m++] = 0xdc00 | (cp & 0x3ff);
+      i += 4;
+    } else {
+      return platformDecode(bytes, start, end);
+    }
+  }
+  const args = argumentArrays[m];
+  for (let j = 0; j < m; j++) args[j] = units[j];
   return String.fromCharCode.apply(null, args);
 }

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { StoreDecodeError } from './store_errors';
+import { readUtf8 } from './utf8';
+
+const bytes = (h: string) => Uint8Array.from(h.trim().split(/\s+/).map((x) => parseInt(x, 16)));
+const encode = (s: string) => new TextEncoder().encode(s);
+// Reads from the middle of a larger array, as the store reads texts out of a frame.
+const readInside = (b: Uint8Array) => {
+  const framed = new Uint8Array(b.length + 6);
+  framed.set(b, 3);
+  return readUtf8(framed, 3, 3 + b.length);
+};
+
+describe('reading texts', () => {
+  it.each([
+    ['an empty text', ''],
+    ['a short ASCII text', 'start'],
+    ['an ASCII text past the short-text cache', 'http://127.0.0.1:8080/images/movie/12345.jpg'],
+    ['an ASCII text past the hand-decoded length', 'x'.repeat(300)],
+    ['two-byte characters', 'Épisode spécial'],
+    ['three-byte characters and a byte-order mark', '\ufeff日本語のタイトル'],
+    ['four-byte characters', 'a😀b𝄞'],
+    ['a long mixed text', `${'é'.repeat(60)}abc${'€'.repeat(40)}`],
+  ])('%s reads back as written', (_label, text) => {
+    expect(readInside(encode(text))).toBe(text);
+  });
+
+  it('gives back the right text when texts of the same length follow each other', () => {
+    const texts = ['alpha', 'bravo', 'alpha', 'delta', 'bravo'];
+    expect(texts.map((t) => readInside(encode(t)))).toEqual(texts);
+  });
+
+  it.each([
+    ['a lone continuation byte', '61 80 62'],
+    ['an overlong two-byte form', 'c0 af'],
+    ['an overlong three-byte form', 'e0 80 af'],
+    ['an encoded surrogate', 'ed a0 80'],
+    ['a code point past U+10FFFF', 'f4 90 80 80'],
+    ['a lead byte that never starts a sequence', 'f5 80 80 80'],
+    ['a sequence cut short at the end', '61 e2 82'],
+    ['a sequence broken by an ASCII byte', 'e2 41 ac'],
+  ])('%s fails the read', (_label, stored) => {
+    expect(() => readInside(bytes(stored))).toThrow(StoreDecodeError);
+  });
+});
