@@ -349,6 +349,7 @@ typedef struct engine {
     int64_t length;
     unsigned width, height;
     bool paused_by_user;
+    bool pause_on_play;  /* a restart of a paused player: pause as soon as it plays */
 
     int wake[2];
     pthread_mutex_t lock;
@@ -766,6 +767,7 @@ static void cmd_open(engine *e, const json_object *cmd, long id)
     e->spu_track = num_field(cmd, "spuTrack", &v) ? (int)v : -1;
     e->video_track = num_field(cmd, "videoTrack", &v) ? (int)v : -2;
     int64_t start = num_field(cmd, "startMs", &v) && v > 0 ? (int64_t)v : 0;
+    e->pause_on_play = false;
     if (!start_media(e, start)) { reply_error(id, "the source could not be started"); return; }
     reply_ok(id, NULL);
 }
@@ -781,6 +783,8 @@ static int64_t current_time(engine *e, const json_object *cmd)
 static void restart_at(engine *e, const json_object *cmd, long id, int64_t at)
 {
     if (!take_output(e, cmd, id)) return;
+    const json_field *paused = field(cmd, "paused", JV_BOOL);
+    e->pause_on_play = paused && paused->flag;
     if (!start_media(e, at)) { reply_error(id, "the source could not be restarted"); return; }
     reply_ok(id, NULL);
 }
@@ -804,6 +808,7 @@ static void cmd_play(engine *e, const json_object *cmd, long id)
         restart_at(e, cmd, id, 0);
         return;
     }
+    e->pause_on_play = false;
     libvlc_media_player_set_pause(e->mp, 0);
     e->paused_by_user = false;
     reply_ok(id, NULL);
@@ -972,7 +977,9 @@ static bool dispatch(engine *e, const char *line, size_t len)
     } else if (!strcmp(name, "play")) {
         cmd_play(e, &cmd, id);
     } else if (!strcmp(name, "pause")) {
-        libvlc_media_player_set_pause(e->mp, 1);
+        libvlc_state_t st = libvlc_media_player_get_state(e->mp);
+        if (st == libvlc_Opening || st == libvlc_Buffering) e->pause_on_play = true;
+        else libvlc_media_player_set_pause(e->mp, 1);
         e->paused_by_user = true;
         reply_ok(id, NULL);
     } else if (!strcmp(name, "stop")) {
@@ -1033,6 +1040,11 @@ static void drain_queue(engine *e)
             /* At its end the input keeps the output open; stopping closes the pipe, so the
              * page sees the end of the stream. */
             if (!strcmp(q->text, "{\"ev\":\"state\",\"state\":\"ended\"}") && e->mp) libvlc_media_player_stop(e->mp);
+            /* Pausing before the input plays would stop it instead (it cannot pause yet). */
+            if (!strcmp(q->text, "{\"ev\":\"state\",\"state\":\"playing\"}") && e->pause_on_play) {
+                e->pause_on_play = false;
+                libvlc_media_player_set_pause(e->mp, 1);
+            }
         }
         free(q);
         q = next;

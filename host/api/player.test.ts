@@ -115,12 +115,14 @@ describe('the player calls', () => {
     expect(p.last.generation).toBe(gen);
   });
 
-  it('pauses, plays, seeks (clamped), stops, plays again and reaches the end', async () => {
+  it('pauses, seeks while paused, plays, seeks (clamped), stops, plays again and reaches the end', async () => {
     const p = await player('file');
     await p.call('open', { path: 'clip.ts' });
     await p.waitFor((s) => s.state === 'playing' && s.durationMs > 0);
     await p.call('pause');
     await p.waitFor((s) => s.state === 'paused');
+    await p.call('seek', { ms: 2000 });
+    await p.waitFor((s) => s.startMs === 2000 && s.state === 'paused');
     await p.call('play');
     await p.waitFor((s) => s.state === 'playing');
     await p.call('seek', { ms: 3000 });

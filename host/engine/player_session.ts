@@ -357,13 +357,15 @@ export class PlayerSession {
   /** A run of the same source from another position or with other tracks. */
   private async restart(command: Record<string, unknown>): Promise<void> {
     if (!this.engine || !this.sourceUrl) throw new PlayerError('not_open', 'Nothing is open');
+    // A paused player stays paused at its new position.
+    const keepPaused = this.snapshot.state === 'paused' && command.cmd !== 'play';
     const channel = this.newChannel();
-    // The old reader goes first, so an engine blocked on the old pipe gets out of its write.
+    // The old output is drained, so an engine blocked on its pipe can stop.
     this.closeChannels(channel);
     this.restarting = true;
     this.userStopped = false;
     try {
-      await this.engine.send({ ...command, output: channel.fifoPath });
+      await this.engine.send({ ...command, output: channel.fifoPath, paused: keepPaused });
     } catch (err) {
       channel.close();
       this.channels.delete(channel.generation);
