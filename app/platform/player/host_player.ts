@@ -316,7 +316,13 @@ export class HostVlcPlayer implements VlcPlayer {
   private refresh(): void {
     const snap = this.snap;
     const video = this.video;
-    if (!snap) return;
+    if (!snap) {
+      if (this.current.isInitialized !== this.initialized) {
+        this.current = { ...this.current, isInitialized: this.initialized, playingState: this.initialized ? 'initialized' : 'initializing' };
+        for (const l of [...this.listeners]) l();
+      }
+      return;
+    }
     const viewerTime = video && video.readyState > 0 && this.shownGeneration === snap.generation
       ? snap.startMs + Math.round(video.currentTime * 1000)
       : snap.positionMs;
