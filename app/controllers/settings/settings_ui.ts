@@ -1,4 +1,4 @@
-import { back, offAllNamed, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
+import { closeSnack, isSnackShowing, offAllNamed, pop, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
 import { showSnackBar } from '../../components/show_snack_bar_widget';
 import { showLoadingDialog } from '../../components/dialogs/show_loading_dialog';
 import { createParentalPasswordDialog } from '../../components/dialogs/create_parental_password_dialog';
@@ -19,8 +19,13 @@ export interface ClosableDialog {
 export interface SettingsUi {
   toNamed(route: string, args?: RouteArguments): void;
   offAllNamed(route: string, args?: RouteArguments): void;
-  /** The back step (closes a showing snack bar first, else the top dialog or screen). */
+  /**
+   * The back step: closes a showing snack bar only, else the top dialog, else the top screen when one
+   * lies beneath. A screen's own back handler is not asked (the dashboard's would open the exit dialog).
+   */
   back(): void;
+  /** Closes the top route (dialog, or screen when one lies beneath); a showing snack bar stays. */
+  closeRoute(): void;
   showSnackBar(message: string, kind: SnackKind): void;
   showLoadingDialog(text: string): ClosableDialog;
   /** Opens "Set Parental Password". */
@@ -32,7 +37,10 @@ export interface SettingsUi {
 const defaultUi: SettingsUi = {
   toNamed: (route, args) => void toNamed(route, args),
   offAllNamed: (route, args) => void offAllNamed(route, args),
-  back: () => void back(),
+  // Not the navigator's `back`: that also runs the top screen's back handler, which belongs to the
+  // user's back key, not to these operations' steps.
+  back: () => { if (isSnackShowing()) closeSnack(); else pop(); },
+  closeRoute: () => void pop(),
   showSnackBar: (message, kind) => showSnackBar(message, kind),
   showLoadingDialog: (text) => showLoadingDialog(text),
   createParentalPasswordDialog: () => createParentalPasswordDialog(),
