@@ -12,6 +12,10 @@ import { ProfileFavoriteModel } from '../models/hive_models/favorite_models/prof
 import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { channel, freshRun, loadCatalogue, profile, type SettingsRun } from './settings/test_fixture';
+import { setSettingsUi } from './settings/settings_ui';
+import {
+  isSnackShowing, registerRoutes, resetNavigation, resetRoutes, routeStack, toNamed,
+} from '../platform/navigation/navigation';
 
 let run: SettingsRun;
 
@@ -304,7 +308,7 @@ describe('the language choice', () => {
     expect(currentLanguageCode()).toBe('en');
     fake.advance(0);
     expect(run.settings.tickedLanguage).toBe('en');
-    expect(run.ui.routes).toEqual(['back']);
+    expect(run.ui.routes).toEqual(['close']);
     expect(box('language').length).toBe(0);
   });
 
@@ -317,8 +321,26 @@ describe('the language choice', () => {
     expect(run.ui.snacks).toEqual(['Success: Sprache aktualisiert']);
     expect(run.ui.routes).toEqual([]);
     fake.advance(0);
-    expect(run.ui.routes).toEqual(['back']);
+    expect(run.ui.routes).toEqual(['close']);
     expect(box('firstTime').length).toBe(0);
+  });
+
+  it('with the real navigator, saving leaves the language screen and its green bar stays', async () => {
+    setSettingsUi(null);
+    registerRoutes({ '/dashboard': () => null, '/language': () => null });
+    try {
+      void toNamed('/dashboard');
+      void toNamed('/language', ['', true]);
+      run.settings.previewLanguage('de');
+      fake.advance(0);
+      await run.settings.saveLanguage('');
+      fake.advance(0);
+      expect(routeStack()).toEqual(['/dashboard']);
+      expect(isSnackShowing()).toBe(true);
+    } finally {
+      resetNavigation();
+      resetRoutes();
+    }
   });
 
   it('on a first run, saving marks the first run done and replaces every route by the login choice', async () => {

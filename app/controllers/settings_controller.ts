@@ -541,7 +541,8 @@ export class SettingsController {
         box(BoxNames.firstTime).put(BoxKeys.firstTimeStatus, true).catch((err) => logFailure('Storing the first-run flag', err));
         settingsUi().offAllNamed('/loginMain');
       } else {
-        settingsUi().back();
+        // Not the back step: that would only close the "Language updated" bar shown meanwhile.
+        settingsUi().closeRoute();
       }
     });
   }

@@ -54,6 +54,7 @@ export async function freshRun(files = new MemoryDocumentFiles()): Promise<Setti
     toNamed: (route, args) => ui.routes.push(`push ${route}${args === undefined ? '' : ` ${JSON.stringify(args)}`}`),
     offAllNamed: (route, args) => ui.routes.push(`replace ${route}${args === undefined ? '' : ` ${JSON.stringify(args)}`}`),
     back: () => ui.routes.push('back'),
+    closeRoute: () => ui.routes.push('close'),
     showLoadingDialog: (text) => {
       const dialog = { text, closed: false };
       ui.dialogs.push(dialog);
