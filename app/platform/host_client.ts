@@ -13,6 +13,8 @@ export class HostError extends Error {
 
 let baseUrl = '';
 let token = '';
+// Tells this load of the page from a later one (a reload or a second window) in the host's locks.
+const session = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
 
 /** Reads the token from the page; tests (and workers) set both values themselves. */
 export function configureHost(options: { baseUrl?: string; token?: string } = {}): void {
@@ -40,6 +42,7 @@ export function hostUrl(pathName: string, query: Record<string, string | number 
 export async function hostFetch(pathName: string, init: RequestInit = {}): Promise<Response> {
   const headers = new Headers(init.headers);
   headers.set('x-quorvex-token', token);
+  headers.set('x-quorvex-session', session);
   return fetch(`${baseUrl}${pathName}`, { ...init, headers });
 }
 

@@ -150,3 +150,40 @@ describe('R3 lock files', () => {
     await own.dispose().catch(() => {});
   });
 });
+
+describe('R4 page loads and their locks', () => {
+  const as = (session: string) => (pathName: string, body: unknown, raw = false) => host.call(pathName, {
+    method: 'POST',
+    body: raw ? String(body) : JSON.stringify(body),
+    headers: { 'x-quorvex-session': session },
+  });
+
+  it('a reload takes the locks over; the older load can no longer change that box, nor release its lock', async () => {
+    const older = as('older');
+    const newer = as('newer');
+    expect((await older('/platform/files/lock', { name: 'reload.lock' })).status).toBe(200);
+    expect((await older('/platform/files/append?name=reload.hive', 'a', true)).status).toBe(200);
+    expect((await newer('/platform/files/lock', { name: 'reload.lock' })).status).toBe(200);
+    const refused = await older('/platform/files/append?name=reload.hive', 'b', true);
+    expect(refused.status).toBe(409);
+    expect((await refused.json()).error.kind).toBe('superseded');
+    for (const [pathName, body] of [
+      ['/platform/files/truncate', { name: 'reload.hive', length: 0 }],
+      ['/platform/files/remove', { name: 'reload.lock' }],
+      ['/platform/files/rename', { from: 'reload.hive', to: 'reload.hivec' }],
+    ] as const) expect((await older(pathName, body)).status).toBe(409);
+    expect((await newer('/platform/files/append?name=reload.hive', 'c', true)).status).toBe(200);
+    expect(fs.readFileSync(path.join(host.dataDir, 'reload.hive'), 'utf8')).toBe('ac');
+    await older('/platform/files/unlock', { name: 'reload.lock' });
+    expect(fs.existsSync(path.join(host.dataDir, 'reload.lock'))).toBe(true);
+    expect((await newer('/platform/files/unlock', { name: 'reload.lock' })).status).toBe(200);
+    expect(fs.existsSync(path.join(host.dataDir, 'reload.lock'))).toBe(false);
+  });
+
+  it('the same load asking twice for a lock it holds is still refused', async () => {
+    const load = as('single');
+    expect((await load('/platform/files/lock', { name: 'twice.lock' })).status).toBe(200);
+    expect((await load('/platform/files/lock', { name: 'twice.lock' })).status).toBe(409);
+    await load('/platform/files/unlock', { name: 'twice.lock' });
+  });
+});

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { ApiError, readBody, readJson, sendJson } from '../http_util.js';
@@ -23,14 +24,36 @@ async function translated<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The page load a call comes from: each load of the page sends its own random id. */
+function sessionOf(req: IncomingMessage): string {
+  const value = req.headers['x-quorvex-session'];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The box a file belongs to: "profiles.hive", "profiles.hivec" and "profiles.lock" all guard "profiles". */
+function stemOf(name: string): string {
+  const dot = name.indexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
+}
+
 /**
  * The documents folder for the store: `/platform/files/*`. Locks the page takes are held by the host
- * and released when the host closes.
+ * and released when the host closes. A lock belongs to the page load that took it; a newer load of the
+ * page (a reload, or a second window) takes the host's locks over, because the older one can no longer
+ * say that it has gone. From then on the older load may not change that box's files, so two windows
+ * never write over each other.
  */
 export function registerFilesApi(router: Router, ctx: HostContext): void {
   const folder = new DocumentFolder(ctx.options.dataDir);
   ctx.onClose(() => folder.releaseAll());
   const nameOf = (query: URLSearchParams) => query.get('name') ?? '';
+  const owners = new Map<string, string>();
+  const mayChange = (req: IncomingMessage, name: string) => {
+    const owner = owners.get(stemOf(name));
+    if (owner !== undefined && owner !== sessionOf(req)) {
+      throw new ApiError(409, 'superseded', 'The app was opened in another window; this one can no longer save');
+    }
+  };
 
   router.get('/platform/files/read', async (_req, res, query) => {
     const bytes = await translated(() => folder.read(nameOf(query)));
@@ -41,6 +64,7 @@ export function registerFilesApi(router: Router, ctx: HostContext): void {
 
   router.post('/platform/files/append', async (req, res, query) => {
     const name = nameOf(query);
+    mayChange(req, name);
     const bytes = await readBody(req, MAX_WRITE_BYTES);
     await translated(() => folder.append(name, bytes));
     sendJson(res, 200, { ok: true });
@@ -48,6 +72,7 @@ export function registerFilesApi(router: Router, ctx: HostContext): void {
 
   router.post('/platform/files/write', async (req, res, query) => {
     const name = nameOf(query);
+    mayChange(req, name);
     const bytes = await readBody(req, MAX_WRITE_BYTES);
     await translated(() => folder.write(name, bytes));
     sendJson(res, 200, { ok: true });
@@ -57,18 +82,22 @@ export function registerFilesApi(router: Router, ctx: HostContext): void {
     const body = await readJson<Record<string, unknown>>(req);
     const length = body.length;
     if (typeof length !== 'number') throw new ApiError(400, 'bad_request', 'The field "length" must be a number');
+    mayChange(req, textField(body, 'name'));
     await translated(() => folder.truncate(textField(body, 'name'), length));
     sendJson(res, 200, { ok: true });
   });
 
   router.post('/platform/files/rename', async (req, res) => {
     const body = await readJson<Record<string, unknown>>(req);
+    mayChange(req, textField(body, 'from'));
+    mayChange(req, textField(body, 'to'));
     await translated(() => folder.rename(textField(body, 'from'), textField(body, 'to')));
     sendJson(res, 200, { ok: true });
   });
 
   router.post('/platform/files/remove', async (req, res) => {
     const body = await readJson<Record<string, unknown>>(req);
+    mayChange(req, textField(body, 'name'));
     await translated(() => folder.remove(textField(body, 'name')));
     sendJson(res, 200, { ok: true });
   });
@@ -83,13 +112,27 @@ export function registerFilesApi(router: Router, ctx: HostContext): void {
 
   router.post('/platform/files/lock', async (req, res) => {
     const body = await readJson<Record<string, unknown>>(req);
-    await translated(() => folder.lock(textField(body, 'name')));
+    const name = textField(body, 'name');
+    const session = sessionOf(req);
+    const owner = owners.get(stemOf(name));
+    if (owner !== undefined && owner !== session && folder.heldLocks().includes(name)) {
+      owners.set(stemOf(name), session);
+      ctx.log.debug(`The lock ${name} passed to a newer load of the page`);
+    } else {
+      await translated(() => folder.lock(name));
+      owners.set(stemOf(name), session);
+    }
     sendJson(res, 200, { ok: true });
   });
 
   router.post('/platform/files/unlock', async (req, res) => {
     const body = await readJson<Record<string, unknown>>(req);
-    await translated(() => folder.unlock(textField(body, 'name')));
+    const name = textField(body, 'name');
+    // An older load of the page releasing a lock that a newer one took over leaves it held.
+    if (owners.get(stemOf(name)) === sessionOf(req)) {
+      await translated(() => folder.unlock(name));
+      owners.delete(stemOf(name));
+    }
     sendJson(res, 200, { ok: true });
   });
 }

@@ -100,6 +100,23 @@ describe('the shell in Chromium', () => {
     await page.close();
   });
 
+  it('a reload of the page opens the stored data again and goes back to "/dashboard"', async () => {
+    const dataDir = await storedProfileFolder();
+    host = await startTempHost({ dataDir });
+    const { page } = await openApp(browser, host);
+    await reachedRoute(host, '/dashboard');
+    await page.reload();
+    const twice = (text: string) => text.split('screen_view screen_name=/dashboard\n').length - 1 >= 2;
+    let content = '';
+    for (let i = 0; i < 400 && !twice(content); i++) {
+      content = await waitForLog(host, 'analytics', 'screen_name=/dashboard', 1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(twice(content)).toBe(true);
+    expect(await page.getByText("The app's data could not be opened. Close the app and try again.").count()).toBe(0);
+    await page.close();
+  });
+
   it('a start with the host reporting offline goes to the profile list', async () => {
     const dataDir = await storedProfileFolder();
     host = await startTempHost({ dataDir });
