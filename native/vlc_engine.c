@@ -608,7 +608,7 @@ static void probe_codecs(engine *e)
         until = start;
         if (first || seen > 0) {
             clock_gettime(CLOCK_REALTIME, &until);
-            until.tv_nsec += 250 * 1000000L;
+            until.tv_nsec += 100 * 1000000L;
         } else {
             until.tv_sec += PROBE_TIMEOUT_MS / 1000;
         }

@@ -68,6 +68,8 @@ export interface SessionDeps {
   runAs: RunAs | null;
   log: Logger;
   baseDir: string;
+  /** Options libVLC turned down before; later engines start without them (each costs a failed start). */
+  droppedOptions: Set<string>;
   storageResolve: (relative: string) => string;
 }
 
@@ -151,7 +153,7 @@ export class PlayerSession {
     }
     this.sourceUrl = location;
     this.chosenTracks = {};
-    await this.startEngineRun({ cmd: 'open', url: location, options: this.kind === 'file' ? FILE_OPTIONS : STREAM_OPTIONS, startMs });
+    await this.startEngineRun({ cmd: 'open', url: location, options: this.libvlcOptions(), startMs });
   }
 
   async play(): Promise<void> {
@@ -159,7 +161,7 @@ export class PlayerSession {
     if (!this.engine || this.snapshot.state === 'error') {
       // A fresh engine after a failure: at the last position, with the tracks chosen before.
       await this.startEngineRun({
-        cmd: 'open', url: this.sourceUrl, options: this.kind === 'file' ? FILE_OPTIONS : STREAM_OPTIONS,
+        cmd: 'open', url: this.sourceUrl, options: this.libvlcOptions(),
         startMs: this.snapshot.positionMs, ...this.chosenTracks,
       });
       return;
@@ -271,6 +273,10 @@ export class PlayerSession {
   }
 
   // ---- internals ---------------------------------------------------------------------------
+
+  private libvlcOptions(): string[] {
+    return (this.kind === 'file' ? FILE_OPTIONS : STREAM_OPTIONS).filter((o) => !this.deps.droppedOptions.has(o));
+  }
 
   private closeSourceFd(): void {
     if (this.sourceFd !== null) fs.closeSync(this.sourceFd);
@@ -429,9 +435,12 @@ export class PlayerSession {
         this.update({ generation: gen, startMs: Number(line.startMs ?? 0), positionMs: Number(line.startMs ?? 0), mode: String(line.mode ?? '') as PlayerSnapshot['mode'] });
         break;
       }
-      case 'option-dropped':
-        this.deps.log.debug(`libVLC does not know the option ${String(line.option)}; playing without it`);
+      case 'option-dropped': {
+        const option = String(line.option);
+        if (!this.deps.droppedOptions.has(option)) this.deps.log.debug(`libVLC does not know the option ${option}; playing without it`);
+        this.deps.droppedOptions.add(option);
         break;
+      }
       case 'tracks-changed':
         this.update({ tracksVersion: this.snapshot.tracksVersion + 1 });
         break;

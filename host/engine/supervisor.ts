@@ -27,6 +27,7 @@ export class PlayerSupervisor {
   private readonly baseDir: string;
   private readonly runAs: RunAs | null;
   private readonly binary: string;
+  private readonly droppedOptions = new Set<string>();
 
   constructor(private readonly options: { log: Logger; storageResolve: (relative: string) => string; binary?: string; runAs?: RunAs | null }) {
     this.binary = options.binary ?? defaultEnginePath();
@@ -44,6 +45,7 @@ export class PlayerSupervisor {
       runAs: this.runAs,
       log: this.options.log,
       baseDir: this.baseDir,
+      droppedOptions: this.droppedOptions,
       storageResolve: this.options.storageResolve,
     });
     this.sessions.set(id, session);
