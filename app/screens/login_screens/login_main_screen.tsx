@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Box } from '@mui/material';
 import { find } from '../../platform/registry';
-import { back, useBackHandler, useScreenSetUp } from '../../platform/navigation';
+import { back, isRouteRegistered, useBackHandler, useScreenSetUp } from '../../platform/navigation';
 import { onAppStateChange } from '../../platform/lifecycle';
 import { requestNotificationPermission } from '../../platform/permissions';
 import { debugLog } from '../../platform/logger';
@@ -30,7 +30,10 @@ const ChoiceButtons = observer(function ChoiceButtons() {
       ? <CustomButtonWidget key="api" text={tr('Login With Xtream Codes API')} isSecondary={false} isDialog={false} height={height} onTap={panelLoginPressed} />
       : <Box key="api" />,
     <CustomButtonWidget key="m3u" text={tr('Load Your M3U Playlist')} isSecondary={false} isDialog={false} height={height} onTap={() => playlistLoginPressed(permissionBottomSheet)} />,
-    <CustomButtonWidget key="local" text={tr('Android Local Media')} isSecondary={false} isDialog={false} height={height} onTap={() => localMediaPressed(permissionBottomSheet)} />,
+    // Local media has no screen in this build yet: like the drawer, show no way to a missing screen.
+    isRouteRegistered('/localMedia')
+      ? <CustomButtonWidget key="local" text={tr('Android Local Media')} isSecondary={false} isDialog={false} height={height} onTap={() => localMediaPressed(permissionBottomSheet)} />
+      : null,
   ];
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', width: '100%' }}>{buttons}</Box>;
 });
