@@ -191,4 +191,15 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('No internet connection')).toBeNull();
     expect(isShown(screen.getByText('dialog body'))).toBe(true);
   });
+
+  it('lets taps through the snack bar\'s full-width layer beside the bar, and the bar itself takes them', () => {
+    render(<NavigatorView />);
+    act(() => {
+      void offAllNamed('/other');
+      showSnack({ content: 'Locked Successfully', durationMs: 2000, position: 'top' });
+    });
+    const bar = screen.getByRole('status');
+    const layer = bar.closest('.MuiSnackbar-root') as HTMLElement;
+    expect([getComputedStyle(layer).pointerEvents, getComputedStyle(bar).pointerEvents]).toEqual(['none', 'auto']);
+  });
 });

@@ -74,8 +74,10 @@ const SnackView = observer(function SnackView() {
   const snack = currentSnack();
   if (!snack) return null;
   return (
-    <Snackbar key={snack.id} open anchorOrigin={{ vertical: snack.position, horizontal: 'center' }}>
-      <div role="status" data-snack="" style={{ background: snack.background }}>{snack.content}</div>
+    // The layer spans the screen's width on a phone; only the bar inside it takes taps, so the top
+    // bar's controls beside the bar stay usable.
+    <Snackbar key={snack.id} open anchorOrigin={{ vertical: snack.position, horizontal: 'center' }} style={{ pointerEvents: 'none' }}>
+      <div role="status" data-snack="" style={{ background: snack.background, pointerEvents: 'auto' }}>{snack.content}</div>
     </Snackbar>
   );
 });
