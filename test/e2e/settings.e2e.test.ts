@@ -52,9 +52,7 @@ async function snack(page: Page, text: string): Promise<void> {
   await bar.waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
-// Skipped: it passes up to the lock, then the dashboard's bottom-bar "Movies" item is not found after
-// leaving the parental control screen; to be finished with the dashboard's owner.
-describe.skip('settings, parental lock and language in Chromium', () => {
+describe('settings, parental lock and language in Chromium', () => {
   let browser: Browser;
   let host: TempHost | undefined;
   let dataDir: string;
@@ -72,6 +70,8 @@ describe.skip('settings, parental lock and language in Chromium', () => {
 
   it('a setting, a locked category gone from the dashboard, and Arabic turning the layout right to left', async () => {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
     await page.goto(host!.url);
     await page.getByRole('button', { name: 'Menu' }).first().waitFor({ timeout: 30_000 });
 
@@ -91,30 +91,48 @@ describe.skip('settings, parental lock and language in Chromium', () => {
     await create.getByRole('textbox', { name: 'Enter your password' }).fill('4321');
     await create.getByRole('textbox', { name: 'Confirm Password' }).fill('4321');
     await create.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('heading', { name: 'Parental Control', exact: true }).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Lock Drama', exact: true }).click();
-    await page.getByText('Locked Successfully', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'Unlock Drama', exact: true }).waitFor();
-    await page.getByText('Locked Successfully', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
-    // The screen has been seen to close by itself once the bar goes; leave it only if it is still open.
     const heading = page.getByRole('heading', { name: 'Parental Control', exact: true });
-    if (await heading.isVisible()) await page.getByRole('button', { name: 'Back' }).click();
+    await heading.waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Lock Drama', exact: true }).click();
+    await snack(page, 'Locked Successfully');
+    await page.getByRole('button', { name: 'Unlock Drama', exact: true }).waitFor();
+    // The screen stays open once the bar has gone: nothing from the way in closes or covers it.
+    expect(await heading.isVisible()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Lock All', exact: true }).click();
+    const locked = page.getByText('Locked Successfully', { exact: true });
+    await locked.waitFor({ timeout: 10_000 });
+    // The bar does not cover the back button: a tap reaches it, and that back step only closes the bar.
+    await page.getByRole('button', { name: 'Back' }).click({ timeout: 5_000 });
+    await locked.waitFor({ state: 'hidden', timeout: 5_000 });
+    expect(await heading.isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
 
-    // The dashboard's category choice of movies no longer offers the locked category.
-    await page.getByRole('button', { name: 'Movies' }).last().click();
+    // The dashboard's category choice of movies no longer offers the locked categories.
+    const dashboard = page.locator('[data-screen="dashboard"]');
+    await dashboard.waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: 'Movies', exact: true }).click();
+    const selected = page.locator('[data-selected-category]');
+    expect(await selected.textContent()).toBe('Kids');
     await page.getByRole('button', { name: 'All Categories' }).click();
     const sheet = page.getByRole('list').last();
     await sheet.getByText('Kids', { exact: true }).waitFor();
-    expect(await sheet.getByText('Drama', { exact: true }).count()).toBe(0);
-    await page.keyboard.press('Escape');
+    expect(await sheet.getByRole('listitem').allTextContents()).toEqual(['Recently Watched', 'Kids']);
+    await sheet.getByText('Recently Watched', { exact: true }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await selected.textContent()).toBe('Recently Watched');
 
-    // Arabic: previewed at once, right to left, stored on saving.
+    // Arabic: previewed at once, right to left, stored on saving, and the screen is left.
     await openDrawerEntry(page, 'Languages');
     await page.getByRole('radio', { name: 'Arabic ( عربي )' }).click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await page.getByRole('button', { name: 'حفظ' }).or(page.getByRole('button', { name: 'Save' })).first().click();
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+    await page.getByRole('button', { name: 'حفظ', exact: true }).click();
     await snack(page, 'تم تحديث اللغة');
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByRole('heading', { name: 'اختر اللغة' }).waitFor({ state: 'hidden' });
+    await page.getByRole('navigation').getByRole('button', { name: 'الأفلام', exact: true }).waitFor();
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
@@ -130,7 +148,7 @@ describe.skip('settings, parental lock and language in Chromium', () => {
     const credentials = box<string>('parentalCredentials').get('Home') ?? '';
     expect(settings?.pictureInPicture).toBe(false);
     expect(box<{ parentalDataListModel: Array<{ name: string; parentalDataList: string[] }> }>('parentalData').get('Home')?.parentalDataListModel)
-      .toEqual([expect.objectContaining({ name: 'movies', parentalDataList: ['Drama'] })]);
+      .toEqual([expect.objectContaining({ name: 'movies', parentalDataList: ['Drama', 'All'] })]);
     expect(box('language').get('language')).toBe('ar');
     expect(credentials).toMatch(/^\$argon2id\$/);
     expect(credentials).not.toContain('4321');
