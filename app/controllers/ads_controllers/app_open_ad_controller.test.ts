@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
+import { systemBarRequests } from '../../platform/screen';
 import { AppOpenAdController } from './app_open_ad_controller';
 import { adsHarness, type AdsHarness } from '../../../test/support/ads_harness';
 
@@ -59,5 +60,19 @@ describe('the app-open ad on a return to the foreground', () => {
     h.ads.setAppState('foreground');
     await h.settle();
     expect([appOpen.appOpenAd, h.ads.loads.length, h.presented.length]).toEqual([null, 2, 0]);
+  });
+
+  it.each<[string, 'isPlayerOpen' | 'isFullScreenPlayerOpen' | null, readonly string[]]>([
+    ['no player open: the normal three orientations', null, ['portraitUp', 'landscapeLeft', 'landscapeRight']],
+    ['a stream or trailer player open: landscape only', 'isPlayerOpen', ['landscapeLeft', 'landscapeRight']],
+    ['a full-screen tile player open: landscape only', 'isFullScreenPlayerOpen', ['landscapeLeft', 'landscapeRight']],
+  ])('closing the ad with %s', async (_label, open, expected) => {
+    await withLoadedAd();
+    if (open) runInAction(() => { h.general[open] = true; });
+    h.ads.setAppState('foreground');
+    h.presented[0].close();
+    await h.settle();
+    const last = systemBarRequests().filter((r) => r.call === 'orientations').at(-1);
+    expect(last?.call === 'orientations' ? last.orientations : null).toEqual(expected);
   });
 });
