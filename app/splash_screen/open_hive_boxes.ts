@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { find } from '../platform/registry';
-import { currentStore, openBox } from '../platform/store';
+import { box, currentStore, isBoxOpen, openBox } from '../platform/store';
 import { platformServices } from '../bindings/platform_services';
 import { debugLog } from '../platform/logger';
 import { GeneralController, type ScreenSize } from '../controllers/general_controller';
@@ -45,12 +45,19 @@ export interface OpenHiveBoxesInput {
   screenSize: () => ScreenSize;
 }
 
+/** The names among `names` of the open boxes whose file could not be read and was kept aside. */
+function damagedOpenBoxes(names: readonly string[]): string[] {
+  return names.filter((name) => isBoxOpen(name) && box(name).openProblem !== null);
+}
+
 /**
  * Opens the store for the run: the version step, the record types, the 29 boxes; then starts the
  * restore, the agreement copy, the tips default and the update check, and once the first three have
- * settled, the consent step. Rejects when a box cannot be opened even after the store's own recovery.
+ * settled, the consent step. Resolves with the names of the boxes that opened empty because their
+ * file could not be read (the store kept it aside), for the splash to report. Rejects when a box
+ * cannot be opened even after the store's own recovery.
  */
-export async function openHiveBoxes(input: OpenHiveBoxesInput): Promise<void> {
+export async function openHiveBoxes(input: OpenHiveBoxesInput): Promise<string[]> {
   const services = platformServices();
   const general = find(GeneralController);
   // The entry point set the store up over the documents folder and opened "language" in it; setting
@@ -58,9 +65,13 @@ export async function openHiveBoxes(input: OpenHiveBoxesInput): Promise<void> {
   currentStore();
   const version = await services.appVersion();
   runInAction(() => { general.isStoreOpen = false; });
+  // The version step may delete "language" and the version box, so their state is read first.
+  await openBox(versionBoxName);
+  const damaged = damagedOpenBoxes(['language', versionBoxName]);
   await migrateVersionBox(version);
   registerHiveAdapters();
   for (const name of splashBoxNames) await openBox(name);
+  damaged.push(...damagedOpenBoxes(splashBoxNames));
   runInAction(() => { general.isStoreOpen = true; });
 
   const login = find(LoginController);
@@ -74,6 +85,7 @@ export async function openHiveBoxes(input: OpenHiveBoxesInput): Promise<void> {
   // together and take one store read or write and one connectivity query.
   await Promise.allSettled(storeSteps);
   void find(ConsentFormController).initialize();
+  return damaged;
 }
 
 /** The in-app update check; a failure is only written to the debug log. */

@@ -4,6 +4,7 @@ import { box } from '../platform/store';
 import { clock } from '../platform/clock';
 import { tr } from '../localization/localization';
 import { debugLog } from '../platform/logger';
+import { showSnackBar } from '../components/show_snack_bar_widget';
 import { lockOrientation, setPreferredOrientations } from '../platform/screen';
 import { GeneralController, type ScreenSize } from '../controllers/general_controller';
 import { LoginController } from '../controllers/login_controller';
@@ -18,6 +19,20 @@ export const agreementKey = 'agreed';
 /** The error shown when "Agree" is pressed without the tick. */
 export function untickedAgreementMessage(): string {
   return `${tr('Please accept the privacy policy, terms, and conditions')}.`;
+}
+
+/** How long the notice about unreadable saved data stays, in seconds: longer than a routine bar. */
+export const damagedDataNoticeSeconds = 6;
+
+/** The notice naming the boxes whose unreadable file was kept aside and which start empty. */
+export function damagedDataMessage(boxNames: readonly string[]): string {
+  return `${tr('Some saved data could not be read. It was kept aside and starts empty')}: ${boxNames.join(', ')}`;
+}
+
+/** Tells the user which saved data could not be read at start-up; nothing when all of it could. */
+export function reportDamagedBoxes(boxNames: readonly string[]): void {
+  if (boxNames.length === 0) return;
+  showSnackBar(damagedDataMessage(boxNames), 'Error', damagedDataNoticeSeconds);
 }
 
 /**

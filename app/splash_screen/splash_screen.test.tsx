@@ -1,16 +1,29 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { put, resetRegistry } from '../platform/registry';
 import { currentStore, initStore, openBox } from '../platform/store';
 import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
-import { resetNavigation } from '../platform/navigation/navigation';
+import { currentSnack, resetNavigation } from '../platform/navigation/navigation';
+import { crc32 } from '../platform/store/crc32';
+import { find } from '../platform/registry';
+import { GeneralController } from '../controllers/general_controller';
 import { setPlatformServices } from '../bindings/platform_services';
 import { InitialBinding } from '../bindings/initial_bindings';
 import { AppLifeCycleState } from '../controllers/ads_controllers/app_lifecycle_state';
 import { SettingsController } from '../controllers/settings_controller';
 import { SplashScreen } from './splash_screen';
 import { fakeServices } from '../../test/support/shell_fakes';
+
+/** A box file whose one frame passes its checksum but holds a value tag no reader knows. */
+function undecodableBoxFile(): Uint8Array {
+  const body = Uint8Array.from([0, 0, 0, 0, 1, 1, 0x78, 0x0d]);
+  new DataView(body.buffer).setUint32(0, body.length + 4, true);
+  const file = new Uint8Array(body.length + 4);
+  file.set(body);
+  new DataView(file.buffer).setUint32(body.length, crc32(body), true);
+  return file;
+}
 
 describe('the splash when the store cannot be opened', () => {
   beforeEach(() => {
@@ -35,5 +48,30 @@ describe('the splash when the store cannot be opened', () => {
     render(<SplashScreen />);
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', "The app's data could not be opened. Close the app and try again.");
     expect(screen.queryByTestId('splash-progress')).toBeNull();
+  });
+
+  it.each([
+    ['a box opened by the splash', ['favoriteMovies'], ['favoriteMovies']],
+    ['the version box and a box opened by the splash', ['updatedAppVersion', 'profiles'], ['updatedAppVersion', 'profiles']],
+    ['the language box the entry point opened', ['language'], ['language']],
+    ['no damaged box', [], []],
+  ])('reports %s whose file was kept aside, and goes on', async (_label, damaged, reported) => {
+    const files = new MemoryDocumentFiles();
+    for (const name of damaged) files.fileMap.set(`${name.toLowerCase()}.hive`, undecodableBoxFile());
+    initStore(files);
+    await openBox('language');
+    render(<SplashScreen />);
+    await waitFor(() => expect(find(GeneralController).isStoreOpen).toBe(true));
+    await waitFor(() => expect(currentSnack() !== null || reported.length === 0).toBe(true));
+    const snack = currentSnack();
+    if (reported.length === 0) {
+      expect(snack).toBeNull();
+      return;
+    }
+    const bar = render(<>{snack!.content}</>).container;
+    expect(bar.textContent).toBe(`Some saved data could not be read. It was kept aside and starts empty: ${reported.join(', ')}`);
+    expect((bar.querySelector('[data-snack-kind]') as HTMLElement).dataset.snackKind).toBe('error');
+    for (const name of damaged) expect([...files.fileMap.keys()].some((f) => f.startsWith(`${name.toLowerCase()}.hive.`) && f.endsWith('.damaged'))).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -3,12 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { find } from '../platform/registry';
-import { showSnack, useBackHandler } from '../platform/navigation/navigation';
+import { useBackHandler } from '../platform/navigation/navigation';
 import { useScreenSetUp } from '../platform/navigation/use_screen_set_up';
 import { screenState } from '../platform/screen';
 import { onAppStateChange } from '../platform/lifecycle';
 import { openLink } from '../platform/links';
-import ErrorIcon from '@mui/icons-material/Error';
 import { productNameTwoLines, tr } from '../localization/localization';
 import { debugLog } from '../platform/logger';
 import { GeneralController, smallScreenLimit } from '../controllers/general_controller';
@@ -17,9 +16,10 @@ import { ConnectivityController } from '../controllers/connectivity_controller';
 import { InterstitialAdsController } from '../controllers/ads_controllers/interstitial_ads_controller';
 import { FirebaseEventController } from '../controllers/firebase_event_controller';
 import { CustomCheckboxWidget } from '../components/custom_checkbox_widget';
+import { showSnackBar } from '../components/show_snack_bar_widget';
 import { splashViewState } from './splash_view_state';
 import { openHiveBoxes } from './open_hive_boxes';
-import { agreeToPrivacyPolicy, onSplashLifecycle } from './splash_actions';
+import { agreeToPrivacyPolicy, onSplashLifecycle, reportDamagedBoxes } from './splash_actions';
 import logoUrl from '../assets/icons/generalIcons/splash_screen_logo.svg';
 
 /** The product's privacy-policy page, opened by both agreement links. */
@@ -45,7 +45,7 @@ export const SplashScreen = observer(function SplashScreen() {
   useScreenSetUp(() => {
     const stop = onAppStateChange((state) => onSplashLifecycle(state === 'resumed' ? 'resumed' : 'other'));
     controllers.events.firebaseCustomEvent('splash_screen');
-    openHiveBoxes({ screenSize: () => size }).catch((err) => {
+    openHiveBoxes({ screenSize: () => size }).then(reportDamagedBoxes, (err: unknown) => {
       debugLog(`The store could not be opened: ${err instanceof Error ? err.message : String(err)}`);
       setStoreError(err instanceof Error ? err.message : String(err));
     });
@@ -70,7 +70,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const titleSize = portrait ? (small ? 28 : 34) : 22;
 
   const agree = () => {
-    void agreeToPrivacyPolicy(size, (message) => showErrorBar(message));
+    void agreeToPrivacyPolicy(size, (message) => showSnackBar(message, 'Error'));
   };
 
   const title = (
@@ -162,19 +162,4 @@ function PolicyLink({ text, small }: { text: string; small: boolean }) {
       {text}
     </Box>
   );
-}
-
-/** The red error bar at the top, for the 2 s the shared snack bar shows it. */
-function showErrorBar(message: string): void {
-  showSnack({
-    content: (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#fff' }}>
-        <ErrorIcon fontSize="small" />
-        <span>{message}</span>
-      </Box>
-    ),
-    durationMs: 2000,
-    position: 'top',
-    background: '#D32F2F',
-  });
 }
