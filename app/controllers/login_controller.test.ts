@@ -18,6 +18,8 @@ import { LoginController } from './login_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { setLoginUi } from './login/login_ui';
 import { setRequestTimeout } from './login/panel_client';
+import { setLoginBackends } from './login/login_backends';
+import { hostLoginBackends } from './login/login_host_backends';
 import { ProfileModel } from '../models/hive_models/profile_models/profile_model';
 
 // A small panel on loopback; the user name picks the scenario.
@@ -33,11 +35,14 @@ const lists: Record<string, string> = {
   get_live_categories: '[{"category_id":"3","category_name":"News"}]',
   get_live_streams: '[{"name":"One","stream_id":4,"category_id":"3","epg_channel_id":"one.tv","num":1},{"name":"Lost","stream_id":5,"category_id":null}]',
 };
-const guide = '<tv><channel id="one.tv"><display-name>One</display-name></channel><programme channel="one.tv" start="20260101180000 +0000" stop="20260101190000 +0000"><title>News</title></programme></tv>';
+let guide = '';
+const firstGuide = '<tv><channel id="one.tv"><display-name>One</display-name></channel><programme channel="one.tv" start="20260101180000 +0000" stop="20260101190000 +0000"><title>News</title></programme></tv>';
 
 let panel: http.Server;
 let panelUrl = '';
 let guideBroken = false;
+/** List actions the panel answers with 500 for every user. */
+const brokenActions = new Set<string>();
 const requestsSeen: string[] = [];
 
 function startPanel(): Promise<void> {
@@ -74,7 +79,7 @@ function startPanel(): Promise<void> {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
       return;
     }
-    if (user === 'listsfail') {
+    if (user === 'listsfail' || brokenActions.has(action)) {
       res.writeHead(500).end();
       return;
     }
@@ -145,10 +150,13 @@ beforeEach(async () => {
   connectivity = new FakeConnectivity(true);
   setPlatformServices(fakeServices(connectivity));
   guideBroken = false;
+  guide = firstGuide;
+  brokenActions.clear();
 });
 
 afterEach(async () => {
   setLoginUi(null);
+  setLoginBackends(null);
   setRequestTimeout(null);
   await currentStore().close();
 });
@@ -237,6 +245,111 @@ describe('a full load', () => {
     expect([...controller.epgData.keys()]).toEqual(['one.tv']);
     await currentStore().flush();
     expect([...(box<ProfileModel>('profiles').get('Home') as ProfileModel).epgData.keys()]).toEqual(['one.tv']);
+  });
+});
+
+describe('parts that fail or finish late', () => {
+  type Part = 'movies' | 'series' | 'live' | 'epg';
+
+  /** Holds each part's answer until the test lets it through. */
+  function gatedBackends(): { release(part: Part): void; waiting(): number } {
+    const gates = new Map<Part, () => void>();
+    const hold = <T>(part: Part, work: () => Promise<T>): Promise<T> => new Promise<void>((resolve) => { gates.set(part, resolve); }).then(work);
+    setLoginBackends({
+      ...hostLoginBackends,
+      loadCatalogue: (request) => hold(request.kind, () => hostLoginBackends.loadCatalogue(request)),
+      loadEpg: (request) => hold('epg', () => hostLoginBackends.loadEpg(request)),
+    });
+    return { release: (part) => gates.get(part)!(), waiting: () => gates.size };
+  }
+
+  const loaded = (c: LoginController, part: Part): boolean =>
+    part === 'movies' ? c.isMoviesLoaded : part === 'series' ? c.isSeriesLoaded : part === 'live' ? c.isLiveTvLoaded : c.isEpgLoaded;
+
+  it.each<[Part[]]>([
+    [['epg', 'live', 'series', 'movies']],
+    [['series', 'epg', 'movies', 'live']],
+    [['live', 'movies', 'epg', 'series']],
+  ])('finishing in the order %j opens the dashboard once with one report', async (order) => {
+    const gates = gatedBackends();
+    const controller = newRun();
+    await login(controller, 'u');
+    await until(() => gates.waiting() === 4);
+    for (const part of order) {
+      gates.release(part);
+      await until(() => loaded(controller, part));
+      if (part !== order.at(-1)) expect(ui.routes).toEqual(['push /loading "api"']);
+    }
+    await until(() => ui.snacks.length > 0);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(ui.routes).toEqual(['push /loading "api"', 'all /dashboard null']);
+    expect(ui.snacks).toEqual(['Success: Data updated successfully']);
+    expect([...controller.seriesByCategory.keys()]).toEqual(['All', 'Recently Added', 'Kids']);
+    expect([...controller.epgData.keys()]).toEqual(['one.tv']);
+  });
+
+  it('a refresh whose movie list fails keeps the stored movies, takes the other parts and reports no success', async () => {
+    const controller = newRun();
+    await login(controller, 'u');
+    await until(() => ui.snacks.length > 0);
+    brokenActions.add('get_vod_streams');
+    lists.get_live_categories = '[{"category_id":"3","category_name":"Sport"}]';
+    ui.snacks = [];
+    try {
+      await controller.updateDataNow();
+      await until(() => ui.dialogs.length > 0);
+    } finally {
+      lists.get_live_categories = '[{"category_id":"3","category_name":"News"}]';
+    }
+    expect(ui.snacks).toEqual([]);
+    await currentStore().flush();
+    const stored = box<ProfileModel>('profiles').get('Home') as ProfileModel;
+    expect([...stored.movieDetailData.keys()]).toEqual(['All', 'Recently Added', 'Action']);
+    expect(stored.latestMovieData.map((m) => m.name)).toEqual(['New', 'Old']);
+    expect([...stored.liveTvDetailData.keys()]).toEqual(['All', 'Sport']);
+  });
+
+  it("a load for another profile never takes the previous profile's catalogue into its record", async () => {
+    const controller = newRun();
+    await login(controller, 'u');
+    await until(() => ui.snacks.length > 0);
+    await box('profiles').put('Other', new ProfileModel({
+      name: 'Other', userName: 'u2', password: 'p2', hostUrl: panelUrl, loginType: 'api', date: new Date(), isLoggedIn: false, videoUrl: '',
+      movieDetailData: new Map(), latestMovieData: [], seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
+      m3uUrl: '', epgData: new Map(), m3uContent: '',
+    }));
+    brokenActions.add('get_vod_streams');
+    guideBroken = true;
+    await controller.switchToProfile(box<ProfileModel>('profiles').get('Other') as ProfileModel);
+    await until(() => ui.dialogs.length > 0);
+    await currentStore().flush();
+    const other = box<ProfileModel>('profiles').get('Other') as ProfileModel;
+    expect([other.isLoggedIn, other.movieDetailData.size, other.latestMovieData.length, other.epgData.size]).toEqual([true, 0, 0, 0]);
+    expect([...other.seriesDetailData.keys()]).toEqual(['All', 'Recently Added', 'Kids']);
+    expect(controller.moviesByCategory.size).toBe(0);
+    const home = box<ProfileModel>('profiles').get('Home') as ProfileModel;
+    expect([home.isLoggedIn, home.movieDetailData.size]).toEqual([false, 0]);
+  });
+});
+
+describe('the manual guide refresh', () => {
+  it.each([
+    ['a new guide is written to the profile record', false, 'Success: EPG data updated successfully', ['two.tv']],
+    ['a failed guide keeps the previous one', true, 'Error: Unable to get Data', ['one.tv']],
+  ])('%s', async (_label, broken, message, channels) => {
+    const controller = newRun();
+    await login(controller, 'u');
+    await until(() => ui.snacks.length > 0);
+    guide = firstGuide.replaceAll('one.tv', 'two.tv');
+    guideBroken = broken;
+    ui.snacks = [];
+    await controller.refreshEpgData();
+    expect(ui.snacks).toEqual(['Success: Updating EPG', message]);
+    expect([...controller.epgData.keys()]).toEqual(channels);
+    await currentStore().flush();
+    await currentStore().close();
+    await openStore(files);
+    expect([...(box<ProfileModel>('profiles').get('Home') as ProfileModel).epgData.keys()]).toEqual(channels);
   });
 });
 

@@ -2,7 +2,6 @@
  * The parental password in front of a profile's edit and delete: a profile whose password is set
  * cannot lose its lock by being deleted or edited without it.
  */
-import { argon2Verify } from 'hash-wasm';
 import { box, readProfileEntry } from '../../platform/store';
 
 /** The profile's stored password entry, or undefined when it has no parental password. */
@@ -11,20 +10,8 @@ export function parentalEntryOf(profileName: string): string | undefined {
   return typeof entry === 'string' ? entry : undefined;
 }
 
-/**
- * Whether `typed` is the password of `entry`: an Argon2id hash (PHC string) is computed again with its
- * own salt and costs; any other entry must equal the typed text exactly.
- */
-export async function verifyParentalPassword(typed: string, entry: string): Promise<boolean> {
-  if (entry.startsWith('$argon2')) {
-    try {
-      return await argon2Verify({ password: typed, hash: entry });
-    } catch {
-      return false;
-    }
-  }
-  return typed === entry;
-}
+/** The settings area's password check: the profile list verifies an entry the same way the parental control screen does. */
+export { verifyParentalPassword } from '../../controllers/settings/parental_password';
 
 /** How the gate asks for the password: resolves with true once the right one was given, false when dismissed. */
 export type AskPassword = (entry: string) => Promise<boolean>;
