@@ -6,6 +6,7 @@ import { InterstitialAdType } from '../../enums/ads_type_enum';
 import { ConsentFormController } from '../consent_form_controller';
 import { setRemoteConfigSource } from './ad_remote_config_controller';
 import { adsHarness, type AdsHarness } from '../../../test/support/ads_harness';
+import { loginMainResumed } from '../../screens/login_screens/login_main_actions';
 
 let h: AdsHarness;
 afterEach(() => {
@@ -214,5 +215,30 @@ describe('the interstitials in front of a screen', () => {
     runInAction(() => { h.connectivity.isConnected = false; });
     h.interstitials.onDashboardLifecycle('resumed');
     expect([h.presented.length, currentRoute(), h.interstitials.isAdShowing]).toEqual([0, '/multiView', false]);
+  });
+
+  it.each<[string, 'ok' | 'failShow' | 'offline']>([
+    ['shown on the resume and closed', 'ok'],
+    ['failing to show on the resume', 'failShow'],
+    ['with the connection gone by the resume', 'offline'],
+  ])('a login-main ad loaded while the login choice is away, %s: the form opens once with no dialog left under it', async (_label, result) => {
+    h = adsHarness();
+    h.configure(config);
+    h.ads.autoFill = true;
+    h.ads.failShows = result === 'failShow';
+    runInAction(() => { h.interstitials.isStartScreenInForeground = false; });
+    h.interstitials.createLoadingMainInterstitial('api');
+    await h.settle();
+    expect([h.interstitials.isAdWaitingToShow, h.presented.length]).toEqual([true, 0]);
+    if (result === 'offline') runInAction(() => { h.connectivity.isConnected = false; });
+    loginMainResumed();
+    await h.settle();
+    h.presented[0]?.close();
+    await h.settle();
+    expect(routeStack().filter((name) => name === '/loginWithXtreamApi').length).toBe(1);
+    expect(stackEntries().every((entry) => entry.kind === 'screen')).toBe(true);
+    expect([h.interstitials.isAdShowing, h.interstitials.isAdWaitingToShow]).toEqual([false, false]);
+    // An ad that was never shown stays in its slot; a shown one is released.
+    expect(h.interstitials.loginMainInterstitialAd === null).toBe(result !== 'offline');
   });
 });

@@ -300,6 +300,27 @@ export class InterstitialAdsController {
     });
   }
 
+  /**
+   * The login choice's resume handling: a login-main interstitial that loaded while the app was away
+   * is shown with its closing behaviour, or the form opens at once when it cannot be; either way the
+   * loading dialog is closed, so no dialog is left under the form.
+   */
+  onLoginMainResumed(): void {
+    this.isStartScreenInForeground = true;
+    if (!this.isAdWaitingToShow) return;
+    const ad = this.loginMainInterstitialAd;
+    if (ad && this.isOnline) {
+      lockAdOrientation(this.isPortraitAtLoad);
+      this.showLoginMainAd(ad);
+      return;
+    }
+    this.closeLoadingDialog();
+    this.isAdShowing = false;
+    this.isAdWaitingToShow = false;
+    allowNormalOrientations();
+    this.openLoginForm();
+  }
+
   private openLoginForm(): void {
     void toNamed(this.loginMainKind === 'api' ? '/loginWithXtreamApi' : '/loginWithUrl', ['create', '']);
   }

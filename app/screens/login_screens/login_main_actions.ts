@@ -87,27 +87,5 @@ export function loginMainBack(openExitDialog: (orientation: 'portrait' | 'landsc
  * now; when it cannot be, the form it stood for opens.
  */
 export function loginMainResumed(): void {
-  const ads = find(InterstitialAdsController);
-  runInAction(() => { ads.isAppInForeground = true; });
-  if (!ads.isSplashAdPending) return;
-  const form = () => void toNamed(ads.loginMainKind === 'api' ? '/loginWithXtreamApi' : '/loginWithUrl', ['create', '']);
-  const ad = ads.loginMainInterstitialAd;
-  if (ad && find(ConnectivityController).isConnected) {
-    runInAction(() => {
-      ads.isFullScreenAdShowing = true;
-      ads.loginMainInterstitialAd = null;
-      ads.isSplashAdPending = false;
-    });
-    const over = () => {
-      runInAction(() => {
-        ads.isLoginMainAdLoading = false;
-        ads.isFullScreenAdShowing = false;
-      });
-      form();
-    };
-    ad.show({ onDismissed: over, onFailedToShow: () => { ad.dispose(); over(); } });
-    return;
-  }
-  runInAction(() => { ads.isFullScreenAdShowing = false; });
-  form();
+  find(InterstitialAdsController).onLoginMainResumed();
 }
