@@ -1,9 +1,21 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button } from '@mui/material';
+import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { screenState } from '../../platform/screen';
+import { clock } from '../../platform/clock';
+import { useBackHandler } from '../../platform/navigation';
+import { exitDialog } from '../../components/dialogs/exit_dialog';
 import { GeneralController, smallScreenLimit } from '../../controllers/general_controller';
+
+/** The back step of both screens: they are never left by back; the exit dialog opens half a second later, once. */
+export function infoScreenBack(openExitDialog: (orientation: 'portrait' | 'landscape') => void): void {
+  const general = find(GeneralController);
+  if (general.isExitDialogOpen) return;
+  runInAction(() => { general.isExitDialogOpen = true; });
+  clock().setTimeout(() => openExitDialog(general.isPortrait ? 'portrait' : 'landscape'), 500);
+}
 
 /** The frame the disclaimer and permission screens share: picture, text block and one button. */
 export const InfoScreenFrame = observer(function InfoScreenFrame({ picture, pictureShare, gap, children, buttonText, onButton }: {
@@ -17,6 +29,10 @@ export const InfoScreenFrame = observer(function InfoScreenFrame({ picture, pict
 }) {
   const general = find(GeneralController);
   const size = screenState();
+  useBackHandler(() => {
+    infoScreenBack((orientation) => exitDialog(null, orientation));
+    return true;
+  });
   useLayoutEffect(() => { general.checkOrientation({ width: size.width, height: size.height }); }, [general, size.width, size.height]);
   const portrait = size.width <= size.height;
   const buttonHeight = size.height <= smallScreenLimit ? 50 : 56;
