@@ -1,4 +1,4 @@
-import { back, offAllNamed, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
+import { offAllNamed, pop, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
 import { debugLog } from '../../platform/logger';
 
 /** A snack bar's kind: "Error" gives the red bar, anything else the green one. */
@@ -27,7 +27,9 @@ export interface LoginUi {
 const defaultUi: LoginUi = {
   toNamed: (route, args) => void toNamed(route, args),
   offAllNamed: (route, args) => void offAllNamed(route, args),
-  back: () => void back(),
+  // Not the navigator's `back`: that asks the top screen's back handler, and the loading screen's
+  // refuses the user's back key while a load runs, so a finished refresh would never leave it.
+  back: () => void pop(),
   showSnackBar: (message, kind) => debugLog(`Snack (${kind}): ${message}`),
   showWaitingDialog: () => {},
   closeWaitingDialog: () => {},
