@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
@@ -23,6 +25,22 @@ async function folderWith(profiles: ProfileModel[]): Promise<string> {
   await currentStore().close();
   await files.releaseAll();
   return dir;
+}
+
+/** The stored profile under `name` as the box file holds it now (read from a copy: the host keeps the file locked). */
+async function storedProfile(dataDir: string, name: string): Promise<ProfileModel | undefined> {
+  const copy = makeTempDir('quorvex-login-copy-');
+  for (const file of fs.readdirSync(dataDir)) {
+    if (file.startsWith('profiles.') && !file.endsWith('.lock')) fs.copyFileSync(path.join(dataDir, file), path.join(copy, file));
+  }
+  const files = directDocumentFiles(copy);
+  initStore(files);
+  registerHiveAdapters();
+  const profile = (await openBox<ProfileModel>('profiles')).get(name);
+  await currentStore().close();
+  await files.releaseAll();
+  fs.rmSync(copy, { recursive: true, force: true });
+  return profile;
 }
 
 function panelProfile(name: string, panel: SamplePanel, user: string): ProfileModel {
@@ -88,6 +106,22 @@ describe('logging in from the interface, in Chromium', () => {
     expect(actions).toEqual(expect.arrayContaining([null, 'get_vod_streams', 'get_series', 'get_live_streams']));
     expect(lines.join('\n')).not.toContain('password=demo');
     await page.close();
+
+    // A restart restores the stored profile and opens the dashboard without asking the panel again.
+    const dataDir = host.dataDir;
+    for (let i = 0; ; i++) {
+      const stored = await storedProfile(dataDir, 'Home');
+      if (stored?.isLoggedIn && stored.liveTvDetailData.size > 0) break;
+      if (i === 200) throw new Error('The loaded profile was never stored');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await host.dispose();
+    host = await startTempHost({ dataDir });
+    const seenBefore = panel.requests.length;
+    const again = await openApp(browser, host);
+    await again.page.locator('[data-screen="dashboard"]').waitFor({ timeout: 20_000 });
+    expect(panel.requests.slice(seenBefore).filter((r) => r.path === '/player_api.php' && !r.query.get('action'))).toEqual([]);
+    await again.page.close();
   });
 
   it('through a playlist URL the panel serves, after the permission sheet', async () => {
