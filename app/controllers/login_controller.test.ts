@@ -21,6 +21,9 @@ import { setRequestTimeout } from './login/panel_client';
 import { setLoginBackends } from './login/login_backends';
 import { hostLoginBackends } from './login/login_host_backends';
 import { ProfileModel } from '../models/hive_models/profile_models/profile_model';
+import { SettingsModel } from '../models/hive_models/settings_models/settings_model';
+import { BannerAdController } from './ads_controllers/banner_ad_controller';
+import { BannerAdType } from '../enums/ads_type_enum';
 
 // A small panel on loopback; the user name picks the scenario.
 const account = (user: Record<string, unknown> = {}) => JSON.stringify({
@@ -350,6 +353,37 @@ describe('the manual guide refresh', () => {
     await currentStore().close();
     await openStore(files);
     expect([...(box<ProfileModel>('profiles').get('Home') as ProfileModel).epgData.keys()]).toEqual(channels);
+  });
+});
+
+describe('the automatic refresh at dashboard start', () => {
+  const dayMs = 24 * 3600_000;
+
+  it.each([
+    ['no settings entry: never due, the home banner instead', 'api', undefined, 2 * dayMs, true, [], BannerAdType.home],
+    ['loaded today with "1": not due, the home banner instead', 'api', '1', 0, true, [], BannerAdType.home],
+    ['due but offline: nothing at all', 'api', '1', 2 * dayMs, false, [], BannerAdType.none],
+    ['due with "2" after two days: the panel login again', 'api', '2', 2 * dayMs, true, ['push /loading "api"'], BannerAdType.none],
+    ['due for a playlist profile: its playlist downloaded again', 'url', '1', 2 * dayMs, true, ['push /loading "Download"'], BannerAdType.none],
+  ])('%s', async (_label, loginType, autoUpdateDays, age, online, routes, banner) => {
+    const controller = newRun();
+    const bannerAds = put(BannerAdController);
+    bannerAds.currentBannerScreen = BannerAdType.none;
+    find(ConnectivityController).isConnected = online;
+    const p = new ProfileModel({
+      name: 'Home', userName: 'u', password: 'p', hostUrl: panelUrl, loginType, date: new Date(Date.now() - age), isLoggedIn: true, videoUrl: '',
+      movieDetailData: new Map(), latestMovieData: [], seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
+      m3uUrl: `${panelUrl}/playlist/list.m3u`, epgData: new Map(), m3uContent: '',
+    });
+    await box('profiles').put('Home', p);
+    if (autoUpdateDays) await box('settings').put('Home', new SettingsModel({ pictureInPicture: true, channelHistoryLimit: '10', autoUpdateDays, streamFormat: 'Default' }));
+    controller.profileInformation = p;
+    requestsSeen.length = 0;
+    await controller.updateData();
+    expect(ui.routes.slice(0, 1)).toEqual(routes);
+    expect(requestsSeen.length > 0).toBe(routes.length > 0);
+    if (routes.length > 0) await until(() => ui.snacks.length > 0);
+    else expect(bannerAds.currentBannerScreen).toBe(banner);
   });
 });
 
