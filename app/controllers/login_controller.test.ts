@@ -21,6 +21,7 @@ import { setRequestTimeout } from './login/panel_client';
 import { setLoginBackends } from './login/login_backends';
 import { hostLoginBackends } from './login/login_host_backends';
 import { ProfileModel } from '../models/hive_models/profile_models/profile_model';
+import { UserAccountDetailModel } from '../models/hive_models/user_account_detail_models/user_account_detail_model';
 import { SettingsModel } from '../models/hive_models/settings_models/settings_model';
 import { BannerAdController } from './ads_controllers/banner_ad_controller';
 import { BannerAdType } from '../enums/ads_type_enum';
@@ -353,6 +354,28 @@ describe('the manual guide refresh', () => {
     await currentStore().close();
     await openStore(files);
     expect([...(box<ProfileModel>('profiles').get('Home') as ProfileModel).epgData.keys()]).toEqual(channels);
+  });
+});
+
+describe('the account screen refresh', () => {
+  it.each([
+    ['a fresh answer replaces the stored record', 'u', 'Success: Refreshed Successfully', 'Active'],
+    ['status 500 keeps the stored record', 's500', 'Error: Internal server error', 'Old'],
+    ['a silent server keeps the stored record', 'hang', 'Error: Unable to reach the server', 'Old'],
+  ])('%s', async (_label, userName, message, status) => {
+    setRequestTimeout(500);
+    const controller = newRun();
+    const closed: string[] = [];
+    setLoginUi({ showSnackBar: (m, kind) => ui.snacks.push(`${kind}: ${m}`), closeWaitingDialog: () => closed.push('closed') });
+    await box('userAccountDetail').put('Home', new UserAccountDetailModel({
+      userName: 'u', accountStatus: 'Old', expiryDate: '', isTrialAccount: '', activeConnections: '', createdAt: '',
+      maxConnections: '', password: 'p', videoHostUrl: '', hostUrl: panelUrl, videoUrl: '', videoPort: '',
+    }));
+    await controller.userAccountDetailApiCalling('Home', 'secret', panelUrl, userName);
+    expect(ui.snacks).toEqual([message]);
+    expect(closed).toEqual(['closed']);
+    expect((box('userAccountDetail').get('Home') as UserAccountDetailModel).accountStatus).toBe(status);
+    expect(box('profiles').isEmpty).toBe(true);
   });
 });
 
