@@ -29,14 +29,21 @@ function* guideChunks(): Generator<Uint8Array> {
   yield encoder.encode(`${out}</tv>\n`);
 }
 
+// The document is made before either pass, so its bytes sit in the baseline of both. The stream hands it
+// out as a network body would, giving the event loop a turn now and then: the memory sampler runs on a
+// timer, and a stream that never yields would only be sampled after the pass.
 const chunks = [...guideChunks()];
 const bytes = chunks.reduce((n, c) => n + c.length, 0);
-const stream = () => new ReadableStream<Uint8Array>({
-  start(controller) {
-    for (const c of chunks) controller.enqueue(c);
-    controller.close();
-  },
-});
+const stream = () => {
+  let next = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (next % 16 === 15) await new Promise((resolve) => setImmediate(resolve));
+      if (next < chunks.length) controller.enqueue(chunks[next++]);
+      else controller.close();
+    },
+  });
+};
 
 const figures: PhaseResult[] = [];
 figures.push((await phase('saxes: plain pass', async () => {

@@ -21,12 +21,34 @@ interface OpenChannel {
   icon: string | undefined;
 }
 
+// The parser hands out slices of the piece of document it is reading; a value kept in the guide would keep
+// that whole piece alive with it. Prefixing forces a flat copy, and slicing the prefix off again leaves a
+// string that holds only its own characters.
+function detached(s: string): string {
+  return (' ' + s).slice(1);
+}
+
+// Start and stop times repeat across every channel of a guide, so one copy of each serves them all. The
+// table is emptied if a guide gives it an unusual number of distinct values.
+const maxSharedTimes = 100_000;
+
+// Programme titles and descriptions are gathered into one string per batch of about this many characters,
+// copied flat once when full; each programme's record holds slices of its batch. One large string per batch
+// instead of two small ones per programme, and none of them shares storage with the document.
+const textBatchChars = 1 << 17;
+
+// Bytes decoded at a time, so one large piece of input does not become one large string at once.
+const decodeBytes = 1 << 16;
+
 interface OpenProgramme {
   channel: string | undefined;
   start: string | undefined;
   stop: string | undefined;
-  title: string | undefined;
-  desc: string | undefined;
+  // Where the title and desc are in the current text batch; a negative length means absent.
+  titleAt: number;
+  titleLength: number;
+  descAt: number;
+  descLength: number;
 }
 
 /**
@@ -37,13 +59,28 @@ interface OpenProgramme {
  * as is a programme of a channel the guide never declares; the first channel of an id wins. The first
  * display-name, icon, title and desc inside an element count, and the result is the same whichever
  * comes first in the document, channels or programmes.
+ *
+ * While the document streams in, each programme is kept as a row of plain values (its channel's number,
+ * shared start and stop strings, where its texts are in which batch) and the programme records are all
+ * made by finish(). Records made while the parser churns out short-lived objects would each be copied by
+ * the young-generation collector on their way to the old one, which costs more than making them at once.
  */
 export class EpgOrganiser {
   private readonly parser = new SaxesParser({ xmlns: false, position: false });
   private readonly map: EpgMap = new Map();
-  private readonly programmesById = new Map<string, Map<string, string>[]>();
-  // Programmes seen before their channel's element; attached when it comes, dropped at the end otherwise.
-  private readonly pending = new Map<string, Map<string, string>[]>();
+  // Every channel id met, declared or only named by programmes, numbered in order of first sight; each
+  // number has its programme list from the start, which becomes the channel's list when its element comes.
+  private slotOf = new Map<string, number>();
+  private slotProgrammes: Map<string, string>[][] = [];
+  private declared: boolean[] = [];
+  private readonly times = new Map<string, string>();
+  // The text batch being gathered, the full ones, and one row per programme with a channel, in document order.
+  private batch = '';
+  private rowSlot: number[] = [];
+  private rowStart: string[] = [];
+  private rowStop: string[] = [];
+  private rowText: number[] = []; // batch, titleAt, titleLength, descAt, descLength per programme
+  private batches: string[] = [];
   private depth = 0;
   private sawRoot = false;
   private rootIsTv = false;
@@ -59,17 +96,21 @@ export class EpgOrganiser {
     const p = this.parser;
     p.on('opentag', (tag) => this.open(tag as SaxesTagPlain));
     p.on('closetag', () => this.closeTag());
-    p.on('text', (t) => {
-      if (this.field) this.text += t;
-    });
+    // The text handler is set only while a kept field is open (see startField), so the parser does not
+    // cut out the text of every other element and the white space between them.
     p.on('cdata', (t) => {
-      if (this.field) this.text += t;
+      if (this.field) this.addText(t);
     });
     // A bad entity or a stray character costs that spot, not the guide.
     p.on('error', () => {
       this.errors++;
     });
   }
+
+  private readonly addText = (t: string): void => {
+    if (this.field === 'display-name') this.text += t;
+    else this.batch += t;
+  };
 
   private open(tag: SaxesTagPlain): void {
     const depth = ++this.depth;
@@ -82,7 +123,9 @@ export class EpgOrganiser {
     const a = tag.attributes as Record<string, string>;
     if (depth === 2) {
       if (tag.name === 'channel') this.channel = { id: a.id, displayName: undefined, icon: undefined };
-      else if (tag.name === 'programme') this.programme = { channel: a.channel, start: a.start, stop: a.stop, title: undefined, desc: undefined };
+      else if (tag.name === 'programme') {
+        this.programme = { channel: a.channel, start: a.start, stop: a.stop, titleAt: 0, titleLength: -1, descAt: 0, descLength: -1 };
+      }
       return;
     }
     if (depth !== 3 || this.field) return;
@@ -90,8 +133,12 @@ export class EpgOrganiser {
       if (tag.name === 'display-name' && this.channel.displayName === undefined) this.startField('display-name', depth);
       else if (tag.name === 'icon' && this.channel.icon === undefined && a.src !== undefined) this.channel.icon = a.src;
     } else if (this.programme) {
-      if ((tag.name === 'title' && this.programme.title === undefined) || (tag.name === 'desc' && this.programme.desc === undefined)) {
-        this.startField(tag.name, depth);
+      if (tag.name === 'title' && this.programme.titleLength < 0) {
+        this.programme.titleAt = this.batch.length;
+        this.startField('title', depth);
+      } else if (tag.name === 'desc' && this.programme.descLength < 0) {
+        this.programme.descAt = this.batch.length;
+        this.startField('desc', depth);
       }
     }
   }
@@ -100,16 +147,18 @@ export class EpgOrganiser {
     this.field = field;
     this.fieldDepth = depth;
     this.text = '';
+    this.parser.on('text', this.addText);
   }
 
   private closeTag(): void {
     const depth = this.depth--;
     if (this.field && depth === this.fieldDepth) {
       if (this.field === 'display-name' && this.channel) this.channel.displayName = this.text;
-      else if (this.field === 'title' && this.programme) this.programme.title = this.text;
-      else if (this.field === 'desc' && this.programme) this.programme.desc = this.text;
+      else if (this.field === 'title' && this.programme) this.programme.titleLength = this.batch.length - this.programme.titleAt;
+      else if (this.field === 'desc' && this.programme) this.programme.descLength = this.batch.length - this.programme.descAt;
       this.field = null;
       this.text = '';
+      this.parser.off('text');
       return;
     }
     if (depth !== 2) return;
@@ -122,19 +171,44 @@ export class EpgOrganiser {
     }
   }
 
+  private slot(id: string): number {
+    let slot = this.slotOf.get(id);
+    if (slot === undefined) {
+      slot = this.slotProgrammes.length;
+      this.slotOf.set(detached(id), slot);
+      this.slotProgrammes.push([]);
+      this.declared.push(false);
+    }
+    return slot;
+  }
+
   private finishChannel(c: OpenChannel): void {
     if (c.id === undefined) {
       this.skippedElements++;
       return;
     }
-    if (this.map.has(c.id)) return;
-    const programmes = this.pending.get(c.id) ?? [];
-    this.pending.delete(c.id);
-    this.programmesById.set(c.id, programmes);
-    this.map.set(c.id, new Map<string, unknown>([
-      ['channel', new Map([['id', c.id], ['display-name', c.displayName ?? 'No display name'], ['icon', c.icon ?? 'No icon']])],
-      ['programmes', programmes],
+    const slot = this.slot(c.id);
+    if (this.declared[slot]) return;
+    this.declared[slot] = true;
+    const id = detached(c.id);
+    this.map.set(id, new Map<string, unknown>([
+      ['channel', new Map([
+        ['id', id],
+        ['display-name', c.displayName === undefined ? 'No display name' : detached(c.displayName)],
+        ['icon', c.icon === undefined ? 'No icon' : detached(c.icon)],
+      ])],
+      ['programmes', this.slotProgrammes[slot]],
     ]));
+  }
+
+  private sharedTime(t: string): string {
+    let shared = this.times.get(t);
+    if (shared === undefined) {
+      if (this.times.size >= maxSharedTimes) this.times.clear();
+      shared = detached(t);
+      this.times.set(shared, shared);
+    }
+    return shared;
   }
 
   private finishProgramme(p: OpenProgramme): void {
@@ -142,20 +216,36 @@ export class EpgOrganiser {
       this.skippedElements++;
       return;
     }
-    const record = new Map([
-      ['start', p.start ?? 'No start time'],
-      ['stop', p.stop ?? 'No stop time'],
-      ['title', p.title ?? 'No title'],
-      ['desc', p.desc ?? 'No description'],
-    ]);
-    const list = this.programmesById.get(p.channel);
-    if (list) {
-      list.push(record);
-      return;
+    this.rowSlot.push(this.slot(p.channel));
+    this.rowStart.push(p.start === undefined ? 'No start time' : this.sharedTime(p.start));
+    this.rowStop.push(p.stop === undefined ? 'No stop time' : this.sharedTime(p.stop));
+    this.rowText.push(this.batches.length, p.titleAt, p.titleLength, p.descAt, p.descLength);
+    if (this.batch.length >= textBatchChars) this.closeBatch();
+  }
+
+  // Keeps a flat copy of the full text batch and starts the next one.
+  private closeBatch(): void {
+    this.batches.push(this.batch.length === 0 ? '' : detached(this.batch));
+    this.batch = '';
+  }
+
+  // Makes the programme records of every row in one pass, then lets the rows go.
+  private makeRecords(): void {
+    this.closeBatch();
+    const { rowSlot, rowStart, rowStop, rowText, batches, slotProgrammes } = this;
+    for (let i = 0, t = 0; i < rowSlot.length; i++, t += 5) {
+      const text = batches[rowText[t]];
+      slotProgrammes[rowSlot[i]].push(new Map<string, string>()
+        .set('start', rowStart[i])
+        .set('stop', rowStop[i])
+        .set('title', rowText[t + 2] < 0 ? 'No title' : text.slice(rowText[t + 1], rowText[t + 1] + rowText[t + 2]))
+        .set('desc', rowText[t + 4] < 0 ? 'No description' : text.slice(rowText[t + 3], rowText[t + 3] + rowText[t + 4])));
     }
-    let waiting = this.pending.get(p.channel);
-    if (!waiting) this.pending.set(p.channel, (waiting = []));
-    waiting.push(record);
+    this.batches = [];
+    this.rowSlot = [];
+    this.rowStart = [];
+    this.rowStop = [];
+    this.rowText = [];
   }
 
   /** Feeds the next piece of the document. */
@@ -166,7 +256,12 @@ export class EpgOrganiser {
   /** Ends the document and returns the guide; a document that is not an XMLTV guide is an error. */
   finish(): EpgMap {
     this.parser.close();
-    this.pending.clear();
+    this.makeRecords();
+    // Programmes of channels never declared go with these.
+    this.slotOf = new Map();
+    this.slotProgrammes = [];
+    this.declared = [];
+    this.times.clear();
     if (!this.sawRoot || !this.rootIsTv) throw new EpgFormatError(this.sawRoot ? 'The document is not an XMLTV guide' : 'The guide is empty or not XML');
     return this.map;
   }
@@ -188,46 +283,53 @@ function isGzip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
 }
 
-/** Reads a byte stream, gunzipping it when it starts with the gzip signature. */
-async function* decodedText(source: ReadableStream<Uint8Array>): AsyncGenerator<string> {
-  const reader = source.getReader();
+/** Feeds a byte stream to the organiser as text, gunzipping it when it starts with the gzip signature. */
+async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrganiser): Promise<void> {
+  let reader = source.getReader();
   const first = await reader.read();
   if (first.done) return;
-  let stream: ReadableStream<Uint8Array>;
-  const rest = new ReadableStream<Uint8Array>({
-    start(controller) {
-      controller.enqueue(first.value);
-    },
-    async pull(controller) {
-      const next = await reader.read();
-      if (next.done) controller.close();
-      else controller.enqueue(next.value);
-    },
-    cancel(reason) {
-      return reader.cancel(reason);
-    },
-  });
-  if (isGzip(first.value)) stream = rest.pipeThrough(new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
-  else stream = rest;
   const decoder = new TextDecoder('utf-8');
-  const r = stream.getReader();
+  const feed = (bytes: Uint8Array) => {
+    for (let at = 0; at < bytes.length; at += decodeBytes) {
+      organiser.write(decoder.decode(bytes.length <= decodeBytes ? bytes : bytes.subarray(at, at + decodeBytes), { stream: true }));
+    }
+  };
+  if (isGzip(first.value)) {
+    const compressed = reader;
+    const rest = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(first.value);
+      },
+      async pull(controller) {
+        const next = await compressed.read();
+        if (next.done) controller.close();
+        else controller.enqueue(next.value);
+      },
+      cancel(reason) {
+        return compressed.cancel(reason);
+      },
+    });
+    reader = rest.pipeThrough(new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>).getReader();
+  } else {
+    feed(first.value);
+  }
   try {
     for (;;) {
-      const { done, value } = await r.read();
+      const { done, value } = await reader.read();
       if (done) break;
-      yield decoder.decode(value, { stream: true });
+      feed(value);
     }
     const tail = decoder.decode();
-    if (tail) yield tail;
+    if (tail) organiser.write(tail);
   } finally {
-    r.releaseLock();
+    reader.releaseLock();
   }
 }
 
 /** Organises a guide streaming in as bytes (plain or gzip). */
 export async function organiseEpgStream(source: ReadableStream<Uint8Array>): Promise<EpgMap> {
   const organiser = new EpgOrganiser();
-  for await (const text of decodedText(source)) organiser.write(text);
+  await feedStream(source, organiser);
   return organiser.finish();
 }
 
