@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { currentStore, initStore, openBox } from '../platform/store';
 import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
 import { migrateVersionBox, versionBoxName } from './open_hive_boxes';
+import { undecodableBoxFile } from '../../test/support/shell_fakes';
 
 /** A documents folder left by an earlier run: the boxes named, with one entry each. */
 async function earlierRun(files: MemoryDocumentFiles, boxes: Record<string, [string, string]>): Promise<void> {
@@ -41,5 +42,16 @@ describe('the version box at the splash', () => {
     expect(await entryOf(files, versionBoxName, versionBoxName)).toBe('1.0.0');
     expect(await entryOf(files, 'language', 'language')).toBe(languageAfter);
     if ('profiles' in before) expect(await entryOf(files, 'profiles', 'Home')).toBe('kept');
+  });
+
+  it('a damaged version file is not taken for a store without a version: "language" and the profiles stay', async () => {
+    const files = new MemoryDocumentFiles();
+    await earlierRun(files, { language: ['language', 'de'], profiles: ['Home', 'kept'], [versionBoxName]: [versionBoxName, '0.9.0'] });
+    files.fileMap.set(`${versionBoxName.toLowerCase()}.hive`, undecodableBoxFile());
+    await nextStart(files);
+    await migrateVersionBox('1.0.0');
+    expect(await entryOf(files, versionBoxName, versionBoxName)).toBe('1.0.0');
+    expect(await entryOf(files, 'language', 'language')).toBe('de');
+    expect(await entryOf(files, 'profiles', 'Home')).toBe('kept');
   });
 });

@@ -27,11 +27,12 @@ export const splashBoxNames: readonly string[] = [
 /**
  * The version-box step. A store without a version (a first start, or data from before versions were
  * kept) starts from a clean version box and language box; otherwise the version is overwritten
- * without comparing. No other box is touched in either case.
+ * without comparing. No other box is touched in either case. A version box that is empty only because
+ * its file could not be read (and was kept aside) is not such a store: its language stays.
  */
 export async function migrateVersionBox(version: string): Promise<void> {
   const versionBox = await openBox<string>(versionBoxName);
-  if (versionBox.isEmpty) {
+  if (versionBox.isEmpty && versionBox.openProblem === null) {
     await currentStore().deleteOpenBoxesFromDisk();
     const fresh = await openBox<string>(versionBoxName);
     await fresh.put(versionBoxName, version);

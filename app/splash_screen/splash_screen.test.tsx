@@ -1,29 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { put, resetRegistry } from '../platform/registry';
+import { find, put, resetRegistry } from '../platform/registry';
 import { currentStore, initStore, openBox } from '../platform/store';
 import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
 import { currentSnack, resetNavigation } from '../platform/navigation/navigation';
-import { crc32 } from '../platform/store/crc32';
-import { find } from '../platform/registry';
 import { GeneralController } from '../controllers/general_controller';
 import { setPlatformServices } from '../bindings/platform_services';
 import { InitialBinding } from '../bindings/initial_bindings';
 import { AppLifeCycleState } from '../controllers/ads_controllers/app_lifecycle_state';
 import { SettingsController } from '../controllers/settings_controller';
 import { SplashScreen } from './splash_screen';
-import { fakeServices } from '../../test/support/shell_fakes';
-
-/** A box file whose one frame passes its checksum but holds a value tag no reader knows. */
-function undecodableBoxFile(): Uint8Array {
-  const body = Uint8Array.from([0, 0, 0, 0, 1, 1, 0x78, 0x0d]);
-  new DataView(body.buffer).setUint32(0, body.length + 4, true);
-  const file = new Uint8Array(body.length + 4);
-  file.set(body);
-  new DataView(file.buffer).setUint32(body.length, crc32(body), true);
-  return file;
-}
+import { fakeServices, undecodableBoxFile } from '../../test/support/shell_fakes';
 
 describe('the splash when the store cannot be opened', () => {
   beforeEach(() => {
