@@ -194,6 +194,16 @@ describe('the account request', () => {
     await login(controller, 'u', 'http://127.0.0.1:1');
     expect(ui.snacks).toEqual([message]);
   });
+
+  it.each([
+    ['without a scheme', 'panel.example:8080'],
+    ['of another scheme', 'ftp://127.0.0.1:1'],
+  ])('a server address %s is reported as an invalid URL, not as an unreachable server', async (_label, hostUrl) => {
+    const controller = newRun();
+    await login(controller, 'u', hostUrl);
+    expect(ui.snacks).toEqual(['Error: Invalid URL']);
+    expect(box('profiles').isEmpty).toBe(true);
+  });
 });
 
 describe('a full load', () => {

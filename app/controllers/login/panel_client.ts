@@ -29,7 +29,8 @@ export function setRequestTimeout(ms: number | null): void {
 /** Why a panel request gave no usable answer. */
 export type PanelFailure =
   | 'offline' // the device has no network
-  | 'unreachable' // refused, unknown host, bad address
+  | 'unreachable' // refused, unknown host
+  | 'invalid_url' // an address no request can go to (no http or https URL)
   | 'timeout' // no data for too long
   | 'status' // an answer outside 200..299
   | 'other_success' // 201..299: an answer, but not the one asked for
@@ -67,6 +68,7 @@ export function failureOfError(err: unknown): { failure: PanelFailure; status?: 
     case 'timeout': return { failure: 'timeout' };
     case 'aborted': return { failure: 'aborted' };
     case 'status': return { failure: 'status', status: typeof status === 'number' ? status : undefined };
+    case 'invalid_url': return { failure: 'invalid_url' };
     default: return { failure: 'unreachable' };
   }
 }
@@ -112,6 +114,8 @@ export function accountFailureMessage(result: { failure: PanelFailure; status?: 
     case 'timeout':
     case 'aborted':
       return online ? 'Unable to reach the server' : 'No internet connection';
+    case 'invalid_url':
+      return 'Invalid URL';
     case 'status':
       return result.status === 500 ? 'Internal server error' : 'Wrong credentials';
     default:
