@@ -47,6 +47,9 @@ let panelUrl = '';
 let guideBroken = false;
 /** List actions the panel answers with 500 for every user. */
 const brokenActions = new Set<string>();
+/** List actions the panel never answers, and whether the guide stops halfway. */
+const silentActions = new Set<string>();
+let guideStalls = false;
 const requestsSeen: string[] = [];
 
 function startPanel(): Promise<void> {
@@ -59,12 +62,17 @@ function startPanel(): Promise<void> {
       res.writeHead(302, { location: '/playlist/list.m3u' }).end();
       return;
     }
+    if (url.pathname === '/playlist/stall.m3u') {
+      res.writeHead(200, { 'content-type': 'audio/x-mpegurl', 'content-length': '1000' }).write('#EXTM3U\n#EXTINF:-1,One\n');
+      return;
+    }
     if (url.pathname === '/playlist/list.m3u') {
       res.writeHead(200, { 'content-type': 'audio/x-mpegurl' }).end('#EXTM3U\r\n#EXTINF:-1 group-title="News",One\r\nhttp://127.0.0.1:9/one.ts\r\n');
       return;
     }
     if (url.pathname === '/xmltv.php') {
-      if (guideBroken) res.writeHead(500).end();
+      if (guideStalls) res.writeHead(200, { 'content-type': 'application/xml' }).write(firstGuide.slice(0, 60));
+      else if (guideBroken) res.writeHead(500).end();
       else res.writeHead(200, { 'content-type': 'application/xml' }).end(guide);
       return;
     }
@@ -83,6 +91,7 @@ function startPanel(): Promise<void> {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
       return;
     }
+    if (silentActions.has(action)) return;
     if (user === 'listsfail' || brokenActions.has(action)) {
       res.writeHead(500).end();
       return;
@@ -156,6 +165,8 @@ beforeEach(async () => {
   guideBroken = false;
   guide = firstGuide;
   brokenActions.clear();
+  silentActions.clear();
+  guideStalls = false;
 });
 
 afterEach(async () => {
@@ -302,6 +313,20 @@ describe('parts that fail or finish late', () => {
     expect([...controller.epgData.keys()]).toEqual(['one.tv']);
   });
 
+  it.each([
+    ['the guide stops halfway', () => { guideStalls = true; }],
+    ['the live list never answers', () => { silentActions.add('get_live_streams'); }],
+  ])('%s: the load still ends, as a failed part', async (_label, setUp) => {
+    setRequestTimeout(500);
+    setUp();
+    const controller = newRun();
+    await login(controller, 'u');
+    await until(() => ui.dialogs.length > 0);
+    expect(ui.routes).toEqual(['push /loading "api"', 'all /dashboard null']);
+    expect(ui.snacks).toEqual([]);
+    expect(controller.isDataLoading).toBe(false);
+  });
+
   it('a refresh whose movie list fails keeps the stored movies, takes the other parts and reports no success', async () => {
     const controller = newRun();
     await login(controller, 'u');
@@ -432,6 +457,18 @@ describe('the playlist login', () => {
     const download = path.join(host.storageDir, 'Download');
     expect(fs.existsSync(download) ? fs.readdirSync(download) : []).toEqual([]);
     expect(fs.existsSync(path.join(host.storageDir, 'escape.m3u'))).toBe(false);
+  });
+
+  it('a download that stops halfway ends with a message and leaves no file behind', async () => {
+    setRequestTimeout(500);
+    const controller = newRun();
+    await controller.loginWithM3uUrl(`${panelUrl}/playlist/stall.m3u`, 'Stalled', true, 'newData');
+    await until(() => ui.snacks.length > 0);
+    expect(ui.routes).toEqual(['back']);
+    expect(ui.snacks).toEqual(['Error: Invalid URL']);
+    expect(box('profiles').isEmpty).toBe(true);
+    const download = path.join(host.storageDir, 'Download');
+    expect(fs.existsSync(download) ? fs.readdirSync(download) : []).toEqual([]);
   });
 });
 
