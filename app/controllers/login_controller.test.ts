@@ -503,6 +503,19 @@ describe('the navigation decision', () => {
     expect(await decide(setUp)).toBe(route);
   });
 
+  it('restores the first logged-in profile in key order: upper case before lower case', async () => {
+    const controller = newRun();
+    for (const name of ['alpha', 'Zed']) {
+      await box('profiles').put(name, new ProfileModel({
+        name, userName: 'u', password: 'p', hostUrl: panelUrl, loginType: 'api', date: new Date(), isLoggedIn: true, videoUrl: '',
+        movieDetailData: new Map(), latestMovieData: [], seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
+        m3uUrl: '', epgData: new Map(), m3uContent: '',
+      }));
+    }
+    await controller.checkLoginUser();
+    expect([controller.isProfileRestored, controller.profileInformation.name]).toEqual([true, 'Zed']);
+  });
+
   it('logs every profile out keeping name, credentials and server', async () => {
     const controller = newRun();
     await profile(true);
