@@ -22,10 +22,11 @@ describe('the translation tables', () => {
   it('hold the 19 languages of the language list, in its order', () => {
     expect([...tables.keys()]).toEqual(supportedLanguages.map((l) => l.code));
     expect(tables.size).toBe(19);
-    // The 253 texts of the app, plus four messages for failures the app reports in words of its own
+    // The 253 texts of the app, plus five messages for failures the app reports in words of its own
     // (an unreachable server, a profile name too long to store, a profile that could not be saved,
-    // a store that could not be opened), the copied-link notice and four control labels.
-    expect(english.size).toBe(262);
+    // a store that could not be opened, saved data kept aside), the copied-link notice and four
+    // control labels.
+    expect(english.size).toBe(263);
     expect(english.get('Unable to reach the server')).toBe('Unable to reach the server');
   });
 

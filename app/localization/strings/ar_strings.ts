@@ -165,6 +165,7 @@ export const arStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "اسم الملف الشخصي طويل جدًا",
   "Unable to save the profile": "تعذّر حفظ الملف الشخصي",
   "The app's data could not be opened. Close the app and try again.": "تعذّر فتح بيانات التطبيق. أغلق التطبيق وحاول مرة أخرى.",
+  "Some saved data could not be read. It was kept aside and starts empty": "تعذّرت قراءة بعض البيانات المحفوظة. تم الاحتفاظ بها جانبًا وتبدأ فارغة",
   "Link copied": "تم نسخ الرابط",
   "Menu": "القائمة",
   "Search": "بحث",

@@ -165,6 +165,7 @@ export const deStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Der Profilname ist zu lang",
   "Unable to save the profile": "Das Profil konnte nicht gespeichert werden",
   "The app's data could not be opened. Close the app and try again.": "Die Daten der App konnten nicht geöffnet werden. Schließe die App und versuche es erneut.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Einige gespeicherte Daten konnten nicht gelesen werden. Sie wurden beiseitegelegt und beginnen leer",
   "Link copied": "Link kopiert",
   "Menu": "Menü",
   "Search": "Suchen",

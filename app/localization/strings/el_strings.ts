@@ -165,6 +165,7 @@ export const elStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Το όνομα του προφίλ είναι πολύ μεγάλο",
   "Unable to save the profile": "Δεν ήταν δυνατή η αποθήκευση του προφίλ",
   "The app's data could not be opened. Close the app and try again.": "Δεν ήταν δυνατό το άνοιγμα των δεδομένων της εφαρμογής. Κλείστε την εφαρμογή και δοκιμάστε ξανά.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Ορισμένα αποθηκευμένα δεδομένα δεν ήταν δυνατό να διαβαστούν. Φυλάχτηκαν χωριστά και ξεκινούν κενά",
   "Link copied": "Ο σύνδεσμος αντιγράφηκε",
   "Menu": "Μενού",
   "Search": "Αναζήτηση",

@@ -165,6 +165,7 @@ export const enStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Profile name is too long",
   "Unable to save the profile": "Unable to save the profile",
   "The app's data could not be opened. Close the app and try again.": "The app's data could not be opened. Close the app and try again.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Some saved data could not be read. It was kept aside and starts empty",
   "Link copied": "Link copied",
   "Menu": "Menu",
   "Search": "Search",

@@ -165,6 +165,7 @@ export const esStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "El nombre del perfil es demasiado largo",
   "Unable to save the profile": "No se pudo guardar el perfil",
   "The app's data could not be opened. Close the app and try again.": "No se pudieron abrir los datos de la aplicación. Cierra la aplicación e inténtalo de nuevo.",
+  "Some saved data could not be read. It was kept aside and starts empty": "No se pudieron leer algunos datos guardados. Se apartaron y empiezan vacíos",
   "Link copied": "Enlace copiado",
   "Menu": "Menú",
   "Search": "Buscar",

@@ -165,6 +165,7 @@ export const frStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Le nom du profil est trop long",
   "Unable to save the profile": "Impossible d'enregistrer le profil",
   "The app's data could not be opened. Close the app and try again.": "Impossible d'ouvrir les données de l'application. Fermez l'application et réessayez.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Certaines données enregistrées n’ont pas pu être lues. Elles ont été mises de côté et repartent à vide",
   "Link copied": "Lien copié",
   "Menu": "Menu",
   "Search": "Rechercher",

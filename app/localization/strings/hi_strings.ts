@@ -165,6 +165,7 @@ export const hiStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "प्रोफ़ाइल का नाम बहुत लंबा है",
   "Unable to save the profile": "प्रोफ़ाइल सहेजी नहीं जा सकी",
   "The app's data could not be opened. Close the app and try again.": "ऐप का डेटा खोला नहीं जा सका। ऐप बंद करके फिर से कोशिश करें।",
+  "Some saved data could not be read. It was kept aside and starts empty": "कुछ सहेजा गया डेटा पढ़ा नहीं जा सका। उसे अलग रखा गया है और वह खाली से शुरू होता है",
   "Link copied": "लिंक कॉपी किया गया",
   "Menu": "मेनू",
   "Search": "खोजें",

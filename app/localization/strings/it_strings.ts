@@ -165,6 +165,7 @@ export const itStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Il nome del profilo è troppo lungo",
   "Unable to save the profile": "Impossibile salvare il profilo",
   "The app's data could not be opened. Close the app and try again.": "Impossibile aprire i dati dell'app. Chiudi l'app e riprova.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Alcuni dati salvati non sono stati letti. Sono stati messi da parte e ripartono vuoti",
   "Link copied": "Link copiato",
   "Menu": "Menu",
   "Search": "Cerca",

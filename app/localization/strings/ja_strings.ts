@@ -165,6 +165,7 @@ export const jaStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "プロファイル名が長すぎます",
   "Unable to save the profile": "プロファイルを保存できません",
   "The app's data could not be opened. Close the app and try again.": "アプリのデータを開けませんでした。アプリを閉じてもう一度お試しください。",
+  "Some saved data could not be read. It was kept aside and starts empty": "保存されたデータの一部を読み込めませんでした。別に保管し、空の状態から始めます",
   "Link copied": "リンクをコピーしました",
   "Menu": "メニュー",
   "Search": "検索",

@@ -165,6 +165,7 @@ export const nlStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "De profielnaam is te lang",
   "Unable to save the profile": "Het profiel kan niet worden opgeslagen",
   "The app's data could not be opened. Close the app and try again.": "De gegevens van de app konden niet worden geopend. Sluit de app en probeer het opnieuw.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Sommige opgeslagen gegevens konden niet worden gelezen. Ze zijn apart bewaard en beginnen leeg",
   "Link copied": "Link gekopieerd",
   "Menu": "Menu",
   "Search": "Zoeken",

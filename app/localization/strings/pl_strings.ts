@@ -165,6 +165,7 @@ export const plStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Nazwa profilu jest za długa",
   "Unable to save the profile": "Nie można zapisać profilu",
   "The app's data could not be opened. Close the app and try again.": "Nie można otworzyć danych aplikacji. Zamknij aplikację i spróbuj ponownie.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Nie można odczytać części zapisanych danych. Odłożono je na bok i zaczynają od nowa",
   "Link copied": "Skopiowano link",
   "Menu": "Menu",
   "Search": "Szukaj",

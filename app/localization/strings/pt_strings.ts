@@ -165,6 +165,7 @@ export const ptStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "O nome do perfil é demasiado longo",
   "Unable to save the profile": "Não foi possível guardar o perfil",
   "The app's data could not be opened. Close the app and try again.": "Não foi possível abrir os dados da aplicação. Feche a aplicação e tente novamente.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Não foi possível ler alguns dados guardados. Foram guardados à parte e começam vazios",
   "Link copied": "Ligação copiada",
   "Menu": "Menu",
   "Search": "Pesquisar",

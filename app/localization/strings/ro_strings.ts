@@ -165,6 +165,7 @@ export const roStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Numele profilului este prea lung",
   "Unable to save the profile": "Profilul nu a putut fi salvat",
   "The app's data could not be opened. Close the app and try again.": "Datele aplicației nu au putut fi deschise. Închide aplicația și încearcă din nou.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Unele date salvate nu au putut fi citite. Au fost păstrate deoparte și pornesc goale",
   "Link copied": "Link copiat",
   "Menu": "Meniu",
   "Search": "Căutare",

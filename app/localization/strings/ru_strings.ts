@@ -165,6 +165,7 @@ export const ruStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Слишком длинное имя профиля",
   "Unable to save the profile": "Не удалось сохранить профиль",
   "The app's data could not be opened. Close the app and try again.": "Не удалось открыть данные приложения. Закройте приложение и попробуйте снова.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Не удалось прочитать часть сохранённых данных. Они сохранены отдельно и начинаются с нуля",
   "Link copied": "Ссылка скопирована",
   "Menu": "Меню",
   "Search": "Поиск",

@@ -165,6 +165,7 @@ export const thStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "ชื่อโปรไฟล์ยาวเกินไป",
   "Unable to save the profile": "ไม่สามารถบันทึกโปรไฟล์ได้",
   "The app's data could not be opened. Close the app and try again.": "ไม่สามารถเปิดข้อมูลของแอปได้ ปิดแอปแล้วลองอีกครั้ง",
+  "Some saved data could not be read. It was kept aside and starts empty": "ไม่สามารถอ่านข้อมูลที่บันทึกไว้บางส่วนได้ ข้อมูลถูกเก็บแยกไว้และเริ่มต้นใหม่แบบว่างเปล่า",
   "Link copied": "คัดลอกลิงก์แล้ว",
   "Menu": "เมนู",
   "Search": "ค้นหา",

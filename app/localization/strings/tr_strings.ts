@@ -165,6 +165,7 @@ export const trStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Profil adı çok uzun",
   "Unable to save the profile": "Profil kaydedilemedi",
   "The app's data could not be opened. Close the app and try again.": "Uygulamanın verileri açılamadı. Uygulamayı kapatıp yeniden deneyin.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Kayıtlı verilerin bir kısmı okunamadı. Ayrı bir yerde saklandı ve boş başlıyor",
   "Link copied": "Bağlantı kopyalandı",
   "Menu": "Menü",
   "Search": "Ara",

@@ -165,6 +165,7 @@ export const ukStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Назва профілю задовга",
   "Unable to save the profile": "Не вдалося зберегти профіль",
   "The app's data could not be opened. Close the app and try again.": "Не вдалося відкрити дані застосунку. Закрийте застосунок і спробуйте ще раз.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Не вдалося прочитати частину збережених даних. Їх збережено окремо, і вони починаються порожніми",
   "Link copied": "Посилання скопійовано",
   "Menu": "Меню",
   "Search": "Пошук",

@@ -165,6 +165,7 @@ export const viStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "Tên hồ sơ quá dài",
   "Unable to save the profile": "Không thể lưu hồ sơ",
   "The app's data could not be opened. Close the app and try again.": "Không thể mở dữ liệu của ứng dụng. Hãy đóng ứng dụng và thử lại.",
+  "Some saved data could not be read. It was kept aside and starts empty": "Không thể đọc một số dữ liệu đã lưu. Dữ liệu đã được cất riêng và bắt đầu trống",
   "Link copied": "Đã sao chép liên kết",
   "Menu": "Menu",
   "Search": "Tìm kiếm",

@@ -165,6 +165,7 @@ export const zhStrings: Readonly<Record<string, string>> = {
   "Profile name is too long": "配置文件名称过长",
   "Unable to save the profile": "无法保存配置文件",
   "The app's data could not be opened. Close the app and try again.": "无法打开应用数据。请关闭应用后重试。",
+  "Some saved data could not be read. It was kept aside and starts empty": "部分已保存的数据无法读取。已将其另行保存，并以空白状态开始",
   "Link copied": "链接已复制",
   "Menu": "菜单",
   "Search": "搜索",
