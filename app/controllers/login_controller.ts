@@ -675,8 +675,12 @@ export class LoginController {
     // Let the caller's own changes of the same step (an edit's delete and add) land first.
     await Promise.resolve();
     const profiles = box<ProfileModel>('profiles');
-    for (const profile of profiles.values.slice()) {
-      await writeProfileEntry(profiles, profile.name, this.emptyRecord(profile, {}));
+    for (const key of profiles.keys.slice()) {
+      // Each record is read again when its turn comes: a caller's edit may have renamed or rewritten it
+      // meanwhile, and a copy taken at the start would bring the old entry back or undo the edit.
+      const at = profiles.indexOfKey(key);
+      if (at < 0) continue;
+      await profiles.putAt(at, this.emptyRecord(profiles.getAt(at), {}));
       await profiles.compact();
     }
   }

@@ -111,6 +111,22 @@ describe('editing a profile', () => {
     expect(login.profileNameController.text).toBe('');
   });
 
+  it.each([
+    ['a new name', 'Den', 'secret'],
+    ['a new name sorting first', 'Aa', 'secret'],
+    ['a new password only', 'Home', 'changed'],
+  ])('%s, with more profiles stored before it: one record, as edited, all logged out', async (_label, name, password) => {
+    const others = ['Abc', 'Bcd', 'Cde', 'Def', 'Efg', 'Fgh'];
+    for (const before of others) await storeProfileWithRecords(profile(before, { isLoggedIn: before === 'Abc' }));
+    fill({ name, user: 'viewer', password, host: 'http://127.0.0.1:9' });
+    await saveProfileEdit(login, 'api', old, formUi);
+    await settle();
+    expect(box('profiles').keys).toEqual([...others, name, 'Other'].sort());
+    if (name !== 'Home') expect(boxesHolding('Home')).toEqual([]);
+    expect(box<ProfileModel>('profiles').get(name)!.password).toBe(password);
+    expect(box<ProfileModel>('profiles').values.some((p) => p.isLoggedIn)).toBe(false);
+  });
+
   it('a playlist profile keeps its records while its URL stays, and loses them when it changes', async () => {
     const list = profile('List', { loginType: 'url', userName: '', password: '', hostUrl: '', m3uUrl: 'http://127.0.0.1:9/a.m3u' });
     await storeProfileWithRecords(list);
