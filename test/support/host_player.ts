@@ -1,4 +1,5 @@
 import type { TempHost } from './temp_host';
+import { readEvents } from '../../app/platform/event_stream';
 
 /** The snapshot a player's event stream carries. */
 export type Snapshot = Record<string, any> & { state: string; generation: number };
@@ -67,29 +68,11 @@ export class HostPlayer {
   private async follow(): Promise<void> {
     const res = await this.host.call(`/platform/player/events?id=${this.id}`, { signal: this.abort.signal });
     if (!res.ok || !res.body) throw new Error(`events ${res.status}`);
-    const reader = res.body.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    const pump = async () => {
-      try {
-        for (;;) {
-          const { value, done } = await reader.read();
-          if (done) return;
-          buffer += decoder.decode(value, { stream: true });
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const block = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            const data = block.split('\n').find((l) => l.startsWith('data: '));
-            if (data) this.snapshots.push(JSON.parse(data.slice(6)));
-            for (const w of this.waiters.splice(0)) w();
-          }
-        }
-      } catch {
-        // aborted
-      }
-    };
-    void pump();
+    // unfollow() aborts the read; that rejection is the expected end of the stream.
+    readEvents(res.body, (data) => {
+      this.snapshots.push(data as Snapshot);
+      for (const w of this.waiters.splice(0)) w();
+    }).catch(() => {});
     await this.waitFor(() => true, 5000);
   }
 }
