@@ -45,6 +45,23 @@ interface FlagRow {
   toggle: () => void;
 }
 
+/** The settings controller's flags that a customization row shows and flips. */
+type FlagKey = { [K in keyof SettingsController]: SettingsController[K] extends boolean ? K : never }[keyof SettingsController];
+
+/**
+ * The row builder of one section: a row's tap negates the controller's flag `key` and stores the
+ * section's record through `save` with `field` set to the flag's new value.
+ */
+function flagRows<C>(s: SettingsController, save: (change: Partial<C>) => void) {
+  return (label: string, key: FlagKey, field: keyof C, shown = true): FlagRow => ({
+    label, value: s[key], shown,
+    toggle: () => {
+      runInAction(() => { s[key] = !s[key]; });
+      save({ [field]: s[key] } as Partial<C>);
+    },
+  });
+}
+
 function LayoutChoice({ current, onChoose }: { current: string; onChoose: (layout: string) => void }) {
   return (
     <>
@@ -91,13 +108,7 @@ export const MovieCustomizationSettingsWidget = observer(function MovieCustomiza
     const r = { ...s.movieCustomization, ...change };
     void s.updateMovieCustomizationSettings(r.hideUnCategory, r.hideRecentWatch, r.hideName, r.layout, r.autoPlayNext, r.hideAllCategory, r.hideCast, r.hideCrew);
   };
-  const flag = (label: string, key: 'movieHideAllCategory' | 'movieHideUnCategory' | 'movieHideRecentWatch' | 'movieHideName' | 'movieAutoPlayNext' | 'movieHideCast' | 'movieHideCrew', field: keyof MovieFields, shown = true): FlagRow => ({
-    label, value: s[key], shown,
-    toggle: () => {
-      runInAction(() => { s[key] = !s[key]; });
-      save({ [field]: s[key] });
-    },
-  });
+  const flag = flagRows(s, save);
   return (
     <CustomizationSection
       heading="Movie Customization"
@@ -125,13 +136,7 @@ export const SeriesCustomizationSettingsWidget = observer(function SeriesCustomi
     const r = { ...s.seriesCustomization, ...change };
     void s.updateSeriesCustomizationSettings(r.hideUnCategory, r.hideRecentWatch, r.hideName, r.layout, r.autoPlayNext, r.hideAllCategory);
   };
-  const flag = (label: string, key: 'seriesHideAllCategory' | 'seriesHideUnCategory' | 'seriesHideRecentWatch' | 'seriesHideName' | 'seriesAutoPlayNext', field: keyof MovieFields, shown = true): FlagRow => ({
-    label, value: s[key], shown,
-    toggle: () => {
-      runInAction(() => { s[key] = !s[key]; });
-      save({ [field]: s[key] });
-    },
-  });
+  const flag = flagRows(s, save);
   return (
     <CustomizationSection
       heading="Series Customization"
@@ -158,13 +163,7 @@ export const LiveTvCustomizationSettingsWidget = observer(function LiveTvCustomi
     const r = { ...s.liveTvCustomization, ...change };
     void s.updateLiveTvCustomizationSettings(r.turnOnLastPlayedChannel, r.hideUnCategory, r.hideRecentWatch, r.hideName, r.layout, r.hideAllCategory);
   };
-  const flag = (label: string, key: 'liveTvTurnOnLastPlayedChannel' | 'liveTvHideAllCategory' | 'liveTvHideUnCategory' | 'liveTvHideRecentWatch' | 'liveTvHideName', field: LiveFields, shown = true): FlagRow => ({
-    label, value: s[key], shown,
-    toggle: () => {
-      runInAction(() => { s[key] = !s[key]; });
-      save({ [field]: s[key] });
-    },
-  });
+  const flag = flagRows(s, save);
   return (
     <CustomizationSection
       heading="Live Tv Customization"
