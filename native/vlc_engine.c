@@ -349,7 +349,13 @@ typedef struct engine {
     int64_t length;
     unsigned width, height;
     bool paused_by_user;
-    bool pause_on_play;  /* a restart of a paused player: pause as soon as it plays */
+    bool pause_on_play;  /* paused while opening: pause once the input runs */
+    bool buffered;       /* the current run has played a little: it can pause and resume */
+    int64_t run_start_ms;
+    int64_t paused_at_ms; /* libVLC's time when the viewer paused */
+    bool deferred;       /* a paused player's restart waits for play */
+    int64_t deferred_ms;
+    bool finished;       /* the current run ended, failed or was stopped: play starts it again */
 
     int wake[2];
     pthread_mutex_t lock;
@@ -715,6 +721,9 @@ static bool start_media(engine *e, int64_t start_ms)
         free(chain.data);
     }
     libvlc_media_player_set_media(e->mp, e->media);
+    e->finished = false;
+    e->buffered = false;
+    e->run_start_ms = start_ms;
     e->last_time = start_ms;
     e->paused_by_user = false;
     strbuf b = { 0 };
@@ -768,6 +777,7 @@ static void cmd_open(engine *e, const json_object *cmd, long id)
     e->video_track = num_field(cmd, "videoTrack", &v) ? (int)v : -2;
     int64_t start = num_field(cmd, "startMs", &v) && v > 0 ? (int64_t)v : 0;
     e->pause_on_play = false;
+    e->deferred = false;
     if (!start_media(e, start)) { reply_error(id, "the source could not be started"); return; }
     reply_ok(id, NULL);
 }
@@ -776,6 +786,7 @@ static int64_t current_time(engine *e, const json_object *cmd)
 {
     double v;
     if (num_field(cmd, "atMs", &v) && v >= 0) return (int64_t)v;
+    if (e->deferred) return e->deferred_ms;
     int64_t t = libvlc_media_player_get_time(e->mp);
     return t > 0 ? t : e->last_time;
 }
@@ -784,7 +795,23 @@ static void restart_at(engine *e, const json_object *cmd, long id, int64_t at)
 {
     if (!take_output(e, cmd, id)) return;
     const json_field *paused = field(cmd, "paused", JV_BOOL);
-    e->pause_on_play = paused && paused->flag;
+    if (paused && paused->flag) {
+        /* A paused player moves without playing: the run starts at the next play. (An input
+         * paused the moment it starts does not resume in libVLC.) */
+        libvlc_media_player_stop(e->mp);
+        e->deferred = true;
+        e->deferred_ms = at;
+        e->last_time = at;
+        strbuf b = { 0 };
+        sb_printf(&b, "{\"ev\":\"output\",\"path\":");
+        sb_json_string(&b, e->output);
+        sb_printf(&b, ",\"startMs\":%lld,\"mode\":\"%s\"}", (long long)at, e->mode);
+        emit_line(&b);
+        queue_state(e, "paused");
+        reply_ok(id, NULL);
+        return;
+    }
+    e->deferred = false;
     if (!start_media(e, at)) { reply_error(id, "the source could not be restarted"); return; }
     reply_ok(id, NULL);
 }
@@ -803,13 +830,22 @@ static void cmd_seek(engine *e, const json_object *cmd, long id)
 
 static void cmd_play(engine *e, const json_object *cmd, long id)
 {
-    libvlc_state_t st = libvlc_media_player_get_state(e->mp);
-    if (st == libvlc_Ended || st == libvlc_Stopped || st == libvlc_Error || st == libvlc_NothingSpecial) {
+    if (e->deferred) {
+        e->deferred = false;
+        if (!start_media(e, e->deferred_ms)) { reply_error(id, "the source could not be restarted"); return; }
+        reply_ok(id, NULL);
+        return;
+    }
+    /* Our own flag, not libVLC's state: right after a start libVLC still says "stopped". */
+    if (e->finished) {
         restart_at(e, cmd, id, 0);
         return;
     }
     e->pause_on_play = false;
+    /* A pause that never took leaves libVLC playing: it will not say "playing" again. */
+    bool was_playing = libvlc_media_player_get_state(e->mp) == libvlc_Playing;
     libvlc_media_player_set_pause(e->mp, 0);
+    if (was_playing && e->paused_by_user) queue_state(e, "playing");
     e->paused_by_user = false;
     reply_ok(id, NULL);
 }
@@ -976,14 +1012,22 @@ static bool dispatch(engine *e, const char *line, size_t len)
         reply_error(id, "nothing is open");
     } else if (!strcmp(name, "play")) {
         cmd_play(e, &cmd, id);
+    } else if (!strcmp(name, "pause") && e->deferred) {
+        reply_ok(id, NULL);
     } else if (!strcmp(name, "pause")) {
-        libvlc_state_t st = libvlc_media_player_get_state(e->mp);
-        if (st == libvlc_Opening || st == libvlc_Buffering) e->pause_on_play = true;
-        else libvlc_media_player_set_pause(e->mp, 1);
+        e->paused_at_ms = e->last_time;
+        if (!e->buffered) {
+            e->pause_on_play = true;
+        } else {
+            libvlc_media_player_set_pause(e->mp, 1);
+            queue_state(e, "paused"); /* libVLC does not always say so itself */
+        }
         e->paused_by_user = true;
         reply_ok(id, NULL);
     } else if (!strcmp(name, "stop")) {
         libvlc_media_player_stop(e->mp);
+        e->finished = true;
+        e->deferred = false;
         reply_ok(id, NULL);
     } else if (!strcmp(name, "seek")) {
         cmd_seek(e, &cmd, id);
@@ -1039,11 +1083,30 @@ static void drain_queue(engine *e)
             emit_line(&b);
             /* At its end the input keeps the output open; stopping closes the pipe, so the
              * page sees the end of the stream. */
-            if (!strcmp(q->text, "{\"ev\":\"state\",\"state\":\"ended\"}") && e->mp) libvlc_media_player_stop(e->mp);
-            /* Pausing before the input plays would stop it instead (it cannot pause yet). */
-            if (!strcmp(q->text, "{\"ev\":\"state\",\"state\":\"playing\"}") && e->pause_on_play) {
-                e->pause_on_play = false;
+            bool ended = !strcmp(q->text, "{\"ev\":\"state\",\"state\":\"ended\"}");
+            bool failed = !strcmp(q->text, "{\"ev\":\"state\",\"state\":\"error\"}");
+            if ((ended || failed) && e->mp) {
+                /* Only the current run's end counts (an old run's line may arrive after a restart). */
+                libvlc_state_t st = libvlc_media_player_get_state(e->mp);
+                if (st == libvlc_Ended || st == libvlc_Error) {
+                    e->finished = true;
+                    if (ended) libvlc_media_player_stop(e->mp);
+                }
+            }
+            /* Pausing before the input runs would stop it (it cannot pause yet), and one paused
+             * in its first moments does not resume: wait until it has played a little. */
+            if (!strncmp(q->text, "{\"ev\":\"time\"", 12) && e->last_time >= e->run_start_ms + 300) e->buffered = true;
+            /* A pause libVLC let pass (its input could not pause yet): ask again. */
+            if (!strncmp(q->text, "{\"ev\":\"time\"", 12) && e->paused_by_user && !e->pause_on_play && e->buffered
+                && e->last_time > e->paused_at_ms + 500) {
+                e->paused_at_ms = e->last_time;
                 libvlc_media_player_set_pause(e->mp, 1);
+            }
+            if (e->buffered && e->pause_on_play) {
+                e->pause_on_play = false;
+                e->paused_at_ms = e->last_time;
+                libvlc_media_player_set_pause(e->mp, 1);
+                queue_state(e, "paused");
             }
         }
         free(q);

@@ -71,8 +71,27 @@ describe('the engine program', () => {
   afterEach(async () => {
     await engine?.quit();
     engine = null;
+    for (const p of pipes.splice(0)) p.destroy();
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  const pipes: net.Socket[] = [];
+
+  /**
+   * A named pipe read slowly, so a clip does not run to its end at once; never left unread,
+   * because libVLC cannot stop while blocked on a full pipe.
+   */
+  const slowPipe = (name: string) => {
+    const out = path.join(dir, name);
+    execFileSync('mkfifo', [out]);
+    const reader = new net.Socket({ fd: fs.openSync(out, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK), readable: true, writable: false });
+    reader.on('data', () => {
+      reader.pause();
+      setTimeout(() => reader.resume(), 400);
+    });
+    pipes.push(reader);
+    return { out, reader };
+  };
 
   const start = () => {
     dir = makeTempDir('quorvex-engine-');
@@ -105,13 +124,7 @@ describe('the engine program', () => {
     const e = start();
     // A pipe read slowly keeps the source from running to its end while we look at it; it is
     // never left unread, because libVLC cannot stop while blocked on a full pipe.
-    const out = path.join(dir, 'slow.ts');
-    execFileSync('mkfifo', [out]);
-    const reader = new net.Socket({ fd: fs.openSync(out, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK), readable: true, writable: false });
-    reader.on('data', () => {
-      reader.pause();
-      setTimeout(() => reader.resume(), 400);
-    });
+    const { out } = slowPipe('slow.ts');
     await e.send({ cmd: 'open', url: `file://${clips.multiTrack}`, options: OPTIONS, output: out });
     await e.waitFor((l) => l.ev === 'state' && l.state === 'playing');
     const tracks = await e.send({ cmd: 'tracks' });
@@ -127,9 +140,31 @@ describe('the engine program', () => {
     // Drawing subtitles into the picture needs the video transcoded.
     expect(await e.waitFor((l) => l.ev === 'output', 5000, mark2)).toMatchObject({ startMs: 2500, mode: 'transcode' });
     expect((await e.send({ cmd: 'tracks' })).spuCurrent).toBe(tracks.spu[0].id);
-    await e.quit();
-    engine = null;
-    reader.destroy();
+  });
+
+  it.each([
+    ['a pause before the input runs', async (e: EngineDriver) => {
+      const mark = e.lines.length;
+      await e.send({ cmd: 'pause' });
+      return mark;
+    }],
+    ['a seek while paused', async (e: EngineDriver) => {
+      await e.waitFor((l) => l.ev === 'time' && l.ms > 500);
+      await e.send({ cmd: 'pause' });
+      await e.waitFor((l) => l.ev === 'state' && l.state === 'paused');
+      const mark = e.lines.length;
+      await e.send({ cmd: 'seek', ms: 2000, paused: true, output: slowPipe('moved.ts').out });
+      expect(await e.waitFor((l) => l.ev === 'output', 5000, mark)).toMatchObject({ startMs: 2000 });
+      return mark;
+    }],
+  ])('%s leaves the player paused, and play resumes it', async (_label, act) => {
+    const e = start();
+    await e.send({ cmd: 'open', url: `file://${clips.h264Aac}`, options: OPTIONS, output: slowPipe('first.ts').out });
+    const from = await act(e);
+    await e.waitFor((l) => l.ev === 'state' && l.state === 'paused', 10_000, from);
+    const mark = e.lines.length;
+    await e.send({ cmd: 'play' });
+    await e.waitFor((l) => l.ev === 'state' && l.state === 'playing', 10_000, mark);
   });
 
   it.each([
