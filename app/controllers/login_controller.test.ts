@@ -20,6 +20,9 @@ import { setLoginUi } from './login/login_ui';
 import { setRequestTimeout } from './login/panel_client';
 import { setLoginBackends } from './login/login_backends';
 import { hostLoginBackends } from './login/login_host_backends';
+import { buildPanelLayout } from './login/catalogue_builder';
+import { parseJson } from './login/json_parser';
+import { organiseEpgText } from './login/epg_organiser';
 import { ProfileModel } from '../models/hive_models/profile_models/profile_model';
 import { UserAccountDetailModel } from '../models/hive_models/user_account_detail_models/user_account_detail_model';
 import { SettingsModel } from '../models/hive_models/settings_models/settings_model';
@@ -368,6 +371,36 @@ describe('parts that fail or finish late', () => {
     expect(controller.moviesByCategory.size).toBe(0);
     const home = box<ProfileModel>('profiles').get('Home') as ProfileModel;
     expect([home.isLoggedIn, home.movieDetailData.size]).toEqual([false, 0]);
+  });
+});
+
+describe('switching profiles while the log-out of every profile runs', () => {
+  it('the load of the tapped profile is what stays stored, however fast its answers come', async () => {
+    const accountText = account();
+    const layoutOf = (kind: 'movies' | 'series' | 'live') => buildPanelLayout(kind,
+      parseJson(lists[kind === 'movies' ? 'get_vod_categories' : kind === 'series' ? 'get_series_categories' : 'get_live_categories']),
+      parseJson(lists[kind === 'movies' ? 'get_vod_streams' : kind === 'series' ? 'get_series' : 'get_live_streams']));
+    setLoginBackends({
+      ...hostLoginBackends,
+      httpGet: async () => ({ status: 200, text: async () => accountText, stream: () => new Response(accountText).body! }),
+      loadCatalogue: async (request) => ({ ok: true, layout: layoutOf(request.kind) }),
+      loadEpg: async () => ({ ok: true, epgData: organiseEpgText(firstGuide) }),
+    });
+    const controller = newRun();
+    const names = Array.from({ length: 40 }, (_, i) => `P${String(i).padStart(2, '0')}`);
+    for (const name of names) {
+      await box('profiles').put(name, new ProfileModel({
+        name, userName: 'u', password: 'p', hostUrl: panelUrl, loginType: 'api', date: new Date(), isLoggedIn: name === 'P00', videoUrl: '',
+        movieDetailData: new Map(), latestMovieData: [], seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
+        m3uUrl: '', epgData: new Map(), m3uContent: '',
+      }));
+    }
+    await controller.switchToProfile(box<ProfileModel>('profiles').get('P39') as ProfileModel);
+    await until(() => ui.snacks.length > 0);
+    await new Promise((r) => setTimeout(r, 100));
+    const stored = box<ProfileModel>('profiles').get('P39') as ProfileModel;
+    expect([stored.isLoggedIn, [...stored.movieDetailData.keys()], stored.epgData.size]).toEqual([true, ['All', 'Recently Added', 'Action'], 1]);
+    expect(box<ProfileModel>('profiles').values.filter((p) => p.isLoggedIn).map((p) => p.name)).toEqual(['P39']);
   });
 });
 

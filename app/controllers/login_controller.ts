@@ -119,6 +119,8 @@ export class LoginController {
   isConnectionLost = false;
 
   private load: RunningLoad | null = null;
+  /** The log-out of every profile last started (settled, never rejected), which the load's writes wait for. */
+  private loggingOut: Promise<void> = Promise.resolve();
 
   constructor() {
     this.adRemoteConfigController = put(AdRemoteConfigController);
@@ -226,6 +228,8 @@ export class LoginController {
   }
 
   private async writeActive(record: ProfileModel, compact = true): Promise<void> {
+    // A log-out started before the load must not empty the record the load writes after it.
+    await this.loggingOut;
     const profiles = box<ProfileModel>('profiles');
     await writeProfileEntry(profiles, record.name, record);
     if (compact) await profiles.compact();
@@ -671,7 +675,13 @@ export class LoginController {
   }
 
   /** Logs every profile out: each keeps its name, credentials, server, type, date and playlist URL, and loses its catalogue. */
-  async logoutAllProfiles(): Promise<void> {
+  logoutAllProfiles(): Promise<void> {
+    const run = this.logOutEveryProfile();
+    this.loggingOut = run.catch(() => {});
+    return run;
+  }
+
+  private async logOutEveryProfile(): Promise<void> {
     // Let the caller's own changes of the same step (an edit's delete and add) land first.
     await Promise.resolve();
     const profiles = box<ProfileModel>('profiles');
