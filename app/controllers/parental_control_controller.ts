@@ -163,16 +163,7 @@ export class ParentalControlController {
   async saveParentalControlCredentials(): Promise<void> {
     const profile = activeProfile();
     if (!profile || this.busy) return;
-    this.busy = true;
-    try {
-      const entry = await hashParentalPassword(this.passwordController.text);
-      await box<string>(BoxNames.parentalCredentials).put(profile.name, entry);
-    } catch (err) {
-      logFailure('Storing the parental password', err);
-      return;
-    } finally {
-      this.busy = false;
-    }
+    if (!await this.storeHashedPassword(profile.name, this.passwordController.text)) return;
     this.closeOpenDialog();
     settingsUi().toNamed(parentalControlRoute);
     runInAction(() => this.dialogClosed());
@@ -295,16 +286,7 @@ export class ParentalControlController {
   async updateParentalPassword(): Promise<void> {
     const profile = activeProfile();
     if (!profile || this.busy) return;
-    this.busy = true;
-    try {
-      const entry = await hashParentalPassword(this.newPasswordController.text);
-      await box<string>(BoxNames.parentalCredentials).put(profile.name, entry);
-    } catch (err) {
-      logFailure('Storing the parental password', err);
-      return;
-    } finally {
-      this.busy = false;
-    }
+    if (!await this.storeHashedPassword(profile.name, this.newPasswordController.text)) return;
     settingsUi().back();
     settingsUi().showSnackBar(tr('Password Updated Successfully'), 'Success');
     runInAction(() => {
@@ -313,6 +295,21 @@ export class ParentalControlController {
       this.confirmPasswordController.clear();
       this.verifications.clear();
     });
+  }
+
+  /** Hashes `password` and stores it as the entry of `profileName`, busy meanwhile; whether it was stored. */
+  private async storeHashedPassword(profileName: string, password: string): Promise<boolean> {
+    this.busy = true;
+    try {
+      const entry = await hashParentalPassword(password);
+      await box<string>(BoxNames.parentalCredentials).put(profileName, entry);
+      return true;
+    } catch (err) {
+      logFailure('Storing the parental password', err);
+      return false;
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** Back to the Movies page with every password field empty; run when the parental control screen closes. */
