@@ -1,34 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { find, put, resetRegistry } from '../platform/registry';
-import { currentStore, initStore, openBox, box } from '../platform/store';
-import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
-import { currentArguments, currentRoute, offAllNamed, registerRoutes, resetNavigation } from '../platform/navigation/navigation';
-import { setPlatformServices } from '../bindings/platform_services';
-import { InitialBinding } from '../bindings/initial_bindings';
-import { AppLifeCycleState } from '../controllers/ads_controllers/app_lifecycle_state';
-import { SettingsController } from '../controllers/settings_controller';
+import { find } from '../platform/registry';
+import { currentStore, box } from '../platform/store';
+import { currentArguments, currentRoute } from '../platform/navigation/navigation';
 import { LoginController } from '../controllers/login_controller';
 import { AdRemoteConfigController } from '../controllers/ads_controllers/ad_remote_config_controller';
 import { InterstitialAdType } from '../enums/ads_type_enum';
-import { splashBoxNames } from './open_hive_boxes';
 import { agreeToPrivacyPolicy, agreementBoxName, agreementKey, untickedAgreementMessage } from './splash_actions';
-import { fakeServices } from '../../test/support/shell_fakes';
+import { openSplashStore, startShellControllers } from '../../test/support/shell_fakes';
 
 const phone = { width: 360, height: 800 };
 
 describe('"Agree" on the splash', () => {
   beforeEach(async () => {
-    resetRegistry();
-    resetNavigation();
-    setPlatformServices(fakeServices());
-    put(SettingsController);
-    new AppLifeCycleState();
-    new InitialBinding().dependencies();
-    initStore(new MemoryDocumentFiles());
-    for (const name of ['language', 'updatedAppVersion', ...splashBoxNames]) await openBox(name);
-    await box(agreementBoxName).put(agreementKey, false);
-    registerRoutes({ '/splash': () => null, '/language': () => null });
-    void offAllNamed('/splash');
+    startShellControllers();
+    await openSplashStore(false);
     find(AdRemoteConfigController).pendingInterstitial = InterstitialAdType.splash;
   });
   afterEach(async () => { await currentStore().close(); });

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { find, put, resetRegistry } from '../platform/registry';
-import { currentStore, initStore, openBox, box } from '../platform/store';
-import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
+import { find } from '../platform/registry';
+import { currentStore, box } from '../platform/store';
 import { FakeClock } from '../platform/fake_clock';
-import { currentRoute, offAllNamed, registerRoutes, resetNavigation } from '../platform/navigation/navigation';
+import { currentRoute } from '../platform/navigation/navigation';
 import { clearSystemBarRequests, systemBarRequests } from '../platform/screen';
-import { setPlatformServices } from '../bindings/platform_services';
-import { InitialBinding } from '../bindings/initial_bindings';
-import { AppLifeCycleState } from '../controllers/ads_controllers/app_lifecycle_state';
-import { SettingsController } from '../controllers/settings_controller';
 import { ConnectivityController } from '../controllers/connectivity_controller';
 import { InterstitialAdsController, type InterstitialAd } from '../controllers/ads_controllers/interstitial_ads_controller';
-import { splashBoxNames } from './open_hive_boxes';
 import { agreementBoxName, agreementKey, onSplashLifecycle } from './splash_actions';
-import { fakeServices } from '../../test/support/shell_fakes';
+import { openSplashStore, startShellControllers } from '../../test/support/shell_fakes';
 
 /** An interstitial that records being shown and hands its callbacks to the test. */
 class HeldAd implements InterstitialAd {
@@ -29,19 +23,10 @@ describe('the splash returning to the foreground', () => {
   let ads: InterstitialAdsController;
 
   beforeEach(async () => {
-    resetRegistry();
-    resetNavigation();
     clearSystemBarRequests();
     clock = new FakeClock().install();
-    setPlatformServices(fakeServices());
-    put(SettingsController);
-    new AppLifeCycleState();
-    new InitialBinding().dependencies();
-    initStore(new MemoryDocumentFiles());
-    for (const name of ['language', 'updatedAppVersion', ...splashBoxNames]) await openBox(name);
-    await box(agreementBoxName).put(agreementKey, true);
-    registerRoutes({ '/splash': () => null, '/language': () => null });
-    void offAllNamed('/splash');
+    startShellControllers();
+    await openSplashStore(true);
     ads = find(InterstitialAdsController);
     ads.isStartScreenInForeground = false;
   });

@@ -1,26 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { find, put, resetRegistry } from '../platform/registry';
+import { find } from '../platform/registry';
 import { currentStore, initStore, openBox } from '../platform/store';
 import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
-import { currentSnack, resetNavigation } from '../platform/navigation/navigation';
+import { currentSnack } from '../platform/navigation/navigation';
 import { GeneralController } from '../controllers/general_controller';
-import { setPlatformServices } from '../bindings/platform_services';
-import { InitialBinding } from '../bindings/initial_bindings';
-import { AppLifeCycleState } from '../controllers/ads_controllers/app_lifecycle_state';
-import { SettingsController } from '../controllers/settings_controller';
 import { SplashScreen } from './splash_screen';
-import { fakeServices, undecodableBoxFile } from '../../test/support/shell_fakes';
+import { undecodableBoxFile, startShellControllers } from '../../test/support/shell_fakes';
 
 describe('the splash when the store cannot be opened', () => {
   beforeEach(() => {
-    resetRegistry();
-    resetNavigation();
-    setPlatformServices(fakeServices());
-    put(SettingsController);
-    new AppLifeCycleState();
-    new InitialBinding().dependencies();
+    startShellControllers();
   });
   afterEach(async () => {
     cleanup();

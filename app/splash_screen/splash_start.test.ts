@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { find, put, resetRegistry } from '../platform/registry';
+import { find, resetRegistry } from '../platform/registry';
 import { currentStore, initStore, openBox } from '../platform/store';
 import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
 import { FakeConnectivity } from '../platform/connectivity';
 import { currentArguments, currentRoute, offAllNamed, registerRoutes, resetNavigation } from '../platform/navigation/navigation';
-import { setPlatformServices } from '../bindings/platform_services';
-import { InitialBinding } from '../bindings/initial_bindings';
-import { AppLifeCycleState } from '../controllers/ads_controllers/app_lifecycle_state';
-import { SettingsController } from '../controllers/settings_controller';
 import { GeneralController } from '../controllers/general_controller';
 import { InterstitialAdsController } from '../controllers/ads_controllers/interstitial_ads_controller';
 import { registerHiveAdapters } from '../models/hive_models/register_adapters';
 import { ProfileModel } from '../models/hive_models/profile_models/profile_model';
 import { openHiveBoxes } from './open_hive_boxes';
-import { fakeServices } from '../../test/support/shell_fakes';
+import { fakeServices, startShellControllers } from '../../test/support/shell_fakes';
 
 /** A network whose one-shot answer takes a while, as a real query over the host does. */
 class SlowAnswerConnectivity extends FakeConnectivity {
@@ -60,10 +56,7 @@ describe('from the splash to the first screen', () => {
     ['offline, first start', {}, false, '/splash', undefined],
   ])('%s', async (_label, stored, online, route, args) => {
     const files = await folder(stored);
-    setPlatformServices({ ...fakeServices(), connectivity: new SlowAnswerConnectivity(online) });
-    put(SettingsController);
-    new AppLifeCycleState();
-    new InitialBinding().dependencies();
+    startShellControllers({ ...fakeServices(), connectivity: new SlowAnswerConnectivity(online) });
     registerRoutes({ '/splash': () => null, '/dashboard': () => null, '/profile': () => null, '/language': () => null });
     void offAllNamed('/splash');
     initStore(files);

@@ -1,6 +1,15 @@
-import type { PlatformServices } from '../../app/bindings/platform_services';
+import { setPlatformServices, type PlatformServices } from '../../app/bindings/platform_services';
+import { InitialBinding } from '../../app/bindings/initial_bindings';
+import { AppLifeCycleState } from '../../app/controllers/ads_controllers/app_lifecycle_state';
+import { SettingsController } from '../../app/controllers/settings_controller';
 import { FakeConnectivity } from '../../app/platform/connectivity';
+import { offAllNamed, registerRoutes, resetNavigation } from '../../app/platform/navigation/navigation';
+import { put, resetRegistry } from '../../app/platform/registry';
+import { box, initStore, openBox } from '../../app/platform/store';
 import { crc32 } from '../../app/platform/store/crc32';
+import { MemoryDocumentFiles } from '../../app/platform/store/memory_document_files';
+import { splashBoxNames } from '../../app/splash_screen/open_hive_boxes';
+import { agreementBoxName, agreementKey } from '../../app/splash_screen/splash_actions';
 
 /** Fake platform services around a scriptable network state; the update check can be made to fail. */
 export function fakeServices(connectivity = new FakeConnectivity(true), options: { version?: string; updateFails?: boolean } = {}): PlatformServices & { connectivity: FakeConnectivity } {
@@ -22,4 +31,26 @@ export function undecodableBoxFile(): Uint8Array {
   file.set(body);
   new DataView(file.buffer).setUint32(body.length, crc32(body), true);
   return file;
+}
+
+/**
+ * A fresh start of the shell's controllers in the order the root view makes them: an empty registry
+ * and navigation, `services` as the platform, the settings, the lifecycle state and the initial binding.
+ */
+export function startShellControllers(services: PlatformServices = fakeServices()): void {
+  resetRegistry();
+  resetNavigation();
+  setPlatformServices(services);
+  put(SettingsController);
+  new AppLifeCycleState();
+  new InitialBinding().dependencies();
+}
+
+/** An in-memory store with the splash's boxes open and the agreement stored as `agreed`; the navigator shows "/splash". */
+export async function openSplashStore(agreed: boolean): Promise<void> {
+  initStore(new MemoryDocumentFiles());
+  for (const name of ['language', 'updatedAppVersion', ...splashBoxNames]) await openBox(name);
+  await box(agreementBoxName).put(agreementKey, agreed);
+  registerRoutes({ '/splash': () => null, '/language': () => null });
+  void offAllNamed('/splash');
 }
