@@ -3,13 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
-
-/** The host's log file `sink` as it stands. */
-function logOf(host: TempHost, sink: 'debug' | 'analytics'): string {
-  const file = host.log.fileOf(sink);
-  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-}
+import { logText, startTempHost, type TempHost } from '../support/temp_host';
 
 describe('ads in Chromium', () => {
   let browser: Browser;
@@ -45,8 +39,8 @@ describe('ads in Chromium', () => {
     // The decision replaces the splash and with it the loading dialog.
     await page.locator('[data-interstitial-loading]').waitFor({ state: 'detached', timeout: 5_000 });
     expect(await agree.count()).toBe(0);
-    expect(logOf(host, 'debug')).not.toContain('Error = ');
-    for (const text of [logOf(host, 'debug'), logOf(host, 'analytics'), lines.join('\n')]) expect(text).not.toContain(tmdbKey);
+    expect(logText(host, 'debug')).not.toContain('Error = ');
+    for (const text of [logText(host, 'debug'), logText(host, 'analytics'), lines.join('\n')]) expect(text).not.toContain(tmdbKey);
     await page.close();
   });
 

@@ -1,55 +1,16 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { makeTempDir, startTempHost, type TempHost } from '../support/temp_host';
-import { directDocumentFiles } from '../support/direct_document_files';
+import { launchBrowser, submitPanelLogin } from '../support/browser';
+import { startTempHost, type TempHost } from '../support/temp_host';
+import { agreedFolder, storedProfile } from '../support/documents_folder';
 import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
-import { currentStore, initStore, openBox } from '../../app/platform/store';
-import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
-import type { ProfileModel } from '../../app/models/hive_models/profile_models/profile_model';
 import { tr } from '../../app/localization/localization';
 
 /** A documents folder of a user who agreed and chose a language once, with no profile yet. */
-async function freshFolder(): Promise<string> {
-  const dir = makeTempDir('quorvex-dashboard-');
-  const files = directDocumentFiles(dir);
-  initStore(files);
-  registerHiveAdapters();
-  await (await openBox('updatedAppVersion')).put('updatedAppVersion', '1.0.0');
-  await (await openBox('agreedToPrivacyPolicyAndTerm&Conditions')).put('agreed', true);
-  await (await openBox('firstTime')).put('firstTimeStatus', true);
-  await currentStore().close();
-  await files.releaseAll();
-  return dir;
-}
-
-/** The stored profile "Home" as the box file holds it now (read from a copy, the host keeps the file locked). */
-async function storedProfile(dataDir: string): Promise<ProfileModel | undefined> {
-  const copy = makeTempDir('quorvex-dashboard-copy-');
-  for (const name of fs.readdirSync(dataDir)) {
-    if (name.startsWith('profiles.')) fs.copyFileSync(path.join(dataDir, name), path.join(copy, name));
-  }
-  for (const name of fs.readdirSync(copy)) if (name.endsWith('.lock')) fs.rmSync(path.join(copy, name));
-  const files = directDocumentFiles(copy);
-  initStore(files);
-  registerHiveAdapters();
-  const box = await openBox<ProfileModel>('profiles');
-  const profile = box.get('Home');
-  await currentStore().close();
-  await files.releaseAll();
-  fs.rmSync(copy, { recursive: true, force: true });
-  return profile;
-}
+const freshFolder = () => agreedFolder('quorvex-dashboard-', { languageChosen: true });
 
 async function logIn(page: Page, panel: SamplePanel): Promise<void> {
-  await page.getByRole('button', { name: tr('Login With Xtream Codes API') }).click({ timeout: 20_000 });
-  await page.getByLabel(tr('Name'), { exact: true }).fill('Home');
-  await page.getByLabel(tr('User Name')).fill('demo');
-  await page.getByLabel(tr('Password'), { exact: true }).fill('demo');
-  await page.getByLabel(tr('Host URL')).fill(panel.url);
-  await page.getByRole('button', { name: tr('Add User') }).click();
+  await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
   await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
 }
 
@@ -107,7 +68,7 @@ describe('the dashboard in Chromium', () => {
     await page.locator('[data-carousel-page] img[src^="http://127.0.0.1"]').first().waitFor({ timeout: 20_000 });
 
     await logOutThroughDrawer(page);
-    const stored = await storedProfile(dataDir);
+    const stored = await storedProfile(dataDir, 'Home');
     expect(stored).toMatchObject({ name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url, loginType: 'api', isLoggedIn: false, m3uContent: '' });
     expect([stored!.movieDetailData.size, stored!.latestMovieData.length, stored!.epgData.size]).toEqual([0, 0, 0]);
     expect(errors).toEqual([]);

@@ -1,62 +1,18 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { makeTempDir, startTempHost, type TempHost } from '../support/temp_host';
-import { directDocumentFiles } from '../support/direct_document_files';
+import { launchBrowser, openApp, submitPanelLogin } from '../support/browser';
+import { startTempHost, type TempHost } from '../support/temp_host';
+import { agreedFolder, storedProfile } from '../support/documents_folder';
+import { profile } from '../support/profile_fixture';
 import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
-import { currentStore, initStore, openBox } from '../../app/platform/store';
-import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
-import { ProfileModel } from '../../app/models/hive_models/profile_models/profile_model';
+import type { ProfileModel } from '../../app/models/hive_models/profile_models/profile_model';
 import { tr } from '../../app/localization/localization';
 
 /** A documents folder of a user who agreed and chose a language once, with the given profiles. */
-async function folderWith(profiles: ProfileModel[]): Promise<string> {
-  const dir = makeTempDir('quorvex-login-');
-  const files = directDocumentFiles(dir);
-  initStore(files);
-  registerHiveAdapters();
-  await (await openBox('updatedAppVersion')).put('updatedAppVersion', '1.0.0');
-  await (await openBox('agreedToPrivacyPolicyAndTerm&Conditions')).put('agreed', true);
-  await (await openBox('firstTime')).put('firstTimeStatus', true);
-  const box = await openBox('profiles');
-  for (const p of profiles) await box.put(p.name, p);
-  await currentStore().close();
-  await files.releaseAll();
-  return dir;
-}
-
-/** The stored profile under `name` as the box file holds it now (read from a copy: the host keeps the file locked). */
-async function storedProfile(dataDir: string, name: string): Promise<ProfileModel | undefined> {
-  const copy = makeTempDir('quorvex-login-copy-');
-  for (const file of fs.readdirSync(dataDir)) {
-    if (file.startsWith('profiles.') && !file.endsWith('.lock')) fs.copyFileSync(path.join(dataDir, file), path.join(copy, file));
-  }
-  const files = directDocumentFiles(copy);
-  initStore(files);
-  registerHiveAdapters();
-  const profile = (await openBox<ProfileModel>('profiles')).get(name);
-  await currentStore().close();
-  await files.releaseAll();
-  fs.rmSync(copy, { recursive: true, force: true });
-  return profile;
-}
+const folderWith = (profiles: ProfileModel[] = []) => agreedFolder('quorvex-login-', { languageChosen: true, profiles });
 
 function panelProfile(name: string, panel: SamplePanel, user: string): ProfileModel {
-  return new ProfileModel({
-    name, userName: user, password: user, hostUrl: panel.url, loginType: 'api', date: new Date(2026, 0, 1), isLoggedIn: false,
-    videoUrl: '', movieDetailData: new Map(), latestMovieData: [], seriesDetailData: new Map(), latestSeriesData: [],
-    liveTvDetailData: new Map(), m3uUrl: '', epgData: new Map(), m3uContent: '',
-  });
-}
-
-async function openApp(browser: Browser, host: TempHost): Promise<{ page: Page; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(host.url);
-  return { page, lines };
+  return profile(name, { userName: user, password: user, hostUrl: panel.url });
 }
 
 /**
@@ -92,14 +48,9 @@ describe('logging in from the interface, in Chromium', () => {
   });
 
   it('through the panel form: the four parts load and the dashboard follows', async () => {
-    host = await startTempHost({ dataDir: await folderWith([]) });
+    host = await startTempHost({ dataDir: await folderWith() });
     const { page, lines } = await openApp(browser, host);
-    await page.getByRole('button', { name: tr('Login With Xtream Codes API') }).click({ timeout: 20_000 });
-    await page.getByLabel(tr('Name'), { exact: true }).fill('Home');
-    await page.getByLabel(tr('User Name')).fill(' demo ');
-    await page.getByLabel(tr('Password'), { exact: true }).fill('demo');
-    await page.getByLabel(tr('Host URL')).fill(panel.url);
-    await page.getByRole('button', { name: tr('Add User') }).click();
+    await submitPanelLogin(page, { name: 'Home', userName: ' demo ', password: 'demo', hostUrl: panel.url });
     await page.getByText(tr('EPG'), { exact: true }).waitFor({ timeout: 20_000 });
     await loadingReachesDashboard(page, lines);
     const actions = panel.requests.filter((r) => r.path === '/player_api.php' && r.query.get('username') === 'demo').map((r) => r.query.get('action'));
@@ -125,7 +76,7 @@ describe('logging in from the interface, in Chromium', () => {
   });
 
   it('through a playlist URL the panel serves, after the permission sheet', async () => {
-    host = await startTempHost({ dataDir: await folderWith([]) });
+    host = await startTempHost({ dataDir: await folderWith() });
     const { page, lines } = await openApp(browser, host);
     await page.getByRole('button', { name: tr('Load Your M3U Playlist') }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: tr('Got it') }).click();

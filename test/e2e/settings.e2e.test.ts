@@ -1,12 +1,12 @@
-import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
-import { makeTempDir, startTempHost, type TempHost } from '../support/temp_host';
+import { logText, startTempHost, type TempHost } from '../support/temp_host';
+import { agreedFolder } from '../support/documents_folder';
+import { profile } from '../support/profile_fixture';
 import { directDocumentFiles } from '../support/direct_document_files';
 import { box, currentStore, initStore, openBox } from '../../app/platform/store';
 import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
-import { ProfileModel } from '../../app/models/hive_models/profile_models/profile_model';
 import { DetailDataModel } from '../../app/models/hive_models/detail_models/detail_data_model';
 import { MovieAndSeriesCustomizationModel } from '../../app/models/hive_models/settings_models/movie_and_series_customization_model';
 
@@ -16,28 +16,20 @@ const movie = (name: string, categoryName: string) => new DetailDataModel({
 });
 
 /** A documents folder with the agreement given and one logged-in profile whose movies use the vertical layout. */
-async function storedProfileFolder(): Promise<string> {
-  const dir = makeTempDir('quorvex-settings-');
-  const files = directDocumentFiles(dir);
-  initStore(files);
-  registerHiveAdapters();
-  await (await openBox('updatedAppVersion')).put('updatedAppVersion', '1.0.0');
-  await (await openBox('agreedToPrivacyPolicyAndTerm&Conditions')).put('agreed', true);
+function storedProfileFolder(): Promise<string> {
   const [drama, kids] = [movie('A Film', 'Drama'), movie('A Cartoon', 'Kids')];
-  await (await openBox('profiles')).put('Home', new ProfileModel({
-    name: 'Home', userName: 'viewer', password: 'secret', hostUrl: 'http://127.0.0.1:9', loginType: 'api',
-    date: new Date(), isLoggedIn: true, videoUrl: 'http://127.0.0.1:9',
-    movieDetailData: new Map([['All', [drama, kids]], ['Drama', [drama]], ['Kids', [kids]]]), latestMovieData: [drama, kids],
-    seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
-    m3uUrl: '', epgData: new Map(), m3uContent: '',
-  }));
-  await (await openBox('movieCustomizationSettings')).put('movieCustomizationSettings', new MovieAndSeriesCustomizationModel({
-    hideUnCategory: false, hideRecentWatch: false, hideName: false, layout: 'Show categories with content vertically',
-    autoPlayNext: false, hideAllCategory: false, hideCast: false, hideCrew: false,
-  }));
-  await currentStore().close();
-  await files.releaseAll();
-  return dir;
+  return agreedFolder('quorvex-settings-', {
+    profiles: [profile('Home', {
+      date: new Date(), isLoggedIn: true, videoUrl: 'http://127.0.0.1:9',
+      movieDetailData: new Map([['All', [drama, kids]], ['Drama', [drama]], ['Kids', [kids]]]), latestMovieData: [drama, kids],
+    })],
+    fill: async () => {
+      await (await openBox('movieCustomizationSettings')).put('movieCustomizationSettings', new MovieAndSeriesCustomizationModel({
+        hideUnCategory: false, hideRecentWatch: false, hideName: false, layout: 'Show categories with content vertically',
+        autoPlayNext: false, hideAllCategory: false, hideCast: false, hideCrew: false,
+      }));
+    },
+  });
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
@@ -137,8 +129,8 @@ describe('settings, parental lock and language in Chromium', () => {
   });
 
   it('stored the choices: the setting, the lock, the language, and the password only in hashed form', async () => {
-    const log = host!.log;
-    await host!.dispose();
+    const stopped = host!;
+    await stopped.dispose();
     host = undefined;
     const files = directDocumentFiles(dataDir);
     initStore(files);
@@ -152,10 +144,7 @@ describe('settings, parental lock and language in Chromium', () => {
     expect(box('language').get('language')).toBe('ar');
     expect(credentials).toMatch(/^\$argon2id\$/);
     expect(credentials).not.toContain('4321');
-    for (const sink of ['debug', 'analytics'] as const) {
-      const file = log.fileOf(sink);
-      expect(fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '').not.toContain('4321');
-    }
+    for (const sink of ['debug', 'analytics'] as const) expect(logText(stopped, sink)).not.toContain('4321');
     await currentStore().close();
     await files.releaseAll();
   });

@@ -1,57 +1,24 @@
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { makeTempDir, startTempHost, type TempHost } from '../support/temp_host';
-import { directDocumentFiles } from '../support/direct_document_files';
-import { currentStore, initStore, openBox } from '../../app/platform/store';
-import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
-import { ProfileModel } from '../../app/models/hive_models/profile_models/profile_model';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp } from '../support/browser';
+import { logText, startTempHost, waitForLog, type TempHost } from '../support/temp_host';
+import { agreedFolder } from '../support/documents_folder';
+import { profile } from '../support/profile_fixture';
 import { DetailDataModel } from '../../app/models/hive_models/detail_models/detail_data_model';
 
 /** A documents folder as an earlier run left it: agreed, one logged-in profile with a small catalogue. */
-async function storedProfileFolder(): Promise<string> {
-  const dir = makeTempDir('quorvex-shell-');
-  const files = directDocumentFiles(dir);
-  initStore(files);
-  registerHiveAdapters();
-  await (await openBox('updatedAppVersion')).put('updatedAppVersion', '1.0.0');
-  await (await openBox('agreedToPrivacyPolicyAndTerm&Conditions')).put('agreed', true);
+function storedProfileFolder(): Promise<string> {
   const movie = new DetailDataModel({
     categoryName: 'Drama', categoryId: '1', name: 'A Film', streamId: '7', containerExtension: 'mp4',
     logo: '', rating: '5', allDetail: null, validLogo: '', m3uPlayUrl: '',
   });
-  await (await openBox('profiles')).put('Home', new ProfileModel({
-    name: 'Home', userName: 'viewer', password: 'secret', hostUrl: 'http://127.0.0.1:9', loginType: 'api',
-    date: new Date('2026-12-01T00:00:00Z'), isLoggedIn: true, videoUrl: 'http://127.0.0.1:9',
-    movieDetailData: new Map([['Drama', [movie]]]), latestMovieData: [movie],
-    seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
-    m3uUrl: '', epgData: new Map(), m3uContent: '',
-  }));
-  await currentStore().close();
-  await files.releaseAll();
-  return dir;
-}
-
-/** The host's log file `sink` once it holds `text` (log lines arrive a moment after the page wrote them). */
-async function waitForLog(host: TempHost, sink: 'debug' | 'analytics', text: string, attempts = 100): Promise<string> {
-  let content = '';
-  for (let i = 0; i < attempts; i++) {
-    const file = host.log.fileOf(sink);
-    content = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-    if (content.includes(text)) return content;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return content;
-}
-
-/** Opens the app and collects what its console says. */
-async function openApp(browser: Browser, host: TempHost): Promise<{ page: Page; lines: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(host.url);
-  return { page, lines };
+  return agreedFolder('quorvex-shell-', {
+    profiles: [profile('Home', {
+      date: new Date('2026-12-01T00:00:00Z'), isLoggedIn: true, videoUrl: 'http://127.0.0.1:9',
+      movieDetailData: new Map([['Drama', [movie]]]), latestMovieData: [movie],
+    })],
+  });
 }
 
 /** Waits until the route observer has logged a screen view of `route`. */
@@ -94,9 +61,7 @@ describe('the shell in Chromium', () => {
     await reachedRoute(host, '/dashboard');
     expect(await page.getByRole('button', { name: 'Agree' }).count()).toBe(0);
     expect(lines.join('\n')).not.toContain('secret');
-    for (const sink of ['debug', 'analytics'] as const) {
-      expect(fs.existsSync(host.log.fileOf(sink)) ? fs.readFileSync(host.log.fileOf(sink), 'utf8') : '').not.toContain('secret');
-    }
+    for (const sink of ['debug', 'analytics'] as const) expect(logText(host, sink)).not.toContain('secret');
     await page.close();
   });
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startHost, type HostHandle } from '../../host/server';
 import type { HostOptions } from '../../host/options';
+import type { LogSink } from '../../host/log';
 
 /** A host on a free port with fresh temporary folders, in test mode. */
 export interface TempHost extends HostHandle {
@@ -45,4 +46,21 @@ export async function startTempHost(overrides: Partial<HostOptions> = {}): Promi
       fs.rmSync(base, { recursive: true, force: true });
     },
   };
+}
+
+/** The host's log file `sink` as it stands (empty before its first line). */
+export function logText(host: Pick<TempHost, 'log'>, sink: LogSink): string {
+  const file = host.log.fileOf(sink);
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+/** The host's log file `sink` once it holds `text`, or as it stands after `attempts` looks (lines arrive a moment after the page wrote them). */
+export async function waitForLog(host: Pick<TempHost, 'log'>, sink: LogSink, text: string, attempts = 100): Promise<string> {
+  let content = '';
+  for (let i = 0; i < attempts; i++) {
+    content = logText(host, sink);
+    if (content.includes(text)) return content;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return content;
 }
