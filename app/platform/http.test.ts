@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTempHost, type TempHost } from '../../test/support/temp_host';
+import { closedPort, startTempHost, type TempHost } from '../../test/support/temp_host';
 import { configureHost } from './host_client';
 import { downloadToStorage, httpGet, httpHead, readStorageFile, removeStorageFile, HttpError, type HttpErrorKind } from './http';
 
@@ -77,15 +77,6 @@ function startUpstream() {
       return `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
     },
   };
-}
-
-/** A port on loopback that nothing listens on. */
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
 }
 
 async function failureKind(work: Promise<unknown>): Promise<HttpErrorKind> {

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTempHost, type TempHost } from '../../test/support/temp_host';
+import { closedPort, startTempHost, type TempHost } from '../../test/support/temp_host';
 import { configureHost } from '../../app/platform/host_client';
 import { analyticsLog, crashLog, debugLog } from '../../app/platform/logger';
 import { downloadToStorage, httpGet } from '../../app/platform/http';
@@ -17,14 +16,6 @@ function allLogs(host: TempHost): string {
 async function waitForLog(host: TempHost, marker: string): Promise<void> {
   for (let i = 0; i < 200 && !allLogs(host).includes(marker); i++) await new Promise((r) => setTimeout(r, 10));
   expect(allLogs(host)).toContain(marker);
-}
-
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
 }
 
 let host: TempHost;

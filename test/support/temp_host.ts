@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startHost, type HostHandle } from '../../host/server';
@@ -63,4 +64,13 @@ export async function waitForLog(host: Pick<TempHost, 'log'>, sink: LogSink, tex
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return content;
+}
+
+/** A port on loopback that nothing listens on. */
+export async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
 }
