@@ -15,6 +15,7 @@
 
 #include <errno.h>
 #include <fcntl.h>
+#include <math.h>
 #include <poll.h>
 #include <pthread.h>
 #include <signal.h>
@@ -103,6 +104,8 @@ static char *read_string(json_cursor *c)
     char *o = buf;
     while (c->p < c->end && *c->p != '"') {
         char ch = *c->p++;
+        /* Raw control bytes (a NUL above all) are not JSON: they would cut a string short. */
+        if ((unsigned char)ch < 0x20) { free(buf); return NULL; }
         if (ch != '\\') {
             *o++ = ch;
             continue;
@@ -130,6 +133,7 @@ static char *read_string(json_cursor *c)
                     if (h < 0) { free(buf); return NULL; }
                     lo = lo * 16 + (unsigned)h;
                 }
+                if (lo < 0xDC00 || lo > 0xDFFF) { free(buf); return NULL; }
                 cp = 0x10000 + ((cp - 0xD800) << 10) + (lo - 0xDC00);
             }
             if (cp == 0) { free(buf); return NULL; } /* no NUL inside our strings */
@@ -216,7 +220,8 @@ static bool parse_object(const char *text, size_t len, json_object *obj)
             memcpy(tmp, c.p, n);
             tmp[n] = '\0';
             f->num = strtod(tmp, &num_end);
-            if (num_end == tmp) goto fail;
+            /* No NaN, infinities or values beyond exact integers: they feed integer casts. */
+            if (num_end == tmp || !isfinite(f->num) || fabs(f->num) > 9007199254740991.0) goto fail;
             f->kind = JV_NUMBER;
             c.p += num_end - tmp;
         }
@@ -241,6 +246,12 @@ static const char *str_field(const json_object *obj, const char *key)
 {
     const json_field *f = field(obj, key, JV_STRING);
     return f ? f->str : NULL;
+}
+
+/* A track id as libVLC takes it: out-of-range values become "none". */
+static int track_id(double v)
+{
+    return v >= -1 && v <= 2147483647.0 ? (int)v : -1;
 }
 
 static bool num_field(const json_object *obj, const char *key, double *out)
@@ -507,7 +518,7 @@ static libvlc_instance_t *new_instance(const char *const *extra, int n_extra)
  */
 static bool ensure_instance(engine *e, const json_field *opts)
 {
-    if (e->vlc) return true;
+    if (e->vlc) return e->mp != NULL;
     const char *wanted[MAX_OPTIONS];
     int n = 0;
     for (int i = 0; opts && i < opts->n_items && n < MAX_OPTIONS; i++)
@@ -772,9 +783,9 @@ static void cmd_open(engine *e, const json_object *cmd, long id)
     e->width = e->height = 0;
     e->length = 0;
     double v;
-    e->audio_track = num_field(cmd, "audioTrack", &v) ? (int)v : -2;
-    e->spu_track = num_field(cmd, "spuTrack", &v) ? (int)v : -1;
-    e->video_track = num_field(cmd, "videoTrack", &v) ? (int)v : -2;
+    e->audio_track = num_field(cmd, "audioTrack", &v) ? track_id(v) : -2;
+    e->spu_track = num_field(cmd, "spuTrack", &v) ? track_id(v) : -1;
+    e->video_track = num_field(cmd, "videoTrack", &v) ? track_id(v) : -2;
     int64_t start = num_field(cmd, "startMs", &v) && v > 0 ? (int64_t)v : 0;
     e->pause_on_play = false;
     e->deferred = false;
@@ -883,7 +894,7 @@ static void cmd_select(engine *e, const json_object *cmd, long id)
     const char *kind = str_field(cmd, "kind");
     double track = -1;
     num_field(cmd, "track", &track);
-    int t = (int)track;
+    int t = track_id(track);
     if (!kind) { reply_error(id, "select needs a kind"); return; }
     int64_t at = current_time(e, cmd);
     if (!strcmp(kind, "audio")) {
@@ -1157,6 +1168,7 @@ int main(void)
 
     char *buf = malloc(MAX_LINE);
     size_t used = 0;
+    bool discarding = false; /* inside the tail of a line that was too long */
     bool running = buf != NULL;
     while (running) {
         struct pollfd fds[2] = { { STDIN_FILENO, POLLIN, 0 }, { e.wake[0], POLLIN, 0 } };
@@ -1170,12 +1182,15 @@ int main(void)
             char *start = buf;
             char *nl;
             while (running && (nl = memchr(start, '\n', used - (size_t)(start - buf)))) {
-                if (nl > start) running = dispatch(&e, start, (size_t)(nl - start));
+                if (discarding) discarding = false;
+                else if (nl > start) running = dispatch(&e, start, (size_t)(nl - start));
                 start = nl + 1;
             }
             used -= (size_t)(start - buf);
             memmove(buf, start, used);
-            if (used == MAX_LINE) { reply_error(-1, "command line too long"); used = 0; }
+            /* The rest of an overlong line is no command of its own: skip it to its newline. */
+            if (discarding) used = 0;
+            if (used == MAX_LINE) { reply_error(-1, "command line too long"); used = 0; discarding = true; }
             drain_queue(&e);
         }
     }

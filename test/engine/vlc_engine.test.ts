@@ -185,12 +185,29 @@ describe('the engine program', () => {
     ['an unknown command', '{"id":7,"cmd":"explode"}'],
     ['a command before anything is open', '{"id":8,"cmd":"play"}'],
     ['an output path that would change the output chain', '{"id":9,"cmd":"open","url":"file:///x","output":"/tmp/a},dst=display{"}'],
+    ['a raw NUL byte that would cut a string short', '{"id":10,"cmd":"ping\0 and more"}'],
+    ['an escaped NUL', '{"id":11,"cmd":"ping\\u0000"}'],
+    ['a broken escape', '{"id":12,"cmd":"pi\\uZZng"}'],
+    ['a high surrogate without its low half', '{"id":13,"cmd":"ping","x":"\\ud800\\u0041"}'],
+    ['a number that is no number', '{"id":14,"cmd":"ping","pad":nan}'],
+    ['a number too large for any position', '{"id":15,"cmd":"ping","pad":1e300}'],
+    ['an unterminated string', '{"id":16,"cmd":"ping'],
   ])('answers %s with an error and keeps running', async (_label, text) => {
     const e = start();
     e.sendRaw(text);
     const reply = await e.waitFor((l) => l.ev === 'reply');
     expect(reply.ok).toBe(false);
     expect((await e.send({ cmd: 'ping' })).ok).toBe(true);
+  });
+
+  it('refuses a line that is too long, and skips its tail up to the next line', async () => {
+    const e = start();
+    await e.waitFor((l) => l.ev === 'ready');
+    // The part after the first 256 KiB would read as a command of its own.
+    e.sendRaw(`${'x'.repeat(256 * 1024)}{"id":99,"cmd":"ping"}`);
+    expect((await e.waitFor((l) => l.ev === 'reply')).ok).toBe(false);
+    expect((await e.send({ cmd: 'ping' })).ok).toBe(true);
+    expect(e.lines.filter((l) => l.ev === 'reply' && l.id === 99)).toEqual([]);
   });
 
   it('offers a renderer discovery service and lists no renderer where none runs', async () => {
