@@ -16,6 +16,8 @@ async function startStreamServer(clips: MediaClips): Promise<{ url: string; clos
     '/movie/viewer77/s3cretPass/2.ts': clips.mpeg2Ac3,
   };
   const server = http.createServer((req, res) => {
+    // A source that takes the request and never answers.
+    if (req.url === '/live/viewer77/s3cretPass/9.ts') return;
     const file = routes[req.url ?? ''];
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not found</h1>');
@@ -50,6 +52,7 @@ describe('the player calls', () => {
     fs.copyFileSync(clips.h264Aac, path.join(host.storageDir, 'clip.ts'));
     fs.copyFileSync(clips.mpeg2Ac3, path.join(host.storageDir, 'old.ts'));
     fs.copyFileSync(clips.multiTrack, path.join(host.storageDir, 'tracks.mkv'));
+    fs.symlinkSync(clips.h264Aac, path.join(host.storageDir, 'leads-out.ts'));
   });
 
   afterEach(async () => {
@@ -140,6 +143,13 @@ describe('the player calls', () => {
   it.each([
     ['a file URL', 'stream', { url: 'file:///etc/passwd' }, 'scheme'],
     ['a screen grab', 'stream', { url: 'screen://' }, 'scheme'],
+    ['a file URL in capitals', 'stream', { url: 'FILE:///etc/passwd' }, 'scheme'],
+    ['a file URL padded with spaces', 'stream', { url: '  file:///etc/passwd \n' }, 'scheme'],
+    ['a camera', 'stream', { url: 'v4l2:///dev/video0' }, 'scheme'],
+    ['a capture device', 'stream', { url: 'dshow://' }, 'scheme'],
+    ['a file share', 'stream', { url: 'smb://server/share/film.ts' }, 'scheme'],
+    ['a descriptor', 'stream', { url: 'fd://0' }, 'scheme'],
+    ['a link in the storage folder leading out of it', 'file', { path: 'leads-out.ts' }, 'path'],
     ['no address', 'stream', { url: '' }, 'bad_source'],
     ['a path out of the storage folder', 'file', { path: '../../etc/passwd' }, 'path'],
     ['an absolute path', 'file', { path: '/etc/passwd' }, 'path'],
@@ -177,6 +187,15 @@ describe('the player calls', () => {
     process.kill(pid, 'SIGSTOP');
     await p.waitFor((s) => s.state === 'error' && /stopped answering/.test(s.error ?? ''), 25_000);
   });
+
+  it('ends the player of an engine that stays silent while opening a source that never answers', async () => {
+    const p = await player('stream');
+    await p.call('open', { url: `${streams.url}/live/viewer77/s3cretPass/9.ts` });
+    await p.waitFor((s) => s.state === 'error' && /went silent/.test(s.error ?? ''), 30_000);
+    const other = await player('stream');
+    await other.call('open', { url: `${streams.url}/live/viewer77/s3cretPass/1.ts` });
+    await other.waitFor((s) => s.state === 'playing');
+  }, 45_000);
 
   it('ends a player whose page stopped listening', async () => {
     const p = await HostPlayer.create(host, 'stream');

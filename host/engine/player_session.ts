@@ -346,6 +346,7 @@ export class PlayerSession {
     }
     this.userStopped = false;
     this.restarting = true;
+    this.lastProgressAt = Date.now();
     this.update({ state: 'opening', error: null, positionMs: Number(command.startMs ?? 0), durationMs: 0, width: 0, height: 0, bufferPercent: 0 });
     const channel = this.newChannel();
     this.closeChannels(channel);
@@ -460,7 +461,8 @@ export class PlayerSession {
   }
 
   private checkSilent(): void {
-    if (!this.engine || this.snapshot.state !== 'playing') return;
+    // An engine stuck opening a source that never answers is as silent as one stuck playing.
+    if (!this.engine || !['playing', 'opening', 'buffering'].includes(this.snapshot.state)) return;
     if (this.currentChannel()?.blocked) {
       this.lastProgressAt = Date.now();
       return;
