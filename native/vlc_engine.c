@@ -462,20 +462,45 @@ static void on_renderer_event(const libvlc_event_t *ev, void *data)
     queue_text(e, "{\"ev\":\"renderers-changed\"}");
 }
 
+/*
+ * Caps a log message at `cap` bytes, but never inside a word that holds an address: a URL cut short
+ * would slip past the host's masks with the start of its user name or password still in it.
+ */
+static void cap_log_message(char *msg, size_t len, size_t cap)
+{
+    if (len <= cap) return;
+    size_t start = cap;
+    while (start > 0 && msg[start - 1] != ' ' && msg[start - 1] != '\t' && msg[start - 1] != '\n') start--;
+    size_t end = cap;
+    while (end < len && msg[end] != ' ' && msg[end] != '\t' && msg[end] != '\n') end++;
+    bool address = false;
+    for (size_t i = start; i + 2 < end && !address; i++) address = msg[i] == ':' && msg[i + 1] == '/' && msg[i + 2] == '/';
+    for (size_t i = start; i < end && !address; i++) address = msg[i] == '@' || msg[i] == '?' || msg[i] == '&';
+    msg[address ? start : cap] = '\0';
+}
+
 /* Forwards libVLC's errors (not its chatter) as log events; the host redacts them. */
 static void on_log(void *data, int level, const libvlc_log_t *ctx, const char *fmt, va_list args)
 {
     engine *e = data;
     (void)ctx;
     if (level < LIBVLC_ERROR) return;
-    char msg[512];
-    vsnprintf(msg, sizeof(msg), fmt, args);
+    va_list measure;
+    va_copy(measure, args);
+    int n = vsnprintf(NULL, 0, fmt, measure);
+    va_end(measure);
+    if (n < 0) return;
+    char *msg = malloc((size_t)n + 1);
+    if (!msg) return;
+    vsnprintf(msg, (size_t)n + 1, fmt, args);
+    cap_log_message(msg, (size_t)n, 511);
     strbuf b = { 0 };
     sb_printf(&b, "{\"ev\":\"log\",\"level\":\"error\",\"message\":");
     sb_json_string(&b, msg);
     sb_printf(&b, "}");
     queue_text(e, b.data);
     free(b.data);
+    free(msg);
 }
 
 static void reply_ok(long id, const char *extra)

@@ -210,6 +210,20 @@ describe('the engine program', () => {
     expect(e.lines.filter((l) => l.ev === 'reply' && l.id === 99)).toEqual([]);
   });
 
+  it('never cuts a long error message inside the address it names, where a password would be left half-masked', async () => {
+    const e = start();
+    const { out } = slowPipe('refused.ts');
+    // libVLC names the whole address in its error; this path puts the password right across the cap.
+    const url = `http://127.0.0.1:1/${'a'.repeat(442)}/viewer/SECRETPASSWORD123/1.ts`;
+    await e.send({ cmd: 'open', url, options: OPTIONS, output: out });
+    await e.waitFor((l) => l.ev === 'log' && String(l.message).startsWith('VLC is unable to open the MRL'));
+    const logged = e.lines.filter((l) => l.ev === 'log').map((l) => String(l.message));
+    for (const message of logged) {
+      expect(message.length).toBeLessThanOrEqual(511);
+      expect(message).not.toMatch(/SECRET/);
+    }
+  });
+
   it('offers a renderer discovery service and lists no renderer where none runs', async () => {
     const e = start();
     await e.send({ cmd: 'open', url: `file://${clips.h264Aac}`, options: OPTIONS, output: path.join(dir, 'r.ts') });
