@@ -22,8 +22,17 @@ export function resolveInside(root: string, relative: string): string {
   const realRoot = fs.realpathSync(root);
   const full = path.resolve(realRoot, ...segments.filter((s) => s !== '' && s !== '.'));
   // Follow links on the deepest part that exists, so a link inside the folder cannot point out of it.
+  // lstat, not exists: a dangling link "does not exist", yet writing through it creates its target.
+  const present = (p: string) => {
+    try {
+      fs.lstatSync(p);
+      return true;
+    } catch {
+      return false;
+    }
+  };
   let probe = full;
-  while (!fs.existsSync(probe) && probe !== realRoot) probe = path.dirname(probe);
+  while (!present(probe) && probe !== realRoot) probe = path.dirname(probe);
   let real: string;
   try {
     real = fs.realpathSync(probe);

@@ -45,6 +45,39 @@ describe('host refusals', () => {
     expect(res.body).toContain(`<meta name="quorvex-token" content="${host.token}">`);
   });
 
+  // Streams and downloads take the token from the query; they must be refused exactly like plain calls.
+  it.each([
+    ['GET', '/platform/connectivity/events'],
+    ['GET', '/platform/http/download/progress?id=x'],
+    ['POST', '/platform/http/download'],
+    ['POST', '/platform/http/request'],
+    ['GET', '/platform/storage/read?path=a'],
+    ['GET', '/platform/files/read?name=a'],
+    ['POST', '/platform/files/lock'],
+    ['POST', '/platform/test/switches'],
+  ])('refuses %s %s without the token or with a foreign Host', async (method, pathName) => {
+    const send = (headers: Record<string, string>, query = '') => new Promise<number>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: host.port, method, path: pathName + query, headers, setHost: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        res.destroy();
+      });
+      req.on('error', reject);
+      req.end('{}');
+    });
+    const sep = pathName.includes('?') ? '&' : '?';
+    expect(await send({ host: `127.0.0.1:${host.port}` })).toBe(403);
+    expect(await send({ host: `127.0.0.1:${host.port}` }, `${sep}token=wrong`)).toBe(403);
+    expect(await send({ host: `rebound.example:${host.port}` }, `${sep}token=${host.token}`)).toBe(421);
+    expect(await send({ host: `rebound.example:${host.port}`, 'x-quorvex-token': host.token })).toBe(421);
+  });
+
+  it('answers a malformed escape in an app path with 400 and keeps serving', async () => {
+    const res = await rawGet(host.port, '/%E0%A4%A', { host: `127.0.0.1:${host.port}` });
+    expect(res.status).toBe(400);
+    expect((await rawGet(host.port, '/', { host: `127.0.0.1:${host.port}` })).status).toBe(200);
+  });
+
   it('refuses app paths that climb out of the app folder', async () => {
     const res = await rawGet(host.port, '/assets%2F..%2F..%2Fpackage.json', { host: `127.0.0.1:${host.port}` });
     expect(res.status).toBe(400);

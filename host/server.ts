@@ -90,12 +90,14 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
 
   const serveApp = (req: IncomingMessage, res: ServerResponse, pathName: string) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, 'method', 'Method not allowed');
-    const relative = pathName === '/' ? 'index.html' : decodeURIComponent(pathName.slice(1));
     let file: string;
     try {
+      // A malformed escape throws here; it must answer 400, not end the host with an unhandled rejection.
+      const relative = pathName === '/' ? 'index.html' : decodeURIComponent(pathName.slice(1));
       file = resolveInside(options.appDir, relative);
     } catch (err) {
       if (err instanceof PathError) return sendError(res, 400, 'path', err.message);
+      if (err instanceof URIError) return sendError(res, 400, 'path', 'The path holds a malformed escape');
       return sendError(res, 404, 'not_found', 'The app is not built');
     }
     if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return sendError(res, 404, 'not_found', 'No such file');

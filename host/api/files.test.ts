@@ -95,6 +95,14 @@ describe('R2 file names', () => {
     expect(fs.readFileSync(path.join(outside, 'secret.txt'), 'utf8')).toBe('outside');
   });
 
+  it('refuses a link whose target does not exist yet, so nothing is created outside', async () => {
+    fs.symlinkSync(path.join(outside, 'created.txt'), path.join(host.dataDir, 'dangling.hive'));
+    const append = await host.call('/platform/files/append?name=dangling.hive', { method: 'POST', body: 'x' });
+    expect(append.status).toBe(400);
+    expect((await append.json()).error.kind).toBe('path');
+    expect(fs.existsSync(path.join(outside, 'created.txt'))).toBe(false);
+  });
+
   it('refuses a body field that is not a text', async () => {
     const res = await host.call('/platform/files/remove', { method: 'POST', body: JSON.stringify({ name: 3 }) });
     expect(res.status).toBe(400);
