@@ -188,6 +188,24 @@ describe('R4 page loads and their locks', () => {
     expect(fs.existsSync(path.join(host.dataDir, 'reload.lock'))).toBe(false);
   });
 
+  it('the older load stays barred after the newer one lets go, and cannot take the lock back meanwhile', async () => {
+    const older = as('stale-older');
+    const newer = as('stale-newer');
+    expect((await older('/platform/files/lock', { name: 'stale.lock' })).status).toBe(200);
+    expect((await newer('/platform/files/lock', { name: 'stale.lock' })).status).toBe(200);
+    const retaken = await older('/platform/files/lock', { name: 'stale.lock' });
+    expect(retaken.status).toBe(409);
+    expect((await retaken.json()).error.kind).toBe('superseded');
+    expect((await newer('/platform/files/append?name=stale.hive', 'new', true)).status).toBe(200);
+    expect((await newer('/platform/files/unlock', { name: 'stale.lock' })).status).toBe(200);
+    expect((await older('/platform/files/append?name=stale.hive', 'old', true)).status).toBe(409);
+    expect(fs.readFileSync(path.join(host.dataDir, 'stale.hive'), 'utf8')).toBe('new');
+    // Opening the box afresh (a new lock, which reads the file again) lets it save once more.
+    expect((await older('/platform/files/lock', { name: 'stale.lock' })).status).toBe(200);
+    expect((await older('/platform/files/append?name=stale.hive', '+', true)).status).toBe(200);
+    await older('/platform/files/unlock', { name: 'stale.lock' });
+  });
+
   it('the same load asking twice for a lock it holds is still refused', async () => {
     const load = as('single');
     expect((await load('/platform/files/lock', { name: 'twice.lock' })).status).toBe(200);

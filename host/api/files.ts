@@ -48,9 +48,13 @@ export function registerFilesApi(router: Router, ctx: HostContext): void {
   ctx.onClose(() => folder.releaseAll());
   const nameOf = (query: URLSearchParams) => query.get('name') ?? '';
   const owners = new Map<string, string>();
+  // Loads that lost a box's lock to a newer one stay barred from its files even after the newer load
+  // lets go: their copy of the box is stale, so only a fresh lock (which reads the box again) lifts it.
+  const superseded = new Map<string, Set<string>>();
+  const isSuperseded = (stem: string, session: string) => superseded.get(stem)?.has(session) ?? false;
   const mayChange = (req: IncomingMessage, name: string) => {
     const owner = owners.get(stemOf(name));
-    if (owner !== undefined && owner !== sessionOf(req)) {
+    if ((owner !== undefined && owner !== sessionOf(req)) || isSuperseded(stemOf(name), sessionOf(req))) {
       throw new ApiError(409, 'superseded', 'The app was opened in another window; this one can no longer save');
     }
   };
@@ -114,13 +118,21 @@ export function registerFilesApi(router: Router, ctx: HostContext): void {
     const body = await readJson<Record<string, unknown>>(req);
     const name = textField(body, 'name');
     const session = sessionOf(req);
-    const owner = owners.get(stemOf(name));
+    const stem = stemOf(name);
+    const owner = owners.get(stem);
     if (owner !== undefined && owner !== session && folder.heldLocks().includes(name)) {
-      owners.set(stemOf(name), session);
+      // A load that was already pushed aside is the older one: it may not take the lock back.
+      if (isSuperseded(stem, session)) {
+        throw new ApiError(409, 'superseded', 'The app was opened in another window; this one can no longer save');
+      }
+      owners.set(stem, session);
+      if (!superseded.has(stem)) superseded.set(stem, new Set());
+      superseded.get(stem)!.add(owner);
       ctx.log.debug(`The lock ${name} passed to a newer load of the page`);
     } else {
       await translated(() => folder.lock(name));
-      owners.set(stemOf(name), session);
+      owners.set(stem, session);
+      superseded.get(stem)?.delete(session);
     }
     sendJson(res, 200, { ok: true });
   });
