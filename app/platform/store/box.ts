@@ -24,6 +24,13 @@ interface FramePlace {
   length: number;
 }
 
+/** A key's state before a write changed it in memory. */
+interface UndoEntry<T> {
+  key: StoreKey;
+  had: boolean;
+  prev: T | undefined;
+}
+
 interface PendingOp<T> {
   key: StoreKey;
   value: T | undefined;
@@ -62,6 +69,8 @@ export class Box<T = unknown> {
   /** The bytes after `fileEnd` may hold a partly written frame that must be cut before the next append. */
   private tailDirty = false;
   private readonly lastOp = new Map<StoreKey, number>();
+  /** What each write still on its way to the file would put back if it failed, by write. */
+  private readonly pendingUndo = new Map<number, UndoEntry<T>[]>();
   private opSeq = 0;
   private queue: Promise<void> = Promise.resolve();
   private compacting = false;
@@ -322,7 +331,8 @@ export class Box<T = unknown> {
     const bytes = writer.bytes();
 
     const opId = ++this.opSeq;
-    const undo = ops.map((op) => ({ key: op.key, had: this.valueMap.has(op.key), prev: this.valueMap.get(op.key) }));
+    const undo: UndoEntry<T>[] = ops.map((op) => ({ key: op.key, had: this.valueMap.has(op.key), prev: this.valueMap.get(op.key) }));
+    this.pendingUndo.set(opId, undo);
     for (const op of ops) {
       this.setMemory(op.key, !op.deletion, op.value);
       this.lastOp.set(op.key, opId);
@@ -343,8 +353,10 @@ export class Box<T = unknown> {
           () => { this.tailDirty = true; },
         );
         this.rollBack(opId, undo);
+        this.pendingUndo.delete(opId);
         throw err;
       }
+      this.pendingUndo.delete(opId);
       this.fileEnd = at + bytes.length;
       ops.forEach((op, i) => {
         if (this.lastOp.get(op.key) === opId) this.lastOp.delete(op.key);
@@ -364,16 +376,34 @@ export class Box<T = unknown> {
   }
 
   /** Puts back the values a failed write had replaced, unless a later write has changed the key since. */
-  private rollBack(opId: number, undo: { key: StoreKey; had: boolean; prev: T | undefined }[]): void {
+  private rollBack(opId: number, undo: UndoEntry<T>[]): void {
     const events: BoxEvent<T>[] = [];
     for (let i = undo.length - 1; i >= 0; i--) {
       const u = undo[i];
-      if (this.lastOp.get(u.key) !== opId) continue;
+      if (this.lastOp.get(u.key) !== opId) {
+        // A later write of the key keeps its value, but should it fail too it must put back what
+        // the file holds, not this write's value that never reached it.
+        this.handDownUndo(opId, u);
+        continue;
+      }
       this.lastOp.delete(u.key);
       this.setMemory(u.key, u.had, u.prev);
       events.push({ key: u.key, value: u.prev, deleted: !u.had });
     }
     if (events.length > 0) this.notify(events);
+  }
+
+  /** Gives the next pending write of `u.key` after `opId` the state to restore that `u` holds. */
+  private handDownUndo(opId: number, u: UndoEntry<T>): void {
+    for (const [id, entries] of this.pendingUndo) {
+      if (id <= opId) continue;
+      const later = entries.find((e) => e.key === u.key);
+      if (later) {
+        later.had = u.had;
+        later.prev = u.prev;
+        return;
+      }
+    }
   }
 
   private async compactNow(): Promise<void> {

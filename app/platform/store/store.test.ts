@@ -174,6 +174,19 @@ describe('R14: writes', () => {
     expect((await restart(files).store.openBox('b')).get('k')).toBe('second');
   });
 
+  it('two failed writes of the same key in a row put back what the file holds', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<string>('b');
+    await b.put('k', 'stored');
+    files.failNext('append', 2);
+    const first = b.put('k', 'first');
+    const second = b.put('k', 'second');
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toThrow();
+    expect(b.get('k')).toBe('stored');
+    expect((await restart(files).store.openBox('b')).get('k')).toBe('stored');
+  });
+
   it('a failed write of a new key removes it again', async () => {
     const { files, store } = setUp();
     const b = await store.openBox<string>('b');
