@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { find } from '../platform/registry';
-import { debugLog } from '../platform/logger';
+import { debugLog, errorText } from '../platform/logger';
 import { adsPlatform, testDeviceIds } from '../platform/ads';
 import { consentInformation } from '../platform/consent';
 import { platformServices } from '../bindings/platform_services';
@@ -28,7 +28,7 @@ export class ConsentFormController {
     try {
       await consent.requestConsentInfoUpdate();
     } catch (err) {
-      debugLog(`consent information update failed: ${describe(err)}`);
+      debugLog(`consent information update failed: ${errorText(err)}`);
       this.startAds();
       return err;
     }
@@ -49,7 +49,7 @@ export class ConsentFormController {
         if ((await consent.getConsentStatus()) !== 'required') break;
         await form.show();
       } catch (err) {
-        debugLog(`consent form failed: ${describe(err)}`);
+        debugLog(`consent form failed: ${errorText(err)}`);
         this.startAds();
         return err;
       }
@@ -67,13 +67,10 @@ export class ConsentFormController {
         () => { /* a failed start is ignored: every load then fails and the fallbacks run */ },
       );
     } catch (err) {
-      debugLog(`ads start failed: ${describe(err)}`);
+      debugLog(`ads start failed: ${errorText(err)}`);
     }
     find(AdRemoteConfigController).pendingInterstitial = InterstitialAdType.splash;
     find(ConnectivityController).checkInternetConnectivity();
   }
 }
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}

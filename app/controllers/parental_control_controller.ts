@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find, isRegistered } from '../platform/registry';
-import { debugLog } from '../platform/logger';
+import { logFailure } from '../platform/logger';
 import { box, type Box } from '../platform/store';
 import { tr } from '../localization/localization';
 import { BoxNames } from '../models/hive_models/box_names';
@@ -34,10 +34,6 @@ export function isCategoryLocked(profileName: string, type: string, category: st
 function activeProfile(): ProfileModel | undefined {
   if (!isRegistered(LoginController)) return undefined;
   return (find(LoginController) as { profileInformation?: ProfileModel }).profileInformation;
-}
-
-function logFailure(what: string, err: unknown): void {
-  debugLog(`${what} failed: ${err instanceof Error ? err.message : String(err)}`);
 }
 
 /** What a password check found for the text of a field, so its synchronous rule can show the outcome. */

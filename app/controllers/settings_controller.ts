@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, isRegistered } from '../platform/registry';
 import { clock, delay, type TimerId } from '../platform/clock';
-import { debugLog } from '../platform/logger';
+import { debugLog, logFailure } from '../platform/logger';
 import { box, isBoxOpen, openBox, readProfileEntry, type Box } from '../platform/store';
 import { runInWorker } from '../platform/run_in_worker';
 import { setLocale, tr } from '../localization/localization';
@@ -47,10 +47,6 @@ const orderBoxOf: Record<ContentKind, string> = {
   series: BoxNames.seriesListsOrderSettings,
   'live tv': BoxNames.liveTvListsOrderSettings,
 };
-
-function logFailure(what: string, err: unknown): void {
-  debugLog(`${what} failed: ${err instanceof Error ? err.message : String(err)}`);
-}
 
 /** The active profile, or undefined before one was taken (a screen opened without a login). */
 function activeProfile(): ProfileModel | undefined {

@@ -32,6 +32,16 @@ function send(sink: Sink, message: string): void {
   }
 }
 
+/** The text of a caught failure: an error's message, or anything else as a string. */
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Logs that `what` failed, with the failure's text, to the debug log. */
+export function logFailure(what: string, err: unknown): void {
+  debugLog(`${what} failed: ${errorText(err)}`);
+}
+
 /** Writes one line to the debug log. */
 export function debugLog(message: string): void {
   send('debug', String(message));

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
-import { debugLog } from '../../platform/logger';
+import { debugLog, errorText } from '../../platform/logger';
 import { LoaderRemoteConfig, remoteConfig, setRemoteConfig } from '../../platform/remote_config';
 import { InterstitialAdType } from '../../enums/ads_type_enum';
 import { Parameters } from '../../models/ad_models/remote_config_model';
@@ -42,7 +42,7 @@ export class AdRemoteConfigController {
       const applied = service.setConfigSettings(remoteConfigSettings);
       if (applied) await applied;
     } catch (err) {
-      debugLog(`remote config settings failed: ${describe(err)}`);
+      debugLog(`remote config settings failed: ${errorText(err)}`);
       return;
     }
     try {
@@ -52,7 +52,7 @@ export class AdRemoteConfigController {
       if (find(ConnectivityController).isConnected) find(InterstitialAdsController).createInterstitial(this.pendingInterstitial);
     } catch (err) {
       // Only the reason: the configuration itself (the TMDB key among it) never reaches a log.
-      debugLog(`remote config fetch failed: ${describe(err)}`);
+      debugLog(`remote config fetch failed: ${errorText(err)}`);
       runInAction(() => this.onFetchFailed());
     }
   }
@@ -67,6 +67,3 @@ export class AdRemoteConfigController {
   }
 }
 
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}

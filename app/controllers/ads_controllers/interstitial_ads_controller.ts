@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { clock, type TimerId } from '../../platform/clock';
-import { debugLog } from '../../platform/logger';
+import { debugLog, errorText } from '../../platform/logger';
 import { toNamed, type OverlayHandle } from '../../platform/navigation';
 import { adsPlatform, type FullScreenAd } from '../../platform/ads';
 import { InterstitialAdType } from '../../enums/ads_type_enum';
@@ -134,7 +134,7 @@ export class InterstitialAdsController {
       }),
       (error) => runInAction(() => {
         this.isSplashLoadRunning = false;
-        debugLog(`interstitialAd failed to load: ${describe(error)}`);
+        debugLog(`interstitialAd failed to load: ${errorText(error)}`);
         this.stopNotices();
         this.isAdWaitingToShow = false;
         this.isSplashAdLoading = false;
@@ -201,7 +201,7 @@ export class InterstitialAdsController {
     ad.show({
       onDismissed: settle,
       onFailedToShow: (error) => {
-        debugLog(`Error = ${describe(error)}`);
+        debugLog(`Error = ${errorText(error)}`);
         settle();
       },
     });
@@ -266,7 +266,7 @@ export class InterstitialAdsController {
         this.showLoginMainAd(this.loginMainInterstitialAd);
       }),
       (error) => runInAction(() => {
-        debugLog(`interstitialAd create ==== 222 ${describe(error)}`);
+        debugLog(`interstitialAd create ==== 222 ${errorText(error)}`);
         this.closeLoadingDialog();
         this.isAdShowing = false;
         this.isLoginMainAdLoading = false;
@@ -294,7 +294,7 @@ export class InterstitialAdsController {
     ad.show({
       onDismissed: settle,
       onFailedToShow: (error) => {
-        debugLog(`Error = ${describe(error)}`);
+        debugLog(`Error = ${errorText(error)}`);
         settle();
       },
     });
@@ -350,7 +350,7 @@ export class InterstitialAdsController {
         this.showMultiScreenAd(this.multiScreenInterstitialAd);
       }),
       (error) => runInAction(() => {
-        debugLog(`interstitialAd failed to load: ${describe(error)}`);
+        debugLog(`interstitialAd failed to load: ${errorText(error)}`);
         this.closeLoadingDialog();
         this.isAdShowing = false;
         this.isMultiScreenAdLoading = false;
@@ -382,7 +382,7 @@ export class InterstitialAdsController {
     ad.show({
       onDismissed: settle,
       onFailedToShow: (error) => {
-        debugLog(`Error = ${describe(error)}`);
+        debugLog(`Error = ${errorText(error)}`);
         settle();
       },
     });
@@ -413,6 +413,3 @@ export class InterstitialAdsController {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
