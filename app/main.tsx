@@ -3,7 +3,7 @@ import './src/constants/fonts';
 import { configureHost } from './platform/host_client';
 import { HostDocumentFiles } from './platform/host_document_files';
 import { initStore, openBox } from './platform/store';
-import { debugLog } from './platform/logger';
+import { debugLog, errorText } from './platform/logger';
 import { setPreferredOrientations, setSystemBarStyle } from './platform/screen';
 import {
   installFatalErrorHandler, setAnalyticsCollectionEnabled, startFirebase, startPushService,
@@ -42,10 +42,10 @@ main({
   runApp: (languageCode) => root.render(<MyApp languageCode={languageCode} />),
 }).catch((err) => {
   // No start-up step recovers by itself: say so on the page instead of leaving it blank.
-  debugLog(`The app could not start: ${err instanceof Error ? err.message : String(err)}`);
+  debugLog(`The app could not start: ${errorText(err)}`);
   root.render(
     <div id="boot-error" role="alert" style={{ color: '#fff', background: '#0F0F0F', position: 'fixed', inset: 0, padding: 24, fontFamily: 'sans-serif' }}>
-      Quorvex could not start: {err instanceof Error ? err.message : String(err)}
+      Quorvex could not start: {errorText(err)}
     </div>,
   );
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { httpHead } from '../platform/http';
-import { debugLog } from '../platform/logger';
+import { debugLog, errorText } from '../platform/logger';
 import { generalIconUrl } from './custom_small_button_widget';
 
 /** How long an image probe may take before the picture counts as unreachable. */
@@ -19,7 +19,7 @@ export async function isImageUrlAccessible(url: string, head: ImageHead = httpHe
     const response = await head(url, { timeoutMs: imageProbeTimeoutMs, signal });
     return response.status === 200;
   } catch (err) {
-    if (!signal?.aborted) debugLog(`Error checking image URL: ${err instanceof Error ? err.message : String(err)}`);
+    if (!signal?.aborted) debugLog(`Error checking image URL: ${errorText(err)}`);
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { analytics } from '../platform/analytics';
-import { debugLog } from '../platform/logger';
+import { debugLog, errorText } from '../platform/logger';
 
 /** Logs the screens' analytics events. */
 export class FirebaseEventController {
@@ -15,7 +15,7 @@ export class FirebaseEventController {
       await analytics().logEvent(name);
       debugLog('event done :');
     } catch (err) {
-      debugLog(`something went wrong ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`something went wrong ${errorText(err)}`);
     }
   }
 }

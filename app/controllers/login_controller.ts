@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow, action, runInAction } from 'mobx';
 import { find, isRegistered, put } from '../platform/registry';
 import { clock } from '../platform/clock';
-import { debugLog } from '../platform/logger';
+import { debugLog, errorText } from '../platform/logger';
 import { box, readProfileEntry, writeProfileEntry } from '../platform/store';
 import { tr } from '../localization/localization';
 import { BannerAdType, InterstitialAdType } from '../enums/ads_type_enum';
@@ -423,7 +423,7 @@ export class LoginController {
     try {
       await this.writeActive(this.currentRecord(true, videoUrl));
     } catch (err) {
-      debugLog(`Profile write failed: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`Profile write failed: ${errorText(err)}`);
     }
     this.completionCheck(load);
   }
@@ -452,7 +452,7 @@ export class LoginController {
       // Nothing came: no empty dashboard, and no record that would restore one at the next start.
       ui.back();
       void this.writeActive(this.emptyRecord(this.profileInformation, { date: this.profileInformation.date }))
-        .catch((err) => debugLog(`Profile write failed: ${err instanceof Error ? err.message : String(err)}`));
+        .catch((err) => debugLog(`Profile write failed: ${errorText(err)}`));
       ui.showSnackBar(tr(this.online ? cantFetchData : 'No internet connection'), 'Error');
       finish();
       return;
@@ -516,7 +516,7 @@ export class LoginController {
     try {
       await this.writeActive(this.currentRecord(p.isLoggedIn, p.videoUrl, p.m3uContent));
     } catch (err) {
-      debugLog(`Profile write failed: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`Profile write failed: ${errorText(err)}`);
     }
     runInAction(() => { this.isEpgRefreshing = false; });
     ui.showSnackBar(tr('EPG data updated successfully'), 'Success');
@@ -598,7 +598,7 @@ export class LoginController {
     try {
       await this.writeActive(record, false);
     } catch (err) {
-      debugLog(`Profile write failed: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`Profile write failed: ${errorText(err)}`);
       ui.back();
       ui.showSnackBar(tr(cantFetchData), 'Error');
       return;

@@ -4,7 +4,7 @@
  */
 import { hostFetch } from './host_client';
 import { flushStore } from './store';
-import { debugLog } from './logger';
+import { debugLog, errorText } from './logger';
 
 /** What ending the app needs; the host-backed set is the default, tests pass their own. */
 export interface AppExitSteps {
@@ -43,12 +43,12 @@ export async function exitApp(steps: AppExitSteps = hostSteps): Promise<void> {
   try {
     await steps.flush();
   } catch (err) {
-    debugLog(`Store writes before exit failed: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`Store writes before exit failed: ${errorText(err)}`);
   }
   try {
     await steps.requestExit(0);
   } catch (err) {
-    debugLog(`The host did not take the exit: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`The host did not take the exit: ${errorText(err)}`);
   }
   steps.showClosed();
 }

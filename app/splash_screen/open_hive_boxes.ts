@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { find } from '../platform/registry';
 import { box, currentStore, isBoxOpen, openBox } from '../platform/store';
 import { platformServices } from '../bindings/platform_services';
-import { debugLog } from '../platform/logger';
+import { debugLog, errorText } from '../platform/logger';
 import { GeneralController, type ScreenSize } from '../controllers/general_controller';
 import { LoginController } from '../controllers/login_controller';
 import { ConsentFormController } from '../controllers/consent_form_controller';
@@ -96,6 +96,6 @@ export async function checkForUpdate(): Promise<void> {
     // There is no app store to update from: the check reports no update, so nothing follows it.
     await services.checkForUpdate();
   } catch (err) {
-    debugLog(`Error : ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`Error : ${errorText(err)}`);
   }
 }

@@ -3,7 +3,7 @@ import { find } from '../platform/registry';
 import { box } from '../platform/store';
 import { clock } from '../platform/clock';
 import { tr } from '../localization/localization';
-import { debugLog } from '../platform/logger';
+import { debugLog, errorText } from '../platform/logger';
 import { showSnackBar } from '../components/show_snack_bar_widget';
 import { lockOrientation, setPreferredOrientations } from '../platform/screen';
 import { GeneralController, type ScreenSize } from '../controllers/general_controller';
@@ -83,7 +83,7 @@ export function onSplashLifecycle(state: 'resumed' | 'other'): void {
   ad.show({
     onDismissed: settle,
     onFailedToShow: (error) => {
-      debugLog(`Error = ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Error = ${errorText(error)}`);
       settle();
     },
   });

@@ -9,7 +9,7 @@ import { screenState } from '../platform/screen';
 import { onAppStateChange } from '../platform/lifecycle';
 import { openLink } from '../platform/links';
 import { productNameTwoLines, tr } from '../localization/localization';
-import { debugLog } from '../platform/logger';
+import { debugLog, errorText } from '../platform/logger';
 import { GeneralController, smallScreenLimit } from '../controllers/general_controller';
 import { LoginController } from '../controllers/login_controller';
 import { ConnectivityController } from '../controllers/connectivity_controller';
@@ -46,8 +46,8 @@ export const SplashScreen = observer(function SplashScreen() {
     const stop = onAppStateChange((state) => onSplashLifecycle(state === 'resumed' ? 'resumed' : 'other'));
     controllers.events.firebaseCustomEvent('splash_screen');
     openHiveBoxes({ screenSize: () => size }).then(reportDamagedBoxes, (err: unknown) => {
-      debugLog(`The store could not be opened: ${err instanceof Error ? err.message : String(err)}`);
-      setStoreError(err instanceof Error ? err.message : String(err));
+      debugLog(`The store could not be opened: ${errorText(err)}`);
+      setStoreError(errorText(err));
     });
     return stop;
   });

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, put } from '../../platform/registry';
-import { debugLog } from '../../platform/logger';
+import { debugLog, errorText } from '../../platform/logger';
 import type { OverlayHandle } from '../../platform/navigation';
 import { adsPlatform, type FullScreenAd } from '../../platform/ads';
 import { showAdCoverDialog } from '../../components/ads/interstitial_loading_widget';
@@ -52,7 +52,7 @@ export class AppOpenAdController {
       (error) => runInAction(() => {
         // No retry: the next navigation decision tries again.
         this.isLoading = false;
-        debugLog(`app open ad failed to load: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`app open ad failed to load: ${errorText(error)}`);
       }),
     );
   }

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { clock, type TimerId } from '../../platform/clock';
-import { debugLog } from '../../platform/logger';
+import { debugLog, errorText } from '../../platform/logger';
 import { adsPlatform, type AdCreative } from '../../platform/ads';
 import { NativeAdType } from '../../enums/ads_type_enum';
 import type { Parameters } from '../../models/ad_models/remote_config_model';
@@ -120,7 +120,7 @@ export class NativeAdController {
       );
     } catch (err) {
       this.requested.set(type, false);
-      debugLog(`native ad request failed: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`native ad request failed: ${errorText(err)}`);
     }
   }
 

@@ -4,7 +4,7 @@
  * deletes them from disk. Box names are compared without regard to case.
  */
 import type { DocumentFiles } from '../document_files';
-import { debugLog } from '../logger';
+import { debugLog, errorText } from '../logger';
 import { Box, boxFileNames, type BoxContext } from './box';
 import { readFrames, type ReadFrames } from './frame';
 import { defaultRegistry, type TypeAdapter, type TypeRegistry } from './type_registry';
@@ -113,7 +113,7 @@ export class Store {
         const aside = `${f.file}.${this.now().toISOString().replace(/[:.]/g, '-')}.damaged`;
         await files.rename(f.file, aside);
         await files.write(f.file, new Uint8Array(0));
-        problem = `The box "${id}" could not be read (${err instanceof Error ? err.message : String(err)}); its file was kept as ${aside} and the box opens empty.`;
+        problem = `The box "${id}" could not be read (${errorText(err)}); its file was kept as ${aside} and the box opens empty.`;
         this.log(problem);
         read = { frames: [], validEnd: 0 };
       }

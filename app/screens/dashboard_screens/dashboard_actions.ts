@@ -5,7 +5,7 @@
 import { action, observable, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { clock } from '../../platform/clock';
-import { debugLog } from '../../platform/logger';
+import { debugLog, errorText } from '../../platform/logger';
 import { box, isBoxOpen, readProfileEntry, useBox, type Box } from '../../platform/store';
 import type { ScreenVisit } from '../../platform/navigation/use_screen_set_up';
 import { screenState } from '../../platform/screen';
@@ -155,7 +155,7 @@ export function dashboardSetUp(visit: ScreenVisit): () => void {
   fireAndForget(callIfPresent(find(MultiViewController), 'getDeviceRam'));
   clock().setTimeout(() => {
     if (!visit.isCurrentVisit()) return;
-    fireAndForget(login.updateData(), (err) => debugLog(`Refresh check failed: ${err instanceof Error ? err.message : String(err)}`));
+    fireAndForget(login.updateData(), (err) => debugLog(`Refresh check failed: ${errorText(err)}`));
     runInAction(() => {
       find(AdRemoteConfigController).pendingInterstitial = InterstitialAdType.none;
       dashboard.selectedTab = 0;

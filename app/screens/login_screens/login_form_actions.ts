@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { offAllNamed, toNamed } from '../../platform/navigation';
 import { box, writeProfileEntry } from '../../platform/store';
-import { debugLog } from '../../platform/logger';
+import { debugLog, errorText } from '../../platform/logger';
 import { tr } from '../../localization/localization';
 import type { LoginController } from '../../controllers/login_controller';
 import { NativeAdController } from '../../controllers/ads_controllers/native_ad_controller';
@@ -164,7 +164,7 @@ export async function saveProfileEdit(login: LoginController, form: EditForm, ol
     }
     await profiles.compact();
   } catch (err) {
-    debugLog(`Profile edit not stored: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`Profile edit not stored: ${errorText(err)}`);
     closeDialog();
     ui.showSnackBar(tr('Unable to save the profile'), 'Error');
     return;

@@ -6,7 +6,7 @@ import { find } from '../../platform/registry';
 import { back, isRouteRegistered, useBackHandler, useScreenSetUp } from '../../platform/navigation';
 import { onAppStateChange } from '../../platform/lifecycle';
 import { requestNotificationPermission } from '../../platform/permissions';
-import { debugLog } from '../../platform/logger';
+import { debugLog, errorText } from '../../platform/logger';
 import { tr } from '../../localization/localization';
 import { LoginController } from '../../controllers/login_controller';
 import { GeneralController } from '../../controllers/general_controller';
@@ -48,7 +48,7 @@ export const LoginMainScreen = observer(function LoginMainScreen() {
   const general = find(GeneralController);
   useScreenSetUp(() => {
     find(FirebaseEventController).firebaseCustomEvent('login_main_screen');
-    requestNotificationPermission().catch((err: unknown) => debugLog(`Notification permission not asked: ${err instanceof Error ? err.message : String(err)}`));
+    requestNotificationPermission().catch((err: unknown) => debugLog(`Notification permission not asked: ${errorText(err)}`));
   });
   useEffect(() => onAppStateChange((state) => {
     if (state === 'resumed') loginMainResumed();

@@ -7,7 +7,7 @@ import { openLink } from '../../../../platform/links';
 import { shareText } from '../../../../platform/share';
 import { requestStoragePermission } from '../../../../platform/permissions';
 import { openAppSettings } from '../../../../platform/system_settings';
-import { debugLog } from '../../../../platform/logger';
+import { debugLog, errorText } from '../../../../platform/logger';
 import { tr } from '../../../../localization/localization';
 import { LoginController } from '../../../../controllers/login_controller';
 import { DashboardController } from '../../../../controllers/dashboard_controller';
@@ -30,7 +30,7 @@ export interface LaunchGuard {
 export const privacyGuardMs = 1000;
 
 function logFailure(what: string) {
-  return (err: unknown) => debugLog(`${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+  return (err: unknown) => debugLog(`${what} failed: ${errorText(err)}`);
 }
 
 /** Opens the privacy-policy page unless an opening is under way; the guard ends 1 s after the call returned, whatever it did. */

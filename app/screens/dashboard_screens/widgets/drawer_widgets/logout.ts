@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import { find } from '../../../../platform/registry';
 import { clock, delay } from '../../../../platform/clock';
-import { debugLog } from '../../../../platform/logger';
+import { debugLog, errorText } from '../../../../platform/logger';
 import { box } from '../../../../platform/store';
 import { offAllNamed, pop } from '../../../../platform/navigation/navigation';
 import { tr } from '../../../../localization/localization';
@@ -44,7 +44,7 @@ export async function completeLogout(): Promise<boolean> {
     else await profiles.put(record.name, record);
     await profiles.compact();
   } catch (err) {
-    debugLog(`Logout write failed: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`Logout write failed: ${errorText(err)}`);
     progress.close();
     showSnackBar(tr('Something went wrong'), 'Error');
     return false;

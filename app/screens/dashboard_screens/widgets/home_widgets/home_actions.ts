@@ -4,7 +4,7 @@
  */
 import { find } from '../../../../platform/registry';
 import { toNamed } from '../../../../platform/navigation/navigation';
-import { debugLog } from '../../../../platform/logger';
+import { debugLog, errorText } from '../../../../platform/logger';
 import { LoginController } from '../../../../controllers/login_controller';
 import { FavoriteController } from '../../../../controllers/favorite_controller';
 import { PlaylistController } from '../../../../controllers/playlist_controller';
@@ -35,7 +35,7 @@ function categoryList(kind: 'movies' | 'series', entry: DetailDataModel): Detail
 }
 
 function logFailure(what: string) {
-  return (err: unknown) => debugLog(`${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+  return (err: unknown) => debugLog(`${what} failed: ${errorText(err)}`);
 }
 
 /** Plays a movie of the carousel: records it as recently watched, then opens the player. */
