@@ -22,6 +22,7 @@ import type { LiveTvDetailDataModel } from '../models/hive_models/detail_models/
 import { NativeAdType } from '../enums/ads_type_enum';
 import { GeneralController } from './general_controller';
 import { LoginController } from './login_controller';
+import { liveStreamUrl } from './stream_urls';
 import { ConnectivityController } from './connectivity_controller';
 import { NativeAdController } from './ads_controllers/native_ad_controller';
 import { settingsUi, type ClosableDialog } from './settings/settings_ui';
@@ -242,9 +243,7 @@ export class SettingsController {
     const channels = find(LoginController).liveTvByCategory.get(entry.categoryName);
     if (!channels || !Number.isInteger(entry.index) || entry.index < 0 || entry.index >= channels.length) return;
     const channel = channels[entry.index];
-    const url = profile.loginType === 'api'
-      ? `${profile.hostUrl}/${profile.userName}/${profile.password}/${channel.streamId}`
-      : channel.m3uPlayUrl;
+    const url = liveStreamUrl(profile, channel);
     settingsUi().toNamed('/videoPlayer', ['live tv', channel.name, entry.index, channels, url, entry.categoryName, 'false']);
   }
 

@@ -1,4 +1,7 @@
 import { makeAutoObservable } from 'mobx';
+import { find } from '../platform/registry';
+import { LoginController } from './login_controller';
+import { recordRecent, recordResumePosition } from './video_player/playback_records';
 
 /** What the shell needs of the open stream player: its state flags and the four transport calls. */
 export interface StreamPlayerHandle {
@@ -38,6 +41,19 @@ export class VideoController {
 
   constructor() {
     makeAutoObservable(this, { videoPlayerController: false });
+  }
+
+  /**
+   * Records an opened item as the newest recently watched one of its box ("recentLiveTv",
+   * "recentMovies" or "recentSeries"); completes when the box is written.
+   */
+  addToRecents(boxName: string, index: number, category: string, name: string, type: string): Promise<void> {
+    return recordRecent(boxName, find(LoginController).profileInformation.name, { index, categoryName: category, name, type });
+  }
+
+  /** Saves where a movie or episode was left; completes when the box is written. */
+  addToResumeVideo(index: number, type: string, category: string, name: string, episodeLabel: string, position: number): Promise<void> {
+    return recordResumePosition(find(LoginController).profileInformation.name, { index, type, categoryName: category, name, episodeLabel, position });
   }
 
   /**

@@ -11,6 +11,9 @@ import { PlaylistController } from '../../../../controllers/playlist_controller'
 import { VideoController } from '../../../../controllers/video_player_controller';
 import type { DetailDataModel } from '../../../../models/hive_models/detail_models/detail_data_model';
 import { callIfPresent, fireAndForget } from '../../optional_calls';
+import { movieStreamUrl } from '../../../../controllers/stream_urls';
+
+export { movieStreamUrl };
 
 /** The first index in `list` of an entry named `name` (-1 when none). */
 export function firstPosition(list: readonly { name: string }[], name: string): number {
@@ -21,11 +24,6 @@ export function firstPosition(list: readonly { name: string }[], name: string): 
 export function lastPosition(list: readonly { name: string }[], name: string): number {
   for (let i = list.length - 1; i >= 0; i--) if (list[i].name === name) return i;
   return -1;
-}
-
-/** The movie stream address: host, "/movie/", user, "/", password, "/", stream id, ".", extension. */
-export function movieStreamUrl(profile: { hostUrl: string; userName: string; password: string }, entry: { streamId: string; containerExtension: string }): string {
-  return `${profile.hostUrl}/movie/${profile.userName}/${profile.password}/${entry.streamId}.${entry.containerExtension}`;
 }
 
 function categoryList(kind: 'movies' | 'series', entry: DetailDataModel): DetailDataModel[] {
