@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { box, type Box } from '../platform/store';
 import { setSettingsUi } from './settings/settings_ui';
 import { hashParentalPassword, parseHashedEntry, verifyParentalPassword } from './settings/parental_password';
-import { lockedCategoryNames } from './parental_control_controller';
+import { isItemHiddenByLock, lockedCategoryNames, visiblePositions } from './parental_control_controller';
+import { ParentalListModel as ParentalRecord } from '../models/hive_models/parental_control_models/parental_control_list_model';
+import { ParentalDataListModel } from '../models/hive_models/parental_control_models/parental_control_data_list_model';
 import type { ParentalListModel } from '../models/hive_models/parental_control_models/parental_control_list_model';
 import { freshRun, profile, type SettingsRun } from './settings/test_fixture';
 
@@ -200,5 +202,42 @@ describe('ParentalControlController', () => {
     run.parental.resetAllValues();
     expect(run.parental.selectedTabIndex).toBe(0);
     expect([run.parental.passwordController, run.parental.confirmPasswordController, run.parental.oldPasswordController, run.parental.newPasswordController].map((f) => f.text)).toEqual(['', '', '', '']);
+  });
+});
+
+describe('the lock rule of the browsing screens', () => {
+  beforeEach(async () => {
+    await freshRun();
+    const parentalData = box<ParentalListModel>('parentalData');
+    await parentalData.put('A', new ParentalRecord({
+      profileId: 'A',
+      parentalDataListModel: [
+        new ParentalDataListModel({ name: 'movies', parentalDataList: ['Kids', 'Recently Added'] }),
+        new ParentalDataListModel({ name: 'live tv', parentalDataList: ['News'] }),
+      ],
+    }));
+  });
+
+  it.each([
+    ['a movie of a locked category', 'A', 'movies', 'Kids', true],
+    ['the same name for series is not locked', 'A', 'series', 'Kids', false],
+    ['a recent-movies view locks as movies', 'A', 'recent movies', 'Kids', true],
+    ['a recent live view locks as live tv', 'A', 'recent live tv', 'News', true],
+    ['a live channel of an unlocked category', 'A', 'live tv', 'Sport', false],
+    ['case counts', 'A', 'movies', 'kids', false],
+    ['a locked made-up list name', 'A', 'movies', 'Recently Added', true],
+    ['another profile has no locks', 'B', 'movies', 'Kids', false],
+  ])('%s', (_label, profileName, type, category, hidden) => {
+    expect(isItemHiddenByLock(profileName, type, category)).toBe(hidden);
+  });
+
+  const items = [{ categoryName: 'Kids' }, { categoryName: 'Drama' }, { categoryName: 'Kids' }, { categoryName: 'Action' }];
+  it.each([
+    ['"All" keeps the positions of unlocked items only', 'All', ['Kids'], [1, 3]],
+    ['nothing locked: every position (null)', 'All', [], null],
+    ['locks that hit no item: every position (null)', 'All', ['Sport'], null],
+    ['a list shown under a locked name is hidden whole', 'Recently Added', ['Recently Added'], []],
+  ] as const)('%s', (_label, category, locked, shown) => {
+    expect(visiblePositions(category, items, new Set(locked))).toEqual(shown);
   });
 });

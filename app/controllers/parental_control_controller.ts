@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find, isRegistered } from '../platform/registry';
 import { logFailure } from '../platform/logger';
-import { box, type Box } from '../platform/store';
+import { box, isBoxOpen, type Box } from '../platform/store';
 import { tr } from '../localization/localization';
 import { BoxNames } from '../models/hive_models/box_names';
 import { ParentalListModel } from '../models/hive_models/parental_control_models/parental_control_list_model';
@@ -29,6 +29,48 @@ export function lockedCategoryNames(profileName: string, type: string, parentalD
 /** Whether `category` is locked for the profile and type: the whole name, exactly, case counting. */
 export function isCategoryLocked(profileName: string, type: string, category: string, parentalData?: Box<ParentalListModel>): boolean {
   return lockedCategoryNames(profileName, type, parentalData).includes(category);
+}
+
+/** The lock kind of a content or view type, tested by substring: "recent movies" locks as "movies". */
+export function lockKindOf(type: string): 'movies' | 'series' | 'live tv' {
+  if (type.includes('movies')) return 'movies';
+  if (type.includes('series')) return 'series';
+  return 'live tv';
+}
+
+/** The locked category names of a profile for a content or view type, as a set for quick tests. */
+export function lockedCategorySet(profileName: string, type: string, parentalData?: Box<ParentalListModel>): ReadonlySet<string> {
+  const open = parentalData ?? (isBoxOpen(BoxNames.parentalData) ? box<ParentalListModel>(BoxNames.parentalData) : undefined);
+  return new Set(open ? lockedCategoryNames(profileName, lockKindOf(type), open) : []);
+}
+
+/**
+ * The one rule of every browsing screen, search and row: an item never shows when its own category
+ * (its `categoryName`, also for its copies under "All" and "Recently Added") is locked for its kind.
+ * A list shown under a locked name ("All" and "Recently Added" included) is hidden as a whole.
+ */
+export function isItemHiddenByLock(profileName: string, type: string, categoryName: string, parentalData?: Box<ParentalListModel>): boolean {
+  return lockedCategorySet(profileName, type, parentalData).has(categoryName);
+}
+
+/**
+ * The positions of `list` whose items may show under `locked`, in list order. With nothing locked the
+ * answer is null (every position shows), so a long list is not copied for the common case.
+ */
+export function unlockedPositions(list: readonly { categoryName: string }[], locked: ReadonlySet<string>): number[] | null {
+  if (locked.size === 0) return null;
+  const shown: number[] = [];
+  for (let i = 0; i < list.length; i++) if (!locked.has(list[i].categoryName)) shown.push(i);
+  return shown.length === list.length ? null : shown;
+}
+
+/**
+ * What of a category may show: nothing when the category itself is locked, else the positions of
+ * its unlocked items (null: all of them).
+ */
+export function visiblePositions(category: string, list: readonly { categoryName: string }[], locked: ReadonlySet<string>): number[] | null {
+  if (locked.has(category)) return [];
+  return unlockedPositions(list, locked);
 }
 
 function activeProfile(): ProfileModel | undefined {

@@ -27,9 +27,10 @@ import type { LiveTvCustomizationModel } from '../../models/hive_models/settings
 import { showSnackBar } from '../../components/show_snack_bar_widget';
 import { exitDialog } from '../../components/dialogs/exit_dialog';
 import {
-  dashboardBackStep, firstUnlockedCategory, lockedCategories, tabType, verticalLayout, type ContentType,
+  dashboardBackStep, firstUnlockedCategory, tabType, verticalLayout, type ContentType,
 } from './dashboard_logic';
 import { callIfPresent, fireAndForget } from './optional_calls';
+import { lockedCategorySet } from '../../controllers/parental_control_controller';
 
 /** The drawer of the dashboard visit whose key it holds: open or closed. */
 export const dashboardDrawer = observable({ isOpen: false, key: null as symbol | null }, {}, { deep: false });
@@ -67,9 +68,10 @@ export function useParentalData(): void {
   useBox(isBoxOpen('parentalData') ? box('parentalData') : noBox);
 }
 
-/** The categories of `type` the active profile has locked. */
-export function lockedCategoriesOf(type: ContentType): ReadonlySet<string> {
-  return lockedCategories(parentalRecord(), type);
+/** The categories of `type` the active profile has locked (the lock rule of every browsing screen). */
+export function lockedCategoriesOf(type: string): ReadonlySet<string> {
+  const name = (find(LoginController) as { profileInformation?: { name: string } }).profileInformation?.name;
+  return name === undefined ? new Set() : lockedCategorySet(name, type);
 }
 
 /** The tab switch, also when the tab is already current: resets the search, picks the first unlocked category. */

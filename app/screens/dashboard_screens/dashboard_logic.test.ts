@@ -6,7 +6,8 @@ import {
   lockedCategories, tabType,
 } from './dashboard_logic';
 import { visibleDrawerEntries, type DrawerFacts } from './widgets/drawer_widgets/drawer_entries';
-import { carouselDots, firstPosition, lastPosition, movieStreamUrl, unlockedLatest } from './widgets/home_widgets/home_actions';
+import { carouselDots, firstPosition, lastPosition, unlockedLatest } from './widgets/home_widgets/home_actions';
+import { movieStreamUrl } from '../../controllers/stream_urls';
 
 describe('the bottom bar', () => {
   it('reads Home, Live Tv, Movies, Series while the pages are Home 0, Movies 1, Series 2, Live Tv 3', () => {
