@@ -2,6 +2,7 @@ import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { registerDeviceApi } from './device.js';
 import { registerStorageAccessApi } from './storage_access.js';
+import { registerStorageScanApi } from './storage_scan.js';
 import { registerFilesApi } from './files.js';
 import { registerConnectivityApi } from './connectivity.js';
 import { registerLogsApi } from './logs.js';
@@ -18,6 +19,7 @@ export type ApiModule = (router: Router, ctx: HostContext) => void;
 export const apiModules: ApiModule[] = [
   registerDeviceApi,
   registerStorageAccessApi,
+  registerStorageScanApi,
   registerFilesApi,
   registerConnectivityApi,
   registerLogsApi,
