@@ -22,6 +22,8 @@ export class MissingFileError extends Error {
 // Whole-file writes go through a temporary file in the same folder; listing hides them.
 const TEMP_PREFIX = '.quorvex-tmp-';
 const MAX_NAME_LENGTH = 255;
+/** The most bytes a range copy holds at once (the page's store uses the same figure). */
+const COPY_CHUNK_BYTES = 64_000;
 
 /** Refuses anything that is not a plain file name: no separators, no `..`, no NUL, no hidden temp names. */
 export function checkPlainName(name: unknown): string {
@@ -129,11 +131,63 @@ export class DocumentFolder {
 
   /** Replaces the whole file through a synced temporary file, so readers see the old or the new content. */
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const file = this.pathOf(name);
+    await this.replaceThroughTemp(this.pathOf(name), (handle) => writeAll(handle, bytes));
+  }
+
+  /**
+   * Writes `to` with the bytes of `ranges` of `from` in order, through a synced temporary file,
+   * holding at most `COPY_CHUNK_BYTES` at a time. False, with `to` left alone, when `from` is shorter
+   * than a range needs.
+   */
+  async copyRanges(from: string, to: string, ranges: readonly { offset: number; length: number }[]): Promise<boolean> {
+    for (const r of ranges) {
+      if (!Number.isSafeInteger(r.offset) || !Number.isSafeInteger(r.length) || r.offset < 0 || r.length < 0) {
+        throw new RangeError('A range needs a whole offset and length of bytes');
+      }
+    }
+    const source = this.pathOf(from);
+    const target = this.pathOf(to);
+    let input: fsp.FileHandle;
+    try {
+      input = await fsp.open(source, 'r');
+    } catch (err) {
+      if (isCode(err, 'ENOENT')) throw new MissingFileError(from);
+      throw err;
+    }
+    try {
+      const size = (await input.stat()).size;
+      if (ranges.some((r) => r.offset + r.length > size)) return false;
+      await this.replaceThroughTemp(target, async (output) => {
+        const chunk = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
+        let fill = 0;
+        for (const r of ranges) {
+          let at = r.offset;
+          const end = r.offset + r.length;
+          while (at < end) {
+            const { bytesRead } = await input.read(chunk, fill, Math.min(end - at, COPY_CHUNK_BYTES - fill), at);
+            if (bytesRead === 0) throw new Error(`${from} ended while it was copied`);
+            fill += bytesRead;
+            at += bytesRead;
+            if (fill === COPY_CHUNK_BYTES) {
+              await writeAll(output, chunk);
+              fill = 0;
+            }
+          }
+        }
+        await writeAll(output, chunk.subarray(0, fill));
+      });
+      return true;
+    } finally {
+      await input.close();
+    }
+  }
+
+  /** Fills a new temporary file with `fill`, syncs it and renames it over `file`; nothing is left behind on a failure. */
+  private async replaceThroughTemp(file: string, fill: (handle: fsp.FileHandle) => Promise<void>): Promise<void> {
     const temp = path.join(path.dirname(file), `${TEMP_PREFIX}${crypto.randomBytes(6).toString('hex')}`);
     const handle = await fsp.open(temp, 'wx', 0o600);
     try {
-      await writeAll(handle, bytes);
+      await fill(handle);
       await handle.sync();
     } catch (err) {
       await handle.close();

@@ -3,6 +3,16 @@
  * store needs. Names are plain file names inside the folder ("profiles.hive", "profiles.lock").
  * The host implements it for the page; tests use a direct file backend or an in-memory one.
  */
+
+/** A run of bytes in a file. */
+export interface ByteRange {
+  offset: number;
+  length: number;
+}
+
+/** The most bytes a range copy holds at once: a compaction never holds the old or the new file whole. */
+export const copyChunkBytes = 64_000;
+
 export interface DocumentFiles {
   /** The whole file, or null when it does not exist. */
   read(name: string): Promise<Uint8Array | null>;
@@ -12,6 +22,12 @@ export interface DocumentFiles {
   truncate(name: string, length: number): Promise<void>;
   /** Writes the whole file (creating or replacing it). */
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes `to` (creating or replacing it) with the bytes of `ranges` of `from`, one after the other,
+   * at most `copyChunkBytes` at a time. Resolves false, leaving `to` as it was, when `from` ends
+   * before the end of a range.
+   */
+  copyRanges(from: string, to: string, ranges: readonly ByteRange[]): Promise<boolean>;
   /** Renames within the folder, replacing `to` if it exists. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; no error when it does not exist. */

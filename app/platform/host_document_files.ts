@@ -1,4 +1,4 @@
-import type { DocumentFiles } from './document_files';
+import type { ByteRange, DocumentFiles } from './document_files';
 import { hostJson, hostReadBytes, hostSendBytes } from './host_client';
 
 const query = (name: string) => `?name=${encodeURIComponent(name)}`;
@@ -19,6 +19,11 @@ export class HostDocumentFiles implements DocumentFiles {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     await hostSendBytes(`/platform/files/write${query(name)}`, bytes);
+  }
+
+  async copyRanges(from: string, to: string, ranges: readonly ByteRange[]): Promise<boolean> {
+    const flat = ranges.flatMap((r) => [r.offset, r.length]);
+    return (await hostJson<{ complete: boolean }>('/platform/files/copy-ranges', { from, to, ranges: flat })).complete;
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -47,6 +47,20 @@ describe.each([
     expect(await files.exists('box.hive')).toBe(false);
   });
 
+  it('R16 copies ranges of a file larger than the copy chunk, in order, to the same bytes', async () => {
+    const source = new Uint8Array(3 * 64_000 + 123).map((_v, i) => (i * 7 + (i >> 9)) & 0xff);
+    await files.write('big.hive', source);
+    const ranges = [{ offset: 5, length: 64_000 - 3 }, { offset: 64_000, length: 64_000 + 9 }, { offset: 0, length: 0 }, { offset: 130_000, length: source.length - 130_000 }];
+    expect(await files.copyRanges('big.hive', 'big.hivec', ranges)).toBe(true);
+    const expected = Uint8Array.from(ranges.flatMap((r) => [...source.subarray(r.offset, r.offset + r.length)]));
+    expect(await files.read('big.hivec')).toEqual(expected);
+
+    await files.write('old.hivec', bytes(1));
+    expect(await files.copyRanges('big.hive', 'old.hivec', [{ offset: 0, length: 10 }, { offset: source.length - 4, length: 5 }])).toBe(false);
+    expect(await files.read('old.hivec')).toEqual(bytes(1));
+    await expect(files.copyRanges('missing.hive', 'old.hivec', [])).rejects.toThrow();
+  });
+
   it('R1 carries empty and binary content unchanged', async () => {
     const all = new Uint8Array(256).map((_v, i) => i);
     await files.write('raw.bin', all);

@@ -6,6 +6,8 @@ import { DocumentFolder, LockedError, MissingFileError } from '../documents.js';
 
 // A profile record carries its whole catalogue, so one append can be large.
 const MAX_WRITE_BYTES = 1 << 30;
+// The frame list of a compaction: two numbers per key of the box.
+const MAX_RANGE_LIST_BYTES = 64 << 20;
 
 function textField(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -80,6 +82,20 @@ export function registerFilesApi(router: Router, ctx: HostContext): void {
     const bytes = await readBody(req, MAX_WRITE_BYTES);
     await translated(() => folder.write(name, bytes));
     sendJson(res, 200, { ok: true });
+  });
+
+  // A compaction: the host copies the live frames itself, so the page never moves the file's bytes.
+  router.post('/platform/files/copy-ranges', async (req, res) => {
+    const body = await readJson<Record<string, unknown>>(req, MAX_RANGE_LIST_BYTES);
+    const flat = body.ranges;
+    if (!Array.isArray(flat) || flat.length % 2 !== 0 || !flat.every((n) => typeof n === 'number')) {
+      throw new ApiError(400, 'bad_request', 'The field "ranges" must list offsets and lengths');
+    }
+    const ranges: { offset: number; length: number }[] = [];
+    for (let i = 0; i < flat.length; i += 2) ranges.push({ offset: flat[i] as number, length: flat[i + 1] as number });
+    mayChange(req, textField(body, 'to'));
+    const complete = await translated(() => folder.copyRanges(textField(body, 'from'), textField(body, 'to'), ranges));
+    sendJson(res, 200, { complete });
   });
 
   router.post('/platform/files/truncate', async (req, res) => {

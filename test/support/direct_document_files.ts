@@ -9,6 +9,7 @@ export function directDocumentFiles(dir: string): DocumentFiles & { releaseAll()
     append: (name, bytes) => folder.append(name, bytes),
     truncate: (name, length) => folder.truncate(name, length),
     write: (name, bytes) => folder.write(name, bytes),
+    copyRanges: (from, to, ranges) => folder.copyRanges(from, to, ranges),
     rename: (from, to) => folder.rename(from, to),
     remove: (name) => folder.remove(name),
     exists: (name) => folder.exists(name),

@@ -6,7 +6,7 @@
  */
 import { BinaryWriter, type StoreKey } from './binary_writer';
 import type { DocumentFiles } from '../document_files';
-import { writeFrame, type ReadFrame } from './frame';
+import { writeFrame, type LiveFrame } from './frame';
 import { compareKeys, searchKey } from './key_order';
 import type { TypeRegistry } from './type_registry';
 
@@ -56,6 +56,11 @@ export interface BoxContext {
 const compactMinDeleted = 60;
 /** ...and they are more than this share of the keys. */
 const compactRatio = 0.15;
+/**
+ * It also runs once the stale bytes reach the live bytes, so a large record saved again and again
+ * leaves at most one old copy in the file; boxes smaller than this are left to the frame count.
+ */
+const compactMinStaleBytes = 64_000;
 
 /** A named, ordered map from keys to values, held in memory and backed by one file. */
 export class Box<T = unknown> {
@@ -66,6 +71,8 @@ export class Box<T = unknown> {
   private fileEnd = 0;
   /** Replaced or deleted frames still in the file. */
   private staleFrames = 0;
+  /** The bytes of the frames in `disk`; every other byte before `fileEnd` is stale. */
+  private liveBytes = 0;
   /** The bytes after `fileEnd` may hold a partly written frame that must be cut before the next append. */
   private tailDirty = false;
   private readonly lastOp = new Map<StoreKey, number>();
@@ -83,22 +90,25 @@ export class Box<T = unknown> {
   /** Why the box opened empty when its file could not be read (it was kept under another name), else null. */
   openProblem: string | null = null;
 
-  /** @internal Built by the store from the frames read at open. */
-  constructor(readonly name: string, private readonly ctx: BoxContext, frames: ReadFrame[], fileLength: number) {
+  /** @internal Built by the store from the live frames read at open. */
+  constructor(readonly name: string, private readonly ctx: BoxContext, live: LiveFrame[], staleFrames: number, fileLength: number) {
     this.files = boxFileNames(name);
-    for (const f of frames) {
-      if (f.deletion) {
-        if (this.disk.delete(f.key)) this.staleFrames++;
-        this.valueMap.delete(f.key);
-        continue;
-      }
-      if (this.disk.has(f.key)) this.staleFrames++;
+    for (const f of live) {
       this.disk.set(f.key, { offset: f.offset, length: f.length });
       this.valueMap.set(f.key, f.value as T);
+      this.liveBytes += f.length;
     }
+    this.staleFrames = staleFrames;
     this.keyList.push(...this.valueMap.keys());
     this.keyList.sort(compareKeys);
     this.fileEnd = fileLength;
+  }
+
+  /** Whether enough of the file is stale for a compaction to run by itself after a write. */
+  private get compactionDue(): boolean {
+    if (this.staleFrames > compactMinDeleted && this.staleFrames > compactRatio * this.disk.size) return true;
+    const staleBytes = this.fileEnd - this.liveBytes;
+    return staleBytes >= compactMinStaleBytes && staleBytes >= this.liveBytes;
   }
 
   /** Whether the box is still open. */
@@ -360,12 +370,19 @@ export class Box<T = unknown> {
       this.fileEnd = at + bytes.length;
       ops.forEach((op, i) => {
         if (this.lastOp.get(op.key) === opId) this.lastOp.delete(op.key);
-        const existed = this.disk.has(op.key);
-        if (existed) this.staleFrames++;
-        if (op.deletion) this.disk.delete(op.key);
-        else this.disk.set(op.key, { offset: at + places[i].offset, length: places[i].length });
+        const old = this.disk.get(op.key);
+        if (old) {
+          this.staleFrames++;
+          this.liveBytes -= old.length;
+        }
+        if (op.deletion) {
+          this.disk.delete(op.key);
+        } else {
+          this.disk.set(op.key, { offset: at + places[i].offset, length: places[i].length });
+          this.liveBytes += places[i].length;
+        }
       });
-      if (this.staleFrames > compactMinDeleted && this.staleFrames > compactRatio * this.disk.size) {
+      if (this.compactionDue) {
         try {
           await this.compactNow();
         } catch (err) {
@@ -406,34 +423,30 @@ export class Box<T = unknown> {
     }
   }
 
+  /**
+   * Copies the current frames, in file order, into the compaction file and renames it over the box
+   * file. The files do the copying in bounded chunks, so the box never holds either file whole.
+   */
   private async compactNow(): Promise<void> {
-    if (this.staleFrames === 0) return;
+    if (this.staleFrames === 0 && this.fileEnd === this.liveBytes) return;
     this.compacting = true;
     try {
       const places = [...this.disk.entries()].sort((a, b) => a[1].offset - b[1].offset);
-      const old = (await this.ctx.files.read(this.files.file)) ?? new Uint8Array(0);
-      let total = 0;
-      for (const [, p] of places) {
-        if (p.offset + p.length > old.length) throw new Error('Could not compact box: Unexpected EOF.');
-        total += p.length;
-      }
-      const out = new Uint8Array(total);
-      let pos = 0;
-      const moved: [StoreKey, FramePlace][] = [];
-      for (const [key, p] of places) {
-        out.set(old.subarray(p.offset, p.offset + p.length), pos);
-        moved.push([key, { offset: pos, length: p.length }]);
-        pos += p.length;
-      }
       try {
-        await this.ctx.files.write(this.files.compaction, out);
+        const complete = await this.ctx.files.copyRanges(this.files.file, this.files.compaction, places.map(([, p]) => p));
+        if (!complete) throw new Error('Could not compact box: Unexpected EOF.');
         await this.ctx.files.rename(this.files.compaction, this.files.file);
       } catch (err) {
         await this.ctx.files.remove(this.files.compaction).catch(() => {});
         throw err;
       }
-      for (const [key, p] of moved) this.disk.set(key, p);
-      this.fileEnd = total;
+      let pos = 0;
+      for (const [key, p] of places) {
+        this.disk.set(key, { offset: pos, length: p.length });
+        pos += p.length;
+      }
+      this.fileEnd = pos;
+      this.liveBytes = pos;
       this.staleFrames = 0;
       this.tailDirty = false;
     } finally {

@@ -26,30 +26,28 @@ export function encodeFrame(key: StoreKey, value: unknown, deletion = false, reg
   return w.bytes();
 }
 
-/** One frame as read from a file. */
-export interface ReadFrame {
+/** Where one frame lies in a file, with its key: what a scan finds before any value is decoded. */
+export interface FramePlace {
   key: StoreKey;
-  /** The decoded value; undefined in a deletion frame. */
-  value: unknown;
   deletion: boolean;
   offset: number;
   length: number;
 }
 
 /** The frames of a file up to the first damaged one. */
-export interface ReadFrames {
-  frames: ReadFrame[];
+export interface ScannedFrames {
+  frames: FramePlace[];
   /** Where the frames that passed end; less than the file's length when the rest was damaged. */
   validEnd: number;
 }
 
 /**
- * Reads frames from offset 0 until fewer than 4 bytes remain or a frame is short or fails its
- * checksum. A frame that passes its checksum but cannot be decoded throws (the file is left alone).
+ * Checks the frames from offset 0 until fewer than 4 bytes remain or a frame is short or fails its
+ * checksum, and reads each frame's key; values stay undecoded. A key that cannot be read throws.
  */
-export function readFrames(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): ReadFrames {
+export function scanFrames(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): ScannedFrames {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: ReadFrame[] = [];
+  const frames: FramePlace[] = [];
   let pos = 0;
   while (bytes.length - pos >= 4) {
     const length = view.getUint32(pos, true);
@@ -58,10 +56,76 @@ export function readFrames(bytes: Uint8Array, registry: TypeRegistry = defaultRe
     if (crc32(bytes, pos, end) !== view.getUint32(end, true)) break;
     const reader = new BinaryReader(bytes, pos + 4, end, registry);
     const key = reader.key() as StoreKey;
-    const deletion = reader.available === 0;
-    const value = deletion ? undefined : reader.read();
-    frames.push({ key, value, deletion, offset: pos, length });
+    frames.push({ key, deletion: reader.available === 0, offset: pos, length });
     pos += length;
   }
   return { frames, validEnd: pos };
+}
+
+/** Decodes the value of a frame the scan found (not a deletion); a value that cannot be decoded throws. */
+export function decodeFrameValue(bytes: Uint8Array, frame: FramePlace, registry: TypeRegistry = defaultRegistry): unknown {
+  const reader = new BinaryReader(bytes, frame.offset + 4, frame.offset + frame.length - 4, registry);
+  reader.key();
+  return reader.read();
+}
+
+/** A key's newest frame in a file that stores a value, with that value decoded. */
+export interface LiveFrame extends FramePlace {
+  value: unknown;
+}
+
+/** What a box holds once its file is read: the live keys and what the rest of the file holds. */
+export interface BoxContents {
+  /** Every key that holds a value, with its newest frame, in file order. */
+  live: LiveFrame[];
+  /** Frames that a later frame replaced or deleted, and deletions of present keys. */
+  staleFrames: number;
+  validEnd: number;
+}
+
+/**
+ * Reads a box file: every frame's checksum is checked, but only the newest frame of each key is
+ * decoded, so the open costs what the live data costs however many older copies the file holds.
+ */
+export function readBoxContents(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): BoxContents {
+  const { frames, validEnd } = scanFrames(bytes, registry);
+  const newest = new Map<StoreKey, FramePlace>();
+  let staleFrames = 0;
+  for (const f of frames) {
+    const had = newest.has(f.key);
+    if (f.deletion) {
+      if (had) {
+        newest.delete(f.key);
+        staleFrames++;
+      }
+      continue;
+    }
+    if (had) {
+      staleFrames++;
+      // Delete first so that the map keeps the keys in the order of their newest frames.
+      newest.delete(f.key);
+    }
+    newest.set(f.key, f);
+  }
+  const live: LiveFrame[] = [];
+  for (const f of newest.values()) live.push({ ...f, value: decodeFrameValue(bytes, f, registry) });
+  return { live, staleFrames, validEnd };
+}
+
+/** One frame as read from a file. */
+export interface ReadFrame extends FramePlace {
+  /** The decoded value; undefined in a deletion frame. */
+  value: unknown;
+}
+
+/** Every frame of a file up to the first damaged one, each decoded. */
+export interface ReadFrames {
+  frames: ReadFrame[];
+  validEnd: number;
+}
+
+/** Reads and decodes every frame up to the first damaged one (a frame that cannot be decoded throws). */
+export function readFrames(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): ReadFrames {
+  const { frames, validEnd } = scanFrames(bytes, registry);
+  return { frames: frames.map((f) => ({ ...f, value: f.deletion ? undefined : decodeFrameValue(bytes, f, registry) })), validEnd };
 }

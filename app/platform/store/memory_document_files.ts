@@ -2,7 +2,7 @@
  * A documents folder held in memory, for tests: the same operations as the host's folder, plus a
  * switch that makes the next writes fail, to show what the store does when a write is lost.
  */
-import type { DocumentFiles } from '../document_files';
+import { copyChunkBytes, type ByteRange, type DocumentFiles } from '../document_files';
 
 /** Which operation a planned failure hits. */
 export type FailingOperation = 'append' | 'write' | 'truncate' | 'rename' | 'read';
@@ -11,6 +11,8 @@ export type FailingOperation = 'append' | 'write' | 'truncate' | 'rename' | 'rea
 export class MemoryDocumentFiles implements DocumentFiles {
   readonly fileMap = new Map<string, Uint8Array>();
   readonly locks = new Set<string>();
+  /** The largest piece any range copy moved at once. */
+  largestCopyPiece = 0;
   private readonly failures: { op: FailingOperation; count: number; partial: number }[] = [];
 
   /** Makes the next `count` calls of `op` fail; a failing append may first write `partial` bytes. */
@@ -51,6 +53,40 @@ export class MemoryDocumentFiles implements DocumentFiles {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     if (this.failure('write')) throw new Error(`write ${name} failed`);
     this.fileMap.set(name, bytes.slice());
+  }
+
+  /** Copies through a buffer of `copyChunkBytes`, as the host does; a planned 'write' failure hits it too. */
+  async copyRanges(from: string, to: string, ranges: readonly ByteRange[]): Promise<boolean> {
+    if (this.failure('write')) throw new Error(`write ${to} failed`);
+    const source = this.fileMap.get(from);
+    if (!source) throw new Error(`${from} does not exist`);
+    if (ranges.some((r) => r.offset + r.length > source.length)) return false;
+    const pieces: Uint8Array[] = [];
+    const chunk = new Uint8Array(copyChunkBytes);
+    let fill = 0;
+    const flush = () => {
+      this.largestCopyPiece = Math.max(this.largestCopyPiece, fill);
+      pieces.push(chunk.slice(0, fill));
+      fill = 0;
+    };
+    for (const r of ranges) {
+      for (let at = r.offset; at < r.offset + r.length;) {
+        const n = Math.min(r.offset + r.length - at, copyChunkBytes - fill);
+        chunk.set(source.subarray(at, at + n), fill);
+        fill += n;
+        at += n;
+        if (fill === copyChunkBytes) flush();
+      }
+    }
+    flush();
+    const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+    let pos = 0;
+    for (const p of pieces) {
+      out.set(p, pos);
+      pos += p.length;
+    }
+    this.fileMap.set(to, out);
+    return true;
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -4,8 +4,16 @@ import { encodeFrame } from './frame';
 import { MemoryDocumentFiles } from './memory_document_files';
 import { profileEntryIndex, readProfileEntry, writeProfileEntry } from './profile_entry';
 import { Store } from './store';
+import { copyChunkBytes } from '../document_files';
+import type { BinaryReader } from './binary_reader';
+import type { BinaryWriter } from './binary_writer';
+import { TypeAdapter, TypeRegistry } from './type_registry';
 
-const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
+function join(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  parts.reduce((at, p) => (out.set(p, at), at + p.length), 0);
+  return out;
+}
 
 function setUp(files = new MemoryDocumentFiles()) {
   const logs: string[] = [];
@@ -117,6 +125,59 @@ describe('R13: a frame that passes its checksum but cannot be decoded', () => {
     expect(logs.some((l) => l.includes('"profiles"'))).toBe(true);
     await b.put('new', 'value');
     expect((await restart(files).store.openBox('profiles')).toMap()).toEqual(new Map([['new', 'value']]));
+  });
+});
+
+/** A record whose adapter counts its decodes, to see which frames an open decodes. */
+class Tally {
+  constructor(readonly n: number) {}
+}
+class TallyAdapter extends TypeAdapter<Tally> {
+  readonly typeId = 5;
+  readonly recordType = Tally;
+  decodes = 0;
+  read(reader: BinaryReader): Tally {
+    this.decodes++;
+    return new Tally(reader.fields()[0] as number);
+  }
+  write(writer: BinaryWriter, record: Tally): void {
+    writer.byte(1);
+    writer.byte(0);
+    writer.write(record.n);
+  }
+}
+
+describe('R12: the open decodes only the newest frame of each key', () => {
+  function tallyStore(files: MemoryDocumentFiles) {
+    const registry = new TypeRegistry();
+    const adapter = new TallyAdapter();
+    registry.register(adapter);
+    return { adapter, store: new Store(files, { registry, log: () => {} }), frame: (key: string, n: number | null) => encodeFrame(key, n === null ? undefined : new Tally(n), n === null, registry) };
+  }
+
+  it('a file holding many copies of one key decodes one, and checks every checksum', async () => {
+    const files = new MemoryDocumentFiles();
+    const { adapter, store, frame } = tallyStore(files);
+    const copies = Array.from({ length: 40 }, (_, i) => frame('Home', i));
+    files.fileMap.set('profiles.hive', join(...copies, frame('Away', 7), frame('Gone', 1), frame('Gone', null)));
+    const b = await store.openBox<Tally>('profiles');
+    expect(adapter.decodes).toBe(2);
+    expect(b.toMap()).toEqual(new Map([['Away', new Tally(7)], ['Home', new Tally(39)]]));
+
+    // A damaged copy in the middle still ends the readable part of the file there.
+    const broken = copies[20].slice();
+    broken[broken.length - 1] ^= 0xff;
+    files.fileMap.set('cut.hive', join(...copies.slice(0, 20), broken, ...copies.slice(21)));
+    expect((await store.openBox<Tally>('cut')).get('Home')).toEqual(new Tally(19));
+  });
+
+  it('an older frame that cannot be decoded no longer empties a box whose newest frames are good', async () => {
+    const { files, store, logs } = setUp();
+    files.fileMap.set('profiles.hive', join(rawFrame([1, 4, 0x48, 0x6f, 0x6d, 0x65, 0x5f, 0x00]), encodeFrame('Home', 'good')));
+    const b = await store.openBox('profiles');
+    expect(b.openProblem).toBeNull();
+    expect(b.get('Home')).toBe('good');
+    expect(logs).toEqual([]);
   });
 });
 
@@ -258,6 +319,39 @@ describe('compaction', () => {
     expect(files.fileMap.get('b.hive')!.length).toBe(encodeFrame('k', 0).length * 61);
     await b.put('k', 61);
     expect(files.fileMap.get('b.hive')).toEqual(encodeFrame('k', 61));
+  });
+
+  it.each([
+    ['a large value saved twice keeps one old copy beside a small key', 70_000, 2, 2],
+    ['a large value saved three times keeps none', 70_000, 3, 1],
+    ['a large value saved twenty times keeps at most one', 70_000, 20, 2],
+    ['a small value saved twice stays with the frame count', 1_000, 2, 2],
+  ])('R15: compacts once the stale bytes reach the live bytes: %s', async (_label, size, saves, framesLeft) => {
+    const { files, store } = setUp();
+    const b = await store.openBox<string>('b');
+    await b.put('small', 'kept');
+    for (let i = 0; i < saves; i++) await b.put('big', String(i).padEnd(size, 'x'));
+    const big = encodeFrame('big', String(saves - 1).padEnd(size, 'x'));
+    const file = files.fileMap.get('b.hive')!;
+    expect(file.length).toBe(encodeFrame('small', 'kept').length + framesLeft * big.length);
+    expect(file.subarray(file.length - big.length)).toEqual(big);
+    expect((await restart(files).store.openBox('b')).get('big')).toBe(String(saves - 1).padEnd(size, 'x'));
+  });
+
+  it('R16: a file larger than the copy chunk compacts in chunks to the same bytes', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<string>('b');
+    // Frames of sizes that straddle the chunk's edges, each replaced once, under the automatic thresholds.
+    const sizes = [10, copyChunkBytes - 30, 5, copyChunkBytes + 17, 3 * copyChunkBytes, 700];
+    for (const [i, n] of sizes.entries()) await b.put(`k${i}`, 'a'.repeat(n));
+    for (const i of [1, 3]) await b.put(`k${i}`, 'b'.repeat(sizes[i]));
+    await b.compact();
+    const expected = join(...sizes.map((n, i) => encodeFrame(`k${i}`, (i === 1 || i === 3 ? 'b' : 'a').repeat(n))).filter((_, i) => i !== 1 && i !== 3),
+      encodeFrame('k1', 'b'.repeat(sizes[1])), encodeFrame('k3', 'b'.repeat(sizes[3])));
+    expect(files.fileMap.get('b.hive')).toEqual(expected);
+    expect(files.largestCopyPiece).toBe(copyChunkBytes);
+    await b.put('k9', 'after');
+    expect((await restart(files).store.openBox('b')).get('k3')).toBe('b'.repeat(sizes[3]));
   });
 
   it('R16: a file that ends before a frame fails and stays as it was', async () => {

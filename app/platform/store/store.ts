@@ -6,7 +6,7 @@
 import type { DocumentFiles } from '../document_files';
 import { debugLog, errorText } from '../logger';
 import { Box, boxFileNames, type BoxContext } from './box';
-import { readFrames, type ReadFrames } from './frame';
+import { readBoxContents, type BoxContents } from './frame';
 import { defaultRegistry, type TypeAdapter, type TypeRegistry } from './type_registry';
 
 /** How a store reports what it repaired; the app's debug log unless another is given. */
@@ -103,10 +103,10 @@ export class Store {
     await files.lock(f.lock);
     try {
       const bytes = (await files.read(f.file)) ?? new Uint8Array(0);
-      let read: ReadFrames;
+      let read: BoxContents;
       let problem: string | null = null;
       try {
-        read = readFrames(bytes, this.registry);
+        read = readBoxContents(bytes, this.registry);
       } catch (err) {
         // A frame that passed its checksum but cannot be decoded would stop every later start:
         // keep the file under another name and open the box empty.
@@ -115,7 +115,7 @@ export class Store {
         await files.write(f.file, new Uint8Array(0));
         problem = `The box "${id}" could not be read (${errorText(err)}); its file was kept as ${aside} and the box opens empty.`;
         this.log(problem);
-        read = { frames: [], validEnd: 0 };
+        read = { live: [], staleFrames: 0, validEnd: 0 };
       }
       let length = bytes.length;
       if (problem) length = 0;
@@ -132,7 +132,7 @@ export class Store {
           if (this.boxes.get(id) === b) this.boxes.delete(id);
         },
       };
-      const b = new Box<unknown>(id, ctx, read.frames, length);
+      const b = new Box<unknown>(id, ctx, read.live, read.staleFrames, length);
       b.openProblem = problem;
       this.boxes.set(id, b);
       return b;
