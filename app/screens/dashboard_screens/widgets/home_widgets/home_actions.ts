@@ -70,8 +70,8 @@ export async function addMovieToPlaylist(entry: DetailDataModel): Promise<void> 
   if (i < 0) return;
   const playlists = find(PlaylistController);
   try {
-    await callIfPresent(playlists, 'getPlaylistNames', 'playlistMovies');
-    await callIfPresent(playlists, 'addToPlaylist', null, 'playlistMovies', i, entry.categoryName, entry.name, 'movies');
+    await playlists.getPlaylistNames('playlistMovies');
+    await playlists.addToPlaylist(null, 'playlistMovies', i, entry.categoryName, entry.name, 'movies');
   } catch (err) {
     logFailure('Playlist')(err);
   }
@@ -82,12 +82,12 @@ export function toggleFavoriteMovie(entry: DetailDataModel): void {
   const list = categoryList('movies', entry);
   const i = firstPosition(list, entry.name);
   if (i < 0) return;
-  fireAndForget(callIfPresent(find(FavoriteController), 'addOrRemoveFromFavorites', 'favoriteMovies', i, entry.categoryName, entry.name, 'movies'), logFailure('Favourite'));
+  fireAndForget(find(FavoriteController).addOrRemoveFromFavorites('favoriteMovies', i, entry.categoryName, entry.name, 'movies'), logFailure('Favourite'));
 }
 
 /** Sets the shared heart for the movie now on the carousel's page. */
 export function checkFavoriteMovie(name: string): void {
-  fireAndForget(callIfPresent(find(FavoriteController), 'checkFavoriteItem', name, 'favoriteMovies'), logFailure('Favourite check'));
+  fireAndForget(find(FavoriteController).checkFavoriteItem(name, 'favoriteMovies'), logFailure('Favourite check'));
 }
 
 /** The dots under the carousel: one per first five entries; the active one is the page modulo 5. */
