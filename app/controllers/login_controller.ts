@@ -522,6 +522,21 @@ export class LoginController {
     ui.showSnackBar(tr('EPG data updated successfully'), 'Success');
   }
 
+  /**
+   * Jumps the shared category list to the row of `category`: its position among the keys of the map
+   * of `type` plus one (the list's row 0 is the recently watched entry), so row 0 when it is no key.
+   */
+  moveToIndex(type: string, category: string): void {
+    const map: ReadonlyMap<string, unknown> = type.includes('movies') ? this.moviesByCategory : type.includes('series') ? this.seriesByCategory : this.liveTvByCategory;
+    let row = 0;
+    let k = 1;
+    for (const key of map.keys()) {
+      if (key === category) { row = k; break; }
+      k++;
+    }
+    this.categoryScrollController.scrollToIndex(row);
+  }
+
   /** Whether a programme is on now (null when an end is missing). */
   checkDateTime(start: unknown, stop: unknown): boolean | null {
     return programmeIsOn(start, stop, new Date(clock().now()));

@@ -1,25 +1,155 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { find, isRegistered } from '../platform/registry';
+import { clock, type TimerId } from '../platform/clock';
+import { SearchDataModel } from '../models/general_models/search_data_model';
+import { LiveTvSearchDataModel } from '../models/general_models/live_tv_search_data_model';
+import type { DetailDataModel } from '../models/hive_models/detail_models/detail_data_model';
+import type { LiveTvDetailDataModel } from '../models/hive_models/detail_models/live_tv_detail_data_model';
+import { FocusNode, TextFieldController } from './login/form_state';
+import { LoginController } from './login_controller';
+import { lockedCategorySet } from './parental_control_controller';
+import { categorySearch, globalSearch } from './search/catalogue_search_index';
 
-/** The state of the catalogue searches: the two query fields, their result lists and flags. */
+/** A result of either search: the address of a catalogue entry and copies of what the result views show. */
+export type SearchResult = SearchDataModel | LiveTvSearchDataModel;
+
+/** How long after its keystroke the all-items screen runs a series search. */
+export const seriesSearchDelayMs = 1000;
+
+function movieResult(type: string, index: number, categoryName: string, entry: DetailDataModel): SearchDataModel {
+  return new SearchDataModel({
+    type, index, categoryName, name: entry.name, streamId: entry.streamId, extension: entry.containerExtension, logo: entry.logo, rating: entry.rating,
+  });
+}
+
+function liveResult(index: number, categoryName: string, entry: LiveTvDetailDataModel): LiveTvSearchDataModel {
+  return new LiveTvSearchDataModel({ type: 'live tv', index, categoryName, name: entry.name, streamId: entry.streamId, logo: entry.logo });
+}
+
+/**
+ * The state and matching of the two searches: the global search over one whole catalogue and the
+ * search inside one category of the all-items screen. Both only read the catalogue and the locks.
+ * Results are handed over as whole lists (held by reference: a list can hold a whole catalogue).
+ */
 export class SearchDataController {
-  searchText = '';
-  liveTvSearchText = '';
-  searchResults: unknown[] = [];
-  liveTvSearchResults: unknown[] = [];
-  isSearching = false;
-  isSearchEmpty = false;
+  searchField = new TextFieldController();
+  searchFocusNode = new FocusNode();
+  searchResults: SearchResult[] = [];
+  categorySearchField = new TextFieldController();
+  categorySearchFocusNode = new FocusNode();
+  categorySearchVisible = false;
+  categorySearchQuery = '';
+  categorySearchType = '';
+  categorySearchResults: SearchResult[] = [];
+
+  /** Series searches scheduled and not yet run; dropped when nobody would see their results. */
+  private pendingSeriesSearches = new Set<TimerId>();
 
   constructor() {
-    makeAutoObservable(this);
+    makeObservable<this, 'pendingSeriesSearches'>(this, {
+      searchResults: observableRef,
+      categorySearchVisible: observable,
+      categorySearchQuery: observable,
+      categorySearchType: observable,
+      categorySearchResults: observableRef,
+      pendingSeriesSearches: false,
+      getMoviesSearchedData: action,
+      getSeriesSearchedData: action,
+      getLiveTvSearchedData: action,
+      getMoviesSearchedDataFromCategory: action,
+      getSeriesSearchedDataFromCategory: action,
+      getLiveTvSearchedDataFromCategory: action,
+      resetAllValues: action,
+    });
   }
 
-  /** Empties both queries, every result list and every flag; the dashboard calls it on tab switches. */
+  private locked(type: string): ReadonlySet<string> {
+    if (!isRegistered(LoginController)) return new Set();
+    const profile = (find(LoginController) as { profileInformation?: { name: string } }).profileInformation;
+    return profile ? lockedCategorySet(profile.name, type) : new Set();
+  }
+
+  /** The global search over the movie catalogue, into `searchResults`. */
+  getMoviesSearchedData(query: string): void {
+    const map = find(LoginController).moviesByCategory;
+    this.searchResults = globalSearch(map, query, this.locked('movies'))
+      .map((m) => movieResult('movies', m.index, m.entry.categoryName, m.entry));
+  }
+
+  /** The global search over the series catalogue, with its exact-name cut-off, into `searchResults`. */
+  getSeriesSearchedData(query: string): void {
+    const map = find(LoginController).seriesByCategory;
+    this.searchResults = globalSearch(map, query, this.locked('series'), true)
+      .map((m) => movieResult('series', m.index, m.entry.categoryName, m.entry));
+  }
+
+  /** The global search over the live catalogue, into `searchResults`. */
+  getLiveTvSearchedData(query: string): void {
+    const map = find(LoginController).liveTvByCategory;
+    this.searchResults = globalSearch(map, query, this.locked('live tv'))
+      .map((m) => liveResult(m.index, m.entry.categoryName, m.entry));
+  }
+
+  /**
+   * Positions of `category` matching `query`, in the category's order, without the items whose own
+   * category is locked (a search inside "All" must not reach them).
+   */
+  private categoryMatches<E extends { name: string; categoryName: string }>(map: ReadonlyMap<string, readonly E[]>, type: string, query: string, category: string): { list: readonly E[]; found: number[] } {
+    const list = map.get(category);
+    if (!list) return { list: [], found: [] };
+    const locked = this.locked(type);
+    if (locked.has(category)) return { list, found: [] };
+    const found = categorySearch(list, query);
+    return { list, found: locked.size === 0 ? found : found.filter((i) => !locked.has(list[i].categoryName)) };
+  }
+
+  /** The search inside one movie category, into `categorySearchResults` (addresses within that category). */
+  getMoviesSearchedDataFromCategory(query: string, category: string): void {
+    const { list, found } = this.categoryMatches(find(LoginController).moviesByCategory, 'movies', query, category);
+    this.categorySearchResults = found.map((i) => movieResult('movies', i, category, list[i]));
+  }
+
+  /** The search inside one series category, into `categorySearchResults`. */
+  getSeriesSearchedDataFromCategory(query: string, category: string): void {
+    const { list, found } = this.categoryMatches(find(LoginController).seriesByCategory, 'series', query, category);
+    this.categorySearchResults = found.map((i) => movieResult('series', i, category, list[i]));
+  }
+
+  /** The search inside one live category, into `categorySearchResults`. */
+  getLiveTvSearchedDataFromCategory(query: string, category: string): void {
+    const { list, found } = this.categoryMatches(find(LoginController).liveTvByCategory, 'live tv', query, category);
+    this.categorySearchResults = found.map((i) => liveResult(i, category, list[i]));
+  }
+
+  /**
+   * Runs the series search inside `category()` one second from now with the query standing then.
+   * Every keystroke schedules its own run; none is cancelled by the next keystroke.
+   */
+  scheduleSeriesSearchFromCategory(category: () => string): void {
+    const id = clock().setTimeout(() => {
+      this.pendingSeriesSearches.delete(id);
+      this.getSeriesSearchedDataFromCategory(this.categorySearchQuery, category());
+    }, seriesSearchDelayMs);
+    this.pendingSeriesSearches.add(id);
+  }
+
+  /** Drops the scheduled series searches: the field was emptied, another category picked or the search left. */
+  dropPendingSearches(): void {
+    for (const id of this.pendingSeriesSearches) clock().clearTimeout(id);
+    this.pendingSeriesSearches.clear();
+  }
+
+  /** Returns both searches to their state at construction (the focus nodes excepted). */
   resetAllValues(): void {
-    this.searchText = '';
-    this.liveTvSearchText = '';
+    this.dropPendingSearches();
+    runInAction(() => {
+      this.searchField.clear();
+      this.categorySearchField.clear();
+    });
     this.searchResults = [];
-    this.liveTvSearchResults = [];
-    this.isSearching = false;
-    this.isSearchEmpty = false;
+    this.categorySearchResults = [];
+    this.categorySearchVisible = false;
+    this.categorySearchQuery = '';
+    this.categorySearchType = '';
   }
 }
