@@ -17,7 +17,16 @@ import { installSharedDialogs } from './components/dialogs/shared_login_ui';
 export const appTheme = createTheme({
   palette: { mode: 'dark', primary: { main: '#FFAF2E' }, background: { default: '#0F0F0F', paper: '#181818' } },
   typography: { fontFamily: 'poppins, sans-serif' },
-  components: { MuiDrawer: { styleOverrides: { paper: { backgroundImage: 'none' } } } },
+  components: {
+    MuiDrawer: { styleOverrides: { paper: { backgroundImage: 'none' } } },
+    // Every scrolling area, long lists included, keeps thin dark scroll bars on the dark theme.
+    MuiCssBaseline: {
+      styleOverrides: {
+        html: { colorScheme: 'dark' },
+        '*': { scrollbarWidth: 'thin', scrollbarColor: '#3A3A3A transparent' },
+      },
+    },
+  },
 });
 
 /** What the root view keeps for the run. */

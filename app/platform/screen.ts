@@ -192,3 +192,9 @@ export function lastSystemBarMode(): SystemBarMode | undefined {
 export function clearSystemBarRequests(): void {
   requests.length = 0;
 }
+
+/** Takes the keyboard focus away from whatever holds it, which closes an on-screen keyboard. */
+export function hideKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

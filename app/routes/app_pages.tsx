@@ -15,6 +15,7 @@ import { CustomizationScreen } from '../screens/settings_screens/customization_s
 import { LanguagesScreen } from '../screens/settings_screens/languages_screen';
 import { ParentalControlScreen } from '../screens/parental_control_screens/parental_control_screen';
 import { DashboardScreen } from '../screens/dashboard_screens/dashboard_screen';
+import { SearchScreen } from '../screens/search_screens/search_screen';
 
 /**
  * Every route of the app, in table order, with the screen that draws it; null while that screen
@@ -49,7 +50,7 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.allLocalMediaAudio, null],
   [Routes.localFilePlayer, null],
   [Routes.userAccountDetail, UserAccountDetailScreen],
-  [Routes.search, null],
+  [Routes.search, SearchScreen],
   [Routes.language, LanguagesScreen],
   [Routes.listsOrder, ListsOrderScreen],
   [Routes.youtubePlayer, null],

@@ -4,12 +4,13 @@
  * for the routes the taps open, and helpers to lock categories and record recently watched items.
  */
 import { runInAction } from 'mobx';
+import { render } from '@testing-library/react';
 import { find, resetRegistry, put } from '../../app/platform/registry';
 import { FakeClock } from '../../app/platform/fake_clock';
 import { box, currentStore, initStore, openBox } from '../../app/platform/store';
 import { MemoryDocumentFiles } from '../../app/platform/store/memory_document_files';
 import {
-  currentArguments, currentRoute, registerRoutes, resetNavigation, resetRoutes, type RouteArguments,
+  currentArguments, currentRoute, currentSnack, registerRoutes, resetNavigation, resetRoutes, type RouteArguments,
 } from '../../app/platform/navigation/navigation';
 import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
 import { allBoxNames } from '../../app/models/hive_models/box_names';
@@ -132,4 +133,29 @@ export async function recents(boxName: 'recentLiveTv' | 'recentMovies' | 'recent
     profileId: 'Home',
     recentModel: records.map(([categoryName, name]) => new RecentModel({ categoryName, index: 0, type, name, duration: 0 })),
   }));
+}
+
+/**
+ * Gives every element the window's size as its layout size: jsdom lays nothing out, and the
+ * virtualised lists build only the rows that fit their measured height. Returns the undo.
+ */
+export function stubLayout(width = 420, height = 860): () => void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+  const proto = Element.prototype;
+  const saved = ['clientWidth', 'clientHeight'].map((key) => [key, Object.getOwnPropertyDescriptor(proto, key)] as const);
+  Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => window.innerWidth });
+  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => window.innerHeight });
+  return () => { for (const [key, d] of saved) if (d) Object.defineProperty(proto, key, d); };
+}
+
+/** The snack bar showing, as "kind: text" (null when none), drawn apart from the screen. */
+export function shownSnack(): string | null {
+  const snack = currentSnack();
+  if (!snack) return null;
+  const { container, unmount } = render(<>{snack.content}</>);
+  const text = `${container.querySelector('[data-snack-kind]')?.getAttribute('data-snack-kind')}: ${container.textContent}`;
+  unmount();
+  return text;
 }

@@ -1,0 +1,110 @@
+import { useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Box } from '@mui/material';
+
+/** The shape of a grid or list: columns, the gaps along and across the scroll, each cell's width to height. */
+export interface GridShape {
+  readonly columns: number;
+  readonly mainGap: number;
+  readonly crossGap: number;
+  readonly ratio: number;
+}
+
+/** The height of one cell of `shape` in a grid `width` wide. */
+export function cellHeight(shape: GridShape, width: number): number {
+  const cellWidth = (width - (shape.columns - 1) * shape.crossGap) / shape.columns;
+  return Math.max(1, cellWidth / shape.ratio);
+}
+
+/**
+ * A vertically scrolling grid of `count` cells in which only the rows in view (and a few beyond)
+ * are built, so a category of any length opens at once. `renderCell` builds cell i.
+ */
+export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
+  count: number;
+  shape: GridShape;
+  renderCell: (index: number) => ReactNode;
+  label?: string;
+  /** The grid takes only the height of its rows (up to the space it is given). */
+  fitContent?: boolean;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rows = Math.ceil(count / shape.columns);
+  const widthRef = useRef(0);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cellHeight(shape, widthRef.current || window.innerWidth) + shape.mainGap,
+    overscan: 3,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const width = virtualizer.scrollRect?.width || window.innerWidth;
+  if (widthRef.current !== width) {
+    widthRef.current = width;
+    // The rows' heights follow the width (a rotation, a panel beside the grid).
+    queueMicrotask(() => virtualizer.measure());
+  }
+  const rowHeight = cellHeight(shape, width);
+  const items = virtualizer.getVirtualItems();
+  return (
+    <Box
+      ref={scroller}
+      role="grid"
+      aria-label={label}
+      aria-rowcount={rows}
+      data-virtual-grid=""
+      sx={{ height: fitContent ? undefined : '100%', maxHeight: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}
+    >
+      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+        {items.map((row) => (
+          <Box
+            key={row.key}
+            role="row"
+            aria-rowindex={row.index + 1}
+            sx={{
+              position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight,
+              transform: `translateY(${row.start}px)`, display: 'flex', gap: `${shape.crossGap}px`,
+            }}
+          >
+            {Array.from({ length: shape.columns }, (_, c) => {
+              const i = row.index * shape.columns + c;
+              return (
+                <Box key={c} role={i < count ? 'gridcell' : undefined} sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex' }}>
+                  {i < count ? renderCell(i) : null}
+                </Box>
+              );
+            })}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** A vertically scrolling list of `count` rows of one height, of which only those in view are built. */
+export function VirtualList({ count, itemHeight, renderItem, label }: {
+  count: number;
+  itemHeight: number;
+  renderItem: (index: number) => ReactNode;
+  label?: string;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => itemHeight,
+    overscan: 4,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  return (
+    <Box ref={scroller} role="list" aria-label={label} data-virtual-list="" sx={{ height: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}>
+      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: itemHeight, transform: `translateY(${item.start}px)` }}>
+            {renderItem(item.index)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
