@@ -1,14 +1,16 @@
 /**
  * Catalogue building: 100,000 movies, 20,000 series and 20,000 channels; our JSON reading and map
- * building beside JSON.parse of the same answers, the interface-side expansion in slices (its longest
- * slice is the longest interface task), and a full load against a loopback panel through the host.
+ * building beside JSON.parse of the same answers, the copy of the layouts out of a worker, the
+ * interface-side expansion in slices (its longest slice is the longest interface task), and a full load
+ * against a loopback panel through the host. Each run is cold in its own process (see `measure.ts`);
+ * what the page itself lives through is measured in Chromium by `browser_bench.ts`.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parseJson } from '../../app/controllers/login/json_parser';
 import { buildPanelLayout, sortNewestFirst } from '../../app/controllers/login/catalogue_builder';
 import { expandLayoutInSlices } from '../../app/controllers/login/catalogue_layout';
-import { phase, report, type PhaseResult } from './measure';
+import { benchRepeats, interleavedRuns, report, runChildPhase, summarise } from './measure';
 import type { JsonValue } from '../../app/models/json_value';
 
 const categories = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ category_id: String(i + 1), category_name: `Category ${i + 1}`, parent_id: 0 })));
@@ -26,59 +28,75 @@ const live = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({
 })));
 const answers = { vodCats: categories(200), vod, seriesCats: categories(80), series, liveCats: categories(120), live };
 
-const figures: PhaseResult[] = [];
-figures.push((await phase('JSON.parse of the six answers', () => Object.values(answers).map((a) => JSON.parse(a)))).figure);
-const parsed = await phase('ours: parse the six answers', () => Object.fromEntries(Object.entries(answers).map(([k, a]) => [k, parseJson(a)])) as Record<string, JsonValue>);
-figures.push(parsed.figure);
-const p = parsed.result;
-const built = await phase('ours: sort and build the three catalogues', () => [
+const parseAll = () => Object.fromEntries(Object.entries(answers).map(([k, a]) => [k, parseJson(a)])) as Record<string, JsonValue>;
+const buildAll = (p: Record<string, JsonValue>) => [
   buildPanelLayout('movies', p.vodCats, sortNewestFirst(p.vod as JsonValue[], 'added')),
   buildPanelLayout('series', p.seriesCats, sortNewestFirst(p.series as JsonValue[], 'last_modified')),
   buildPanelLayout('live', p.liveCats, p.live),
-]);
-figures.push(built.figure);
-figures.push((await phase('worker result copy (structuredClone of the layouts)', () => structuredClone(built.result))).figure);
+];
 
-// The interface side: expansion in slices; the longest stretch between yields is the longest task.
-let longest = 0;
-const expand = await phase('interface: expand into entry records in slices', async () => {
-  let last = performance.now();
-  const timer = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 0);
-  for (const layout of built.result) await expandLayoutInSlices(layout, (f) => ({ ...f }));
-  clearInterval(timer);
-});
-figures.push(expand.figure);
+/** A full load against a loopback panel through a real host (requests, workers inline). */
+async function fullLoad(): Promise<void> {
+  const panel = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const action = url.searchParams.get('action');
+    const body: Record<string, string> = {
+      get_vod_categories: answers.vodCats, get_vod_streams: answers.vod, get_series_categories: answers.seriesCats,
+      get_series: answers.series, get_live_categories: answers.liveCats, get_live_streams: answers.live,
+    };
+    res.writeHead(200, { 'content-type': 'application/json' }).end(action ? body[action] ?? '[]' : '[]');
+  });
+  await new Promise<void>((r) => panel.listen(0, '127.0.0.1', () => r()));
+  const panelUrl = `http://127.0.0.1:${(panel.address() as AddressInfo).port}`;
+  const { startTempHost } = await import('../../test/support/temp_host');
+  const { configureHost } = await import('../../app/platform/host_client');
+  const { runWorkersInline } = await import('../../app/platform/run_in_worker');
+  const { hostLoginBackends } = await import('../../app/controllers/login/login_host_backends');
+  const host = await startTempHost();
+  configureHost({ baseUrl: host.url, token: host.token });
+  runWorkersInline(true);
+  await runChildPhase('full load: three catalogues through the host', () => Promise.all((['movies', 'series', 'live'] as const).map((kind) =>
+    hostLoginBackends.loadCatalogue({ kind, hostUrl: panelUrl, userName: 'u', password: 'p' }).then((r) => {
+      if (!r.ok) throw new Error(`${kind} failed: ${r.detail}`);
+      return expandLayoutInSlices(r.layout, (f) => ({ ...f }));
+    }))));
+  panel.close();
+  await host.dispose();
+}
 
-// A full load against a loopback panel through a real host (requests, workers inline, store writes).
-const panel = http.createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const action = url.searchParams.get('action');
-  const body: Record<string, string> = {
-    get_vod_categories: answers.vodCats, get_vod_streams: answers.vod, get_series_categories: answers.seriesCats,
-    get_series: answers.series, get_live_categories: answers.liveCats, get_live_streams: answers.live,
-  };
-  res.writeHead(200, { 'content-type': 'application/json' }).end(action ? body[action] ?? '[]' : '[]');
-});
-await new Promise<void>((r) => panel.listen(0, '127.0.0.1', () => r()));
-const panelUrl = `http://127.0.0.1:${(panel.address() as AddressInfo).port}`;
-const { startTempHost } = await import('../../test/support/temp_host');
-const { configureHost } = await import('../../app/platform/host_client');
-const { runWorkersInline } = await import('../../app/platform/run_in_worker');
-const { hostLoginBackends } = await import('../../app/controllers/login/login_host_backends');
-const host = await startTempHost();
-configureHost({ baseUrl: host.url, token: host.token });
-runWorkersInline(true);
-figures.push((await phase('full load: three catalogues through the host', () => Promise.all((['movies', 'series', 'live'] as const).map((kind) =>
-  hostLoginBackends.loadCatalogue({ kind, hostUrl: panelUrl, userName: 'u', password: 'p' }).then((r) => {
-    if (!r.ok) throw new Error(`${kind} failed: ${r.detail}`);
-    return expandLayoutInSlices(r.layout, (f) => ({ ...f }));
-  }))))).figure);
-panel.close();
-await host.dispose();
+async function runPhase(name: string): Promise<void> {
+  if (name.startsWith('JSON.parse')) return runChildPhase(name, () => Object.values(answers).map((a) => JSON.parse(a)));
+  if (name.startsWith('ours: parse')) return runChildPhase(name, () => buildAll(parseAll()));
+  if (name.startsWith('worker result copy')) {
+    const layouts = buildAll(parseAll());
+    return runChildPhase(name, () => structuredClone(layouts));
+  }
+  if (name.startsWith('interface')) {
+    const layouts = buildAll(parseAll());
+    let longest = 0;
+    return runChildPhase(name, async () => {
+      let last = performance.now();
+      const timer = setInterval(() => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }, 0);
+      for (const layout of layouts) await expandLayoutInSlices(layout, (f) => ({ ...f }));
+      clearInterval(timer);
+    }, () => ({ longestSliceMs: Math.round(longest) }));
+  }
+  return fullLoad();
+}
 
-report('Catalogue: 100,000 movies, 20,000 series, 20,000 channels', figures);
-process.stdout.write(`  longest interface slice while expanding: ${Math.round(longest)} ms\n`);
+const phases = [
+  'JSON.parse of the six answers', 'ours: parse, sort and build the three catalogues', 'worker result copy (structuredClone of the layouts)',
+  'interface: expand into entry records in slices', 'full load: three catalogues through the host',
+];
+if (process.argv[2]) {
+  await runPhase(process.argv[2]);
+} else {
+  const figures = summarise(interleavedRuns(new URL(import.meta.url).pathname, phases, benchRepeats()));
+  report('Catalogue: 100,000 movies, 20,000 series, 20,000 channels', figures);
+  const slices = figures[3].runs.map((r) => r.extra?.longestSliceMs).join(', ');
+  process.stdout.write(`  longest slice while expanding, per run: ${slices} ms\n`);
+}

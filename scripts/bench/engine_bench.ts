@@ -13,7 +13,7 @@ import { buildPlayerPage } from '../../test/support/player_page';
 import { launchBrowser } from '../../test/support/browser';
 import { ensureClips } from '../../test/support/media_clips';
 import { startSamplePanel } from '../../test/fixtures/sample_panel/server';
-import { report, type PhaseResult } from './measure';
+import { median } from './measure';
 
 const CLK_TCK = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
 const WINDOW_MS = 10_000;
@@ -68,7 +68,6 @@ async function main(): Promise<void> {
   const [appDir, clips] = await Promise.all([buildPlayerPage(), ensureClips()]);
   const panel = await startSamplePanel({ clips });
   const host = await startTempHost({ appDir });
-  const figures: PhaseResult[] = [];
   const lines: string[] = [];
   try {
     // First frame in Chromium for a live channel, three times.
@@ -95,9 +94,8 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    const sorted = [...firstFrames].sort((a, b) => a - b);
-    figures.push({ name: 'first frame in Chromium, live channel (median of 3)', ms: sorted[1], peakHeapMb: 0, peakRssMb: 0 });
-    lines.push(`  first frame runs: ${firstFrames.join(', ')} ms (network caching 2000 ms; target under 3000 ms)`);
+    // The first run is the cold one (a new engine, nothing cached); it is reported beside the median.
+    lines.push(`  first frame in Chromium, live channel: cold ${firstFrames[0]} ms, median ${median(firstFrames)} ms; runs ${firstFrames.join(', ')} ms (network caching 2000 ms; target under 3000 ms)`);
 
     const pass = await fourAtOnce(host, 'stream', { url: `${panel.url}/live/demo/demo/1.ts` });
     lines.push(`  pass-through, 4 live H.264/AAC streams: CPU per engine ${pass.cpu.join(', ')} % of one core (target under 5 %)`);
@@ -111,7 +109,7 @@ async function main(): Promise<void> {
     await host.dispose();
     await panel.close();
   }
-  report('engine', figures);
+  process.stdout.write('engine\n');
   for (const line of lines) process.stdout.write(`${line}\n`);
 }
 

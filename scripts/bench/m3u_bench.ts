@@ -1,25 +1,52 @@
 /**
- * Playlist parse: 200,000 entries read by our parser (entries and the live catalogue) beside the two
- * npm playlist parsers on the same text, in the same run.
+ * Playlist login: 200,000 entries. Ours is the whole login path from the downloaded file (read,
+ * UTF-8 decode, parse, live catalogue layout, the copy out of the worker, the expansion into entry
+ * records); the two npm playlist parsers read and decode the same file and parse it. Each run is cold
+ * in its own process (see `measure.ts`).
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { M3uParser } from 'm3u-parser-generator';
 import iptvParser from 'iptv-playlist-parser';
-import { buildPlaylistLayout, parseM3UEntries } from '../../app/controllers/login/m3u_parser';
-import { phase, report, type PhaseResult } from './measure';
+import { playlistLayoutIsolate } from '../../app/controllers/login/m3u_parser';
+import { expandLayoutInSlices } from '../../app/controllers/login/catalogue_layout';
+import { benchRepeats, interleavedRuns, report, reportRatio, runChildPhase, summarise } from './measure';
 
 const count = 200_000;
-const lines = ['#EXTM3U'];
-for (let i = 0; i < count; i++) {
-  lines.push(`#EXTINF:-1 tvg-id="ch${i}.tv" tvg-name="Channel ${i}" tvg-logo="http://127.0.0.1/logo/${i}.png" group-title="Group ${i % 250}",Channel ${i} HD`);
-  lines.push(`http://127.0.0.1:8080/live/user/pass/${i}.ts`);
-}
-const text = lines.join('\r\n');
+const file = process.env.M3U_BENCH_FILE ?? '';
+const readText = async () => new TextDecoder('utf-8').decode(await fs.promises.readFile(file));
 
-const figures: PhaseResult[] = [];
-const ours = await phase('ours: parse entries', () => parseM3UEntries(text));
-figures.push(ours.figure);
-figures.push((await phase('ours: parse and build the live catalogue', () => buildPlaylistLayout(parseM3UEntries(text)))).figure);
-figures.push((await phase('iptv-playlist-parser: parse', () => iptvParser.parse(text))).figure);
-figures.push((await phase('m3u-parser-generator: parse', () => new M3uParser().parse(text))).figure);
-if (ours.result.length !== count) throw new Error(`expected ${count} entries, got ${ours.result.length}`);
-report(`M3U: ${count} entries, ${(text.length / 1048576).toFixed(1)} MB`, figures);
+async function runPhase(name: string): Promise<void> {
+  if (name === 'ours: the playlist login path') {
+    return runChildPhase(name, async () => {
+      const built = playlistLayoutIsolate(await readText());
+      if (!built.ok) throw new Error(built.reason);
+      return expandLayoutInSlices(structuredClone(built.layout), (f) => f);
+    }, (expanded) => ({ entries: (expanded as { map: Map<string, unknown[]> }).map.get('All')?.length ?? 0 }));
+  }
+  if (name === 'iptv-playlist-parser: read and parse') return runChildPhase(name, async () => iptvParser.parse(await readText()));
+  return runChildPhase(name, async () => new M3uParser().parse(await readText()));
+}
+
+if (process.argv[2]) {
+  await runPhase(process.argv[2]);
+} else {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-m3u-bench-'));
+  const playlist = path.join(dir, 'playlist.m3u');
+  try {
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < count; i++) {
+      lines.push(`#EXTINF:-1 tvg-id="ch${i}.tv" tvg-name="Channel ${i}" tvg-logo="http://127.0.0.1/logo/${i}.png" group-title="Group ${i % 250}",Channel ${i} HD`);
+      lines.push(`http://127.0.0.1:8080/live/user/pass/${i}.ts`);
+    }
+    fs.writeFileSync(playlist, lines.join('\r\n'));
+    const phases = ['ours: the playlist login path', 'm3u-parser-generator: read and parse', 'iptv-playlist-parser: read and parse'];
+    const figures = summarise(interleavedRuns(new URL(import.meta.url).pathname, phases, benchRepeats(), { M3U_BENCH_FILE: playlist }));
+    report(`M3U: ${count} entries, ${(fs.statSync(playlist).size / 1048576).toFixed(1)} MB`, figures);
+    reportRatio('ours / m3u-parser-generator', figures[0], figures[1], { time: 0.8 });
+    reportRatio('ours / iptv-playlist-parser', figures[0], figures[2]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}

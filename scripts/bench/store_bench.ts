@@ -1,107 +1,85 @@
 /**
  * The store against JSON on a large active profile: 100,000 movies, 20,000 series, 20,000 channels
- * and a guide of 300,000 programmes. Each phase runs in its own process; a sampler thread records the
- * process's peak resident memory while the phase's synchronous work runs.
+ * and a guide of 300,000 programmes; and the box file after 20 saves of that profile, opened beside
+ * the same box freshly compacted. Every phase runs cold in its own process (see `measure.ts`).
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 import { encodeFrame, readFrames } from '../../app/platform/store/frame';
 import { Store } from '../../app/platform/store/store';
 import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
 import { directDocumentFiles } from '../../test/support/direct_document_files';
 import { buildProfile, counts, toPlain } from './store_bench_data';
-
-/** Starts a thread that samples the process's resident memory every millisecond. */
-function rssSampler(): { stop(): Promise<number> } {
-  const shared = new Float64Array(new SharedArrayBuffer(16));
-  const worker = new Worker(`
-    const { workerData } = require('node:worker_threads');
-    const cell = new Float64Array(workerData);
-    const sleep = new Int32Array(new SharedArrayBuffer(4));
-    while (cell[1] === 0) { cell[0] = Math.max(cell[0], process.memoryUsage.rss()); Atomics.wait(sleep, 0, 0, 1); }
-  `, { eval: true, workerData: shared.buffer });
-  return {
-    async stop() {
-      shared[1] = 1;
-      await new Promise((r) => worker.once('exit', r));
-      return Math.max(shared[0], process.memoryUsage.rss());
-    },
-  };
-}
-
-async function measure(work: () => unknown): Promise<{ ms: number; peakMb: number }> {
-  (globalThis as { gc?: () => void }).gc?.();
-  const sampler = rssSampler();
-  await new Promise((r) => setTimeout(r, 50));
-  const base = process.memoryUsage.rss();
-  const start = performance.now();
-  const kept = await work();
-  const ms = performance.now() - start;
-  const peak = await sampler.stop();
-  void kept;
-  return { ms: Math.round(ms), peakMb: Math.round((peak - base) / 1048576) };
-}
+import { benchRepeats, interleavedRuns, report, reportRatio, runChild, runChildPhase, summarise } from './measure';
 
 const dir = process.env.STORE_BENCH_DIR ?? '';
-/** How many times each phase runs (`STORE_BENCH_REPEATS`, default 3); the median run is reported. */
-const repeats = Math.max(1, Number(process.env.STORE_BENCH_REPEATS ?? 3) || 1);
+const saves = 20;
+
+/** Writes the inputs every phase reads: the JSON twin, one frame, and the folders of the saved and the compacted box. */
+async function prepare(): Promise<void> {
+  const profile = buildProfile();
+  fs.writeFileSync(path.join(dir, 'profile.json'), JSON.stringify(toPlain(profile)));
+  fs.writeFileSync(path.join(dir, 'profiles.hive'), encodeFrame('Home', profile));
+  const saved = path.join(dir, 'saved');
+  const compacted = path.join(dir, 'compacted');
+  fs.mkdirSync(saved);
+  fs.mkdirSync(compacted);
+  const files = directDocumentFiles(saved);
+  const store = new Store(files, { log: () => {} });
+  const box = await store.openBox('profiles');
+  // The app saves the profile again after each load or refresh; no compaction is asked for.
+  for (let i = 0; i < saves; i++) await box.put('Home', profile);
+  await store.close();
+  await files.releaseAll();
+  fs.copyFileSync(path.join(saved, 'profiles.hive'), path.join(compacted, 'profiles.hive'));
+  const again = directDocumentFiles(compacted);
+  const other = new Store(again, { log: () => {} });
+  await (await other.openBox('profiles')).compact();
+  await other.close();
+  await again.releaseAll();
+}
 
 async function runPhase(name: string): Promise<void> {
   registerHiveAdapters();
-  let result: { ms: number; peakMb: number };
-  if (name === 'prepare') {
-    const profile = buildProfile();
-    fs.writeFileSync(path.join(dir, 'profile.json'), JSON.stringify(toPlain(profile)));
-    fs.writeFileSync(path.join(dir, 'profiles.hive'), encodeFrame('Home', profile));
-    return;
-  }
+  if (name === 'prepare') return prepare();
   if (name === 'JSON.stringify' || name === 'store encode') {
     const profile = buildProfile();
     const plain = toPlain(profile);
-    result = await measure(() => (name === 'JSON.stringify' ? JSON.stringify(plain) : encodeFrame('Home', profile)));
-  } else if (name === 'JSON.parse') {
-    const text = fs.readFileSync(path.join(dir, 'profile.json'), 'utf8');
-    result = await measure(() => JSON.parse(text));
-  } else if (name === 'store decode') {
-    const bytes = new Uint8Array(fs.readFileSync(path.join(dir, 'profiles.hive')));
-    result = await measure(() => readFrames(bytes));
-  } else {
-    const files = directDocumentFiles(dir);
-    result = await measure(() => new Store(files, { log: () => {} }).openBox('profiles'));
+    return runChildPhase(name, () => (name === 'JSON.stringify' ? JSON.stringify(plain) : encodeFrame('Home', profile)));
   }
-  process.stdout.write(JSON.stringify({ name, ...result }) + '\n');
+  if (name === 'JSON.parse with its UTF-8 decode') {
+    const bytes = fs.readFileSync(path.join(dir, 'profile.json'));
+    return runChildPhase(name, () => JSON.parse(new TextDecoder().decode(bytes)));
+  }
+  if (name === 'store decode') {
+    const bytes = new Uint8Array(fs.readFileSync(path.join(dir, 'profiles.hive')));
+    return runChildPhase(name, () => readFrames(bytes));
+  }
+  const files = directDocumentFiles(path.join(dir, name.includes('compacted') ? 'compacted' : 'saved'));
+  return runChildPhase(name, () => new Store(files, { log: () => {} }).openBox('profiles'));
 }
 
 async function main(): Promise<void> {
   const phase = process.argv[2];
   if (phase) return runPhase(phase);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-store-bench-'));
-  const run = (p: string) => {
-    const r = spawnSync(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', new URL(import.meta.url).pathname, p], {
-      env: { ...process.env, STORE_BENCH_DIR: work }, encoding: 'utf8', maxBuffer: 1 << 20,
-    });
-    if (r.status !== 0) throw new Error(`${p} failed: ${r.stderr}`);
-    return r.stdout.trim() ? JSON.parse(r.stdout.trim().split('\n').pop()!) as { name: string; ms: number; peakMb: number } : null;
-  };
+  const script = new URL(import.meta.url).pathname;
+  const env = { STORE_BENCH_DIR: work };
   try {
-    run('prepare');
-    const sizes = { json: fs.statSync(path.join(work, 'profile.json')).size, store: fs.statSync(path.join(work, 'profiles.hive')).size };
-    // Each phase runs `repeats` times, interleaved with the others, and reports its median run: the
-    // machine may be shared, and one busy moment should not decide a ratio.
-    const phases = ['JSON.stringify', 'store encode', 'JSON.parse', 'store decode', 'open box "profiles"'];
-    const runs = new Map<string, { name: string; ms: number; peakMb: number }[]>(phases.map((p) => [p, []]));
-    for (let i = 0; i < repeats; i++) for (const p of phases) runs.get(p)!.push(run(p)!);
-    const figures = phases.map((p) => runs.get(p)!.sort((a, b) => a.ms - b.ms)[Math.floor((repeats - 1) / 2)]);
-    process.stdout.write(`store: profile of ${counts.movies} movies, ${counts.series} series, ${counts.channels} channels, ${counts.programmes} programmes (median of ${repeats} runs)\n`);
-    process.stdout.write(`  sizes: JSON ${(sizes.json / 1048576).toFixed(1)} MB, box file ${(sizes.store / 1048576).toFixed(1)} MB\n`);
-    for (const f of figures) process.stdout.write(`  ${f.name.padEnd(24)} ${String(f.ms).padStart(6)} ms   peak +rss ${String(f.peakMb).padStart(5)} MB\n`);
+    runChild(script, 'prepare', env);
+    const size = (...p: string[]) => fs.statSync(path.join(work, ...p)).size;
+    const sizes = { json: size('profile.json'), frame: size('profiles.hive'), saved: size('saved', 'profiles.hive'), compacted: size('compacted', 'profiles.hive') };
+    const phases = ['JSON.stringify', 'store encode', 'JSON.parse with its UTF-8 decode', 'store decode', `open after ${saves} saves`, 'open of the compacted file'];
+    const figures = summarise(interleavedRuns(script, phases, benchRepeats(), env));
     const by = Object.fromEntries(figures.map((f) => [f.name, f]));
-    const ratio = (a: string, b: string, k: 'ms' | 'peakMb') => (by[a][k] / Math.max(1, by[b][k])).toFixed(2);
-    process.stdout.write(`  encode/stringify: time x${ratio('store encode', 'JSON.stringify', 'ms')}, memory x${ratio('store encode', 'JSON.stringify', 'peakMb')}\n`);
-    process.stdout.write(`  decode/parse:     time x${ratio('store decode', 'JSON.parse', 'ms')}, memory x${ratio('store decode', 'JSON.parse', 'peakMb')}\n`);
+    report(`store: profile of ${counts.movies} movies, ${counts.series} series, ${counts.channels} channels, ${counts.programmes} programmes`, figures);
+    const mbText = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+    process.stdout.write(`  sizes: JSON ${mbText(sizes.json)}, one profile frame ${mbText(sizes.frame)}; after ${saves} saves ${mbText(sizes.saved)} `
+      + `(${((sizes.saved - sizes.compacted) / sizes.frame).toFixed(2)} stale copies), compacted ${mbText(sizes.compacted)}\n`);
+    reportRatio('encode / stringify', by['store encode'], by['JSON.stringify']);
+    reportRatio('decode / parse', by['store decode'], by['JSON.parse with its UTF-8 decode'], { time: 1.3 });
+    reportRatio(`open after ${saves} saves / open compacted`, by[`open after ${saves} saves`], by['open of the compacted file'], { time: 1.2, memory: 1.2 });
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
