@@ -18,6 +18,7 @@ import { LoginController } from './login_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { setLoginUi } from './login/login_ui';
 import { setRequestTimeout } from './login/panel_client';
+import { setProviderLimits } from './login/provider_limits';
 import { setLoginBackends } from './login/login_backends';
 import { hostLoginBackends } from './login/login_host_backends';
 import { buildPanelLayout } from './login/catalogue_builder';
@@ -555,5 +556,59 @@ describe('the navigation decision', () => {
     await controller.logoutAllProfiles();
     const stored = box<ProfileModel>('profiles').get('Home') as ProfileModel;
     expect([stored.isLoggedIn, stored.userName, stored.hostUrl, stored.videoUrl, stored.liveTvDetailData.size]).toEqual([false, 'u', panelUrl, '', 0]);
+  });
+});
+
+describe('provider limits', () => {
+  // Six movies against a limit of five entries: the other lists (and every object) stay within it.
+  const sixMovies = JSON.stringify(Array.from({ length: 6 }, (_, i) => ({ name: `M${i}`, stream_id: 10 + i, category_id: '1', added: String(i) })));
+  const storedMovies = lists.get_vod_streams;
+  afterEach(() => {
+    setProviderLimits(null);
+    lists.get_vod_streams = storedMovies;
+  });
+
+  it.each([
+    ['a movie list over the entry limit', { maxListEntries: 5 }, 'movies'],
+    ['a guide over the programme limit', { maxGuideProgrammes: 0 }, 'epg'],
+  ] as const)('%s on a refresh ends as that part\'s failure and keeps the stored part', async (_label, limits, part) => {
+    const controller = newRun();
+    await login(controller, 'u');
+    await until(() => ui.snacks.length > 0);
+    await currentStore().flush();
+    ui.snacks = [];
+    lists.get_vod_streams = sixMovies;
+    lists.get_series = lists.get_series.replace('"Show"', '"Show 2"');
+    setProviderLimits(limits);
+    try {
+      await controller.updateDataNow();
+      await until(() => ui.dialogs.length > 0);
+    } finally {
+      lists.get_series = lists.get_series.replace('"Show 2"', '"Show"');
+    }
+    expect([ui.snacks, ui.dialogs, controller.isDataLoading]).toEqual([[], ['unable'], false]);
+    expect([controller.isMoviesLoaded, controller.isSeriesLoaded, controller.isLiveTvLoaded, controller.isEpgLoaded]).toEqual([true, true, true, true]);
+    await currentStore().flush();
+    const stored = box<ProfileModel>('profiles').get('Home') as ProfileModel;
+    // The failed part keeps what was stored; the others took the new answers.
+    expect(stored.movieDetailData.get('All')!.map((m) => m.name)).toEqual(part === 'movies' ? ['New', 'Old'] : ['M5', 'M4', 'M3', 'M2', 'M1', 'M0']);
+    expect([...stored.epgData.keys()]).toEqual(['one.tv']);
+    expect(stored.seriesDetailData.get('All')!.map((s) => s.name)).toEqual(['Show 2']);
+  });
+
+  it.each([
+    ['a movie list over the entry limit', { maxListEntries: 5 }, (p: ProfileModel) => p.movieDetailData.size],
+    ['a guide over the programme limit', { maxGuideProgrammes: 0 }, (p: ProfileModel) => p.epgData.size],
+  ] as const)('%s on a first login leaves that part empty and opens the dashboard with the failure', async (_label, limits, failedPart) => {
+    lists.get_vod_streams = sixMovies;
+    setProviderLimits(limits);
+    const controller = newRun();
+    await login(controller, 'u');
+    await until(() => ui.dialogs.length > 0);
+    expect(ui.routes).toEqual(['push /loading "api"', 'all /dashboard null']);
+    expect([ui.snacks, ui.dialogs, controller.isDataLoading]).toEqual([[], ['unable'], false]);
+    await currentStore().flush();
+    const stored = box<ProfileModel>('profiles').get('Home') as ProfileModel;
+    expect([failedPart(stored), stored.seriesDetailData.get('All')!.length, stored.liveTvDetailData.get('All')!.length]).toEqual([0, 1, 2]);
   });
 });

@@ -488,7 +488,7 @@ export class LoginController {
     try {
       const result = await loginBackends().loadEpg({ hostUrl, userName, password, timeoutMs: requestTimeout() });
       if (result.ok) return result.epgData;
-      debugLog(`Error parsing XML: ${result.failure}${result.status === undefined ? '' : ` (status ${result.status})`}`);
+      debugLog(`Error parsing XML: ${result.failure}${result.limit ? `: ${result.limit}` : ''}${result.status === undefined ? '' : ` (status ${result.status})`}`);
     } catch (err) {
       debugLog(`Error parsing XML: ${err instanceof Error ? err.name : 'error'}`);
     }

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../models/json_value';
 import { buildPanelLayout, sortNewestFirst } from './catalogue_builder';
 import type { CatalogueLayout } from './catalogue_layout';
+import { providerLimits } from './provider_limits';
 import { describeFailure, panelApiUrl, requestPanel, requestTimeoutMs, type PanelFailure, type PanelHttpGet } from './panel_client';
 
 /** Which catalogue a load part fetches. */
@@ -32,8 +33,8 @@ export type CatalogueLoadResult =
  * a time; any other outcome (an error status, an HTML page, a body that is not a list) is a failure.
  */
 export async function getVideoCategoriesOrData(get: PanelHttpGet, action: string, request: CatalogueRequest):
-  Promise<{ ok: true; list: JsonValue[] } | { ok: false; failure: PanelFailure; status?: number }> {
-  const result = await requestPanel(get, panelApiUrl(request.hostUrl, request.userName, request.password, action), request.timeoutMs ?? requestTimeoutMs);
+  Promise<{ ok: true; list: JsonValue[] } | { ok: false; failure: PanelFailure; status?: number; limit?: string }> {
+  const result = await requestPanel(get, panelApiUrl(request.hostUrl, request.userName, request.password, action), request.timeoutMs ?? requestTimeoutMs, providerLimits());
   if (!result.ok) return result;
   if (!Array.isArray(result.body)) return { ok: false, failure: 'not_list', status: 200 };
   const sortBy = action === 'get_vod_streams' ? 'added' : action === 'get_series' ? 'last_modified' : null;

@@ -1,4 +1,5 @@
 import { EpgFormatError, organiseEpgStream, type EpgMap } from './epg_organiser';
+import { ProviderLimitError, type ProviderLimits } from './provider_limits';
 import { failureOfError, requestTimeoutMs, xmltvUrl, type PanelFailure, type PanelHttpGet } from './panel_client';
 
 /** What the guide part needs to fetch the guide. */
@@ -12,7 +13,7 @@ export interface EpgRequest {
 /** The guide part's outcome: the organised guide, or why there is none (the previous guide then stays). */
 export type EpgLoadResult =
   | { ok: true; epgData: EpgMap }
-  | { ok: false; failure: PanelFailure | 'not_xmltv'; status?: number };
+  | { ok: false; failure: PanelFailure | 'not_xmltv'; status?: number; limit?: keyof ProviderLimits };
 
 /** Wraps a stream so that a pause of `ms` without data ends it with a time-out. */
 function withIdleTimeout(source: ReadableStream<Uint8Array>, ms: number): ReadableStream<Uint8Array> {
@@ -55,6 +56,7 @@ export async function loadPanelEpg(get: PanelHttpGet, request: EpgRequest): Prom
     return { ok: true, epgData };
   } catch (err) {
     if (err instanceof EpgFormatError) return { ok: false, failure: 'not_xmltv', status: 200 };
+    if (err instanceof ProviderLimitError) return { ok: false, failure: 'too_large', status: 200, limit: err.limit };
     return { ok: false, ...failureOfError(err) };
   }
 }

@@ -1,4 +1,5 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import { ProviderLimitError, providerLimits, type ProviderLimits } from './provider_limits';
 
 /** One channel's guide: its "channel" map (id, display-name, icon) and its "programmes" in document order. */
 export type EpgChannelEntry = Map<string, unknown>;
@@ -92,7 +93,8 @@ export class EpgOrganiser {
   private skippedElements = 0;
   private errors = 0;
 
-  constructor() {
+  /** `limits` bounds the programmes kept; a guide with more stops with a `ProviderLimitError`. */
+  constructor(private readonly limits: Pick<ProviderLimits, 'maxGuideProgrammes'> = providerLimits()) {
     const p = this.parser;
     p.on('opentag', (tag) => this.open(tag as SaxesTagPlain));
     p.on('closetag', () => this.closeTag());
@@ -216,6 +218,7 @@ export class EpgOrganiser {
       this.skippedElements++;
       return;
     }
+    if (this.rowSlot.length >= this.limits.maxGuideProgrammes) throw new ProviderLimitError('maxGuideProgrammes', this.limits.maxGuideProgrammes);
     this.rowSlot.push(this.slot(p.channel));
     this.rowStart.push(p.start === undefined ? 'No start time' : this.sharedTime(p.start));
     this.rowStop.push(p.stop === undefined ? 'No stop time' : this.sharedTime(p.stop));
@@ -283,13 +286,19 @@ function isGzip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
 }
 
-/** Feeds a byte stream to the organiser as text, gunzipping it when it starts with the gzip signature. */
-async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrganiser): Promise<void> {
+/**
+ * Feeds a byte stream to the organiser as text, gunzipping it when it starts with the gzip signature.
+ * More than `maxBytes` of unpacked document stops it with a `ProviderLimitError`.
+ */
+async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrganiser, maxBytes: number): Promise<void> {
   let reader = source.getReader();
   const first = await reader.read();
   if (first.done) return;
   const decoder = new TextDecoder('utf-8');
+  let unpacked = 0;
   const feed = (bytes: Uint8Array) => {
+    unpacked += bytes.length;
+    if (unpacked > maxBytes) throw new ProviderLimitError('maxGuideBytes', maxBytes);
     for (let at = 0; at < bytes.length; at += decodeBytes) {
       organiser.write(decoder.decode(bytes.length <= decodeBytes ? bytes : bytes.subarray(at, at + decodeBytes), { stream: true }));
     }
@@ -321,15 +330,19 @@ async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrga
     }
     const tail = decoder.decode();
     if (tail) organiser.write(tail);
+  } catch (err) {
+    // Stop the download too: nothing more of it will be read.
+    void reader.cancel().catch(() => {});
+    throw err;
   } finally {
     reader.releaseLock();
   }
 }
 
-/** Organises a guide streaming in as bytes (plain or gzip). */
-export async function organiseEpgStream(source: ReadableStream<Uint8Array>): Promise<EpgMap> {
-  const organiser = new EpgOrganiser();
-  await feedStream(source, organiser);
+/** Organises a guide streaming in as bytes (plain or gzip), within the provider limits. */
+export async function organiseEpgStream(source: ReadableStream<Uint8Array>, limits: Pick<ProviderLimits, 'maxGuideProgrammes' | 'maxGuideBytes'> = providerLimits()): Promise<EpgMap> {
+  const organiser = new EpgOrganiser(limits);
+  await feedStream(source, organiser, limits.maxGuideBytes);
   return organiser.finish();
 }
 

@@ -14,12 +14,20 @@ const maxDepth = 512;
 const QUOTE = 34;
 const BACKSLASH = 92;
 
+/** A list or object with more members than the caller allows; the parse stops there. */
+export class JsonTooLargeError extends Error {
+  constructor(readonly maxEntries: number) {
+    super(`A list or object holds more than ${maxEntries} members`);
+    this.name = 'JsonTooLargeError';
+  }
+}
+
 /**
  * Parses JSON text into `JsonValue`s: numbers keep their source text and objects are `Map`s that keep
  * the provider's key order. A leading byte-order mark is skipped; anything after the value but white
- * space is an error.
+ * space is an error. A list or object of more than `maxEntries` members stops the parse at once.
  */
-export function parseJson(text: string): JsonValue {
+export function parseJson(text: string, maxEntries = Infinity): JsonValue {
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   const n = text.length;
 
@@ -147,6 +155,7 @@ export function parseJson(text: string): JsonValue {
           if (skipSpace() !== 58) fail('Expected ":"');
           i++;
           map.set(key, readValue(depth + 1));
+          if (map.size > maxEntries) throw new JsonTooLargeError(maxEntries);
           const next = skipSpace();
           i++;
           if (next === 44) continue;
@@ -164,7 +173,7 @@ export function parseJson(text: string): JsonValue {
           return list;
         }
         for (;;) {
-          list.push(readValue(depth + 1));
+          if (list.push(readValue(depth + 1)) > maxEntries) throw new JsonTooLargeError(maxEntries);
           const next = skipSpace();
           i++;
           if (next === 44) continue;

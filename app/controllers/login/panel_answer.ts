@@ -16,13 +16,13 @@ export class PanelAnswerError extends Error {
  * Reads a panel answer body as JSON whatever its content type says: some panels label JSON as
  * text/html or text/plain. An HTML page (a login wall, a proxy's error page) is a failure of its own.
  */
-export function readPanelJson(body: string): JsonValue {
+export function readPanelJson(body: string, maxEntries = Infinity): JsonValue {
   let start = body.charCodeAt(0) === 0xfeff ? 1 : 0;
   while (start < body.length && /\s/.test(body[start])) start++;
   if (start >= body.length) throw new PanelAnswerError('empty', 'The answer is empty');
   if (body[start] === '<') throw new PanelAnswerError('html', 'The answer is an HTML page, not JSON');
   try {
-    return parseJson(body);
+    return parseJson(body, maxEntries);
   } catch (err) {
     if (err instanceof JsonSyntaxError) throw new PanelAnswerError('not_json', err.message);
     throw err;

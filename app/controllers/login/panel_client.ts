@@ -1,5 +1,7 @@
 import type { JsonValue } from '../../models/json_value';
 import { PanelAnswerError, readPanelJson, type PanelBodyFault } from './panel_answer';
+import { JsonTooLargeError } from './json_parser';
+import { ProviderLimitError, type ProviderLimits } from './provider_limits';
 
 /** The answer of a GET as the login flows read it. */
 export interface PanelHttpResponse {
@@ -36,12 +38,33 @@ export type PanelFailure =
   | 'other_success' // 201..299: an answer, but not the one asked for
   | 'aborted'
   | PanelBodyFault
-  | 'not_list';
+  | 'not_list'
+  | 'too_large'; // over one of the provider limits (which one is in `limit`)
 
 /** A panel request's outcome: the JSON body of a 200 answer, or why there is none. */
 export type PanelResult =
   | { ok: true; body: JsonValue }
-  | { ok: false; failure: PanelFailure; status?: number };
+  | { ok: false; failure: PanelFailure; status?: number; limit?: keyof ProviderLimits };
+
+/** Reads a body as UTF-8 text, giving up (and cancelling the rest) once it passes `maxBytes`. */
+async function readTextWithin(response: PanelHttpResponse, maxBytes: number): Promise<string> {
+  const reader = response.stream().getReader();
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new ProviderLimitError('maxListBytes', maxBytes);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
 
 /**
  * The panel API address: the server URL exactly as typed, "/player_api.php", then username,
@@ -73,8 +96,13 @@ export function failureOfError(err: unknown): { failure: PanelFailure; status?: 
   }
 }
 
-/** Sends one panel request and reads its body as JSON, whatever the body's content type says. */
-export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = requestTimeout()): Promise<PanelResult> {
+/**
+ * Sends one panel request and reads its body as JSON, whatever the body's content type says. With
+ * `limits`, a body of more bytes or a list of more entries than they allow is a 'too_large' failure,
+ * found before the rest is read.
+ */
+export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = requestTimeout(),
+  limits?: Pick<ProviderLimits, 'maxListEntries' | 'maxListBytes'>): Promise<PanelResult> {
   let response: PanelHttpResponse;
   try {
     response = await get(url, { timeoutMs });
@@ -85,21 +113,24 @@ export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = r
   if (response.status !== 200) return { ok: false, failure: 'other_success', status: response.status };
   let text: string;
   try {
-    text = await response.text();
+    text = limits ? await readTextWithin(response, limits.maxListBytes) : await response.text();
   } catch (err) {
+    if (err instanceof ProviderLimitError) return { ok: false, failure: 'too_large', status: 200, limit: err.limit };
     return { ok: false, ...failureOfError(err) };
   }
   try {
-    return { ok: true, body: readPanelJson(text) };
+    return { ok: true, body: readPanelJson(text, limits?.maxListEntries) };
   } catch (err) {
     if (err instanceof PanelAnswerError) return { ok: false, failure: err.fault, status: 200 };
+    if (err instanceof JsonTooLargeError) return { ok: false, failure: 'too_large', status: 200, limit: 'maxListEntries' };
     throw err;
   }
 }
 
 /** A short description of a failure for the debug log: the kind and the status, nothing of the request. */
-export function describeFailure(result: { failure: PanelFailure; status?: number }): string {
-  return result.status === undefined ? result.failure : `${result.failure} (status ${result.status})`;
+export function describeFailure(result: { failure: PanelFailure; status?: number; limit?: string }): string {
+  const kind = result.limit === undefined ? result.failure : `${result.failure}: ${result.limit}`;
+  return result.status === undefined ? kind : `${kind} (status ${result.status})`;
 }
 
 /**
