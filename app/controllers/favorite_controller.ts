@@ -8,6 +8,7 @@ import { FavoriteModel } from '../models/hive_models/favorite_models/favorite_mo
 import { ProfileFavoriteModel } from '../models/hive_models/favorite_models/profile_favorite_model';
 import type { ProfileModel } from '../models/hive_models/profile_models/profile_model';
 import { favoritesUi } from './favorites/favorites_ui';
+import { favoriteBoxOf, resolveForProfile, type ChannelCard, type CollectionKind, type TitleCard } from './favorites/collection_kinds';
 import { LoginController } from './login_controller';
 
 /** The name of the active profile, or undefined before any profile is active. */
@@ -125,6 +126,16 @@ export class FavoriteController {
       return;
     }
     favoritesUi().showSnackBar(tr(removing ? 'Removed from favorite' : 'Added to favorite'), 'Success');
+  }
+
+  /** The cards of a favourites page: the active profile's favourites of `kind` found in the catalogue. */
+  favoriteCards(kind: 'movies' | 'series'): TitleCard[];
+  favoriteCards(kind: 'live tv'): ChannelCard[];
+  favoriteCards(kind: CollectionKind): Array<TitleCard | ChannelCard>;
+  favoriteCards(kind: CollectionKind): Array<TitleCard | ChannelCard> {
+    const profile = activeProfileName();
+    if (profile === undefined) return [];
+    return resolveForProfile(kind, profile, profileFavorites(box(favoriteBoxOf[kind]), profile));
   }
 
   private showStoredState(): void {

@@ -8,6 +8,7 @@ import { ProfilePlaylistModel } from '../models/hive_models/playlist_models/prof
 import { activeProfileName } from './favorite_controller';
 import { favoritesUi } from './favorites/favorites_ui';
 import { FormKey, TextFieldController } from './login/form_state';
+import { playlistBoxOf, resolveForProfile, type ChannelCard, type CollectionKind, type TitleCard } from './favorites/collection_kinds';
 
 /** The profile's playlists in a playlist box, in the order of creation (empty without a record). */
 export function profilePlaylists(playlists: Box<ProfilePlaylistModel>, profileName: string): PlaylistModel[] {
@@ -175,6 +176,20 @@ export class PlaylistController {
     this.playlistNameField.clear();
     this.playlistNames = [];
     this.selectedPlaylist = '';
+  }
+
+  /**
+   * The cards of a playlists page: the entries of the selected playlist of `kind` found in the
+   * catalogue, each with the stored position its removal goes by.
+   */
+  playlistCards(kind: 'movies' | 'series'): TitleCard[];
+  playlistCards(kind: 'live tv'): ChannelCard[];
+  playlistCards(kind: CollectionKind): Array<TitleCard | ChannelCard>;
+  playlistCards(kind: CollectionKind): Array<TitleCard | ChannelCard> {
+    const profile = activeProfileName();
+    if (profile === undefined) return [];
+    const selected = profilePlaylists(box(playlistBoxOf[kind]), profile).find((playlist) => playlist.name === this.selectedPlaylist);
+    return selected ? resolveForProfile(kind, profile, selected.playlistDataModel) : [];
   }
 
   /** Waits for a write while refusing other writes of the dialogs; false when it failed. */

@@ -16,6 +16,8 @@ import { LanguagesScreen } from '../screens/settings_screens/languages_screen';
 import { ParentalControlScreen } from '../screens/parental_control_screens/parental_control_screen';
 import { DashboardScreen } from '../screens/dashboard_screens/dashboard_screen';
 import { SearchScreen } from '../screens/search_screens/search_screen';
+import { FavoriteScreen } from '../screens/favorite_screens/favorite_screen';
+import { PlaylistScreen } from '../screens/playlist_screens/playlist_screen';
 
 /**
  * Every route of the app, in table order, with the screen that draws it; null while that screen
@@ -33,9 +35,9 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.showMovieDetail, null],
   [Routes.showSeriesDetail, null],
   [Routes.videoPlayer, null],
-  [Routes.favorite, null],
+  [Routes.favorite, FavoriteScreen],
   [Routes.profile, ProfileScreen],
-  [Routes.playlist, null],
+  [Routes.playlist, PlaylistScreen],
   [Routes.parentalControl, ParentalControlScreen],
   [Routes.settings, SettingsScreen],
   [Routes.multiView, null],

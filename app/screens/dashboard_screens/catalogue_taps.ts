@@ -13,8 +13,11 @@ import { VideoController } from '../../controllers/video_player_controller';
 import { liveStreamUrl } from '../../controllers/stream_urls';
 import { callIfPresent, fireAndForget } from './optional_calls';
 
-/** The origin text the opened screen reads: "true" from the all-items screen, "false" from the dashboard or the search. */
-export type TapOrigin = 'true' | 'false';
+/**
+ * The origin text the opened screen reads: "true" from the all-items screen, "false" from the
+ * dashboard or the search, "" from the favourites and playlists screens (no banner on return).
+ */
+export type TapOrigin = 'true' | 'false' | '';
 
 function logFailure(what: string) {
   return (err: unknown) => debugLog(`${what} failed: ${errorText(err)}`);
