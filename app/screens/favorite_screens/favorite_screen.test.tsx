@@ -124,7 +124,7 @@ describe('the favourites screen', () => {
     await favorites('favoriteLiveTv', [['News', 'One'], ['News', 'Two']], 'live tv');
     await open();
     tap('Live Tv');
-    act(() => { fireEvent.click(within(document.querySelector<HTMLElement>('[data-collection-card="One"]')!).getByRole('button', { name: 'menu_ic' })); });
+    act(() => { fireEvent.click(within(document.querySelector<HTMLElement>('[data-collection-card="One"]')!).getByRole('button', { name: 'Menu' })); });
     await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Removed From Favorite' })); });
     expect(cardNames()).toEqual(['Two']);
     expect(box<ProfileFavoriteModel>('favoriteLiveTv').get('Home')?.favoriteModel.map((f) => f.name)).toEqual(['Two']);

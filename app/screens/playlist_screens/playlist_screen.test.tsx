@@ -65,7 +65,7 @@ const card = (name: string, nth = 0) => document.querySelectorAll<HTMLElement>(`
 const tapCard = (name: string, nth = 0) => act(() => { fireEvent.click(within(card(name, nth)).getAllByRole('button', { name })[0]); });
 
 async function removeCard(name: string, nth = 0): Promise<void> {
-  act(() => { fireEvent.click(within(card(name, nth)).getByRole('button', { name: 'delete_ic' })); });
+  act(() => { fireEvent.click(within(card(name, nth)).getByRole('button', { name: 'Delete' })); });
   tap('Remove');
   await settle();
 }

@@ -4,7 +4,6 @@ import { find } from '../../../platform/registry';
 import { PlaylistController } from '../../../controllers/playlist_controller';
 import type { CollectionKind } from '../../../controllers/favorites/collection_kinds';
 import { openChannel, openMovieDetail, openSeriesDetail } from '../../dashboard_screens/catalogue_taps';
-import { addToFavoriteOrPlaylistBottomSheetWidget } from '../../../components/add_to_favorite_or_playlist_bottomsheet_widget';
 import { customGeneralDialog } from '../../../components/dialogs/custom_general_dialog';
 import { GeneralController } from '../../../controllers/general_controller';
 import { runInAction } from 'mobx';
@@ -22,11 +21,6 @@ export function openCollectionCard(kind: CollectionKind, card: CardAddress): voi
   if (kind === 'movies') openMovieDetail(card.categoryName, card.index, card.name, '');
   else if (kind === 'series') openSeriesDetail(card.categoryName, card.index, card.name, '');
   else openChannel(card.categoryName, card.index, { origin: '', record: true });
-}
-
-/** Opens the live channel sheet of a channel card. */
-export function openChannelMenu(card: CardAddress): void {
-  addToFavoriteOrPlaylistBottomSheetWidget(null, card.index, card.categoryName, card.name);
 }
 
 /** The removal question of each playlist page. */

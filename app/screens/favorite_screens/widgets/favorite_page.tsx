@@ -5,13 +5,15 @@ import { FavoriteController } from '../../../controllers/favorite_controller';
 import { favoriteBoxOf, type CollectionKind } from '../../../controllers/favorites/collection_kinds';
 import { NoDataAvailableWidget } from '../../../components/no_data_available_widget';
 import { useParentalData } from '../../dashboard_screens/dashboard_actions';
-import { CollectionCell, CollectionChannelCard, CollectionGrid, CollectionTitleCard } from './collection_cards';
-import { openChannelMenu, openCollectionCard } from './collection_taps';
+import { LiveTvCardWidget } from '../../dashboard_screens/widgets/live_tv_widgets/live_tv_card_widget';
+import { MoviesAndSeriesDetailCardWidget } from '../../dashboard_screens/widgets/movies_and_series_widgets/movies_and_series_detail_card_widget';
+import { CollectionCell, CollectionGrid } from './collection_cards';
+import { openCollectionCard } from './collection_taps';
 
 /**
  * One favourites page: the profile's favourites of a type as they are found in the catalogue now,
  * drawn again whenever the box is written. Movie and series cards open their detail screen;
- * channel cards play, and their menu opens the channel sheet.
+ * channel cards play, and their menu opens the live channel sheet.
  */
 export const FavoritePage = observer(function FavoritePage({ kind, portrait }: { kind: CollectionKind; portrait: boolean }) {
   const favorites = find(FavoriteController);
@@ -25,8 +27,8 @@ export const FavoritePage = observer(function FavoritePage({ kind, portrait }: {
         {cards.map((card, i) => {
           const address = { categoryName: card.entry.categoryName, index: card.index, name: card.entry.name };
           return (
-            <CollectionCell key={i}>
-              <CollectionChannelCard name={card.entry.name} logo={card.entry.logo} onTap={() => openCollectionCard(kind, address)} onMenu={() => openChannelMenu(address)} />
+            <CollectionCell key={i} name={card.entry.name}>
+              <LiveTvCardWidget category={address.categoryName} index={address.index} hideTitle={false} onTap={() => openCollectionCard(kind, address)} />
             </CollectionCell>
           );
         })}
@@ -38,9 +40,9 @@ export const FavoritePage = observer(function FavoritePage({ kind, portrait }: {
   return (
     <CollectionGrid portrait={portrait}>
       {cards.map((card, i) => (
-        <CollectionCell key={i}>
-          <CollectionTitleCard
-            name={card.entry.name} logo={card.entry.logo} type={kind}
+        <CollectionCell key={i} name={card.entry.name}>
+          <MoviesAndSeriesDetailCardWidget
+            category={card.entry.categoryName} index={card.index} name={card.entry.name} type={kind} hideTitle={false}
             onTap={() => openCollectionCard(kind, { categoryName: card.entry.categoryName, index: card.index, name: card.entry.name })}
           />
         </CollectionCell>

@@ -5,7 +5,9 @@ import { PlaylistController } from '../../../controllers/playlist_controller';
 import { playlistBoxOf, type CollectionKind } from '../../../controllers/favorites/collection_kinds';
 import { NoDataAvailableWidget } from '../../../components/no_data_available_widget';
 import { useParentalData } from '../../dashboard_screens/dashboard_actions';
-import { CollectionCell, CollectionChannelCard, CollectionGrid, CollectionTitleCard } from '../../favorite_screens/widgets/collection_cards';
+import { LiveTvCardWidget } from '../../dashboard_screens/widgets/live_tv_widgets/live_tv_card_widget';
+import { MoviesAndSeriesDetailCardWidget } from '../../dashboard_screens/widgets/movies_and_series_widgets/movies_and_series_detail_card_widget';
+import { CollectionCell, CollectionGrid } from '../../favorite_screens/widgets/collection_cards';
 import { confirmPlaylistEntryRemoval, openCollectionCard } from '../../favorite_screens/widgets/collection_taps';
 
 /**
@@ -27,10 +29,10 @@ export const PlaylistPage = observer(function PlaylistPage({ kind, portrait }: {
         const open = () => openCollectionCard(kind, address);
         const remove = () => confirmPlaylistEntryRemoval(kind, boxName, card.storedPosition);
         return (
-          <CollectionCell key={i}>
+          <CollectionCell key={i} name={card.entry.name}>
             {kind === 'live tv'
-              ? <CollectionChannelCard name={card.entry.name} logo={card.entry.logo} onTap={open} onDelete={remove} />
-              : <CollectionTitleCard name={card.entry.name} logo={card.entry.logo} type={kind} onTap={open} onDelete={remove} />}
+              ? <LiveTvCardWidget category={address.categoryName} index={address.index} hideTitle={false} onTap={open} showDeleteButton onTapDelete={remove} />
+              : <MoviesAndSeriesDetailCardWidget category={address.categoryName} index={address.index} name={address.name} type={kind} hideTitle={false} onTap={open} showDeleteButton onTapDelete={remove} />}
           </CollectionCell>
         );
       })}
