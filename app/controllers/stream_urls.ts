@@ -57,3 +57,20 @@ export function streamUrlFor(type: string, profile: StreamProfile, entry: unknow
   if (type.includes('series')) return episodeStreamUrl(profile, entry as EpisodeStreamEntry);
   return liveStreamUrl(profile, entry as LiveStreamEntry);
 }
+
+/** The profile fields of the full-screen view of a multi-view tile, which alone uses the panel's stream host. */
+export interface StreamHostProfile extends StreamProfile {
+  /** The stream host the panel's account answer named; empty when it named none. */
+  videoUrl: string;
+}
+
+/**
+ * S7: the full-screen view of a multi-view tile plays a panel channel from the stream host the
+ * panel reported (`videoUrl`), falling back to the typed server when the panel reported none;
+ * a playlist channel plays its own URL.
+ */
+export function fullScreenTileUrl(profile: StreamHostProfile, channel: LiveStreamEntry): string {
+  if (profile.loginType !== 'api') return channel.m3uPlayUrl;
+  const host = profile.videoUrl.trim() === '' ? profile.hostUrl : profile.videoUrl;
+  return liveStreamUrl({ ...profile, hostUrl: host }, channel);
+}
