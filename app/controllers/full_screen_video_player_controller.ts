@@ -355,8 +355,9 @@ export class FullScreenVideoPlayerController {
    * The back steps (the back button, the system back and the failure path): blank view, flag off,
    * the player released whatever its state, timers, lifecycle, volume, brightness and screen-on given
    * back, values reset; the tiles beneath play on, muted; then back to the multi-view a second later.
+   * `silent` is for a view already taken off the stack: everything is given back, nothing navigates.
    */
-  async leave(options: { failed?: boolean } = {}): Promise<void> {
+  async leave(options: { failed?: boolean; silent?: boolean } = {}): Promise<void> {
     if (!this.isOpen) return;
     this.isOpen = false;
     this.isClosing = true;
@@ -385,6 +386,8 @@ export class FullScreenVideoPlayerController {
     this.resetAllValues();
     if (isRegistered(MultiViewController)) find(MultiViewController).resumeTilesAfterFullScreen();
     setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
+    // The view is gone already (taken off by another route change): nothing to navigate.
+    if (options.silent) return;
     if (options.failed) {
       multiViewUi().pop();
       clock().setTimeout(() => multiViewUi().showSnackBar(tr('Playback error'), 'Error'), 1000);

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { Routes, type RouteName } from './app_routes';
 import { SplashScreen } from '../splash_screen/splash_screen';
+import { MultiViewScreen } from '../screens/multi_view_screens/multi_view_screen';
+import { FullScreenVideoPlayerScreen } from '../screens/multi_view_screens/full_screen_video_player_screen';
 import { DisclaimerScreen } from '../screens/disclaimer_and_permission_screens/disclaimer_screen';
 import { PermissionScreen } from '../screens/disclaimer_and_permission_screens/permission_screen';
 import { LoginMainScreen } from '../screens/login_screens/login_main_screen';
@@ -40,11 +42,11 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.playlist, PlaylistScreen],
   [Routes.parentalControl, ParentalControlScreen],
   [Routes.settings, SettingsScreen],
-  [Routes.multiView, null],
+  [Routes.multiView, MultiViewScreen],
   [Routes.showLiveTvCategories, null],
   [Routes.showSingleCategoryData, null],
   [Routes.customization, CustomizationScreen],
-  [Routes.fullScreenVideoPlayer, null],
+  [Routes.fullScreenVideoPlayer, FullScreenVideoPlayerScreen],
   [Routes.disclaimer, DisclaimerScreen],
   [Routes.permission, PermissionScreen],
   [Routes.localMedia, null],

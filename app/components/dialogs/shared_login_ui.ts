@@ -1,4 +1,5 @@
 import { setLoginUi } from '../../controllers/login/login_ui';
+import { setMultiViewUi } from '../../controllers/multi_view/multi_view_ui';
 import type { OverlayHandle } from '../../platform/navigation/navigation';
 import { showSnackBar } from '../show_snack_bar_widget';
 import { showWaitingDialog } from './show_loading_dialog';
@@ -24,4 +25,5 @@ export function installSharedDialogs(): void {
     unableToGetDataDialog: () => { unableToGetDataDialog(); },
     noInternetConnectionDialog: () => { noInternetConnectionDialog(); },
   });
+  setMultiViewUi({ showSnackBar: (message, kind, seconds) => showSnackBar(message, kind, seconds) });
 }

@@ -1,0 +1,205 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { find, put, resetRegistry } from '../../platform/registry';
+import { FakeClock } from '../../platform/fake_clock';
+import { initStore, openBox, currentStore } from '../../platform/store';
+import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
+import { back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, toNamed } from '../../platform/navigation/navigation';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { FakePlayer, fakePlayerFactory } from '../../platform/player/fake_player';
+import { setPlayerFactory } from '../../platform/player/player_factory';
+import { FakePlayerDevice } from '../../platform/player_device_fake';
+import { setPlayerDevice } from '../../platform/player_device';
+import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
+import { allBoxNames } from '../../models/hive_models/box_names';
+import { InitialBinding } from '../../bindings/initial_bindings';
+import { SettingsController } from '../../controllers/settings_controller';
+import { LoginController } from '../../controllers/login_controller';
+import { GeneralController } from '../../controllers/general_controller';
+import { MultiViewController } from '../../controllers/multi_view_controller';
+import { FullScreenVideoPlayerController } from '../../controllers/full_screen_video_player_controller';
+import { channel, profile } from '../../controllers/settings/test_fixture';
+import { MultiViewScreen } from './multi_view_screen';
+import { FullScreenVideoPlayerScreen } from './full_screen_video_player_screen';
+
+let clock: FakeClock;
+let device: FakePlayerDevice;
+const news = [channel('News', '1', '101'), channel('Sport', '2', '102')];
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    clock.advance(ms);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 720, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+  resetRegistry();
+  clock = new FakeClock().install();
+  initStore(new MemoryDocumentFiles());
+  registerHiveAdapters();
+  for (const name of allBoxNames) await openBox(name);
+  put(SettingsController);
+  new InitialBinding().dependencies();
+  FakePlayer.reset();
+  setPlayerFactory(fakePlayerFactory);
+  device = new FakePlayerDevice();
+  device.volume = 0.5;
+  setPlayerDevice(device);
+  const p = profile('Home');
+  p.videoUrl = 'http://127.0.0.1:8';
+  runInAction(() => {
+    find(LoginController).profileInformation = p;
+    find(MultiViewController).deviceRam = 8;
+  });
+  registerRoutes({
+    '/dashboard': () => <p>dashboard</p>,
+    '/multiView': MultiViewScreen,
+    '/fullScreenVideoPlayer': FullScreenVideoPlayerScreen,
+    '/showLiveTvCategories': () => <p>picker</p>,
+  });
+  await act(async () => { void offAllNamed('/dashboard'); });
+  await act(async () => { void toNamed('/multiView', ['multiScreen', '']); });
+});
+
+afterEach(async () => {
+  cleanup();
+  resetNavigation();
+  resetRoutes();
+  clock.uninstall();
+  setPlayerFactory(null);
+  setPlayerDevice(null);
+  await currentStore().close();
+});
+
+// What a pick on the channel picker does: the tile gets the channel and the picker page closes.
+async function pick(tile: number, channelIndex: number): Promise<FakePlayer> {
+  const mv = find(MultiViewController);
+  act(() => mv.initialize({ videoPath: `http://127.0.0.1:9/user/secret/${news[channelIndex]!.streamId}`, index: tile, type: false, whichScreen: 'multiScreen', selectedVideoIndex: channelIndex, selectedLiveTvList: news }));
+  await flush(1000);
+  return mv.tilePlayers[tile] as FakePlayer;
+}
+
+const placeholders = () => screen.queryAllByRole('button', { name: 'Add' });
+
+describe('the multi-view screen', () => {
+  it('shows the chooser; a card opens its layout of placeholders; a placeholder opens the picker for that tile', async () => {
+    render(<NavigatorView />);
+    expect(screen.getByText('Choose Multi-screen Layout')).toBeTruthy();
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 5' })); });
+    expect(find(MultiViewController).layoutNumber).toBe(5);
+    expect(placeholders()).toHaveLength(4);
+    act(() => { fireEvent.click(placeholders()[2]!); });
+    expect(routeStack()).toEqual(['/dashboard', '/multiView', '/showLiveTvCategories']);
+  });
+
+  it('shows the memory notice at 3.0 GB or less only', async () => {
+    render(<NavigatorView />);
+    const notice = () => screen.queryByText('Requires multiple connections and enough Device RAM.');
+    expect(notice()).toBeNull();
+    act(() => { runInAction(() => { find(MultiViewController).deviceRam = 3.0; }); });
+    expect(notice()).toBeTruthy();
+  });
+
+  it('a started tile draws its picture and mute button; the mute button stores that tile\'s volume alone', async () => {
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
+    act(() => { fireEvent.click(placeholders()[0]!); });
+    await pick(0, 0);
+    expect(placeholders()).toHaveLength(1);
+    expect(document.querySelector('[data-testid="tile-0"] video')).toBeTruthy();
+    const mv = find(MultiViewController);
+    expect(mv.tileVolumes[0]).toBe(50);
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Mute' })); });
+    expect(mv.tileVolumes[0]).toBe(0);
+    expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
+  });
+
+  it('the edit toggle and its hint come once a tile has initialised; in edit mode a tile tap opens its picker', async () => {
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
+    expect(screen.queryByRole('button', { name: 'edit' })).toBeNull();
+    act(() => { fireEvent.click(placeholders()[0]!); });
+    await pick(0, 0);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'edit' })); });
+    expect(screen.getByText('Tap screen to change the channel.')).toBeTruthy();
+    act(() => { fireEvent.click(screen.getByTestId('tile-0')); });
+    expect(routeStack().at(-1)).toBe('/showLiveTvCategories');
+    expect(find(MultiViewController).tileVolumes[0]).toBe(0);
+    act(() => { back(); });
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'check' })); });
+    expect(screen.queryByText('Tap screen to change the channel.')).toBeNull();
+  });
+
+  it('back with a tile playing asks first; "Exit" pauses the tiles, leaves and releases every player', async () => {
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 5' })); });
+    act(() => { fireEvent.click(placeholders()[0]!); });
+    const first = await pick(0, 0);
+    act(() => { fireEvent.click(placeholders()[0]!); });
+    // The second tile's player is still waiting for its delayed open when the screen goes.
+    act(() => find(MultiViewController).initialize({ videoPath: 'http://127.0.0.1:9/user/secret/102', index: 1, whichScreen: 'multiScreen', selectedVideoIndex: 1, selectedLiveTvList: news }));
+    act(() => { back(); });
+    expect(screen.getByText('Do you want to exit multi-screens')).toBeTruthy();
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Cancel' })); });
+    expect(routeStack().at(-1)).toBe('/multiView');
+    act(() => { back(); });
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Exit' })); });
+    await flush(2000);
+    expect(first.callsOf('pause').length).toBeGreaterThan(0);
+    expect(routeStack()).toEqual(['/dashboard']);
+    expect(FakePlayer.openCount).toBe(0);
+    expect(find(MultiViewController).layoutNumber).toBe(0);
+    expect(find(GeneralController).isDialogOpen).toBe(false);
+  });
+
+  it('back on a layout of placeholders returns to the chooser without a dialog; a second back leaves', () => {
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 3' })); });
+    act(() => { back(); });
+    expect(screen.getByText('Choose Multi-screen Layout')).toBeTruthy();
+    expect(routeStack().at(-1)).toBe('/multiView');
+    act(() => { back(); });
+    expect(routeStack()).toEqual(['/dashboard']);
+  });
+
+  it('a playing tile opens its full-screen view; back there releases its player and the tiles play on, muted', async () => {
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
+    act(() => { fireEvent.click(placeholders()[0]!); });
+    const tile = await pick(0, 1);
+    act(() => tile.emit({ playingState: 'playing', isPlaying: true }));
+    act(() => { fireEvent.click(screen.getByTestId('tile-0')); });
+    expect(routeStack().at(-1)).toBe('/fullScreenVideoPlayer');
+    await flush(0);
+    const general = find(GeneralController);
+    expect(general.isFullScreenPlayerOpen).toBe(true);
+    const fs = find(FullScreenVideoPlayerController);
+    const view = fs.videoPlayerController as FakePlayer;
+    expect(view.source).toBe('http://127.0.0.1:8/user/secret/102');
+    // Before the view's player opens, the bars show over black with the channel's name.
+    expect(screen.getByText('Sport')).toBeTruthy();
+    await flush(1000);
+    act(() => view.emit({ playingState: 'playing', isPlaying: true, size: { width: 1920, height: 1080 } }));
+    act(() => { fireEvent.click(screen.getByTestId('video-area')); });
+    expect(screen.getByTestId('resolution').textContent).toBe('Full HD1920 x 1080');
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'lock' })); });
+    expect(screen.queryByText('Sport')).toBeNull();
+    expect(screen.getByRole('button', { name: 'unlock' })).toBeTruthy();
+    const playsBefore = tile.callsOf('play').length;
+    act(() => { back(); });
+    expect(general.isFullScreenPlayerOpen).toBe(false);
+    await flush(1000);
+    expect(routeStack().at(-1)).toBe('/multiView');
+    expect(view.isDisposed).toBe(true);
+    expect(tile.isDisposed).toBe(false);
+    expect(tile.callsOf('play').length).toBe(playsBefore + 1);
+    expect(find(MultiViewController).tileVolumes[0]).toBe(0);
+    expect(device.leftOpen).toEqual([]);
+  });
+});
