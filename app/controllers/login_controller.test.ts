@@ -251,14 +251,36 @@ describe('a full load', () => {
     expect(ui.routes.at(-1)).toBe('all /dashboard null');
   });
 
-  it('reports a login whose lists all fail instead of opening an empty dashboard', async () => {
+  it('reports a first login whose lists all fail, stores no profile and no account record, and a retry under the same name works', async () => {
     const controller = newRun();
     await login(controller, 'listsfail');
     await until(() => ui.snacks.length > 0);
     await currentStore().flush();
     expect(ui.routes).toEqual(['push /loading "api"', 'back']);
     expect(ui.snacks).toEqual(["Error: Can't fetch data. Please double check your subscription."]);
-    expect((box<ProfileModel>('profiles').get('Home') as ProfileModel).isLoggedIn).toBe(false);
+    expect([box('profiles').keys, box('userAccountDetail').keys]).toEqual([[], []]);
+
+    ui.snacks = [];
+    await login(controller, 'u');
+    await until(() => ui.snacks.length > 0);
+    expect(ui.snacks).toEqual(['Success: Data updated successfully']);
+    expect((box<ProfileModel>('profiles').get('Home') as ProfileModel).isLoggedIn).toBe(true);
+    expect((box<UserAccountDetailModel>('userAccountDetail').get('Home') as UserAccountDetailModel).hostUrl).toBe(panelUrl);
+  });
+
+  it('a switched-to profile whose lists all fail stays stored, logged out, with its account record', async () => {
+    const controller = newRun();
+    await box('profiles').put('Other', new ProfileModel({
+      name: 'Other', userName: 'listsfail', password: 'p', hostUrl: panelUrl, loginType: 'api', date: new Date(), isLoggedIn: true, videoUrl: '',
+      movieDetailData: new Map(), latestMovieData: [], seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
+      m3uUrl: '', epgData: new Map(), m3uContent: '',
+    }));
+    await controller.switchToProfile(box<ProfileModel>('profiles').get('Other') as ProfileModel);
+    await until(() => ui.snacks.length > 0);
+    await currentStore().flush();
+    expect(ui.snacks).toEqual(["Error: Can't fetch data. Please double check your subscription."]);
+    expect((box<ProfileModel>('profiles').get('Other') as ProfileModel).isLoggedIn).toBe(false);
+    expect(box('userAccountDetail').keys).toEqual(['Other']);
   });
 
   it('keeps the previous guide when a refresh cannot fetch it, and does not report success', async () => {
@@ -350,6 +372,70 @@ describe('parts that fail or finish late', () => {
     expect([...stored.movieDetailData.keys()]).toEqual(['All', 'Recently Added', 'Action']);
     expect(stored.latestMovieData.map((m) => m.name)).toEqual(['New', 'Old']);
     expect([...stored.liveTvDetailData.keys()]).toEqual(['All', 'Sport']);
+  });
+
+  it.each([
+    ['a first login: nothing stored', false],
+    ['a refresh: the previous complete record stays', true],
+  ])('three parts ended and the fourth still out, %s', async (_label, refresh) => {
+    const controller = newRun();
+    if (refresh) {
+      await login(controller, 'u');
+      await until(() => ui.snacks.length > 0);
+      lists.get_live_categories = '[{"category_id":"3","category_name":"Sport"}]';
+      ui.snacks = [];
+    }
+    const gates = gatedBackends();
+    try {
+      if (refresh) await controller.updateDataNow();
+      else await login(controller, 'u');
+      await until(() => gates.waiting() === 4);
+      for (const part of ['movies', 'series', 'live'] as Part[]) {
+        gates.release(part);
+        await until(() => loaded(controller, part));
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      await currentStore().flush();
+      expect([...controller.liveTvByCategory.keys()]).toEqual(refresh ? ['All', 'Sport'] : ['All', 'News']);
+      const stored = box<ProfileModel>('profiles').get('Home') as ProfileModel | undefined;
+      if (refresh) expect([stored?.isLoggedIn, [...stored!.liveTvDetailData.keys()]]).toEqual([true, ['All', 'News']]);
+      else expect([stored, box('userAccountDetail').keys]).toEqual([undefined, []]);
+      gates.release('epg');
+      await until(() => ui.snacks.length > 0);
+      expect(ui.snacks).toEqual(['Success: Data updated successfully']);
+      await currentStore().flush();
+      const after = box<ProfileModel>('profiles').get('Home') as ProfileModel;
+      expect([after.isLoggedIn, [...after.liveTvDetailData.keys()], after.epgData.size]).toEqual([true, refresh ? ['All', 'Sport'] : ['All', 'News'], 1]);
+    } finally {
+      lists.get_live_categories = '[{"category_id":"3","category_name":"News"}]';
+    }
+  });
+
+  it.each([
+    ['a first login', false, ['push /loading "api"', 'back']],
+    ['a refresh', true, ['push /loading "api"', 'all /dashboard null', 'push /loading "api"', 'back']],
+  ])('%s whose one write fails reports the failure, never success', async (_label, refresh, routes) => {
+    const controller = newRun();
+    if (refresh) {
+      await login(controller, 'u');
+      await until(() => ui.snacks.length > 0);
+      await new Promise((r) => setTimeout(r, 50));
+      ui.snacks = [];
+    }
+    const gates = gatedBackends();
+    if (refresh) await controller.updateDataNow();
+    else await login(controller, 'u');
+    await until(() => gates.waiting() === 4);
+    await currentStore().flush();
+    files.failNext('append', 1000);
+    files.failNext('write', 1000);
+    for (const part of ['movies', 'series', 'live', 'epg'] as Part[]) gates.release(part);
+    await until(() => ui.snacks.length > 0);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(ui.snacks).toEqual(["Error: Can't fetch data. Please double check your subscription."]);
+    expect(ui.dialogs).toEqual([]);
+    expect(ui.routes).toEqual(routes);
+    if (!refresh) expect([box('profiles').keys, box('userAccountDetail').keys]).toEqual([[], []]);
   });
 
   it("a load for another profile never takes the previous profile's catalogue into its record", async () => {

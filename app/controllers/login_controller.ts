@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, action, r
 import { find, isRegistered, put } from '../platform/registry';
 import { clock } from '../platform/clock';
 import { debugLog, errorText } from '../platform/logger';
-import { box, readProfileEntry, writeProfileEntry } from '../platform/store';
+import { box, deleteProfileEntry, readProfileEntry, writeProfileEntry } from '../platform/store';
 import { tr } from '../localization/localization';
 import { BannerAdType, InterstitialAdType } from '../enums/ads_type_enum';
 import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_controller';
@@ -37,9 +37,12 @@ const cantFetchData = "Can't fetch data. Please double check your subscription."
 
 interface RunningLoad {
   mode: string;
+  videoUrl: string;
   completed: boolean;
   failedLists: Set<CatalogueKind>;
   epgFailed: boolean;
+  /** A first login's account record, stored only with the finished load so a failed one leaves nothing. */
+  newAccount: UserAccountDetailModel | null;
 }
 
 function emptyAccount(): UserAccountDetailModel {
@@ -189,13 +192,18 @@ export class LoginController {
 
   /** Builds the account record from the answer, holds it, stores it under the profile's name and returns the stream base URL. */
   async addUserAccountDetail(hostUrl: string, profileName: string, answer: JsonValue): Promise<string> {
+    const record = this.holdUserAccountDetail(hostUrl, answer);
+    await writeProfileEntry(box<UserAccountDetailModel>('userAccountDetail'), profileName, record);
+    return record.videoHostUrl;
+  }
+
+  /** Builds the account record from the answer and holds it, without storing it. */
+  private holdUserAccountDetail(hostUrl: string, answer: JsonValue): UserAccountDetailModel {
     const record = new UserAccountDetailModel(buildUserAccountDetail(answer, hostUrl));
     runInAction(() => {
       this.userAccountDetail = record;
     });
-    const accounts = box<UserAccountDetailModel>('userAccountDetail');
-    await writeProfileEntry(accounts, profileName, record);
-    return record.videoHostUrl;
+    return record;
   }
 
   private requestHomeBanner(): void {
@@ -278,17 +286,28 @@ export class LoginController {
       return;
     }
     let videoUrl: string;
+    let newAccount: UserAccountDetailModel | null = null;
     try {
-      videoUrl = await this.addUserAccountDetail(hostUrl, profileName, result.body);
-      if (!refreshModes.has(mode)) this.clearCatalogue();
-      const record = isNewProfile
-        ? new ProfileModel({
+      if (isNewProfile) {
+        // A first login stores its profile and account record only with the finished load
+        // (completeLoad): a failed or cut-short one leaves the name free for another try.
+        newAccount = this.holdUserAccountDetail(hostUrl, result.body);
+        videoUrl = newAccount.videoHostUrl;
+        this.clearCatalogue();
+        this.profileInformation = new ProfileModel({
           name: profileName, userName, password, hostUrl, loginType, date: new Date(clock().now()), isLoggedIn: false, videoUrl,
           movieDetailData: new Map(), latestMovieData: [], seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(),
           m3uUrl, epgData: new Map(), m3uContent: '',
-        })
-        : this.currentRecord(false, videoUrl);
-      await this.writeActive(record);
+        });
+      } else {
+        videoUrl = await this.addUserAccountDetail(hostUrl, profileName, result.body);
+        // A refresh keeps the stored complete record until the load's one write replaces it, so a
+        // load cut short leaves the previous catalogue; a switch stores the profile logged out.
+        if (!refreshModes.has(mode)) {
+          this.clearCatalogue();
+          await this.writeActive(this.currentRecord(false, videoUrl));
+        }
+      }
     } catch (err) {
       debugLog(`Account answer not usable: ${err instanceof Error ? err.name : 'error'}`);
       if (mode === 'autoUpdateData') this.requestHomeBanner();
@@ -301,7 +320,7 @@ export class LoginController {
       this.updatingContentText = '';
     });
     ui.toNamed('/loading', 'api');
-    void this.getAllData(mode, password, hostUrl, userName, videoUrl);
+    void this.getAllData(mode, password, hostUrl, userName, videoUrl, newAccount);
   }
 
   /** The account screen's refresh: a new account record, the profile record unchanged. */
@@ -326,9 +345,14 @@ export class LoginController {
 
   // ---- full load -------------------------------------------------------------------------------
 
-  /** Starts the four parts of a full load (movies, series, live TV, guide) at once and returns. */
-  getAllData(mode: string, password: string, hostUrl: string, userName: string, videoUrl: string): Promise<void> {
-    const load: RunningLoad = { mode, completed: false, failedLists: new Set(), epgFailed: false };
+  /**
+   * Starts the four parts of a full load (movies, series, live TV, guide) at once and returns. Each
+   * part fills its maps in memory; the profile record is written once, when all four have ended.
+   * `newAccount` is a first login's account record, stored with that write.
+   */
+  getAllData(mode: string, password: string, hostUrl: string, userName: string, videoUrl: string,
+    newAccount: UserAccountDetailModel | null = null): Promise<void> {
+    const load: RunningLoad = { mode, videoUrl, completed: false, failedLists: new Set(), epgFailed: false, newAccount };
     this.load = load;
     runInAction(() => {
       this.isDataLoading = true;
@@ -395,7 +419,7 @@ export class LoginController {
     }
   }
 
-  private async loadCataloguePart(kind: CatalogueKind, _mode: string, password: string, hostUrl: string, userName: string, videoUrl: string): Promise<void> {
+  private async loadCataloguePart(kind: CatalogueKind, _mode: string, password: string, hostUrl: string, userName: string, _videoUrl: string): Promise<void> {
     const load = this.load;
     this.setPartStatus(kind, `${tr('Updating')}...`);
     let result;
@@ -416,19 +440,27 @@ export class LoginController {
       debugLog(`Movie Error = ${result.action} ${result.detail}`);
     }
     this.setPartStatus(kind, `${tr('Completed')}!`, true);
-    await this.writePartAndComplete(load, videoUrl);
+    await this.completionCheck(load);
   }
 
-  private async writePartAndComplete(load: RunningLoad | null, videoUrl: string): Promise<void> {
+  /**
+   * The one write of a finished load: a first login's account record, then the profile record with
+   * the whole catalogue, logged in. On a failure a first login's account record is taken back.
+   */
+  private async writeFinishedLoad(load: RunningLoad): Promise<boolean> {
+    const name = this.profileInformation.name;
     try {
-      await this.writeActive(this.currentRecord(true, videoUrl));
+      if (load.newAccount) await writeProfileEntry(box<UserAccountDetailModel>('userAccountDetail'), name, load.newAccount);
+      await this.writeActive(this.currentRecord(true, load.videoUrl));
+      return true;
     } catch (err) {
       debugLog(`Profile write failed: ${errorText(err)}`);
+      if (load.newAccount) await deleteProfileEntry(box<UserAccountDetailModel>('userAccountDetail'), name).catch(() => {});
+      return false;
     }
-    this.completionCheck(load);
   }
 
-  private completionCheck(load: RunningLoad | null): void {
+  private async completionCheck(load: RunningLoad | null): Promise<void> {
     if (!this.isMoviesLoaded || !this.isSeriesLoaded || !this.isLiveTvLoaded || !this.isEpgLoaded) return;
     if (!load || load.completed || load !== this.load) return;
     load.completed = true;
@@ -438,7 +470,28 @@ export class LoginController {
       this.isDataLoading = false;
       this.isConnectionLost = false;
     });
-    if (refreshModes.has(load.mode)) {
+    const isLogin = !refreshModes.has(load.mode);
+    if (isLogin && load.failedLists.size === 3) {
+      // Nothing came: no empty dashboard, and no record that would restore one at the next start.
+      // A first login stores nothing at all; a switched-to profile stays stored, logged out.
+      ui.back();
+      if (!load.newAccount) {
+        await this.writeActive(this.emptyRecord(this.profileInformation, { date: this.profileInformation.date }))
+          .catch((err) => debugLog(`Profile write failed: ${errorText(err)}`));
+      }
+      ui.showSnackBar(tr(this.online ? cantFetchData : 'No internet connection'), 'Error');
+      finish();
+      return;
+    }
+    if (!await this.writeFinishedLoad(load)) {
+      // Never a success report for a catalogue that was not stored.
+      ui.back();
+      if (!isLogin) this.requestHomeBanner();
+      ui.showSnackBar(tr(cantFetchData), 'Error');
+      finish();
+      return;
+    }
+    if (!isLogin) {
       ui.back();
       this.requestHomeBanner();
       clock().setTimeout(() => {
@@ -446,15 +499,6 @@ export class LoginController {
         else ui.unableToGetDataDialog();
         finish();
       }, 1000);
-      return;
-    }
-    if (load.failedLists.size === 3) {
-      // Nothing came: no empty dashboard, and no record that would restore one at the next start.
-      ui.back();
-      void this.writeActive(this.emptyRecord(this.profileInformation, { date: this.profileInformation.date }))
-        .catch((err) => debugLog(`Profile write failed: ${errorText(err)}`));
-      ui.showSnackBar(tr(this.online ? cantFetchData : 'No internet connection'), 'Error');
-      finish();
       return;
     }
     if (isRegistered(SettingsController)) void find(SettingsController).getListsOrderSettings();
@@ -473,7 +517,7 @@ export class LoginController {
   // ---- guide -----------------------------------------------------------------------------------
 
   /** The guide part of a full load; a failed guide keeps the guide held before. */
-  async gettingEpgData(_mode: string, password: string, hostUrl: string, userName: string, videoUrl: string): Promise<void> {
+  async gettingEpgData(_mode: string, password: string, hostUrl: string, userName: string, _videoUrl: string): Promise<void> {
     const load = this.load;
     this.setPartStatus('epg', `${tr('Updating')}...`);
     const result = await this.fetchEpg(password, hostUrl, userName);
@@ -481,7 +525,7 @@ export class LoginController {
     if (result) runInAction(() => { this.epgData = result; });
     else if (load) load.epgFailed = true;
     this.setPartStatus('epg', `${tr('Completed')}!`, true);
-    await this.writePartAndComplete(load, videoUrl);
+    await this.completionCheck(load);
   }
 
   private async fetchEpg(password: string, hostUrl: string, userName: string): Promise<Map<string, unknown> | null> {
@@ -517,6 +561,9 @@ export class LoginController {
       await this.writeActive(this.currentRecord(p.isLoggedIn, p.videoUrl, p.m3uContent));
     } catch (err) {
       debugLog(`Profile write failed: ${errorText(err)}`);
+      runInAction(() => { this.isEpgRefreshing = false; });
+      ui.showSnackBar(tr('Unable to get Data'), 'Error');
+      return;
     }
     runInAction(() => { this.isEpgRefreshing = false; });
     ui.showSnackBar(tr('EPG data updated successfully'), 'Success');
