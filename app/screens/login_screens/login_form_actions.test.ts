@@ -45,7 +45,9 @@ describe('creating a profile', () => {
     fill({ name: 'home ', user: ' u ', password: ' p ', host: ' http://127.0.0.1:9 ' });
     await submitPanelCreate(login, formUi);
     expect(recorded.requests).toEqual(['http://127.0.0.1:9 u p']);
-    expect(box('profiles').keys).toEqual(['Home', 'home ']);
+    // The profile being loaded has the name as typed; it is stored when its load ends.
+    expect([login.profileInformation.name, login.profileInformation.userName, login.profileInformation.hostUrl]).toEqual(['home ', 'u', 'http://127.0.0.1:9']);
+    expect(box('profiles').keys).toEqual(['Home']);
   });
 
   it('a get.php link logs the other profiles out and logs in with the credentials it carries', async () => {
@@ -54,7 +56,7 @@ describe('creating a profile', () => {
     await settle();
     expect(recorded.requests).toEqual(['http://127.0.0.1:9 a b c&d']);
     expect(box<ProfileModel>('profiles').get('Home')!.isLoggedIn).toBe(false);
-    expect(box<ProfileModel>('profiles').get('Link')!.m3uUrl).toBe('http://127.0.0.1:9/get.php?username=a%20b&password=c%26d&type=m3u');
+    expect([login.profileInformation.name, login.profileInformation.m3uUrl]).toEqual(['Link', 'http://127.0.0.1:9/get.php?username=a%20b&password=c%26d&type=m3u']);
   });
 
   it('a playlist URL opens the loading screen and downloads the trimmed URL', async () => {
