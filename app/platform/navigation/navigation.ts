@@ -94,6 +94,8 @@ let snackTimer: TimerId | null = null;
 let nextId = 1;
 const observers = new Set<RouteObserver>();
 let drawer: { control: DrawerControl; ownerId: number | undefined } | null = null;
+/** Screens whose back handlers are running now. */
+const handlingBack = new Set<ScreenEntry>();
 
 /** Adds screens to the route table; a name registered again keeps its first screen. */
 export function registerRoutes(table: Record<string, ComponentType>): void {
@@ -207,7 +209,15 @@ export function back(result?: unknown): boolean {
     return true;
   }
   if (drawer && (drawer.ownerId === undefined || drawer.ownerId === top.id) && drawer.control.isOpen()) { drawer.control.close(); return true; }
-  for (let i = top.backHandlers.length - 1; i >= 0; i--) if (top.backHandlers[i]()) return true;
+  // A handler that decides to leave calls the back step itself: that inner step pops the screen
+  // instead of asking the same handlers again, which would never end.
+  if (handlingBack.has(top)) return popTop(result);
+  handlingBack.add(top);
+  try {
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) if (top.backHandlers[i]()) return true;
+  } finally {
+    handlingBack.delete(top);
+  }
   return popTop(result);
 }
 

@@ -1,7 +1,7 @@
 /** What the login choice screen's buttons, permission sheet and back step do. */
 import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
-import { back, toNamed } from '../../platform/navigation';
+import { pop, toNamed } from '../../platform/navigation';
 import { clock } from '../../platform/clock';
 import { box } from '../../platform/store';
 import { requestStoragePermission } from '../../platform/permissions';
@@ -73,7 +73,8 @@ export async function permissionGranted(kind: PermissionKind): Promise<void> {
 /** The back step: back to the profile list when adding a profile, else the exit dialog half a second later. */
 export function loginMainBack(openExitDialog: (orientation: 'portrait' | 'landscape') => void): void {
   if (find(LoginController).isFromProfileScreen) {
-    back();
+    // This runs inside the screen's back handler: leave the screen, do not take the back step again.
+    pop();
     return;
   }
   const general = find(GeneralController);

@@ -1,7 +1,7 @@
 /** What the profile list does on a tap, an edit, a delete and the back step. */
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
-import { back, toNamed } from '../../platform/navigation';
+import { pop, toNamed } from '../../platform/navigation';
 import { clock } from '../../platform/clock';
 import type { LoginController } from '../../controllers/login_controller';
 import { GeneralController } from '../../controllers/general_controller';
@@ -81,7 +81,8 @@ export async function deleteProfile(login: LoginController, state: ProfileListSt
 
 /** Back to the dashboard from "Manage Profile", with the home banner current again. */
 export function backToDashboard(): void {
-  back();
+  // Called from the list's own back handler, after the back step found no snack bar or dialog to close.
+  pop();
   const banner = find(BannerAdController);
   runInAction(() => { banner.currentBannerScreen = BannerAdType.home; });
   banner.createBanner(BannerAdType.home);

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { Box, Skeleton } from '@mui/material';
 import { find } from '../../platform/registry';
 import { clock } from '../../platform/clock';
-import { closeTopOverlay, toNamed, useBackHandler, useRouteArguments, useScreenSetUp } from '../../platform/navigation';
+import { back, closeTopOverlay, toNamed, useBackHandler, useRouteArguments, useScreenSetUp } from '../../platform/navigation';
 import { box, useBox } from '../../platform/store';
 import { tr } from '../../localization/localization';
 import { LoginController } from '../../controllers/login_controller';
@@ -26,7 +26,7 @@ import { LanguageButton } from '../login_screens/widgets/top_bar_buttons';
 import { openExitDialog } from '../login_screens/exit_dialog_opener';
 import { useOrientationCheck } from '../login_screens/use_orientation_check';
 import { askParentalPassword } from './widgets/parental_password_dialog';
-import { addProfile, backToDashboard, deleteProfile, editProfile, openProfile, profileBack, ProfileListState, type ProfileListUi } from './profile_actions';
+import { addProfile, deleteProfile, editProfile, openProfile, profileBack, ProfileListState, type ProfileListUi } from './profile_actions';
 
 const listUi: ProfileListUi = {
   confirmDelete: (onConfirm) => customGeneralDialog(tr('Delete Profile'), tr('Do you want to delete this profile?'), tr('Cancel'), tr('Delete'), onConfirm),
@@ -101,7 +101,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       {state.isManageProfile ? (
         <>
           <CustomSmallButtonWidget label={tr('Back')} iconName="back_ic" iconColor="#fff" backgroundColor="#181818" height={40} width={40}
-            onTap={() => { if (general.isProfileTimerDone) backToDashboard(); }} />
+            onTap={() => back()} />
           <Box sx={{ width: 20 }} />
         </>
       ) : null}
