@@ -11,6 +11,7 @@ import { InitialBinding } from './bindings/initial_bindings';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { DirectionalThemeProvider } from './src/constants/app_theme';
+import { scrollBarStyles } from './src/constants/scroll_bars';
 import { installSharedDialogs } from './components/dialogs/shared_login_ui';
 
 /** The app's one theme, for light and dark mode alike. */
@@ -20,12 +21,7 @@ export const appTheme = createTheme({
   components: {
     MuiDrawer: { styleOverrides: { paper: { backgroundImage: 'none' } } },
     // Every scrolling area, long lists included, keeps thin dark scroll bars on the dark theme.
-    MuiCssBaseline: {
-      styleOverrides: {
-        html: { colorScheme: 'dark' },
-        '*': { scrollbarWidth: 'thin', scrollbarColor: '#3A3A3A transparent' },
-      },
-    },
+    MuiCssBaseline: { styleOverrides: scrollBarStyles },
   },
 });
 

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import useEmblaCarousel from 'embla-carousel-react';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../../../platform/registry';
-import { clock, type TimerId } from '../../../../platform/clock';
 import { useScreenEntry } from '../../../../platform/navigation/navigation';
 import { tr } from '../../../../localization/localization';
 import { LoginController } from '../../../../controllers/login_controller';
@@ -15,19 +13,19 @@ import { FirebaseEventController } from '../../../../controllers/firebase_event_
 import { PlaylistController } from '../../../../controllers/playlist_controller';
 import type { DetailDataModel } from '../../../../models/hive_models/detail_models/detail_data_model';
 import { Constants } from '../../../../src/constants/constants';
+import { hiddenScrollBarClass } from '../../../../src/constants/scroll_bars';
 import { NoDataAvailableWidget } from '../../../../components/no_data_available_widget';
 import { TitleTextWidget } from '../../../../components/title_text_widget';
 import { CustomSmallButtonWidget } from '../../../../components/custom_small_button_widget';
 import { ImageWidget } from '../../../../components/image_widget';
 import { callIfPresent, fireAndForget } from '../../optional_calls';
 import { MovieAndSeriesCardWidget } from './movie_and_series_card_widget';
+import { CarouselSliderWidget } from './carousel_slider_widget';
 import {
   addMovieToPlaylist, carouselDots, checkFavoriteMovie, openMovieDetail, openSeriesDetail, playMovie, toggleFavoriteMovie,
   unlockedLatest,
 } from './home_actions';
 import { lockedCategoriesOf, useParentalData } from '../../dashboard_actions';
-
-const autoPlayMs = 4000;
 
 type Shown = { entry: DetailDataModel; index: number };
 
@@ -58,63 +56,26 @@ const CarouselPage = observer(function CarouselPage({ entry }: { entry: DetailDa
   );
 });
 
-/** The carousel of the latest movies: endless, centred and enlarged, advancing every 4 s until touched. */
+/** The carousel of the latest movies: endless, centred and enlarged, advancing every 4 s. */
 const carouselSliderWidget = observer(function CarouselSlider({ movies }: { movies: readonly Shown[] }) {
   const dashboard = find(DashboardController);
-  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: 30 });
-  const timer = useRef<TimerId | null>(null);
-  const pagesRef = useRef(movies);
-  pagesRef.current = movies;
-  const paused = useRef(false);
-
-  const arm = useCallback(() => {
-    clock().clearInterval(timer.current);
-    timer.current = null;
-    if (!embla || paused.current) return;
-    timer.current = clock().setInterval(() => embla.scrollNext(), autoPlayMs);
-  }, [embla]);
-
-  useEffect(() => {
-    if (!embla) return undefined;
-    dashboard.carouselController.current = { animateToPage: (index) => embla.scrollTo(index) };
-    const onSelect = () => {
-      const i = embla.selectedScrollSnap();
-      const shown = pagesRef.current[i];
-      if (shown) checkFavoriteMovie(shown.entry.name);
-      runInAction(() => { dashboard.carouselIndex = i; });
-    };
-    // A touch pauses the advance; a page moved by hand keeps it paused.
-    const onPointerDown = () => { paused.current = true; arm(); };
-    embla.on('select', onSelect);
-    embla.on('pointerDown', onPointerDown);
-    arm();
-    return () => {
-      embla.off('select', onSelect);
-      embla.off('pointerDown', onPointerDown);
-      clock().clearInterval(timer.current);
-      timer.current = null;
-      if (dashboard.carouselController.current) dashboard.carouselController.current = null;
-    };
-  }, [embla, arm, dashboard]);
-
-  const selected = dashboard.carouselIndex;
+  const pages = useRef(movies);
+  pages.current = movies;
+  const onPageChanged = useCallback((i: number) => {
+    const shown = pages.current[i];
+    if (shown) checkFavoriteMovie(shown.entry.name);
+    runInAction(() => { dashboard.carouselIndex = i; });
+  }, [dashboard]);
+  const handle = useCallback((animateToPage: ((index: number) => void) | null) => {
+    dashboard.carouselController.current = animateToPage ? { animateToPage } : null;
+  }, [dashboard]);
   return (
-    <Box ref={viewport} sx={{ overflow: 'hidden', width: '100%', flex: 1, minHeight: 0 }}>
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
-        {movies.map(({ entry, index }, i) => (
-          <Box
-            key={`${index}-${entry.name}`}
-            data-carousel-page={i}
-            sx={{
-              flex: '0 0 80%', minWidth: 0, height: '100%', aspectRatio: '2 / 1', maxHeight: '100%',
-              transform: i === selected ? 'scale(1)' : 'scale(0.77)', transition: 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)',
-            }}
-          >
-            <CarouselPage entry={entry} />
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <CarouselSliderWidget
+      count={movies.length}
+      renderPage={(i) => <CarouselPage entry={movies[i].entry} />}
+      onPageChanged={onPageChanged}
+      handle={handle}
+    />
   );
 });
 const CarouselSlider = carouselSliderWidget;
@@ -146,7 +107,7 @@ const movieCarouselSliderWidget = observer(function MovieCarousel({ movies }: { 
   return (
     <Box sx={{ height: small ? 250 : 270, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
       <CarouselSlider movies={movies} />
-      <Box sx={{
+      <Box data-carousel-title="" sx={{
         width: '50%', textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2,
         WebkitBoxOrient: 'vertical', flex: 'none', ...Constants.subHeadingArimoTextStyle,
       }}
@@ -164,7 +125,7 @@ function LatestRow({ title, type, entries, onTap }: { title: string; type: 'movi
     <Box component="section" aria-label={title} sx={{ height: 180, px: 2, display: 'flex', flexDirection: 'column', flex: 'none' }}>
       <TitleTextWidget title={title} />
       <Box sx={{ height: 4, flex: 'none' }} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
+      <Box data-row-list="" className={hiddenScrollBarClass} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
         {entries.map(({ entry, index }) => (
           <MovieAndSeriesCardWidget key={`${index}-${entry.name}`} index={index} name={entry.name} type={type} onTap={() => onTap(entry)} />
         ))}

@@ -1,0 +1,133 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, submitPanelLogin } from '../support/browser';
+import { startTempHost, type TempHost } from '../support/temp_host';
+import { agreedFolder } from '../support/documents_folder';
+import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import { openBox } from '../../app/platform/store';
+import { setLocale, tr } from '../../app/localization/localization';
+
+/** A user who agreed and once chose `language`, with no profile yet. */
+const folderIn = (language: string) => agreedFolder('quorvex-carousel-', {
+  languageChosen: true,
+  fill: async () => { await (await openBox('language')).put('language', language); },
+});
+
+const currentPage = (page: Page) => page.locator('[data-carousel-page][data-current]').getAttribute('data-carousel-page');
+
+/** Waits until the carousel shows another page than `from`; returns it. */
+async function nextPageAfter(page: Page, from: string | null, timeout: number): Promise<string | null> {
+  await page.waitForFunction(
+    (was) => document.querySelector('[data-carousel-page][data-current]')?.getAttribute('data-carousel-page') !== was,
+    from, { timeout },
+  );
+  return currentPage(page);
+}
+
+/** Where the current page and the carousel lie on screen, once the page change has come to rest. */
+async function geometry(page: Page): Promise<{ carousel: { x: number; width: number }; current: { x: number; width: number }; next: { x: number } }> {
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => {
+    const box = (el: Element | null) => { const r = el!.getBoundingClientRect(); return { x: r.x, width: r.width }; };
+    const current = document.querySelector('[data-carousel-page][data-current]')!;
+    const count = document.querySelectorAll('[data-carousel-page]').length;
+    const next = (Number(current.getAttribute('data-carousel-page')) + 1) % count;
+    return {
+      carousel: box(document.querySelector('[data-carousel]')),
+      current: box(current),
+      next: box(document.querySelector(`[data-carousel-page="${next}"]`)),
+    };
+  });
+}
+
+describe('the home carousel in Chromium', () => {
+  let browser: Browser;
+  let panel: SamplePanel;
+  let host: TempHost | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    panel = await startSamplePanel();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await panel?.close();
+  });
+  afterEach(async () => {
+    setLocale('en');
+    await host?.dispose();
+    host = undefined;
+  });
+
+  it.each([
+    ['English', 'en', 1],
+    ['Arabic', 'ar', -1],
+  ])('in %s it waits while touched, advances again after the touch ends, and keeps its page centred', async (_label, language, readingSign) => {
+    host = await startTempHost({ dataDir: await folderIn(language) });
+    setLocale(language);
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
+    const carousel = page.locator('[data-carousel]');
+    await carousel.waitFor({ timeout: 30_000 });
+
+    // Press on the carousel's edge, between the pages, and hold.
+    const area = (await carousel.boundingBox())!;
+    await page.mouse.move(area.x + area.width * 0.05, area.y + area.height / 2);
+    await page.mouse.down();
+    const held = await currentPage(page);
+    await page.waitForTimeout(6000);
+    expect(await currentPage(page)).toBe(held);
+    await page.mouse.up();
+    const after = await nextPageAfter(page, held, 10_000);
+    expect(after).toBe(String((Number(held) + 1) % 12));
+    // And once more: the advance did not stop after moving on.
+    expect(await nextPageAfter(page, after, 10_000)).toBe(String((Number(held) + 2) % 12));
+
+    const { carousel: frame, current, next } = await geometry(page);
+    expect(current.x + current.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+    expect(current.width).toBeCloseTo(frame.width * 0.8, 0);
+    // The next page waits on the side the reading goes to.
+    expect(Math.sign(next.x - current.x)).toBe(readingSign);
+
+    // Vertical lists use the theme's thin dark bar; the rows show none.
+    const bars = await page.evaluate(() => ({
+      page: getComputedStyle(document.querySelector('[data-home]')!).scrollbarColor,
+      row: getComputedStyle(document.querySelector('[data-row-list]')!).scrollbarWidth,
+    }));
+    expect(bars).toEqual({ page: 'rgb(48, 48, 48) rgba(0, 0, 0, 0)', row: 'none' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('back from "Manage Profile", by its arrow and by the browser, returns to the dashboard', async () => {
+    host = await startTempHost({ dataDir: await folderIn('en') });
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
+    const dashboard = page.locator('[data-screen="dashboard"]');
+    await dashboard.waitFor({ timeout: 30_000 });
+    // The load's report comes a second after the dashboard opened; a back step while it shows only closes it.
+    const report = page.locator('[data-snack]', { hasText: tr('Data updated successfully') });
+    await report.waitFor();
+    await report.waitFor({ state: 'detached' });
+    for (const leave of [
+      () => page.goBack(),
+      () => page.getByRole('button', { name: tr('Back') }).click(),
+    ]) {
+      await page.getByRole('button', { name: tr('Menu') }).first().click();
+      await page.locator('[data-drawer-entry="manageProfile"]').click();
+      await page.getByRole('button', { name: tr('Add Profile') }).waitFor();
+      await dashboard.waitFor({ state: 'hidden' });
+      await leave();
+      await dashboard.waitFor({ state: 'visible', timeout: 5000 });
+      expect(await page.getByRole('button', { name: tr('Add Profile') }).count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
