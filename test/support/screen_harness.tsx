@@ -20,6 +20,7 @@ import { InitialBinding } from '../../app/bindings/initial_bindings';
 import { SettingsController } from '../../app/controllers/settings_controller';
 import { LoginController } from '../../app/controllers/login_controller';
 import { ConnectivityController } from '../../app/controllers/connectivity_controller';
+import { installSharedDialogs } from '../../app/components/dialogs/shared_login_ui';
 
 // What the app's views ask of the browser and jsdom does not have.
 class NoObserver { observe() {} unobserve() {} disconnect() {} }
@@ -68,6 +69,7 @@ export async function startScreenTest(size: { width: number; height: number } = 
   for (const name of allBoxNames) await openBox(name);
   put(SettingsController);
   new InitialBinding().dependencies();
+  installSharedDialogs();
   return fakeClock;
 }
 

@@ -88,7 +88,7 @@ export const LanguagesScreen = observer(function LanguagesScreen() {
         ) : <Box sx={{ width: 40, flex: 'none' }} />}
       </Box>
       {native.allow(NativeAdType.language) ? (
-        <Box sx={{ width: portrait ? '100%' : 500, mx: 'auto', flex: 'none' }}>{native.getNativeAdWidget(NativeAdType.language, null)}</Box>
+        <Box sx={{ width: portrait ? '100%' : 500, mx: 'auto', flex: 'none' }}>{native.getNativeAdWidget(NativeAdType.language, native.languageNativeAd)}</Box>
       ) : null}
       <Box role="radiogroup" aria-label={tr('Choose Language')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', width: portrait ? '100%' : 600, mx: 'auto', px: portrait ? 2 : 0, boxSizing: 'border-box' }}>
         {settings.languagesList.map((language) => (
