@@ -5,21 +5,21 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { ConnectivityController } from './connectivity_controller';
 import { GeneralController } from './general_controller';
 import { LoginController } from './login_controller';
-import { VideoController, type ReinitializeEntry, type StreamPlayerHandle } from './video_player_controller';
+import { VideoController, type ReinitializeEntry } from './video_player_controller';
+import { FakePlayer } from '../platform/player/fake_player';
 import { InterstitialAdsController } from './ads_controllers/interstitial_ads_controller';
 import { AdRemoteConfigController, setRemoteConfigSource } from './ads_controllers/ad_remote_config_controller';
 import { InterstitialAdType } from '../enums/ads_type_enum';
 import { fakeServices } from '../../test/support/shell_fakes';
 
-/** A stream player that records the transport calls made on it. */
-class RecordingPlayer implements StreamPlayerHandle {
-  calls: string[] = [];
-  value = { isInitialized: true, isPlaying: true };
-  pause() { this.calls.push('pause'); }
-  stop() { this.calls.push('stop'); }
-  play() { this.calls.push('play'); }
-  seekTo(seconds: number) { this.calls.push(`seek ${seconds}`); }
-  setMedia(url: string) { this.calls.push(`media ${url}`); }
+/** A fake player in the given state; `transport` lists the transport calls made on it since. */
+function playerIn(initialised: boolean, playing: boolean) {
+  const player = new FakePlayer('http://127.0.0.1:9/live/0.ts');
+  player.emit({ isInitialized: initialised, isPlaying: playing, playingState: playing ? 'playing' : 'paused' });
+  const transport = () => player.calls
+    .filter((c) => ['pause', 'stop', 'play', 'seekTo', 'setMedia'].includes(c.op))
+    .map((c) => (c.op === 'seekTo' ? `seek ${c.args[0]}` : c.op === 'setMedia' ? `media ${c.args[0]}` : c.op));
+  return { player, transport };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -97,13 +97,12 @@ describe('the connectivity watcher', () => {
       ['no open player screen: nothing', false, true, true, []],
     ])('%s', async (_label, playerOpen, initialised, playing, calls) => {
       await start(true);
-      const player = new RecordingPlayer();
-      player.value = { isInitialized: initialised, isPlaying: playing };
+      const { player, transport } = playerIn(initialised, playing);
       video.videoPlayerController = player;
       general.isPlayerOpen = playerOpen;
       net.set(false);
       await settle();
-      expect(player.calls).toEqual(calls);
+      expect(transport()).toEqual(calls);
     });
   });
 
@@ -118,25 +117,26 @@ describe('the connectivity watcher', () => {
       ['without an entry or an error, leaves the player alone', [], false, [], false],
     ])('%s', async (_label, entries, hadError, calls, errorAfter) => {
       await start(false);
-      const player = new RecordingPlayer();
+      const { player, transport } = playerIn(true, true);
+      video.startVisit();
       video.videoPlayerController = player;
       general.isPlayerOpen = true;
       video.currentPosition = 95.7;
-      video.reinitializeEntry = entries;
-      video.hasPlaybackError = hadError;
-      video.isOfflineBeforeStart = true;
+      video.reinitializeData = entries;
+      video.isError = hadError;
+      video.noInternetWhileOpening = true;
       net.set(true);
       await settle();
-      expect(player.calls).toEqual(calls);
-      expect([video.hasPlaybackError, video.isOfflineBeforeStart, fetches]).toEqual([errorAfter, false, 0]);
+      expect(transport()).toEqual(calls);
+      expect([video.isError, video.noInternetWhileOpening, fetches]).toEqual([errorAfter, false, 0]);
     });
 
     it('leaves an open player that was never created alone and fetches nothing', async () => {
       await start(false);
       general.isPlayerOpen = true;
-      video.isOfflineBeforeStart = true;
+      video.noInternetWhileOpening = true;
       net.set(true);
-      expect([video.isOfflineBeforeStart, fetches]).toEqual([true, 0]);
+      expect([video.noInternetWhileOpening, fetches]).toEqual([true, 0]);
     });
 
     it('with no player open, fetches the configuration on every online event', async () => {

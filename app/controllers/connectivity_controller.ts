@@ -63,14 +63,17 @@ export class ConnectivityController {
     const video = find(VideoController);
     const player = video.videoPlayerController;
     if (!player || !player.value.isInitialized) return;
-    video.isOfflineBeforeStart = false;
-    const entry = video.reinitializeEntry[0];
+    video.noInternetWhileOpening = false;
+    const entry = video.reinitializeData[0];
     if (entry) {
-      video.hasPlaybackError = false;
+      video.isError = false;
       // The stored position is from when opening failed; the current one is where the viewer is.
-      void video.initialize(entry[0], video.currentPosition, entry[2], entry[3], entry[4], entry[5], entry[6], entry[7]);
-    } else if (video.hasPlaybackError) {
-      video.hasPlaybackError = false;
+      void video.initialize({
+        videoPath: entry[0], type: entry[2], currentIndex: entry[3], dataList: entry[4], name: entry[5],
+        context: entry[6], imdbID: entry[7], videoPosition: video.currentPosition,
+      });
+    } else if (video.isError) {
+      video.isError = false;
       void (async () => {
         await player.stop();
         await player.play();
