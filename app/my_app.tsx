@@ -13,6 +13,7 @@ import { Routes } from './routes/app_routes';
 import { DirectionalThemeProvider } from './src/constants/app_theme';
 import { scrollBarStyles } from './src/constants/scroll_bars';
 import { installSharedDialogs } from './components/dialogs/shared_login_ui';
+import { installVideoPlayerUi } from './screens/video_player_screens/install_video_player_ui';
 
 /** The app's one theme, for light and dark mode alike. */
 export const appTheme = createTheme({
@@ -48,6 +49,7 @@ export function bootApplication(languageCode: string): RootState {
   void new Languages().keys;
   new InitialBinding().dependencies();
   installSharedDialogs();
+  installVideoPlayerUi();
   registerRoutes(AppPages.routes);
   addRouteObserver((_previous, next) => logAnalyticsEvent('screen_view', { screen_name: next }));
   void offAllNamed(Routes.splash);

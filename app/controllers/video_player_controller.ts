@@ -416,6 +416,12 @@ export class VideoController {
     this.hideControlsTimer();
   }
 
+  /** Cancels the hide timer without arming it again. */
+  clearControlsTimer(): void {
+    clock().clearTimeout(this.controlsTimer);
+    this.controlsTimer = null;
+  }
+
   /** A tap on the video, the scrim or the status layer: hides the controls, or shows them for 10 s. */
   toggleControls(): void {
     if (this.showControls) {

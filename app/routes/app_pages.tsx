@@ -20,6 +20,7 @@ import { DashboardScreen } from '../screens/dashboard_screens/dashboard_screen';
 import { SearchScreen } from '../screens/search_screens/search_screen';
 import { FavoriteScreen } from '../screens/favorite_screens/favorite_screen';
 import { PlaylistScreen } from '../screens/playlist_screens/playlist_screen';
+import { VideoPlayerScreen } from '../screens/video_player_screens/video_player_screen';
 
 /**
  * Every route of the app, in table order, with the screen that draws it; null while that screen
@@ -36,7 +37,7 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.viewAllData, null],
   [Routes.showMovieDetail, null],
   [Routes.showSeriesDetail, null],
-  [Routes.videoPlayer, null],
+  [Routes.videoPlayer, VideoPlayerScreen],
   [Routes.favorite, FavoriteScreen],
   [Routes.profile, ProfileScreen],
   [Routes.playlist, PlaylistScreen],

@@ -35,6 +35,8 @@ function reopen(args: PlayerArguments, index: number, retryType: string, context
   void video.initialize({
     videoPath: url, type: retryType, currentIndex: index, dataList: listOf(args), name: name ?? entryName(type, entry), context,
   });
+  // The open's reset hides the controls; a reopen from the controls keeps them up until a tap.
+  runInAction(() => { video.showControls = true; });
 }
 
 /** The reopen of the retry steps: pause, reset, show the controls, open the item again. */

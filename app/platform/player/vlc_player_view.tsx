@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { VlcPlayer } from './player';
+import { registerVideoElement } from './video_elements';
 
 /**
  * The picture of a player: a `<video>` that fills the box the app gives it. The app sizes that
@@ -10,7 +11,9 @@ export function VlcPlayerView({ player, style, className }: { player: VlcPlayer;
   useEffect(() => {
     const video = ref.current;
     if (!video) return undefined;
-    return player.attachVideo(video);
+    const detach = player.attachVideo(video);
+    const unregister = registerVideoElement(video);
+    return () => { unregister(); detach(); };
   }, [player]);
   return (
     <video

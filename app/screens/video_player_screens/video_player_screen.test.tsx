@@ -1,0 +1,270 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { put } from '../../platform/registry';
+import { back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, toNamed } from '../../platform/navigation/navigation';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { box, currentStore, readProfileEntry } from '../../platform/store';
+import { BoxNames } from '../../models/hive_models/box_names';
+import type { ProfileResumeVideoModel } from '../../models/hive_models/resume_video_models/profile_resume_video_model';
+import { FirebaseEventController } from '../../controllers/firebase_event_controller';
+import { BannerAdController } from '../../controllers/ads_controllers/banner_ad_controller';
+import { AdRemoteConfigController } from '../../controllers/ads_controllers/ad_remote_config_controller';
+import { channel, freshPlayerRun, movie, report, type PlayerRun } from '../../controllers/video_player/test_fixture';
+import { installVideoPlayerUi } from './install_video_player_ui';
+import { VideoPlayerScreen } from './video_player_screen';
+import { videoBox } from './video_player_screen';
+import { pipSourceRect } from './widgets/picture_in_picture_button';
+import { categorySheetNames } from './widgets/live_tv_sheets';
+
+let run: PlayerRun;
+
+beforeEach(async () => {
+  Object.defineProperty(window, 'innerWidth', { value: 960, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 540, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+  run = await freshPlayerRun({ recordUi: false });
+  put(FirebaseEventController);
+  put(AdRemoteConfigController);
+  put(BannerAdController);
+  installVideoPlayerUi();
+  vi.spyOn(run.settings, 'getSettingsData').mockResolvedValue();
+  vi.spyOn(run.settings, 'getCustomizationSettings').mockResolvedValue();
+  registerRoutes({ '/videoPlayer': VideoPlayerScreen, '/home': () => <p>home</p> });
+  await act(async () => { void offAllNamed('/home'); });
+  render(<NavigatorView />);
+});
+
+afterEach(async () => {
+  cleanup();
+  resetNavigation();
+  resetRoutes();
+  run.clock.uninstall();
+  await currentStore().close();
+});
+
+const news = [channel('One', '1'), channel('Two', '2'), channel('Three', '3')];
+const films = [movie('Film A', '10'), movie('Film B', '11')];
+
+/** Opens the player with `args` and runs its set-up and the player's 2 s initialisation. */
+async function openPlayer(args: unknown[]): Promise<void> {
+  await act(async () => { void toNamed('/videoPlayer', args); });
+  await act(async () => { await run.advance(500); });
+  await act(async () => { await run.advance(800); });
+  await act(async () => { await run.advance(2000); });
+}
+
+const tap = async (name: string, hidden = false) => { await act(async () => { fireEvent.click(screen.getByRole('button', { name, hidden })); await run.advance(0); }); };
+const playing = (change = {}) => act(() => report(run.player(), { playingState: 'playing', isPlaying: true, size: { width: 1920, height: 1080 }, ...change }));
+
+describe('the player screen with a live channel', () => {
+  const liveArgs = () => ['live tv', 'One', 0, news, 'http://127.0.0.1:9/u/p/1', 'News', 'false'];
+
+  it('opens the stream 800 ms after turning to landscape, plays it and shows the live bar', async () => {
+    await act(async () => { void toNamed('/videoPlayer', liveArgs()); });
+    await act(async () => { await run.advance(1299); });
+    expect(run.player()).toBeUndefined();
+    await act(async () => { await run.advance(1); });
+    expect(run.player().source).toBe('http://127.0.0.1:9/u/p/1');
+    await act(async () => { await run.advance(2000); });
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(screen.getByText('One')).toBeTruthy();
+    expect(screen.getByTestId('resolution').textContent).toBe('Full HD1920 x 1080');
+    expect(run.general.isPlayerOpen).toBe(true);
+  });
+
+  it.each([
+    ['next', 'Next', 1, 'Two', 'http://127.0.0.1:9/u/p/2'],
+    ['previous on the first channel opens the last', 'Previous', 2, 'Three', 'http://127.0.0.1:9/u/p/3'],
+  ])('%s: the same player takes the new channel, and the arguments follow it', async (_label, button, index, name, url) => {
+    const args = liveArgs();
+    await openPlayer(args);
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    await tap(button);
+    expect([args[1], args[2], args[4]]).toEqual([name, index, 'http://127.0.0.1:9/u/p/1']);
+    expect(run.player().callsOf('setMedia').at(-1)).toEqual([url]);
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('play/pause pauses a playing channel; offline it only shows the message', async () => {
+    await openPlayer(liveArgs());
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Pause');
+    expect(run.player().callsOf('pause').length).toBe(1);
+    runInAction(() => { run.connectivity.isConnected = false; });
+    playing({ isPlaying: false, playingState: 'paused' });
+    // The screen's own listener has put the no-internet dialog over it.
+    expect(screen.getByRole('dialog', { name: 'No internet connection' })).toBeTruthy();
+    await tap('Play', true);
+    expect(run.player().callsOf('play').length).toBe(0);
+    expect(screen.getAllByText('No internet connection').length).toBeGreaterThan(1);
+  });
+
+  it('the audio dialog lists "Disable" and both tracks; a tap selects the track in the player', async () => {
+    await act(async () => { void toNamed('/videoPlayer', liveArgs()); });
+    await act(async () => { await run.advance(1300); });
+    const player = run.player();
+    player.audioTracks = new Map([[1, 'English'], [2, 'Français']]);
+    player.spuTracks = new Map([[3, 'Subs A'], [4, 'Subs B']]);
+    player.activeAudioTrack = 1;
+    await act(async () => { await run.advance(2000); });
+    playing();
+    await act(async () => { await run.advance(0); });
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Audio Tracks');
+    const dialog = screen.getByRole('dialog', { name: 'Audio Tracks' });
+    expect(within(dialog).getAllByRole('option').map((o) => [o.textContent, o.getAttribute('aria-selected')]))
+      .toEqual([['Disable', 'false'], ['English', 'true'], ['Français', 'false']]);
+    await act(async () => { fireEvent.click(within(dialog).getByText('Français')); await run.advance(0); });
+    expect([player.callsOf('setAudioTrack'), run.video.selectedAudioTrack, screen.queryByRole('dialog')]).toEqual([[[2]], 2, null]);
+    await tap('Subtitles');
+    const subtitles = screen.getByRole('dialog', { name: 'Subtitles' });
+    await act(async () => { fireEvent.click(within(subtitles).getByText('Disable')); await run.advance(0); });
+    expect([player.callsOf('setSpuTrack'), run.video.selectedSubtitleTrack]).toEqual([[[-1]], -1]);
+  });
+
+  it('while locked the back gesture does nothing and the bar is only the unlock button; unlocked, back leaves', async () => {
+    await openPlayer(liveArgs());
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Lock');
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    await act(async () => { back(); await run.advance(2000); });
+    expect(routeStack()).toEqual(['/home', '/videoPlayer']);
+    await tap('Unlock');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+    const player = run.player();
+    await act(async () => { back(); await run.advance(1000); });
+    expect(routeStack()).toEqual(['/home']);
+    expect([player.isDisposed, run.general.isPlayerOpen, run.device.windowBrightness, run.device.screenOn, run.clock.pendingTimers > 0]).toEqual([true, false, null, false, false]);
+  });
+
+  it('the channel sheet plays the chosen channel of another category in the same player', async () => {
+    const sports = [channel('Match', '9', 'Sports')];
+    runInAction(() => {
+      run.login.liveTvByCategory = new Map([['News', news], ['Sports', sports]]);
+      run.video.currentLiveCategory = 'News';
+    });
+    const args = liveArgs();
+    await openPlayer(args);
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Channels');
+    expect(screen.getByRole('option', { name: 'One' }).getAttribute('aria-selected')).toBe('true');
+    await tap('Choose category');
+    await act(async () => { fireEvent.click(screen.getByRole('option', { name: 'Sports' })); await run.advance(0); });
+    await act(async () => { fireEvent.click(screen.getByRole('option', { name: 'Match' })); await run.advance(0); });
+    expect([args[1], args[2], args[3], args[5]]).toEqual(['Match', 0, sports, 'Sports']);
+    expect(run.player().callsOf('setMedia').at(-1)).toEqual(['http://127.0.0.1:9/u/p/9']);
+  });
+});
+
+describe('the player screen with a movie', () => {
+  const movieArgs = () => ['movies', 'Film A', 0, films, 'http://127.0.0.1:9/movie/u/p/10.mp4', 'Films'];
+  const resumeEntries = () => readProfileEntry(box<ProfileResumeVideoModel>(BoxNames.resumeVideo), 'Home')?.resumeVideoModel.map((e) => `${e.name}=${e.duration}`) ?? [];
+
+  it.each([
+    ['at 1 min 30 s saves 90', 90_000, ['Film A=90']],
+    ['at 45 s saves nothing', 45_000, []],
+  ])('leaving %s', async (_label, position, saved) => {
+    await openPlayer(movieArgs());
+    playing({ position, duration: 600_000 });
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Back');
+    await act(async () => { await run.advance(1000); });
+    expect(resumeEntries()).toEqual(saved);
+    expect(routeStack()).toEqual(['/home']);
+  });
+
+  it('a saved position asks first; "Resume" seeks there at the first playing notification', async () => {
+    await run.video.addToResumeVideo(0, 'movies', 'Films', 'Film A', 'Ep1', 754);
+    await act(async () => { void toNamed('/videoPlayer', movieArgs()); });
+    await act(async () => { await run.advance(1300); });
+    expect(screen.getByText('Do you wish to resume from where you stopped?')).toBeTruthy();
+    await act(async () => { back(); });
+    expect(screen.getByText('Do you wish to resume from where you stopped?')).toBeTruthy();
+    await tap('Resume');
+    await act(async () => { await run.advance(2000); });
+    playing();
+    await act(async () => { await run.advance(0); });
+    expect(run.player().callsOf('seekTo')).toEqual([[754]]);
+  });
+
+  it('the resume dialog\'s close icon leaves the screen without opening anything', async () => {
+    await run.video.addToResumeVideo(0, 'movies', 'Films', 'Film A', 'Ep1', 754);
+    await act(async () => { void toNamed('/videoPlayer', movieArgs()); });
+    await act(async () => { await run.advance(1300); });
+    await tap('Close');
+    await act(async () => { await run.advance(300); });
+    await act(async () => { await run.advance(600); });
+    expect([routeStack(), run.player(), run.general.isPlayerOpen]).toEqual([['/home'], undefined, false]);
+  });
+
+  it('ten seconds forward and the slider seek the player', async () => {
+    await openPlayer(movieArgs());
+    playing({ position: 30_000, duration: 600_000 });
+    await act(async () => { run.video.toggleControls(); });
+    await tap('10 seconds forward');
+    expect(run.player().callsOf('seekTo').at(-1)).toEqual([40]);
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    await act(async () => { fireEvent.change(slider, { target: { value: 300 } }); await run.advance(0); });
+    expect(run.player().callsOf('seekTo').at(-1)).toEqual([300]);
+  });
+
+  it('at the end with "Auto Play Next" on, the next movie opens 4 s later, once however often the overlay rebuilds', async () => {
+    runInAction(() => { run.settings.movieAutoPlayNext = true; });
+    const args = movieArgs();
+    await openPlayer(args);
+    playing({ position: 600_000, duration: 600_000 });
+    act(() => report(run.player(), { playingState: 'ended', isEnded: true, isPlaying: false, position: 600_000, duration: 600_000 }));
+    expect(screen.getByText('Playing next movie')).toBeTruthy();
+    for (let i = 0; i < 5; i++) act(() => report(run.player(), { position: 600_000 - i }));
+    await act(async () => { await run.advance(4000); });
+    expect([args[1], args[2], run.player().callsOf('setMedia')]).toEqual(['Film B', 1, [['http://127.0.0.1:9/movie/u/p/11.mp4']]]);
+  });
+
+  it('"Cancel" on the next-item overlay leaves the player and nothing else opens', async () => {
+    runInAction(() => { run.settings.movieAutoPlayNext = true; });
+    await openPlayer(movieArgs());
+    act(() => report(run.player(), { playingState: 'ended', isEnded: true, position: 600_000, duration: 600_000 }));
+    await act(async () => { await run.advance(3000); });
+    await tap('Cancel');
+    await act(async () => { await run.advance(5000); });
+    expect([routeStack(), run.player().callsOf('setMedia')]).toEqual([['/home'], []]);
+  });
+});
+
+describe('sizing and sheets', () => {
+  it.each([
+    ['"Fill Parent" stretches a 4:3 box to the screen', 1.333, 'Fill Parent', 1920 / (1080 * 1.333), 1],
+    ['"4:3" keeps it unscaled', 1.333, '4:3', 1, 1],
+    ['"Fit Screen" covers a wider screen', 1.777, 'Fit Screen', 1920 / (1080 * 1.777), 1920 / (1080 * 1.777)],
+  ])('%s', (_label, ratio, mode, sx, sy) => {
+    const box = videoBox(1920, 1080, ratio, mode, false);
+    expect([box.height, box.scaleX, box.scaleY].map((n) => Number(n.toFixed(4)))).toEqual([1080, Number(sx.toFixed(4)), Number(sy.toFixed(4))]);
+  });
+
+  it('no picture: the box is 0 by 0', () => {
+    expect(videoBox(1920, 1080, 1.777, '16:9', true)).toMatchObject({ width: 0, height: 0 });
+  });
+
+  it.each([
+    [1920, 1080, { left: 0, top: 0, width: 1920, height: 1080 }],
+    [2560, 1600, { left: 0, top: 80, width: 2560, height: 1440 }],
+    [2400, 1080, { left: 0, top: -135, width: 2400, height: 1350 }],
+  ])('picture-in-picture band of %ix%i', (w, h, rect) => {
+    expect(pipSourceRect(w, h)).toEqual(rect);
+  });
+
+  it.each([
+    ['a locked category is left out', new Set(['Adult']), false, ['All', '', 'News']],
+    ['the unnamed category is left out when hidden', new Set<string>(), true, ['All', 'Adult', 'News']],
+  ])('category sheet: %s', (_label, locked, hide, shown) => {
+    expect(categorySheetNames(['All', '', 'Adult', 'News'], locked, hide)).toEqual(shown);
+  });
+});
