@@ -284,13 +284,13 @@ describe('controls of the controller', () => {
 
   it('the volume slider keeps the user\'s value while dragged, then follows the system again', async () => {
     run.video.startVisit();
-    run.video.getVolumeData();
+    await run.video.getVolumeData();
     run.video.isChangingVolume = true;
     run.video.setVolumeValue(0.3);
-    run.device.changeSystemVolume(0.9);
+    run.device.changeVolumeFromSystem(0.9);
     expect(run.video.volume).toBe(0.3);
     run.video.isChangingVolume = false;
-    run.device.changeSystemVolume(0.6);
+    run.device.changeVolumeFromSystem(0.6);
     expect([run.video.volume, run.device.volume]).toEqual([0.6, 0.6]);
     run.video.stopVolumeData();
     expect(run.device.volumeListenerCount).toBe(0);

@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../platform/registry';
 import { clock, type TimerId } from '../platform/clock';
 import { debugLog, errorText } from '../platform/logger';
-import { playerDevice } from '../platform/player/player_device';
+import { playerDevice } from '../platform/player_device';
+import { playerFactory } from '../platform/player/player_factory';
 import { INITIAL_VALUE, type PlayerValue, type TrackMap, type VlcPlayer } from '../platform/player/player';
 import { tr } from '../localization/localization';
 import { LoginController } from './login_controller';
@@ -192,7 +193,7 @@ export class VideoController {
       }
       if (player) this.releasePlayer(player);
       if (!open.type.includes('reinitialize')) this.reinitializeData = [];
-      const made = playerDevice().createPlayer(open.videoPath, { kind: 'stream', autoPlay: true });
+      const made = playerFactory()(open.videoPath, { kind: 'stream', autoPlay: true });
       this.videoPlayerController = made;
       this.playerValue = made.value;
       clock().clearTimeout(this.initTimer);
@@ -437,13 +438,14 @@ export class VideoController {
   // ---- volume and brightness -----------------------------------------------------------------
 
   /** Reads the media volume and follows the system's changes, except while the user drags the slider. */
-  getVolumeData(): void {
+  async getVolumeData(): Promise<void> {
     const device = playerDevice();
-    this.volume = device.getMediaVolume();
     this.stopVolumeListener?.();
-    this.stopVolumeListener = device.onMediaVolumeChange((value) => {
+    this.stopVolumeListener = device.onVolumeChange((value) => {
       if (!this.isChangingVolume) runInAction(() => { this.volume = value; });
     });
+    const value = await device.getVolume();
+    runInAction(() => { this.volume = value; });
   }
 
   /** Stops following the system volume. */
@@ -453,15 +455,16 @@ export class VideoController {
   }
 
   /** Reads the system brightness and gives it to the app's window. */
-  getSystemBrightness(): void {
-    this.brightness = playerDevice().getSystemBrightness();
-    playerDevice().setWindowBrightness(this.brightness);
+  async getSystemBrightness(): Promise<void> {
+    const value = await playerDevice().systemBrightness();
+    runInAction(() => { this.brightness = value; });
+    await playerDevice().setScreenBrightness(value);
   }
 
   /** A change of the volume slider. */
   setVolumeValue(value: number): void {
     this.volume = value;
-    playerDevice().setMediaVolume(value);
+    void playerDevice().setVolume(value, false);
     const player = this.videoPlayerController;
     if (player?.value.isInitialized) player.setVolume(Math.round(value * 100)).catch(() => {});
   }
@@ -469,7 +472,7 @@ export class VideoController {
   /** A change of the brightness slider. */
   setBrightnessValue(value: number): void {
     this.brightness = value;
-    playerDevice().setWindowBrightness(value);
+    void playerDevice().setScreenBrightness(value);
   }
 
   // ---- the three resets ------------------------------------------------------------------------

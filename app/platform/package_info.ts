@@ -9,3 +9,6 @@ export function appVersionName(): Promise<string> {
   cached.catch(() => { cached = null; });
   return cached;
 }
+
+/** The app's own application id, as the system's settings pages name the app. */
+export const applicationId = 'app.quorvex';

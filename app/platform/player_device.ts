@@ -34,7 +34,9 @@ export interface PlayerDevice {
   /** The app host's answer whether this app may enter picture-in-picture ("checkPiPPermission"). */
   checkPiPPermission(): Promise<boolean>;
   /** Enters picture-in-picture at once with an aspect ratio and a source rectangle hint. */
-  enterPip(aspect: { numerator: number; denominator: number }, sourceRectHint: PixelRect): Promise<void>;
+  enterPip(aspect: { numerator: number; denominator: number }, sourceRectHint?: PixelRect): Promise<void>;
+  /** Calls `listener` when the picture-in-picture window is closed; returns the removal. */
+  onPipLeft(listener: () => void): () => void;
   /** Opens the system's picture-in-picture settings page of the app. */
   openPipSettings(applicationId: string): void;
 }
@@ -110,10 +112,17 @@ export class BrowserPlayerDevice implements PlayerDevice {
     return this.isPipAvailable();
   }
 
-  async enterPip(_aspect: { numerator: number; denominator: number }, _sourceRectHint: PixelRect): Promise<void> {
+  async enterPip(_aspect: { numerator: number; denominator: number }, _sourceRectHint?: PixelRect): Promise<void> {
     const video = document.querySelector('video');
     if (!video) throw new Error('No video is shown');
     await video.requestPictureInPicture();
+  }
+
+  onPipLeft(listener: () => void): () => void {
+    if (typeof document === 'undefined') return () => {};
+    const onLeave = () => listener();
+    document.addEventListener('leavepictureinpicture', onLeave, true);
+    return () => document.removeEventListener('leavepictureinpicture', onLeave, true);
   }
 
   openPipSettings(applicationId: string): void {

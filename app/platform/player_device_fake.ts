@@ -13,10 +13,11 @@ export class FakePlayerDevice implements PlayerDevice {
   pipPermission: boolean | Error = true;
   pipFailure: Error | null = null;
   screenKeptOn = false;
-  readonly pipEntries: Array<{ aspect: { numerator: number; denominator: number }; hint: PixelRect }> = [];
+  readonly pipEntries: Array<{ aspect: { numerator: number; denominator: number }; hint?: PixelRect }> = [];
   readonly pipSettingsOpened: string[] = [];
   readonly volumeSets: Array<{ volume: number; showSystemUi: boolean }> = [];
   private readonly listeners = new Set<(volume: number) => void>();
+  private readonly pipLeftListeners = new Set<() => void>();
 
   constructor() {
     makeObservable(this, { appBrightness: observable, setScreenBrightness: action, resetScreenBrightness: action });
@@ -52,9 +53,19 @@ export class FakePlayerDevice implements PlayerDevice {
     return this.pipPermission;
   }
 
-  async enterPip(aspect: { numerator: number; denominator: number }, hint: PixelRect): Promise<void> {
-    this.pipEntries.push({ aspect, hint });
+  async enterPip(aspect: { numerator: number; denominator: number }, hint?: PixelRect): Promise<void> {
+    this.pipEntries.push(hint ? { aspect, hint } : { aspect });
     if (this.pipFailure) throw this.pipFailure;
+  }
+
+  onPipLeft(listener: () => void): () => void {
+    this.pipLeftListeners.add(listener);
+    return () => { this.pipLeftListeners.delete(listener); };
+  }
+
+  /** The user closes the picture-in-picture window. */
+  leavePip(): void {
+    for (const l of [...this.pipLeftListeners]) l();
   }
 
   openPipSettings(applicationId: string): void { this.pipSettingsOpened.push(applicationId); }

@@ -8,8 +8,10 @@ import { MemoryDocumentFiles } from '../../platform/store/memory_document_files'
 import { initStore, openBox } from '../../platform/store';
 import { FakeClock } from '../../platform/fake_clock';
 import { FakePlayer } from '../../platform/player/fake_player';
-import { FakePlayerDevice } from '../../platform/player/fake_player_device';
-import { setPlayerDevice } from '../../platform/player/player_device';
+import { FakePlayerDevice } from '../../platform/player_device_fake';
+import { setPlayerDevice } from '../../platform/player_device';
+import { fakePlayerFactory } from '../../platform/player/fake_player';
+import { setPlayerFactory } from '../../platform/player/player_factory';
 import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
 import { splashBoxNames } from '../../splash_screen/open_hive_boxes';
 import { BoxNames } from '../../models/hive_models/box_names';
@@ -59,6 +61,7 @@ export async function freshPlayerRun(options: { recordUi?: boolean } = {}): Prom
   const clock = new FakeClock(Date.UTC(2026, 0, 1, 12)).install();
   const device = new FakePlayerDevice();
   setPlayerDevice(device);
+  setPlayerFactory(fakePlayerFactory);
   const settings = put(SettingsController);
   const general = put(GeneralController);
   const connectivity = put(ConnectivityController);

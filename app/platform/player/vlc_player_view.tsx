@@ -1,6 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { VlcPlayer } from './player';
-import { registerVideoElement } from './video_elements';
 
 /**
  * The picture of a player: a `<video>` that fills the box the app gives it. The app sizes that
@@ -11,9 +10,7 @@ export function VlcPlayerView({ player, style, className }: { player: VlcPlayer;
   useEffect(() => {
     const video = ref.current;
     if (!video) return undefined;
-    const detach = player.attachVideo(video);
-    const unregister = registerVideoElement(video);
-    return () => { unregister(); detach(); };
+    return player.attachVideo(video);
   }, [player]);
   return (
     <video

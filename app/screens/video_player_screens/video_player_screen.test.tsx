@@ -141,7 +141,7 @@ describe('the player screen with a live channel', () => {
     const player = run.player();
     await act(async () => { back(); await run.advance(1000); });
     expect(routeStack()).toEqual(['/home']);
-    expect([player.isDisposed, run.general.isPlayerOpen, run.device.windowBrightness, run.device.screenOn, run.clock.pendingTimers > 0]).toEqual([true, false, null, false, false]);
+    expect([player.isDisposed, run.general.isPlayerOpen, run.device.appBrightness, run.device.screenKeptOn, run.clock.pendingTimers > 0]).toEqual([true, false, null, false, false]);
   });
 
   it('the channel sheet plays the chosen channel of another category in the same player', async () => {

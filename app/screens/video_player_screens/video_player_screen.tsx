@@ -9,7 +9,7 @@ import { closeAllOverlays, closeSnack, pop, useBackHandler, useRouteArguments, t
 import { useScreenSetUp } from '../../platform/navigation/use_screen_set_up';
 import { onAppStateChange } from '../../platform/lifecycle';
 import { lockOrientation, screenState, setPreferredOrientations, setSystemBarMode } from '../../platform/screen';
-import { playerDevice } from '../../platform/player/player_device';
+import { playerDevice } from '../../platform/player_device';
 import { VlcPlayerView } from '../../platform/player/vlc_player_view';
 import { tr } from '../../localization/localization';
 import { VideoController } from '../../controllers/video_player_controller';
@@ -108,7 +108,7 @@ const AspectRatioNameWidget = observer(function AspectRatioNameWidget() {
 
 /** The app's own dimming of the player window, standing in for the screen's brightness. */
 const BrightnessLayer = observer(function BrightnessLayer() {
-  const brightness = playerDevice().windowBrightness;
+  const brightness = playerDevice().appBrightness;
   if (brightness === null || brightness >= 1) return null;
   return <div data-testid="dimming" style={{ position: 'absolute', inset: 0, background: '#000', opacity: (1 - Math.max(0, brightness)) * 0.85, pointerEvents: 'none' }} />;
 });
@@ -163,7 +163,7 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen() {
     p.stopPipLeft?.();
     p.stopLifecycle = p.stopPipLeft = null;
     video.stopVolumeData();
-    playerDevice().setWindowBrightness(null);
+    void playerDevice().resetScreenBrightness();
     void playerDevice().keepScreenOn(false);
     runInAction(() => video.resetAllValues());
     if (withPlayer && String(args[0]) === 'live tv') {
@@ -241,8 +241,8 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen() {
             void settings.getSettingsData();
             void settings.getCustomizationSettings();
           });
-          video.getVolumeData();
-          video.getSystemBrightness();
+          void video.getVolumeData();
+          void video.getSystemBrightness();
           runInAction(() => { video.playNextEnabled = true; });
           const connectivity = find(ConnectivityController);
           p.stopConnectivity = reaction(() => connectivity.isConnected, (online) => {

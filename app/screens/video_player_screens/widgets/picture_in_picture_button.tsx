@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { find } from '../../../platform/registry';
 import { debugLog, errorText } from '../../../platform/logger';
-import { playerDevice, type PipRect } from '../../../platform/player/player_device';
+import { playerDevice, type PixelRect } from '../../../platform/player_device';
+import { applicationId } from '../../../platform/package_info';
 import { screenState } from '../../../platform/screen';
 import { tr } from '../../../localization/localization';
 import { VideoController } from '../../../controllers/video_player_controller';
@@ -12,7 +13,7 @@ import { IconTap } from './player_parts';
 import { usePipAvailable } from './pip_availability';
 
 /** The 16:9 band as wide as the screen, centred vertically, in physical pixels (its top may be negative). */
-export function pipSourceRect(physicalWidth: number, physicalHeight: number): PipRect {
+export function pipSourceRect(physicalWidth: number, physicalHeight: number): PixelRect {
   const width = Math.max(0, Math.trunc(physicalWidth));
   const height = Math.max(0, Math.trunc(physicalWidth / 1.7777777777777777));
   return { left: 0, top: Math.trunc(physicalHeight / 2) - Math.trunc(height / 2), width, height };
@@ -28,14 +29,15 @@ export async function enterPictureInPicture(args: PlayerArguments): Promise<void
     debugLog(`checkPiPPermission failed: ${errorText(err)}`);
   }
   if (!allowed) {
-    device.openPipSettings();
+    device.openPipSettings(applicationId);
     return;
   }
   const size = screenState();
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const rect = String(args[0]) === 'live tv' ? undefined : pipSourceRect(size.width * ratio, size.height * ratio);
   try {
-    debugLog(`Picture-in-picture status: ${await device.enterPip([16, 9], rect)}`);
+    await device.enterPip({ numerator: 16, denominator: 9 }, rect);
+    debugLog('Picture-in-picture status: enabled');
   } catch (err) {
     debugLog(`Picture-in-picture failed: ${errorText(err)}`);
     return;
