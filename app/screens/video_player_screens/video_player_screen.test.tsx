@@ -144,6 +144,17 @@ describe('the player screen with a live channel', () => {
     expect([player.isDisposed, run.general.isPlayerOpen, run.device.appBrightness, run.device.screenKeptOn, run.clock.pendingTimers > 0]).toEqual([true, false, null, false, false]);
   });
 
+  it('the heart stores the channel as a favourite and then offers to remove it', async () => {
+    await openPlayer(liveArgs());
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Add to favorite');
+    await act(async () => { await run.advance(0); });
+    const stored = readProfileEntry(box<{ favoriteModel: Array<{ name: string; categoryName: string; index: number }> }>(BoxNames.favoriteLiveTv), 'Home');
+    expect(stored?.favoriteModel.map((f) => `${f.name}@${f.categoryName}#${f.index}`)).toEqual(['One@News#0']);
+    expect(screen.getByRole('button', { name: 'Remove from favorite' })).toBeTruthy();
+  });
+
   it('the channel sheet plays the chosen channel of another category in the same player', async () => {
     const sports = [channel('Match', '9', 'Sports')];
     runInAction(() => {

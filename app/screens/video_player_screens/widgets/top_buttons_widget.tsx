@@ -4,7 +4,7 @@ import { tr } from '../../../localization/localization';
 import { VideoController } from '../../../controllers/video_player_controller';
 import { FavoriteController } from '../../../controllers/favorite_controller';
 import type { PlayerArguments } from '../../../controllers/video_player/player_actions';
-import { callIfPresent, fireAndForget } from '../../dashboard_screens/optional_calls';
+import { debugLog, errorText } from '../../../platform/logger';
 import { IconTap } from './player_parts';
 import { box, useBox } from '../../../platform/store';
 import { BoxNames } from '../../../models/hive_models/box_names';
@@ -15,13 +15,16 @@ const FavoriteHeart = observer(function FavoriteHeart({ args }: { args: PlayerAr
   // Rebuilt when the favourites change, so the heart shows what is stored.
   useBox(box(BoxNames.favoriteLiveTv));
   const name = String(args[1]);
-  const isFavorite = callIfPresent(favorites, 'checkFavoriteLiveTvItem', name) === true;
+  const isFavorite = favorites.checkFavoriteLiveTvItem(name);
   return (
     <IconTap
       label={isFavorite ? tr('Remove from favorite') : tr('Add to favorite')}
       icon={isFavorite ? 'favorite_ic' : 'unfavorite_ic'}
       color={isFavorite ? '#F44336' : '#FFFFFF'}
-      onTap={() => fireAndForget(callIfPresent(favorites, 'addOrRemoveLiveTvFromFavorites', isFavorite ? 'Remove' : 'Add', Number(args[2]), String(args[5]), name))}
+      onTap={() => {
+        favorites.addOrRemoveLiveTvFromFavorites(isFavorite ? 'Remove' : 'Add', Number(args[2]), String(args[5]), name)
+          .catch((err) => debugLog(`The favourite was not stored: ${errorText(err)}`));
+      }}
     />
   );
 });
