@@ -145,7 +145,7 @@ export class MultiViewController {
   /** Gives tile `index` the picked channel: a new player for an empty tile, new media for a filled one. */
   initialize(start: TileStart): void {
     const { index } = start;
-    if (index < 0 || index >= this.tilePlayers.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.tilePlayers.length) return;
     const held = this.tilePlayers[index];
     if (this.isEditMode && this.tileInitialized[index] && held) quietly(() => held.pause(), 'pause');
     this.tileStarted[index] = false;

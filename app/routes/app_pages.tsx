@@ -3,6 +3,8 @@ import { Routes, type RouteName } from './app_routes';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { MultiViewScreen } from '../screens/multi_view_screens/multi_view_screen';
 import { FullScreenVideoPlayerScreen } from '../screens/multi_view_screens/full_screen_video_player_screen';
+import { ShowLiveTvCategoriesScreen } from '../screens/multi_view_screens/show_live_tv_categories_screen';
+import { ShowSingleCategoryDataScreen } from '../screens/multi_view_screens/show_single_category_data_screen';
 import { DisclaimerScreen } from '../screens/disclaimer_and_permission_screens/disclaimer_screen';
 import { PermissionScreen } from '../screens/disclaimer_and_permission_screens/permission_screen';
 import { LoginMainScreen } from '../screens/login_screens/login_main_screen';
@@ -44,8 +46,8 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.parentalControl, ParentalControlScreen],
   [Routes.settings, SettingsScreen],
   [Routes.multiView, MultiViewScreen],
-  [Routes.showLiveTvCategories, null],
-  [Routes.showSingleCategoryData, null],
+  [Routes.showLiveTvCategories, ShowLiveTvCategoriesScreen],
+  [Routes.showSingleCategoryData, ShowSingleCategoryDataScreen],
   [Routes.customization, CustomizationScreen],
   [Routes.fullScreenVideoPlayer, FullScreenVideoPlayerScreen],
   [Routes.disclaimer, DisclaimerScreen],
