@@ -1,6 +1,7 @@
 import { loadPanelCatalogueIsolate, loadPanelEpgIsolate } from '../controllers/login/login_worker_routines';
 import { playlistLayoutIsolate } from '../controllers/login/m3u_parser';
 import { sortDataIsolate } from '../controllers/settings/lists_order';
+import { getVideoAndAudioFiles } from '../controllers/local_media/media_library';
 
 /**
  * Every routine that may run in a worker, by a name that survives minification. A routine is a plain
@@ -12,4 +13,5 @@ export const workerRoutines: Record<string, (message: any) => unknown> = {
   loadPanelEpgIsolate,
   playlistLayoutIsolate,
   sortDataIsolate,
+  getVideoAndAudioFiles,
 };
