@@ -14,6 +14,7 @@ import { DirectionalThemeProvider } from './src/constants/app_theme';
 import { scrollBarStyles } from './src/constants/scroll_bars';
 import { installSharedDialogs } from './components/dialogs/shared_login_ui';
 import { installVideoPlayerUi } from './screens/video_player_screens/install_video_player_ui';
+import { installLocalMediaViews } from './screens/local_media_screens/widgets/local_media_views';
 
 /** The app's one theme, for light and dark mode alike. */
 export const appTheme = createTheme({
@@ -50,6 +51,7 @@ export function bootApplication(languageCode: string): RootState {
   new InitialBinding().dependencies();
   installSharedDialogs();
   installVideoPlayerUi();
+  installLocalMediaViews();
   registerRoutes(AppPages.routes);
   addRouteObserver((_previous, next) => logAnalyticsEvent('screen_view', { screen_name: next }));
   void offAllNamed(Routes.splash);

@@ -23,6 +23,10 @@ import { SearchScreen } from '../screens/search_screens/search_screen';
 import { FavoriteScreen } from '../screens/favorite_screens/favorite_screen';
 import { PlaylistScreen } from '../screens/playlist_screens/playlist_screen';
 import { VideoPlayerScreen } from '../screens/video_player_screens/video_player_screen';
+import { LocalMediaScreen } from '../screens/local_media_screens/local_media_screen';
+import { AllLocalMediaVideoScreen } from '../screens/local_media_screens/all_local_media_video_screen';
+import { AllLocalMediaAudioScreen } from '../screens/local_media_screens/all_local_media_audio_screen';
+import { LocalFilePlayerScreen } from '../screens/local_media_screens/local_file_player_screen';
 
 /**
  * Every route of the app, in table order, with the screen that draws it; null while that screen
@@ -52,10 +56,10 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.fullScreenVideoPlayer, FullScreenVideoPlayerScreen],
   [Routes.disclaimer, DisclaimerScreen],
   [Routes.permission, PermissionScreen],
-  [Routes.localMedia, null],
-  [Routes.allLocalMediaVideo, null],
-  [Routes.allLocalMediaAudio, null],
-  [Routes.localFilePlayer, null],
+  [Routes.localMedia, LocalMediaScreen],
+  [Routes.allLocalMediaVideo, AllLocalMediaVideoScreen],
+  [Routes.allLocalMediaAudio, AllLocalMediaAudioScreen],
+  [Routes.localFilePlayer, LocalFilePlayerScreen],
   [Routes.userAccountDetail, UserAccountDetailScreen],
   [Routes.search, SearchScreen],
   [Routes.language, LanguagesScreen],
