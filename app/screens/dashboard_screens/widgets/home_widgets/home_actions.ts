@@ -6,7 +6,9 @@ import { find } from '../../../../platform/registry';
 import { toNamed } from '../../../../platform/navigation/navigation';
 import { debugLog, errorText } from '../../../../platform/logger';
 import { LoginController } from '../../../../controllers/login_controller';
-import { FavoriteController } from '../../../../controllers/favorite_controller';
+import { activeProfileName, FavoriteController, isStoredFavorite } from '../../../../controllers/favorite_controller';
+import { box } from '../../../../platform/store';
+import { BoxNames } from '../../../../models/hive_models/box_names';
 import { PlaylistController } from '../../../../controllers/playlist_controller';
 import { VideoController } from '../../../../controllers/video_player_controller';
 import type { DetailDataModel } from '../../../../models/hive_models/detail_models/detail_data_model';
@@ -83,6 +85,12 @@ export function toggleFavoriteMovie(entry: DetailDataModel): void {
   const i = firstPosition(list, entry.name);
   if (i < 0) return;
   fireAndForget(find(FavoriteController).addOrRemoveFromFavorites('favoriteMovies', i, entry.categoryName, entry.name, 'movies'), logFailure('Favourite'));
+}
+
+/** Whether the active profile's favourites hold the movie: each carousel page draws its heart from what is stored. */
+export function isFavoriteMovie(name: string): boolean {
+  const profile = activeProfileName();
+  return profile !== undefined && isStoredFavorite(box(BoxNames.favoriteMovies), profile, name);
 }
 
 /** Sets the shared heart for the movie now on the carousel's page. */

@@ -7,7 +7,8 @@ import { useScreenEntry } from '../../../../platform/navigation/navigation';
 import { tr } from '../../../../localization/localization';
 import { LoginController } from '../../../../controllers/login_controller';
 import { DashboardController } from '../../../../controllers/dashboard_controller';
-import { FavoriteController } from '../../../../controllers/favorite_controller';
+import { box, useBox } from '../../../../platform/store';
+import { BoxNames } from '../../../../models/hive_models/box_names';
 import { GeneralController } from '../../../../controllers/general_controller';
 import { FirebaseEventController } from '../../../../controllers/firebase_event_controller';
 import { PlaylistController } from '../../../../controllers/playlist_controller';
@@ -22,7 +23,7 @@ import { callIfPresent, fireAndForget } from '../../optional_calls';
 import { MovieAndSeriesCardWidget } from './movie_and_series_card_widget';
 import { CarouselSliderWidget } from './carousel_slider_widget';
 import {
-  addMovieToPlaylist, carouselDots, checkFavoriteMovie, openMovieDetail, openSeriesDetail, playMovie, toggleFavoriteMovie,
+  addMovieToPlaylist, carouselDots, checkFavoriteMovie, isFavoriteMovie, openMovieDetail, openSeriesDetail, playMovie, toggleFavoriteMovie,
   unlockedLatest,
 } from './home_actions';
 import { lockedCategoriesOf, useParentalData } from '../../dashboard_actions';
@@ -30,7 +31,9 @@ import { lockedCategoriesOf, useParentalData } from '../../dashboard_actions';
 type Shown = { entry: DetailDataModel; index: number };
 
 const CarouselPage = observer(function CarouselPage({ entry }: { entry: DetailDataModel }) {
-  const favorite = find(FavoriteController);
+  // Every page shows its own movie's stored state, not the shared flag of the movie checked last.
+  useBox(box(BoxNames.favoriteMovies));
+  const isFavorite = isFavoriteMovie(entry.name);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: '8px', overflow: 'hidden' }}>
       <ImageWidget imageUrl={entry.logo} placeholderIcon="movies_ic" />
@@ -43,8 +46,8 @@ const CarouselPage = observer(function CarouselPage({ entry }: { entry: DetailDa
         <CustomSmallButtonWidget onTap={() => void addMovieToPlaylist(entry)} iconName="add_ic" iconColor="#FFFFFF" backgroundColor="rgba(255,255,255,0.1)" height={35} width={35} label={tr('Add to playlist')} />
         <CustomSmallButtonWidget
           onTap={() => toggleFavoriteMovie(entry)}
-          iconName={favorite.isFavorite ? 'favorite_ic' : 'unfavorite_ic'}
-          iconColor={favorite.isFavorite ? '#F44336' : '#FFFFFF'}
+          iconName={isFavorite ? 'favorite_ic' : 'unfavorite_ic'}
+          iconColor={isFavorite ? '#F44336' : '#FFFFFF'}
           backgroundColor="rgba(255,255,255,0.1)"
           height={35}
           width={35}
