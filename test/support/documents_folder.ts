@@ -37,15 +37,21 @@ export async function agreedFolder(prefix: string, options: { languageChosen?: b
   return dir;
 }
 
-/** The stored profile under `name` as the box file in `dataDir` holds it now (read from a copy: a running host keeps the file locked). */
-export async function storedProfile(dataDir: string, name: string): Promise<ProfileModel | undefined> {
-  const copy = makeTempDir('quorvex-profiles-copy-');
+/** The entry under `key` of the box `boxName` as its file in `dataDir` holds it now (read from a copy: a running host keeps the file locked). */
+export async function storedEntry<T>(dataDir: string, boxName: string, key: string): Promise<T | undefined> {
+  const copy = makeTempDir('quorvex-box-copy-');
+  const prefix = `${boxName.toLowerCase()}.`;
   for (const file of fs.readdirSync(dataDir)) {
-    if (file.startsWith('profiles.') && !file.endsWith('.lock')) fs.copyFileSync(path.join(dataDir, file), path.join(copy, file));
+    if (file.startsWith(prefix) && !file.endsWith('.lock')) fs.copyFileSync(path.join(dataDir, file), path.join(copy, file));
   }
   try {
-    return await withStoreOn(copy, async () => (await openBox<ProfileModel>('profiles')).get(name));
+    return await withStoreOn(copy, async () => (await openBox<T>(boxName)).get(key));
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
   }
+}
+
+/** The stored profile under `name` as the box file in `dataDir` holds it now. */
+export function storedProfile(dataDir: string, name: string): Promise<ProfileModel | undefined> {
+  return storedEntry<ProfileModel>(dataDir, 'profiles', name);
 }

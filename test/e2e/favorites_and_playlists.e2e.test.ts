@@ -1,0 +1,121 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, submitPanelLogin } from '../support/browser';
+import { startTempHost, type TempHost } from '../support/temp_host';
+import { agreedFolder, storedEntry } from '../support/documents_folder';
+import { openBox } from '../../app/platform/store';
+import { LiveTvCustomizationModel } from '../../app/models/hive_models/settings_models/live_tv_customization_model';
+import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import { tr } from '../../app/localization/localization';
+import type { ProfileFavoriteModel } from '../../app/models/hive_models/favorite_models/profile_favorite_model';
+import type { ProfilePlaylistModel } from '../../app/models/hive_models/playlist_models/profile_playlist_model';
+
+async function openDrawerEntry(page: Page, id: 'favorites' | 'playlist'): Promise<void> {
+  await page.getByRole('button', { name: tr('Menu') }).first().click();
+  const entry = page.locator(`[data-drawer-entry="${id}"]`);
+  await entry.waitFor();
+  await entry.click();
+}
+
+/** Waits until the box file holds what `check` looks for (the host writes after the page has changed). */
+async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 50 && !check(value); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+describe('favourites and playlists in Chromium', () => {
+  let browser: Browser;
+  let panel: SamplePanel;
+  let host: TempHost | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    panel = await startSamplePanel();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await panel?.close();
+  });
+  afterEach(async () => {
+    await host?.dispose();
+    host = undefined;
+  });
+
+  it('a channel favourited from its card\'s sheet and a movie put into a new playlist show on their screens and leave them again', async () => {
+    // The live tab set to its rows of channel cards, as the customization screen stores it.
+    const dataDir = await agreedFolder('quorvex-favorites-', {
+      languageChosen: true,
+      fill: async () => {
+        await (await openBox('liveTvCustomizationSettings')).put('liveTvCustomizationSettings', new LiveTvCustomizationModel({
+          turnOnLastPlayedChannel: false, hideUnCategory: false, hideRecentWatch: false, hideName: false,
+          layout: 'Show categories with content horizontally', hideAllCategory: false,
+        }));
+      },
+    });
+    host = await startTempHost({ dataDir });
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
+    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+
+    // The carousel's add button: no playlist yet, so "Create Playlist" opens.
+    const firstPage = page.locator('[data-carousel-page="0"]');
+    await firstPage.waitFor({ timeout: 20_000 });
+    const movie = await firstPage.getByRole('button').first().getAttribute('aria-label');
+    await firstPage.getByRole('button', { name: tr('Add to playlist') }).click();
+    const create = page.getByRole('dialog', { name: tr('Create Playlist') });
+    await create.getByRole('textbox', { name: tr('Playlist name') }).fill('Weekend');
+    await create.getByRole('button', { name: tr('Create'), exact: true }).click();
+    await page.getByText(tr('Added to playlist')).waitFor();
+    await create.waitFor({ state: 'detached' });
+
+    // A channel's menu on the Live Tv tab: the sheet stores it as a favourite.
+    await page.getByRole('navigation').getByRole('button', { name: tr('Live Tv') }).click();
+    const card = page.locator('[data-card="live"]').first();
+    await card.waitFor({ timeout: 20_000 });
+    const channel = await card.getAttribute('aria-label');
+    await card.getByRole('button', { name: tr('Menu') }).click();
+    await page.getByRole('dialog', { name: channel! }).getByRole('button', { name: tr('Added to favorite') }).click();
+    await page.getByText(tr('Added to favorite')).waitFor();
+    const favorites = await eventually(() => storedEntry<ProfileFavoriteModel>(dataDir, 'favoriteLiveTv', 'Home'), (r) => (r?.favoriteModel.length ?? 0) > 0);
+    expect(favorites?.favoriteModel.map((f) => [f.name, f.type])).toEqual([[channel, 'live tv']]);
+
+    // The favourites screen lists it on its Live Tv tab; the sheet of its card takes it out again.
+    await openDrawerEntry(page, 'favorites');
+    await page.getByRole('heading', { name: tr('Favorites') }).waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: tr('Live Tv') }).click();
+    const favoriteCard = page.locator(`[data-collection-card="${channel}"]`);
+    await favoriteCard.waitFor();
+    await favoriteCard.getByRole('button', { name: tr('Menu') }).click();
+    await page.getByRole('dialog', { name: channel! }).getByRole('button', { name: tr('Removed from favorite') }).click();
+    await favoriteCard.waitFor({ state: 'detached' });
+    await page.getByText(tr('No data available')).waitFor();
+    // A back step while a snack bar shows closes only the bar: wait for it to go first.
+    await page.locator('[data-snack]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: tr('Back') }).click();
+    await page.locator('[data-screen="dashboard"]').waitFor();
+
+    // The playlists screen opens on Movies with "Weekend"; the card's delete corner removes the movie.
+    await openDrawerEntry(page, 'playlist');
+    await page.getByRole('heading', { name: tr('Playlist') }).waitFor();
+    await page.getByRole('button', { name: 'Weekend' }).waitFor();
+    const playlistCard = page.locator(`[data-collection-card="${movie}"]`);
+    await playlistCard.waitFor();
+    await playlistCard.getByRole('button', { name: tr('Delete') }).click();
+    await page.getByRole('dialog', { name: tr('Remove') }).getByRole('button', { name: tr('Remove'), exact: true }).click();
+    await playlistCard.waitFor({ state: 'detached' });
+    await page.getByText(tr('No data available')).waitFor();
+
+    const playlist = await eventually(() => storedEntry<ProfilePlaylistModel>(dataDir, 'playlistMovies', 'Home'), (r) => r?.playlistModel[0]?.playlistDataModel.length === 0);
+    expect(playlist?.playlistModel.map((p) => [p.name, p.playlistDataModel.length])).toEqual([['Weekend', 0]]);
+    expect((await storedEntry<ProfileFavoriteModel>(dataDir, 'favoriteLiveTv', 'Home'))?.favoriteModel).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
