@@ -45,7 +45,7 @@ describe('favourites and playlists in Chromium', () => {
     host = undefined;
   });
 
-  it('a channel favourited from its card\'s sheet and a movie put into a new playlist show on their screens and leave them again', async () => {
+  it('a channel favourited in the player and a movie put into a new playlist show on their screens and leave them again', async () => {
     // The live tab set to its rows of channel cards, as the customization screen stores it.
     const dataDir = await agreedFolder('quorvex-favorites-', {
       languageChosen: true,
@@ -75,16 +75,26 @@ describe('favourites and playlists in Chromium', () => {
     await page.getByText(tr('Added to playlist')).waitFor();
     await create.waitFor({ state: 'detached' });
 
-    // A channel's menu on the Live Tv tab: the sheet stores it as a favourite.
+    // A channel of the Live Tv tab plays; the player's heart stores it as a favourite.
     await page.getByRole('navigation').getByRole('button', { name: tr('Live Tv') }).click();
     const card = page.locator('[data-card="live"]').first();
     await card.waitFor({ timeout: 20_000 });
     const channel = await card.getAttribute('aria-label');
-    await card.getByRole('button', { name: tr('Menu') }).click();
-    await page.getByRole('dialog', { name: channel! }).getByRole('button', { name: tr('Added to favorite') }).click();
-    await page.getByText(tr('Added to favorite')).waitFor();
+    await card.click();
+    await page.getByTestId('video-player-screen').waitFor({ timeout: 20_000 });
+    const heart = page.getByRole('button', { name: tr('Add to favorite') });
+    // The heart is among the controls, shown by a tap once the stream has opened.
+    for (let i = 0; i < 30 && !await heart.isVisible(); i++) {
+      await page.getByTestId('video-player-screen').click({ position: { x: 200, y: 300 } });
+      await heart.waitFor({ timeout: 1500 }).catch(() => {});
+    }
+    await heart.click();
+    await page.getByRole('button', { name: tr('Remove from favorite') }).waitFor();
     const favorites = await eventually(() => storedEntry<ProfileFavoriteModel>(dataDir, 'favoriteLiveTv', 'Home'), (r) => (r?.favoriteModel.length ?? 0) > 0);
     expect(favorites?.favoriteModel.map((f) => [f.name, f.type])).toEqual([[channel, 'live tv']]);
+    await page.locator('[data-snack]').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 20_000 });
 
     // The favourites screen lists it on its Live Tv tab; the sheet of its card takes it out again.
     await openDrawerEntry(page, 'favorites');
