@@ -49,6 +49,10 @@ function tokenMatches(expected: string, given: string | null | undefined): boole
   return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 /** Starts the host on 127.0.0.1 with the given options. */
 export async function startHost(options: HostOptions): Promise<HostHandle> {
   ensurePrivateDir(options.dataDir);
@@ -86,6 +90,10 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     });
   }
 
+  const webServicesTag = options.webServices && Object.keys(options.webServices).length > 0
+    ? `<meta name="quorvex-web-services" content="${escapeAttribute(JSON.stringify(options.webServices))}">`
+    : '';
+
   const allowedHosts = () => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
 
   const serveApp = (req: IncomingMessage, res: ServerResponse, pathName: string) => {
@@ -104,7 +112,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     const ext = path.extname(file);
     if (ext === '.html') {
       // The token reaches the page only inside the served document.
-      const html = fs.readFileSync(file, 'utf8').replace('<head>', `<head><meta name="quorvex-token" content="${token}">`);
+      const html = fs.readFileSync(file, 'utf8').replace('<head>', `<head><meta name="quorvex-token" content="${token}">${webServicesTag}`);
       res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' });
       res.end(req.method === 'HEAD' ? undefined : html);
       return;

@@ -27,6 +27,10 @@ import type { CatalogueKind } from './login/catalogue_loader';
 import { daysBetween as calendarDaysBetween, isRefreshDue } from './login/refresh_rules';
 import { checkDateTime as programmeIsOn, convertTimeStamp as clockText } from './login/epg_time';
 import { profileBoxNames } from './login/profile_boxes';
+import type { Cast, Result } from '../models/general_models/movie_cast_crew_and_video_model';
+import { DetailOpenings } from './details/detail_openings';
+import { checkValidUrl, getAllDetailsOfSeason, movieAllDetail, seriesAllDetail, type DetailResult } from './details/detail_requests';
+import { movieCastCrewAndVideo } from './details/tmdb_request';
 
 type Catalogue<E> = Map<string, E[]>;
 
@@ -104,15 +108,17 @@ export class LoginController {
   /** The profile in use; reading it before a profile was taken is a programming error. */
   profileInformation!: ProfileModel;
   isProfileRestored = false;
-  seasonKeys = new Map<number, unknown>();
+  seasonKeys = new Map<number, string>();
   selectedSeason = 0;
   searchType = '';
   seriesDetailStatus = 0;
   movieDetailStatus = 0;
-  castList: unknown[] = [];
-  crewList: unknown[] = [];
-  trailerList: unknown[] = [];
+  castList: Cast[] = [];
+  crewList: Cast[] = [];
+  trailerList: Result[] = [];
   movieOverview = '';
+  /** Which movie and series page opening the shared detail state belongs to. */
+  readonly detailOpenings = new DetailOpenings();
   categoryScrollController = new ScrollToIndexController();
   epgData: Map<string, unknown> = new Map();
   isEpgRefreshing = false;
@@ -672,6 +678,33 @@ export class LoginController {
       return;
     }
     ui.offAllNamed('/dashboard');
+  }
+
+  // ---- title details ---------------------------------------------------------------------------
+
+  /** A movie's detail for the movie page: 1 loaded, 2 failed (details/detail_requests.ts). */
+  movieAllDetailApiCalling(index: number, category: string, password: string, hostUrl: string, userName: string, vodId: string): Promise<DetailResult> {
+    return movieAllDetail(this, index, category, password, hostUrl, userName, vodId);
+  }
+
+  /** A series' detail for the series page, filling its seasons: 1 loaded, 2 failed. */
+  seriesAllDetailApiCalling(index: number, category: string, password: string, seriesId: string, hostUrl: string, userName: string): Promise<DetailResult> {
+    return seriesAllDetail(this, index, category, password, seriesId, hostUrl, userName);
+  }
+
+  /** Fills `seasonKeys` from the entry's cached series detail and chooses the first season. */
+  getAllDetailsOfSeason(category: string, index: number): void {
+    getAllDetailsOfSeason(this, category, index);
+  }
+
+  /** Whether a GET of `url` answers 200. */
+  checkValidUrl(url: string): Promise<boolean> {
+    return checkValidUrl(loginBackends().httpGet, url);
+  }
+
+  /** Fills the cast, crew, overview and trailer from TMDB, for the movie page opening that asked (the current one by default). */
+  getMovieCastCrewAndVideoData(tmdbId: JsonValue | undefined, opening = this.detailOpenings.movie): Promise<void> {
+    return movieCastCrewAndVideo(this, tmdbId, opening);
   }
 
   // ---- start-up --------------------------------------------------------------------------------

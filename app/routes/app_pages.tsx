@@ -27,6 +27,9 @@ import { LocalMediaScreen } from '../screens/local_media_screens/local_media_scr
 import { AllLocalMediaVideoScreen } from '../screens/local_media_screens/all_local_media_video_screen';
 import { AllLocalMediaAudioScreen } from '../screens/local_media_screens/all_local_media_audio_screen';
 import { LocalFilePlayerScreen } from '../screens/local_media_screens/local_file_player_screen';
+import { ShowMovieDetailScreen } from '../screens/dashboard_screens/show_movie_detail_screen';
+import { ShowSeriesDetailScreen } from '../screens/dashboard_screens/show_series_detail_screen';
+import { YoutubePlayerScreen } from '../screens/video_player_screens/youtube_player_screen';
 
 /**
  * Every route of the app, in table order, with the screen that draws it; null while that screen
@@ -41,8 +44,8 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.loading, LoadingScreen],
   [Routes.dashboard, DashboardScreen],
   [Routes.viewAllData, null],
-  [Routes.showMovieDetail, null],
-  [Routes.showSeriesDetail, null],
+  [Routes.showMovieDetail, ShowMovieDetailScreen],
+  [Routes.showSeriesDetail, ShowSeriesDetailScreen],
   [Routes.videoPlayer, VideoPlayerScreen],
   [Routes.favorite, FavoriteScreen],
   [Routes.profile, ProfileScreen],
@@ -64,7 +67,7 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.search, SearchScreen],
   [Routes.language, LanguagesScreen],
   [Routes.listsOrder, ListsOrderScreen],
-  [Routes.youtubePlayer, null],
+  [Routes.youtubePlayer, YoutubePlayerScreen],
 ];
 
 /** The app's pages as the application object is given them. */
