@@ -22,7 +22,7 @@ import type { DetailDataModel } from '../../models/hive_models/detail_models/det
 import { SeriesAllDetailModel, type Episode } from '../../models/hive_models/series_all_detail_models/series_all_detail_model';
 import { MovieAllDetailModel, type Info } from '../../models/hive_models/movie_all_detail_models/movie_all_detail_model';
 import { jsonText } from '../../models/json_value';
-import { callIfPresent, fireAndForget } from './optional_calls';
+import { fireAndForget } from './optional_calls';
 
 /** The route arguments of a detail page, read by position. */
 export interface DetailArguments {
@@ -90,11 +90,11 @@ function setNoBanner(): void {
 }
 
 function checkFavourite(name: string, boxName: string): void {
-  fireAndForget(callIfPresent(find(FavoriteController), 'checkFavoriteItem', name, boxName), logFailure('Favourite check'));
+  fireAndForget(find(FavoriteController).checkFavoriteItem(name, boxName), logFailure('Favourite check'));
 }
 
-function loadPlaylistNames(boxName: string): unknown {
-  return callIfPresent(find(PlaylistController), 'getPlaylistNames', boxName);
+function loadPlaylistNames(boxName: string): Promise<void> {
+  return find(PlaylistController).getPlaylistNames(boxName);
 }
 
 // ---- movie page ------------------------------------------------------------------------------
@@ -176,14 +176,14 @@ export function openSuggestion(args: DetailArguments, i: number): void {
 /** The favourite button: toggles the stored favourite (the favourites' operation flips the shared flag and reports). */
 export function toggleFavourite(kind: 'movies' | 'series', args: DetailArguments): void {
   const boxName = kind === 'movies' ? 'favoriteMovies' : 'favoriteSeries';
-  fireAndForget(callIfPresent(find(FavoriteController), 'addOrRemoveFromFavorites', boxName, args.index, args.category, args.name, kind), logFailure('Favourite'));
+  fireAndForget(find(FavoriteController).addOrRemoveFromFavorites(boxName, args.index, args.category, args.name, kind), logFailure('Favourite'));
 }
 
 /** The add button: reads the playlist names, then offers the add-to-playlist or create-playlist dialog. */
 export function addToPlaylist(kind: 'movies' | 'series', args: DetailArguments): void {
   const boxName = kind === 'movies' ? 'playlistMovies' : 'playlistSeries';
   fireAndForget(loadPlaylistNames(boxName), logFailure('Playlist names'));
-  fireAndForget(callIfPresent(find(PlaylistController), 'addToPlaylist', null, boxName, args.index, args.category, args.name, kind), logFailure('Playlist'));
+  fireAndForget(find(PlaylistController).addToPlaylist(null, boxName, args.index, args.category, args.name, kind), logFailure('Playlist'));
 }
 
 // ---- series page -----------------------------------------------------------------------------

@@ -19,6 +19,8 @@ import { DetailDataModel } from '../../models/hive_models/detail_models/detail_d
 import { MovieAllDetailModel } from '../../models/hive_models/movie_all_detail_models/movie_all_detail_model';
 import { SeriesAllDetailModel } from '../../models/hive_models/series_all_detail_models/series_all_detail_model';
 import type { ProfileRecentModel } from '../../models/hive_models/recent_models/profile_recent_model';
+import { ProfileFavoriteModel } from '../../models/hive_models/favorite_models/profile_favorite_model';
+import { FavoriteModel } from '../../models/hive_models/favorite_models/favorite_model';
 import { parametersFromJson } from '../../models/ad_models/remote_config_model';
 import { parseJson } from '../../controllers/login/json_parser';
 import type { JsonObject } from '../../models/json_value';
@@ -222,6 +224,23 @@ describe('the movie detail page', () => {
     expect(row('Overview')?.textContent).toBe('Second overview');
     expect([screen.queryByRole('region', { name: 'Cast' }), button('Watch Trailer')]).toEqual([null, null]);
     expect(row('Rating')?.textContent).toBe('N/A');
+  });
+
+  it('the heart shows what the favourites box holds once the check has run, and each tap stores or removes the movie', async () => {
+    const favourites = box<ProfileFavoriteModel>('favoriteMovies');
+    const stored = () => favourites.get('Home')?.favoriteModel.map((f) => [f.name, f.categoryName, f.index, f.type]) ?? [];
+    await favourites.put('Home', new ProfileFavoriteModel({ profileId: 'Home', favoriteModel: [new FavoriteModel({ categoryName: 'Drama', index: 0, type: 'movies', name: 'Fight Club' })] }));
+    await open('/showMovieDetail', ['Drama', 0, 'Fight Club', false, 'false']);
+    act(() => { clock.advance(100); });
+    await settle();
+    const heart = () => document.querySelector('[data-favorite]')?.getAttribute('data-favorite');
+    expect(heart()).toBe('true');
+    act(() => { fireEvent.click(button('Favorites')!); });
+    await settle();
+    expect([heart(), stored()]).toEqual(['false', []]);
+    act(() => { fireEvent.click(button('Favorites')!); });
+    await settle();
+    expect([heart(), stored()]).toEqual(['true', [['Fight Club', 'Drama', 0, 'movies']]]);
   });
 
   it('in landscape in Arabic the back button stands at the right', async () => {

@@ -19,8 +19,9 @@ import {
 } from './detail_actions';
 import {
   AddButton, DetailBackButton, DetailCover, DetailRow, DetailSpinner, FavouriteButton, NoDataFound, oneLine, PeopleRow,
-  PillSecondHalf, PosterCard, RatingRow, SplitPlayButton, twoLines,
+  PillSecondHalf, RatingRow, SplitPlayButton, twoLines,
 } from './widgets/detail_widgets/detail_widgets';
+import { MoviesAndSeriesDetailCardWidget } from './widgets/movies_and_series_widgets/movies_and_series_detail_card_widget';
 
 type Args = { args: DetailArguments };
 
@@ -67,7 +68,7 @@ const BelowDetails = observer(function BelowDetails({ args }: Args) {
         <Box component="h2" sx={{ m: 0, mb: 1, ...Constants.subMainHeadingPoppinsTextStyle }}>{tr('You May Also Like')}</Box>
         <Box sx={{ display: 'flex', overflowX: 'auto', gap: '10px' }}>
           {list.map((movie, i) => (
-            <PosterCard key={`${i}-${movie.name}`} logo={movie.logo} name={movie.name} placeholder="movies_ic" onTap={() => openSuggestion(args, i)} />
+            <MoviesAndSeriesDetailCardWidget key={`${i}-${movie.name}`} index={i} category={args.category} name={movie.name} hideTitle={false} type="movies" onTap={() => openSuggestion(args, i)} />
           ))}
         </Box>
       </Box>

@@ -142,15 +142,3 @@ export function PeopleRow({ title, people }: { title: string; people: ReadonlyAr
     </Box>
   );
 }
-
-/** A poster card of the suggestion row: the entry's poster over its name. */
-export function PosterCard({ logo, name, placeholder, onTap }: { logo: string; name: string; placeholder: string; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} aria-label={name} sx={{ width: 120, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ height: 170, borderRadius: '8px', overflow: 'hidden', backgroundColor: Constants.cardColor }}>
-        <NetworkImageModified imageUrl={logo} placeholderIcon={placeholder} />
-      </Box>
-      <Box sx={{ mt: '4px', height: 28, textAlign: 'left', ...twoLines, ...Constants.cardLightGreyColorArimaTextStyle }}>{name}</Box>
-    </ButtonBase>
-  );
-}
