@@ -30,6 +30,7 @@ import { LocalFilePlayerScreen } from '../screens/local_media_screens/local_file
 import { ShowMovieDetailScreen } from '../screens/dashboard_screens/show_movie_detail_screen';
 import { ShowSeriesDetailScreen } from '../screens/dashboard_screens/show_series_detail_screen';
 import { YoutubePlayerScreen } from '../screens/video_player_screens/youtube_player_screen';
+import { ViewAllDataScreen } from '../screens/dashboard_screens/view_all_data_screen';
 
 /**
  * Every route of the app, in table order, with the screen that draws it; null while that screen
@@ -43,7 +44,7 @@ const table: ReadonlyArray<readonly [RouteName, ComponentType | null]> = [
   [Routes.loginWithUrl, LoginWithUrlScreen],
   [Routes.loading, LoadingScreen],
   [Routes.dashboard, DashboardScreen],
-  [Routes.viewAllData, null],
+  [Routes.viewAllData, ViewAllDataScreen],
   [Routes.showMovieDetail, ShowMovieDetailScreen],
   [Routes.showSeriesDetail, ShowSeriesDetailScreen],
   [Routes.videoPlayer, VideoPlayerScreen],

@@ -15,7 +15,7 @@ export const defaultCardWidth = 158;
 /** The frame of a card: its width rule, the tap on the whole card and the delete corner. */
 export function cardFrameSx(width: number | undefined) {
   return {
-    width: width ?? defaultCardWidth, pr: width === undefined ? '10px' : 0, boxSizing: 'border-box', height: '100%', flex: 'none',
+    width: width ?? defaultCardWidth, maxWidth: '100%', pr: width === undefined ? '10px' : 0, boxSizing: 'border-box', height: '100%', flex: 'none',
     display: 'flex', flexDirection: 'column', alignItems: 'stretch', position: 'relative', textAlign: 'left',
   } as const;
 }
