@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, submitPanelLogin } from '../support/browser';
+import { logText, startTempHost, type TempHost } from '../support/temp_host';
+import { agreedFolder } from '../support/documents_folder';
+import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import { startFakeTmdb, standardTrailerKey, type FakeTmdb } from '../support/fake_tmdb';
+import { tr } from '../../app/localization/localization';
+
+describe('a movie page in Chromium', () => {
+  let browser: Browser;
+  let panel: SamplePanel;
+  let tmdb: FakeTmdb;
+  let host: TempHost | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    panel = await startSamplePanel();
+    tmdb = await startFakeTmdb();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await panel?.close();
+    await tmdb?.close();
+  });
+  afterEach(async () => {
+    await host?.dispose();
+    host = undefined;
+  });
+
+  it('shows TMDB\'s cast and crew, plays the trailer in the embed with the page\'s controls, and "Watch Now" opens the player', async () => {
+    const dataDir = await agreedFolder('quorvex-details-', { languageChosen: true });
+    const tmdbKey = 'tmdb-e2e-secret-5521';
+    fs.writeFileSync(path.join(dataDir, 'remote_config.json'), JSON.stringify({ login_with_xtream_code_api: true, tmdb_api_key: tmdbKey }));
+    host = await startTempHost({ dataDir, webServices: { tmdbApi: tmdb.url, tmdbImages: tmdb.url, youtubeEmbed: tmdb.url } });
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    // Nothing may leave loopback: any other address is refused here and would fail the test.
+    const outside: string[] = [];
+    await page.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => {
+      if (!route.request().url().startsWith('data:') && !route.request().url().startsWith('blob:')) outside.push(route.request().url());
+      return route.abort();
+    });
+    await page.goto(host.url);
+    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
+    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+
+    // A poster of the home view's latest movies opens its page.
+    const latest = page.getByRole('region', { name: tr('Recently Added Movies') });
+    const poster = latest.getByRole('button').first();
+    const title = await poster.getAttribute('aria-label');
+    await poster.click();
+    const detail = page.locator('[data-screen="movie-detail"]');
+    await detail.waitFor({ timeout: 10_000 });
+    await detail.getByRole('heading', { level: 1, name: title! }).waitFor({ timeout: 10_000 });
+    await detail.getByText('Dana Director').waitFor({ timeout: 10_000 });
+
+    // TMDB's answer fills the cast and crew, with portraits from the image host.
+    const cast = page.getByRole('region', { name: 'Cast' });
+    await cast.getByText('Ada Actor').waitFor({ timeout: 10_000 });
+    await cast.getByText('Ben Actor').waitFor();
+    await page.getByRole('region', { name: 'Crew' }).getByText('Cleo Director').waitFor();
+    await cast.locator(`img[src="${tmdb.url}/t/p/w500/ada.png"]`).waitFor({ timeout: 10_000 });
+    const asked = tmdb.requests.filter((r) => r.path.startsWith('/3/movie/'));
+    expect(asked).toHaveLength(1);
+    expect(asked[0].path).toMatch(/^\/3\/movie\/\d+$/);
+    expect(asked[0].query).toEqual({ api_key: tmdbKey, append_to_response: 'credits,videos' });
+
+    // The trailer: the embed stand-in on loopback, asked for the trailer's key with the page's player settings.
+    await page.getByRole('button', { name: tr('Watch Trailer') }).click();
+    const frame = page.locator(`iframe[data-youtube-player="${standardTrailerKey}"]`);
+    await frame.waitFor({ timeout: 10_000 });
+    const src = new URL((await frame.getAttribute('src'))!);
+    expect(`${src.origin}${src.pathname}`).toBe(`${tmdb.url}/embed/${standardTrailerKey}`);
+    expect(Object.fromEntries(src.searchParams)).toMatchObject({
+      controls: '0', playsinline: '1', enablejsapi: '1', fs: '0', rel: '0', iv_load_policy: '3', modestbranding: '1',
+      cc_load_policy: '0', cc_lang_pref: 'en', autoplay: '1', start: '0', origin: new URL(host.url).origin,
+    });
+    // Its reports reach the page: the position moves on from "00:00" in the H:MM:SS form.
+    const position = page.locator('[data-trailer-position]');
+    await expect.poll(() => position.textContent(), { timeout: 10_000 }).toMatch(/^0:00:0[1-9]$/);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(() => page.frameLocator('iframe[data-youtube-player]').locator('body').evaluate(() => document.title), { timeout: 5_000 }).toContain('pauseVideo');
+    await page.getByRole('button', { name: 'Play' }).waitFor();
+
+    // Back closes the player and returns to the movie page.
+    await page.goBack();
+    await frame.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.locator('[data-screen="youtube-player"]').waitFor({ state: 'detached', timeout: 5_000 });
+    await detail.getByText('Ada Actor').waitFor();
+
+    // "Watch Now" opens the stream player.
+    await page.getByText(tr('Watch Now')).click();
+    await page.getByTestId('video-player-screen').waitFor({ timeout: 10_000 });
+
+    expect(logText(host, 'debug')).not.toContain(tmdbKey);
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
