@@ -26,11 +26,11 @@ describe('the root view\'s start', () => {
     expect(routeStack()).toEqual([Routes.splash]);
   });
 
-  it('refuses a route whose screen is not built yet and stays where it is', async () => {
+  it('refuses a route that has no screen and stays where it is', async () => {
     bootApplication('en');
-    const unbuilt = AppPages.table.find(([, screen]) => screen === null)?.[0];
-    expect(unbuilt).toBeDefined();
-    void offAllNamed(unbuilt!, undefined);
+    // Every route of the table has its screen now; a name outside it has none.
+    const unbuilt = AppPages.table.find(([, screen]) => screen === null)?.[0] ?? '/noSuchScreen';
+    void offAllNamed(unbuilt, undefined);
     expect(currentRoute()).toBe(Routes.splash);
   });
 });

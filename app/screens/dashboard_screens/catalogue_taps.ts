@@ -11,7 +11,7 @@ import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { VideoController } from '../../controllers/video_player_controller';
 import { liveStreamUrl } from '../../controllers/stream_urls';
-import { callIfPresent, fireAndForget } from './optional_calls';
+import { fireAndForget } from './optional_calls';
 
 /**
  * The origin text the opened screen reads: "true" from the all-items screen, "false" from the
@@ -45,10 +45,8 @@ export function openChannel(category: string, index: number, options: ChannelTap
     fireAndForget(settings.getCustomizationSettings(), logFailure('Customization read'));
   }
   const video = find(VideoController);
-  runInAction(() => { (video as unknown as { currentLiveCategory: string }).currentLiveCategory = category; });
-  if (options.record) {
-    fireAndForget(callIfPresent(video, 'addToRecents', 'recentLiveTv', index, category, channel.name, 'live tv'), logFailure('Recents'));
-  }
+  runInAction(() => { video.currentLiveCategory = category; });
+  if (options.record) fireAndForget(video.addToRecents('recentLiveTv', index, category, channel.name, 'live tv'), logFailure('Recents'));
   const url = liveStreamUrl(login.profileInformation, channel);
   void toNamed('/videoPlayer', ['live tv', channel.name, index, list, url, category, options.origin]);
 }

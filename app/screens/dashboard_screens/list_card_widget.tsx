@@ -7,7 +7,7 @@ import { LoginController } from '../../controllers/login_controller';
 import { Constants } from '../../src/constants/constants';
 import { ImageWidget } from '../../components/image_widget';
 import { generalIconUrl } from '../../components/custom_small_button_widget';
-import { addToFavoriteOrPlaylist } from './favorite_sheet';
+import { addToFavoriteOrPlaylistBottomSheetWidget } from '../../components/add_to_favorite_or_playlist_bottomsheet_widget';
 import { noProgramFound, programFoundText } from './current_programme';
 
 const clamp2 = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
@@ -62,7 +62,7 @@ export const ListCardWidget = observer(function ListCardWidget({ name, onTap, ty
           role="button"
           tabIndex={0}
           aria-label={tr('Menu')}
-          onClick={(e) => { e.stopPropagation(); addToFavoriteOrPlaylist(index, category, name); }}
+          onClick={(e) => { e.stopPropagation(); addToFavoriteOrPlaylistBottomSheetWidget(null, index, category, name); }}
           sx={{ width: 30, height: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <Box component="img" src={generalIconUrl('menu_ic')} alt="" sx={{ height: 20 }} />

@@ -16,7 +16,6 @@ import { generalIconUrl } from '../../components/custom_small_button_widget';
 import { showSnackBar } from '../../components/show_snack_bar_widget';
 import { Constants } from '../../src/constants/constants';
 import { openChannel, openTitleDetail } from '../dashboard_screens/catalogue_taps';
-import { callIfPresent } from '../dashboard_screens/optional_calls';
 import { LiveTvCardWidget } from '../dashboard_screens/widgets/live_tv_widgets/live_tv_card_widget';
 import { MoviesAndSeriesDetailCardWidget } from '../dashboard_screens/widgets/movies_and_series_widgets/movies_and_series_detail_card_widget';
 
@@ -49,9 +48,9 @@ function pickChannel(category: string, index: number, tileIndex: number | undefi
   const list = login.liveTvByCategory.get(category);
   const entry = list?.[index];
   if (!list || !entry) return;
-  callIfPresent(find(MultiViewController), 'initialize', {
-    videoPath: liveStreamUrl(login.profileInformation, entry), index: tileIndex, type: false, whichScreen, context: null,
-    selectedLiveTvList: list, selectedVideoIndex: index, firstTime: false,
+  find(MultiViewController).initialize({
+    videoPath: liveStreamUrl(login.profileInformation, entry), index: tileIndex ?? 0, type: false, whichScreen,
+    selectedLiveTvList: list, selectedVideoIndex: index,
   });
   find(SearchDataController).resetAllValues();
 }

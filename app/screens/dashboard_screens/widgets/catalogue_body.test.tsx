@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { find } from '../../../platform/registry';
+import { box } from '../../../platform/store';
+import { NavigatorView } from '../../../platform/navigation/navigator_view';
+import type { ProfileFavoriteModel } from '../../../models/hive_models/favorite_models/profile_favorite_model';
 import { SearchDataController } from '../../../controllers/search_data_controller';
 import { VideoController } from '../../../controllers/video_player_controller';
 import { MovieAndSeriesCustomizationModel } from '../../../models/hive_models/settings_models/movie_and_series_customization_model';
@@ -96,6 +99,16 @@ describe('the horizontal rows', () => {
     fireEvent.click(within(document.querySelector('[data-card-row="News"]') as HTMLElement).getByRole('button', { name: 'CNN' }));
     expect(opened()).toEqual({ route: '/videoPlayer', args: ['live tv', 'CNN', 1, ['BBC', 'CNN'], 'http://127.0.0.1:9/viewer/secret/18', 'News', 'false'] });
     expect(find(VideoController).addToRecents).toHaveBeenCalledWith('recentLiveTv', 1, 'News', 'CNN', 'live tv');
+  });
+
+  it('a card\'s menu opens the channel\'s sheet, whose favourite row stores the channel by its address', async () => {
+    render(<><LiveTvListWidget /><NavigatorView /></>);
+    const news = within(document.querySelector('[data-card-row="News"]') as HTMLElement);
+    fireEvent.click(within(news.getByRole('button', { name: 'CNN' })).getByRole('button', { name: 'Menu' }));
+    expect(opened().route).toBeUndefined();
+    await act(async () => { fireEvent.click(within(screen.getByRole('dialog', { name: 'CNN' })).getByRole('button', { name: 'Added To Favorite' })); });
+    const stored = box<ProfileFavoriteModel>('favoriteLiveTv').get('Home')?.favoriteModel.map((f) => [f.categoryName, f.index, f.name]);
+    expect(stored).toEqual([['News', 1, 'CNN']]);
   });
 
   it('the recently watched row shows the newest up to the history limit, each opening with its own category', async () => {

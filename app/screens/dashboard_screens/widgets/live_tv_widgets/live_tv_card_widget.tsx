@@ -7,7 +7,7 @@ import { Constants } from '../../../../src/constants/constants';
 import { NetworkImageModified } from '../../../../components/image_widget';
 import { DeleteCorner } from '../../../../components/delete_corner';
 import { generalIconUrl } from '../../../../components/custom_small_button_widget';
-import { addToFavoriteOrPlaylist } from '../../favorite_sheet';
+import { addToFavoriteOrPlaylistBottomSheetWidget } from '../../../../components/add_to_favorite_or_playlist_bottomsheet_widget';
 
 /** The width of a card given none; it keeps a 10-pixel gap at its right inside it. */
 export const defaultCardWidth = 158;
@@ -62,7 +62,7 @@ export const LiveTvCardWidget = observer(function LiveTvCardWidget({ category, i
             role="button"
             tabIndex={0}
             aria-label={tr('Menu')}
-            onClick={(e) => { e.stopPropagation(); addToFavoriteOrPlaylist(index, category, name); }}
+            onClick={(e) => { e.stopPropagation(); addToFavoriteOrPlaylistBottomSheetWidget(null, index, category, name); }}
             sx={{ width: 30, height: 25, flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer' }}
           >
             <Box component="img" src={generalIconUrl('menu_ic')} alt="" sx={{ height: 18 }} />
