@@ -28,6 +28,7 @@ describe('a movie page in Chromium', () => {
   afterEach(async () => {
     await host?.dispose();
     host = undefined;
+    tmdb.requests.length = 0;
   });
 
   it('shows TMDB\'s cast and crew, plays the trailer in the embed with the page\'s controls, and "Watch Now" opens the player', async () => {
@@ -86,7 +87,9 @@ describe('a movie page in Chromium', () => {
     await expect.poll(() => page.frameLocator('iframe[data-youtube-player]').locator('body').evaluate(() => document.title), { timeout: 5_000 }).toContain('pauseVideo');
     await page.getByRole('button', { name: 'Play' }).waitFor();
 
-    // Back closes the player and returns to the movie page.
+    // Back (the browser's) closes the player and returns to the movie page; a snack bar still
+    // showing from the login would take that back step itself.
+    await page.locator('[data-snack-kind]').waitFor({ state: 'detached', timeout: 10_000 });
     await page.goBack();
     await frame.waitFor({ state: 'detached', timeout: 5_000 });
     await page.locator('[data-screen="youtube-player"]').waitFor({ state: 'detached', timeout: 5_000 });
@@ -98,6 +101,37 @@ describe('a movie page in Chromium', () => {
 
     expect(logText(host, 'debug')).not.toContain(tmdbKey);
     expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a series page lists the seasons the panel sends; choosing one shows its episodes and a card plays its own episode', async () => {
+    host = await startTempHost({ dataDir: await agreedFolder('quorvex-series-', { languageChosen: true }), webServices: { tmdbApi: tmdb.url, tmdbImages: tmdb.url, youtubeEmbed: tmdb.url } });
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
+    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+    await page.getByRole('region', { name: tr('Recently Added Series') }).getByRole('button').first().click();
+    const detail = page.locator('[data-screen="series-detail"]');
+    await detail.waitFor({ timeout: 10_000 });
+    const seasons = detail.getByRole('button', { name: tr('All Seasons') });
+    await expect.poll(() => seasons.textContent(), { timeout: 10_000 }).toBe('Season 1');
+    await seasons.click();
+    const sheet = page.getByRole('dialog', { name: tr('All Seasons') });
+    const rows = sheet.getByRole('listitem');
+    expect(await rows.allTextContents()).toEqual(expect.arrayContaining(['Season 1', 'Season 2']));
+    await sheet.getByText('Season 2', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => seasons.textContent()).toBe('Season 2');
+    const card = detail.locator('[data-episode="1"]');
+    await expect.poll(() => card.textContent()).toContain('Season 2');
+    expect(await card.textContent()).toContain('Episode 2');
+    await card.click();
+    await page.getByTestId('video-player-screen').waitFor({ timeout: 10_000 });
+    // The series has no TMDB part: TMDB was never asked.
+    expect(tmdb.requests.filter((r) => r.path.startsWith('/3/'))).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -114,6 +114,8 @@ export function movieSetUp(args: DetailArguments, visit: ScreenVisit): () => voi
     return login.detailOpenings.nextMovie();
   });
   void getMovieDetail(args, opening);
+  // The heart shows what the box holds from the start, not the flag another page left.
+  checkFavourite(args.name, 'favoriteMovies');
   const timer = clock().setTimeout(() => {
     if (!visit.isCurrentVisit()) return;
     fireAndForget(loadPlaylistNames('playlistMovies'), logFailure('Playlist names'));
@@ -198,6 +200,7 @@ export function seriesSetUp(args: DetailArguments, visit: ScreenVisit): () => vo
     return login.detailOpenings.nextSeries();
   });
   void getSeriesDetail(args, opening);
+  checkFavourite(args.name, 'favoriteSeries');
   const timer = clock().setTimeout(() => {
     if (!visit.isCurrentVisit()) return;
     setNoBanner();

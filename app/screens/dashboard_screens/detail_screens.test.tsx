@@ -27,6 +27,7 @@ import type { JsonObject } from '../../models/json_value';
 import { InitialBinding } from '../../bindings/initial_bindings';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
+import { FavoriteController } from '../../controllers/favorite_controller';
 import { BannerAdController } from '../../controllers/ads_controllers/banner_ad_controller';
 import { BannerAdType } from '../../enums/ads_type_enum';
 import { setLoginBackends, loginBackends } from '../../controllers/login/login_backends';
@@ -230,9 +231,9 @@ describe('the movie detail page', () => {
     const favourites = box<ProfileFavoriteModel>('favoriteMovies');
     const stored = () => favourites.get('Home')?.favoriteModel.map((f) => [f.name, f.categoryName, f.index, f.type]) ?? [];
     await favourites.put('Home', new ProfileFavoriteModel({ profileId: 'Home', favoriteModel: [new FavoriteModel({ categoryName: 'Drama', index: 0, type: 'movies', name: 'Fight Club' })] }));
+    // Another page left the shared flag off; this page's heart shows the stored favourite at once.
+    runInAction(() => { find(FavoriteController).isFavorite = false; });
     await open('/showMovieDetail', ['Drama', 0, 'Fight Club', false, 'false']);
-    act(() => { clock.advance(100); });
-    await settle();
     const heart = () => document.querySelector('[data-favorite]')?.getAttribute('data-favorite');
     expect(heart()).toBe('true');
     act(() => { fireEvent.click(button('Favorites')!); });
