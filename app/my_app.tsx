@@ -4,7 +4,7 @@ import { put } from './platform/registry';
 import { addRouteObserver, offAllNamed, registerRoutes } from './platform/navigation/navigation';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import { logAnalyticsEvent } from './platform/vendor_services';
-import { Languages, setLocale } from './localization/localization';
+import { followDeviceLanguage, Languages, setLocale } from './localization/localization';
 import { SettingsController } from './controllers/settings_controller';
 import { AppLifeCycleState } from './controllers/ads_controllers/app_lifecycle_state';
 import { InitialBinding } from './bindings/initial_bindings';
@@ -27,6 +27,9 @@ export const appTheme = createTheme({
   },
 });
 
+/** Ends the following of the device language started by the last boot (a run boots once; tests boot again). */
+let stopFollowingDeviceLanguage: (() => void) | null = null;
+
 /** What the root view keeps for the run. */
 export interface RootState {
   settingsController: SettingsController;
@@ -47,6 +50,9 @@ export function bootApplication(languageCode: string): RootState {
   settingsController.tickedLanguage = languageCode;
   // First build: locale (English falls in for missing texts), translations, binding, pages.
   setLocale(languageCode);
+  // A change of the device's language while the app runs switches the interface to it, unstored.
+  stopFollowingDeviceLanguage?.();
+  stopFollowingDeviceLanguage = followDeviceLanguage();
   void new Languages().keys;
   new InitialBinding().dependencies();
   installSharedDialogs();
