@@ -127,6 +127,7 @@ export function dashboardBack(visit: ScreenVisit): boolean {
 
 /** The dashboard's lifecycle handler: the foreground flag, and the multi-screen interstitial that waited. */
 export function onDashboardLifecycle(state: 'paused' | 'resumed'): void {
+  if (state === 'resumed') debugLog('=========== Dashboard Lifecycle ==========');
   find(InterstitialAdsController).onDashboardLifecycle(state === 'resumed' ? 'resumed' : 'other');
 }
 

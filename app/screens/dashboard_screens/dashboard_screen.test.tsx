@@ -20,6 +20,7 @@ import { DashboardController } from '../../controllers/dashboard_controller';
 import { GeneralController } from '../../controllers/general_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { InterstitialAdsController } from '../../controllers/ads_controllers/interstitial_ads_controller';
+import { setLocale } from '../../localization/localization';
 import { DashboardScreen } from './dashboard_screen';
 import { dashboardDrawer, onDashboardLifecycle, openDrawer } from './dashboard_actions';
 import { completeLogout, logoutSequence } from './widgets/drawer_widgets/logout';
@@ -79,6 +80,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setLocale('en');
   cleanup();
   resetNavigation();
   resetRoutes();
@@ -136,6 +138,48 @@ describe('the dashboard screen', () => {
     expect(document.querySelector('[data-snack-kind="error"]')).toBeNull();
     act(() => fakeClock.advance(1));
     expect(document.querySelector('[data-snack-kind="error"]')?.textContent).toBe('No internet connection');
+  });
+
+  it.each<[string, () => void]>([
+    ['a size change without a rotation', () => {
+      Object.defineProperty(window, 'innerHeight', { value: 700, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    }],
+    ['a rotation', () => {
+      Object.defineProperty(window, 'innerWidth', { value: 860, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: 420, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    }],
+    ['a change of the interface language', () => setLocale('de')],
+  ])('offline, %s arms the notice again, 3 s later', (_label, change) => {
+    render(<NavigatorView />);
+    act(() => fakeClock.advance(6000));
+    expect(document.querySelector('[data-snack-kind="error"]')).toBeNull();
+    act(change);
+    act(() => fakeClock.advance(2999));
+    expect(document.querySelector('[data-snack-kind="error"]')).toBeNull();
+    act(() => fakeClock.advance(1));
+    expect(document.querySelector('[data-snack-kind="error"]')).not.toBeNull();
+  });
+
+  it('coming back to the foreground writes the lifecycle line to the debug log; going away does not', async () => {
+    const lines: string[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as { sink: string; message: string };
+      if (body.sink === 'debug') lines.push(body.message);
+      return new Response('{}');
+    });
+    try {
+      render(<NavigatorView />);
+      act(() => { onDashboardLifecycle('paused'); });
+      expect(lines).not.toContain('=========== Dashboard Lifecycle ==========');
+      act(() => { onDashboardLifecycle('resumed'); });
+      expect(lines.filter((line) => line === '=========== Dashboard Lifecycle ==========')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.stubGlobal('ResizeObserver', NoObserver);
+      vi.stubGlobal('IntersectionObserver', NoObserver);
+    }
   });
 
   it('returning offline with a multi-screen interstitial waiting opens multi-view once, its flags and waiting dialog cleared first', () => {

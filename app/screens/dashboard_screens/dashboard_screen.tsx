@@ -8,7 +8,7 @@ import { find } from '../../platform/registry';
 import { toNamed, useBackHandler } from '../../platform/navigation/navigation';
 import { useScreenSetUp, type ScreenVisit } from '../../platform/navigation/use_screen_set_up';
 import { screenState } from '../../platform/screen';
-import { tr } from '../../localization/localization';
+import { currentLocale, tr } from '../../localization/localization';
 import { BannerAdType } from '../../enums/ads_type_enum';
 import { LoginController } from '../../controllers/login_controller';
 import { DashboardController } from '../../controllers/dashboard_controller';
@@ -167,20 +167,25 @@ function LandscapeBody() {
   );
 }
 
-/** Runs the orientation check whenever the window's size changes, and the offline notice after a rotation. */
+/**
+ * Runs the orientation check whenever the window's size changes; every later change of what the
+ * screen depends on (its size, with a rotation or without, and the interface language) arms the
+ * offline notice again, as the set-up did the first time.
+ */
 function useOrientationBuilder(visit: ScreenVisit): boolean {
   const size = screenState();
   const { width, height, isPortrait } = size;
+  const locale = currentLocale();
   useLayoutEffect(() => {
     find(GeneralController).checkOrientation({ width, height });
   }, [width, height]);
-  // The first notice comes from the set-up; each later change of orientation schedules another.
-  const shownOrientation = useRef(isPortrait);
+  const armedFor = useRef(`${width}x${height} ${locale}`);
   useEffect(() => {
-    if (shownOrientation.current === isPortrait) return;
-    shownOrientation.current = isPortrait;
+    const now = `${width}x${height} ${locale}`;
+    if (armedFor.current === now) return;
+    armedFor.current = now;
     scheduleOfflineNotice(visit);
-  }, [isPortrait, visit]);
+  }, [width, height, locale, visit]);
   return isPortrait;
 }
 
