@@ -114,6 +114,9 @@ describe('the home carousel in Chromium', () => {
     // The load's report comes a second after the dashboard opened; a back step while it shows only closes it.
     const report = page.locator('[data-snack]', { hasText: tr('Data updated successfully') });
     await report.waitFor();
+    // Once slid in, the bar sits 10 px below the top of the safe area (the page's top here).
+    await page.waitForTimeout(1100);
+    expect(await page.locator('[data-snack-kind]').evaluate((bar) => bar.getBoundingClientRect().top)).toBe(10);
     await report.waitFor({ state: 'detached' });
     for (const leave of [
       () => page.goBack(),

@@ -82,6 +82,52 @@ describe('showSnackBar', () => {
   });
 });
 
+describe('leaving snack bars', () => {
+  const bar = () => document.querySelector<HTMLElement>('[data-snack]');
+  const drag = (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    act(() => { fireEvent.pointerDown(bar()!, { pointerId: 1, button: 0, clientX: from.x, clientY: from.y }); });
+    act(() => { fireEvent.pointerMove(window, { pointerId: 1, clientX: to.x, clientY: to.y }); });
+    act(() => { fireEvent.pointerUp(window, { pointerId: 1, clientX: to.x, clientY: to.y }); });
+  };
+
+  it.each([
+    ['to the right', { x: 200, y: 20 }, { x: 300, y: 24 }, 'translateX(120vw)'],
+    ['to the left', { x: 200, y: 20 }, { x: 120, y: 20 }, 'translateX(-120vw)'],
+    ['upwards', { x: 200, y: 60 }, { x: 205, y: 5 }, 'translateY(-150%)'],
+  ])('swiped %s, it goes at once and slides out that way, then is gone', (_label, from, to, out) => {
+    render(<NavigatorView />);
+    act(() => showSnackBar('Saved', 'Success'));
+    drag(from, to);
+    expect(currentSnack()).toBeNull();
+    expect([bar()?.getAttribute('data-snack-leaving'), bar()?.style.transform]).toEqual(['true', out]);
+    act(() => fakeClock.advance(999));
+    expect(bar()).not.toBeNull();
+    act(() => fakeClock.advance(1));
+    expect(bar()).toBeNull();
+  });
+
+  it('a short drag, or one downwards, leaves it where it is for its time', () => {
+    render(<NavigatorView />);
+    act(() => showSnackBar('Saved', 'Success'));
+    drag({ x: 200, y: 20 }, { x: 225, y: 20 });
+    drag({ x: 200, y: 20 }, { x: 200, y: 200 });
+    expect(currentSnack()).not.toBeNull();
+    expect(bar()?.style.transform).toBe('none');
+  });
+
+  it('at the end of its time it slides back up and out; a back step meanwhile goes to the screen', () => {
+    render(<NavigatorView />);
+    act(() => showSnackBar('Saved', 'Success'));
+    act(() => fakeClock.advance(2000));
+    expect([bar()?.getAttribute('data-snack-leaving'), bar()?.style.transform]).toEqual(['true', 'translateY(-150%)']);
+    expect(bar()?.style.transition).toBe('transform 1000ms cubic-bezier(0.075, 0.82, 0.165, 1)');
+    // The only screen, with nothing else to close: the leaving bar takes no back step.
+    expect(back()).toBe(false);
+    act(() => fakeClock.advance(1000));
+    expect(bar()).toBeNull();
+  });
+});
+
 describe('blocking dialogs', () => {
   it.each([
     ['the progress dialog', () => showLoadingDialog('Logging out ...')],

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import {
-  back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, showBottomSheet, showDialog,
+  back, currentSnack, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, showBottomSheet, showDialog,
   showSnack, toNamed, useBackHandler, useRouteArguments,
 } from './navigation';
 import { useScreenSetUp, type ScreenVisit } from './use_screen_set_up';
@@ -188,7 +188,10 @@ describe('NavigatorView', () => {
     const bar = screen.getByText('No internet connection');
     expect(bar.style.background).toBe('rgb(244, 67, 54)');
     await browserBack();
-    expect(screen.queryByText('No internet connection')).toBeNull();
+    // Closed at once; the bar only slides out of sight, taking no taps.
+    expect(currentSnack()).toBeNull();
+    expect(screen.getByText('No internet connection').closest('[data-snack]')?.getAttribute('data-snack-leaving')).toBe('true');
+    await vi.waitFor(() => expect(screen.queryByText('No internet connection')).toBeNull(), { timeout: 2000 });
     expect(isShown(screen.getByText('dialog body'))).toBe(true);
   });
 

@@ -1,11 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { clock } from '../clock';
 import { observer } from 'mobx-react-lite';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import {
-  back, currentSnack, isOnTop, ScreenEntryContext, stackEntries,
-  type OverlayEntry, type ScreenEntry, type StackEntry,
+  back, closeSnack, currentSnack, isOnTop, ScreenEntryContext, stackEntries,
+  type OverlayEntry, type ScreenEntry, type SnackState, type StackEntry,
 } from './navigation';
 
 let historyEntryPushed = false;
@@ -70,14 +71,101 @@ const OverlayView = observer(function OverlayView({ entry, covered }: { entry: O
   );
 });
 
+/** How long a snack bar takes to slide in and out, and its curve (ease out, circular). */
+export const snackSlideMs = 1000;
+const snackSlideCurve = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+/** A drag of the bar longer than this (in CSS pixels) swipes it away. */
+const snackSwipePx = 40;
+
+type Leaving = { snack: SnackState; offset: { x: number; y: number } };
+
+/** Where a bar goes when it leaves: the way it was swiped, else back up above the top edge. */
+function exitTransform(offset: { x: number; y: number }): string {
+  if (Math.abs(offset.x) > Math.abs(offset.y)) return `translateX(${offset.x > 0 ? '' : '-'}120vw)`;
+  return 'translateY(-150%)';
+}
+
+/**
+ * The snack bar: it stays its time, can be swiped away sideways or upwards, and slides out when it
+ * ends however it ends (replaced by a new bar it goes at once). The back step sees it gone as soon
+ * as its slide-out starts.
+ */
 const SnackView = observer(function SnackView() {
   const snack = currentSnack();
-  if (!snack) return null;
+  const [leaving, setLeaving] = useState<Leaving | null>(null);
+  const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
+  const shown = useRef<SnackState | null>(null);
+  const lastOffset = useRef({ x: 0, y: 0 });
+
+  useEffect(() => {
+    if (snack) {
+      shown.current = snack;
+      setLeaving(null);
+      return undefined;
+    }
+    const gone = shown.current;
+    shown.current = null;
+    if (!gone) return undefined;
+    setLeaving({ snack: gone, offset: lastOffset.current });
+    lastOffset.current = { x: 0, y: 0 };
+    setDrag(null);
+    const timer = clock().setTimeout(() => setLeaving(null), snackSlideMs);
+    return () => clock().clearTimeout(timer);
+  }, [snack]);
+
+  const state = snack ?? leaving?.snack;
+  if (!state) return null;
+  const onPointerDown = (event: React.PointerEvent) => {
+    if (!snack || event.button !== 0) return;
+    const start = { x: event.clientX, y: event.clientY };
+    const pointer = event.pointerId;
+    const offsetOf = (e: PointerEvent) => ({ x: e.clientX - start.x, y: Math.min(0, e.clientY - start.y) });
+    const move = (e: PointerEvent) => { if (e.pointerId === pointer) setDrag(offsetOf(e)); };
+    const end = (e: PointerEvent) => {
+      if (e.pointerId !== pointer) return;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      const offset = offsetOf(e);
+      if (e.type === 'pointerup' && Math.max(Math.abs(offset.x), -offset.y) > snackSwipePx) {
+        lastOffset.current = offset;
+        closeSnack();
+      } else {
+        setDrag(null);
+      }
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+  };
+  const isLeaving = !snack && leaving !== null;
+  const transform = isLeaving ? exitTransform(leaving.offset) : drag ? `translate(${drag.x}px, ${drag.y}px)` : 'none';
   return (
     // The layer spans the screen's width on a phone; only the bar inside it takes taps, so the top
-    // bar's controls beside the bar stay usable.
-    <Snackbar key={snack.id} open anchorOrigin={{ vertical: snack.position, horizontal: 'center' }} style={{ pointerEvents: 'none' }}>
-      <div role="status" data-snack="" style={{ background: snack.background, pointerEvents: 'auto' }}>{snack.content}</div>
+    // bar's controls beside the bar stay usable. It sits at the top of the safe area; the bar keeps
+    // its own gap below it.
+    <Snackbar
+      key={state.id}
+      open
+      anchorOrigin={{ vertical: state.position, horizontal: 'center' }}
+      style={{ pointerEvents: 'none' }}
+      sx={state.position === 'top' ? { top: 'env(safe-area-inset-top, 0px)', '@media (min-width: 600px)': { top: 'env(safe-area-inset-top, 0px)' } } : undefined}
+    >
+      {/* The Snackbar's own opening transition drives the outer box; the bar moves inside it. */}
+      <div>
+        <div
+          role="status"
+        data-snack=""
+        data-snack-leaving={isLeaving ? 'true' : undefined}
+        onPointerDown={onPointerDown}
+        style={{
+          background: state.background, pointerEvents: isLeaving ? 'none' : 'auto', touchAction: 'none',
+          transform, transition: drag && !isLeaving ? 'none' : `transform ${snackSlideMs}ms ${snackSlideCurve}`,
+        }}
+      >
+        {state.content}
+      </div>
+      </div>
     </Snackbar>
   );
 });
