@@ -1,17 +1,20 @@
 import CheckIcon from '@mui/icons-material/Check';
 
 /** The app's check box; it holds no state: the owner flips `value` in `onTap`. */
-export function CustomCheckboxWidget({ value, onTap, height = 22, width = 22 }: {
+export function CustomCheckboxWidget({ value, onTap, height = 22, width = 22, label }: {
   value: boolean;
   onTap: () => void;
   height?: number;
   width?: number;
+  /** The accessible name: the text the box stands beside. */
+  label?: string;
 }) {
   return (
     <button
       type="button"
       role="checkbox"
       aria-checked={value}
+      aria-label={label}
       onClick={onTap}
       style={{
         width, height, padding: 0, borderRadius: 4, background: 'transparent', cursor: 'pointer',

@@ -10,9 +10,10 @@ export function SettingsTileWidget({ value, title, onTap }: { value: boolean; ti
         display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden',
       }}
       >
-        {title}
+        {/* Isolated, so a label such as "MPEGTS(.ts)" keeps its brackets in place in a right-to-left language. */}
+        <bdi dir="auto">{title}</bdi>
       </Box>
-      <CustomCheckboxWidget value={value} onTap={onTap} />
+      <CustomCheckboxWidget value={value} onTap={onTap} label={title} />
     </Box>
   );
 }

@@ -61,8 +61,7 @@ describe('the flag rows of the customization sections', () => {
     const { Widget, update, record, order } = sections[section];
     const stored = vi.spyOn(settings, update).mockResolvedValue();
     render(<Widget portrait />);
-    const row = screen.getByText(label).parentElement!;
-    fireEvent.click(row.querySelector('[role="checkbox"]')!);
+    fireEvent.click(screen.getByRole('checkbox', { name: label }));
     expect(settings[flag]).toBe(true);
     const expected = order.map((name) => (name === field ? true : (settings[record] as unknown as Record<string, unknown>)[name]));
     expect(stored.mock.calls).toEqual([expected]);
