@@ -18,6 +18,13 @@ beforeAll(async () => {
   pictures = http.createServer((req, res) => {
     const code = Number((req.url ?? '').split('/')[1]);
     if (req.url === '/moved') { res.writeHead(302, { location: '/200' }); res.end(); return; }
+    // Sizes announced in answer to HEAD: a 2 GB "poster", and one just under the limit.
+    const announced: Record<string, number> = { '/huge': 2 * 1024 ** 3, '/limit': 20 * 1024 * 1024 };
+    if (req.url && announced[req.url] !== undefined && req.method === 'HEAD') {
+      res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(announced[req.url]) });
+      res.end();
+      return;
+    }
     res.writeHead(Number.isFinite(code) && code >= 200 ? code : 404, { 'content-type': 'image/png' });
     res.end();
   });
@@ -39,6 +46,8 @@ describe('the image probe through the host', () => {
     ['/204', false],
     ['/404', false],
     ['/500', false],
+    ['/huge', false],
+    ['/limit', true],
   ])('%s answers %s', async (path, ok) => {
     expect(await isImageUrlAccessible(`${base}${path}`)).toBe(ok);
   });
@@ -78,12 +87,12 @@ describe('imageWidget', () => {
 /** A probe the test answers by hand, counting what it was asked. */
 function manualHead() {
   const asked: string[] = [];
-  const answers = new Map<string, (status: number) => void>();
+  const answers = new Map<string, (status: number, headers?: Record<string, string>) => void>();
   const head: ImageHead = (url) => new Promise((resolve) => {
     asked.push(url);
-    answers.set(url, (status) => resolve({ status }));
+    answers.set(url, (status, headers) => resolve({ status, headers }));
   });
-  return { head, asked, answer: (url: string, status: number) => answers.get(url)!(status) };
+  return { head, asked, answer: (url: string, status: number, headers?: Record<string, string>) => answers.get(url)!(status, headers) };
 }
 
 describe('ImageWidget', () => {
@@ -98,6 +107,17 @@ describe('ImageWidget', () => {
     expect(probe.asked).toEqual(['http://a/1.jpg', 'http://a/2.jpg']);
     await act(async () => probe.answer('http://a/2.jpg', 200));
     expect(container.querySelector('img[src="http://a/2.jpg"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['ImageWidget', (head: ImageHead) => <ImageWidget imageUrl="http://a/big.jpg" placeholderIcon="movies_ic" head={head} />],
+    ['NetworkImageModified', (head: ImageHead) => <NetworkImageModified imageUrl="http://a/big.jpg" placeholderIcon="movies_ic" head={head} />],
+  ])('%s: a picture announced as 2 GB is never loaded; the placeholder shows', async (_label, view) => {
+    const probe = manualHead();
+    const { container } = render(view(probe.head));
+    await act(async () => probe.answer('http://a/big.jpg', 200, { 'content-length': String(2 * 1024 ** 3) }));
+    expect(container.querySelector('img[src="http://a/big.jpg"]')).toBeNull();
+    expect(container.querySelector('[data-image-placeholder="movies_ic"]')).not.toBeNull();
   });
 
   it('a failed download after a good probe shows the placeholder', async () => {

@@ -7,17 +7,28 @@ import { generalIconUrl } from './custom_small_button_widget';
 /** How long an image probe may take before the picture counts as unreachable. */
 export const imageProbeTimeoutMs = 10_000;
 
+/** The largest picture loaded, by the size its server announces; a poster is far smaller. */
+export const maxPictureBytes = 20 * 1024 * 1024;
+
 /** The HEAD request a probe sends; tests pass their own. */
-export type ImageHead = (url: string, options: { timeoutMs: number; signal?: AbortSignal }) => Promise<{ status: number }>;
+export type ImageHead = (url: string, options: { timeoutMs: number; signal?: AbortSignal }) => Promise<{ status: number; headers?: Record<string, string> }>;
 
 /**
- * Asks the picture's server whether it exists: true only for a final status 200. Every other status
- * and every failure (time-out included) is false; a failure is logged, never thrown.
+ * Asks the picture's server whether it exists: true only for a final status 200 whose announced
+ * size (when it gives one) is at most `maxPictureBytes`, so a huge file is never downloaded to be
+ * shown as a poster. Every other answer and every failure (time-out included) is false; a failure
+ * is logged, never thrown.
  */
 export async function isImageUrlAccessible(url: string, head: ImageHead = httpHead, signal?: AbortSignal): Promise<boolean> {
   try {
     const response = await head(url, { timeoutMs: imageProbeTimeoutMs, signal });
-    return response.status === 200;
+    if (response.status !== 200) return false;
+    const announced = Number(response.headers?.['content-length']);
+    if (Number.isFinite(announced) && announced > maxPictureBytes) {
+      debugLog(`Picture left out: its server announces ${announced} bytes`);
+      return false;
+    }
+    return true;
   } catch (err) {
     if (!signal?.aborted) debugLog(`Error checking image URL: ${errorText(err)}`);
     return false;
