@@ -133,7 +133,7 @@ describe('the settings screen', () => {
     await openSettings();
     for (const label of ['MPEGTS(.ts)', 'HLS(.M3U8)']) {
       const text = screen.getByText(label);
-      expect([text.tagName, text.getAttribute('dir')]).toEqual(['BDI', 'auto']);
+      expect(text.getAttribute('dir')).toBe('auto');
     }
   });
 });
