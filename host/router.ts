@@ -1,11 +1,27 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { WebSocket } from 'ws';
 
 /** One platform call: the request with its parsed query, answered through `res`. */
 export type Handler = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => Promise<void> | void;
 
+/** A platform stream kept open as a WebSocket, with the upgrade request's parsed query. */
+export type SocketHandler = (socket: WebSocket, req: IncomingMessage, query: URLSearchParams) => void;
+
 /** Exact-path routing of the platform API: each host module adds its own calls. */
 export class Router {
   private readonly routes = new Map<string, Handler>();
+  private readonly sockets = new Map<string, SocketHandler>();
+
+  /** A stream the page opens as a WebSocket (one that must not take one of the browser's few connections to the host). */
+  socket(pathName: string, handler: SocketHandler): void {
+    if (this.sockets.has(pathName)) throw new Error(`Socket registered twice: ${pathName}`);
+    this.sockets.set(pathName, handler);
+  }
+
+  /** The WebSocket handler of a path. */
+  findSocket(pathName: string): SocketHandler | undefined {
+    return this.sockets.get(pathName);
+  }
 
   add(method: 'GET' | 'POST' | 'PUT' | 'DELETE', pathName: string, handler: Handler): void {
     const key = `${method} ${pathName}`;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
 import type { HostOptions } from './options.js';
 import { createLogger, type Logger } from './log.js';
 import { Router } from './router.js';
@@ -148,6 +149,33 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
   });
   server.keepAliveTimeout = 5000;
 
+  // Player streams come as WebSockets: a browser keeps only six HTTP connections to one host, and
+  // four multi-view tiles with their event streams would take them all. The same Host and token
+  // rules hold, and since a WebSocket is not bound by the page's origin, only our own page may open one.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    const refuse = (status: number, text: string) => {
+      socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    socket.on('error', () => socket.destroy());
+    const host = req.headers.host ?? '';
+    if (!allowedHosts().has(host)) return refuse(421, 'Misdirected Request');
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedHosts().has(origin.replace(/^http:\/\//, ''))) return refuse(403, 'Forbidden');
+    const url = new URL(req.url ?? '/', `http://${host}`);
+    if (!tokenMatches(token, url.searchParams.get('token'))) return refuse(403, 'Forbidden');
+    const handler = router.findSocket(url.pathname);
+    if (!handler) return refuse(404, 'Not Found');
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      try {
+        handler(ws, req, url.searchParams);
+      } catch (err) {
+        log.debug(`platform socket ${url.pathname} refused: ${(err as Error)?.message ?? err}`);
+        ws.close(1008, err instanceof ApiError ? err.kind : 'refused');
+      }
+    });
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => resolve());
@@ -166,6 +194,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
       for (const task of closeTasks.reverse()) {
         try { await task(); } catch (err) { log.debug(`close task failed: ${err}`); }
       }
+      for (const client of sockets.clients) client.terminate();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

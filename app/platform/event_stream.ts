@@ -1,4 +1,4 @@
-import { hostFetch } from './host_client';
+import { hostFetch, hostSocketUrl } from './host_client';
 import { delay } from './clock';
 
 /**
@@ -45,4 +45,38 @@ export async function readEvents(body: ReadableStream<Uint8Array>, onData: (data
       }
     }
   }
+}
+
+/**
+ * Follows a host stream that is also served as a WebSocket, where the page has WebSockets: each
+ * message is one event's data. A browser keeps only six HTTP connections to one host, so streams
+ * that stay open for as long as a player lives go this way; elsewhere (Node, tests) the event
+ * stream above is read instead. A dropped socket is opened again after `retryMs`. Returns the stop.
+ */
+export function followHostSocket(pathName: string, query: Record<string, string>, onData: (data: unknown) => void, retryMs = 2000): () => void {
+  if (typeof WebSocket === 'undefined') return followHostEvents(`${pathName}?${new URLSearchParams(query).toString()}`, onData, retryMs);
+  let stopped = false;
+  let socket: WebSocket | null = null;
+  const open = () => {
+    if (stopped) return;
+    const current = new WebSocket(hostSocketUrl(pathName, query));
+    socket = current;
+    current.onmessage = (event) => {
+      try {
+        onData(JSON.parse(String(event.data)));
+      } catch {
+        // A malformed message is skipped; the next one carries the whole state again.
+      }
+    };
+    current.onclose = () => {
+      if (socket === current) socket = null;
+      if (!stopped) void delay(retryMs).then(open);
+    };
+  };
+  open();
+  return () => {
+    stopped = true;
+    socket?.close();
+    socket = null;
+  };
 }

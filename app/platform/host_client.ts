@@ -38,6 +38,14 @@ export function hostUrl(pathName: string, query: Record<string, string | number 
   return `${baseUrl}${pathName}?${params.toString()}`;
 }
 
+/** The WebSocket address of a platform stream, with the token in its query (a socket cannot send headers). */
+export function hostSocketUrl(pathName: string, query: Record<string, string | number | undefined> = {}): string {
+  const http = hostUrl(pathName, query);
+  if (/^https?:\/\//.test(http)) return http.replace(/^http/, 'ws');
+  const here = typeof location === 'undefined' ? 'http://127.0.0.1' : `${location.protocol}//${location.host}`;
+  return `${here.replace(/^http/, 'ws')}${http}`;
+}
+
 /** A raw call to the host; the caller reads the response. */
 export async function hostFetch(pathName: string, init: RequestInit = {}): Promise<Response> {
   const headers = new Headers(init.headers);

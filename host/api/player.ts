@@ -5,6 +5,7 @@ import { ApiError, readJson, sendJson } from '../http_util.js';
 import { resolveInside } from '../folders.js';
 import { PlayerSupervisor, TooManyPlayersError } from '../engine/supervisor.js';
 import { PlayerError, type PlayerSession } from '../engine/player_session.js';
+import { SocketOutput } from './socket_output.js';
 
 interface PlayerBody {
   id?: string;
@@ -25,7 +26,8 @@ const PLAYER_ERROR_STATUS: Record<string, number> = { not_open: 409, engine: 502
  * The media player calls: `POST /platform/player/<op>` with `{ id, ... }` for create, open, play,
  * pause, stop, seek, volume, tracks, select, discover, renderers, cast and dispose;
  * `GET /platform/player/events?id=` (an event stream of snapshots) and
- * `GET /platform/player/output?id=&gen=` (the MPEG-TS the page plays).
+ * `GET /platform/player/output?id=&gen=` (the MPEG-TS the page plays), each also as a WebSocket
+ * on the same path (the browser's page uses those, so players do not hold its HTTP connections).
  */
 export function registerPlayerApi(router: Router, ctx: HostContext): void {
   const supervisor = new PlayerSupervisor({
@@ -105,6 +107,19 @@ export function registerPlayerApi(router: Router, ctx: HostContext): void {
     const session = sessionOf(query.get('id'));
     const generation = Number(query.get('gen') ?? session.snapshot.generation);
     if (!session.attachOutput(generation, res)) throw new ApiError(410, 'gone', 'That output has ended');
+  });
+
+  router.socket('/platform/player/events', (socket, _req, query) => {
+    const session = sessionOf(query.get('id'));
+    const stop = supervisor.listen(session, (snapshot) => socket.send(JSON.stringify(snapshot)));
+    socket.on('close', stop);
+    socket.on('error', () => socket.terminate());
+  });
+
+  router.socket('/platform/player/output', (socket, _req, query) => {
+    const session = sessionOf(query.get('id'));
+    const generation = Number(query.get('gen') ?? session.snapshot.generation);
+    if (!session.attachOutput(generation, new SocketOutput(socket))) throw new ApiError(410, 'gone', 'That output has ended');
   });
 
   if (ctx.options.testMode) {

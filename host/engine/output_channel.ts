@@ -1,9 +1,22 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import { execFileSync } from 'node:child_process';
-import type { ServerResponse } from 'node:http';
 import { TsPacer, type PacedPiece } from './ts_pacer.js';
 import type { RunAs } from './unprivileged.js';
+
+/**
+ * Where a run's bytes go: an HTTP answer, or a WebSocket of the page (see `SocketOutput`). It
+ * keeps the writable side's contract: `write` answers false when the reader is behind, and
+ * 'drain' or 'close' follows.
+ */
+export interface OutputConsumer {
+  writeHead(status: number, headers: Record<string, string>): unknown;
+  write(chunk: Uint8Array): boolean;
+  end(): unknown;
+  readonly writableEnded: boolean;
+  on(event: 'drain' | 'close', listener: () => void): unknown;
+  off(event: 'drain' | 'close', listener: () => void): unknown;
+}
 
 /** How much output is kept for a page that has not connected yet (oldest bytes go first). */
 const KEEP_BYTES = 16 << 20;
@@ -16,7 +29,7 @@ export class OutputChannel {
   private socket: net.Socket | null = null;
   private kept: Uint8Array[] = [];
   private keptBytes = 0;
-  private consumer: ServerResponse | null = null;
+  private consumer: OutputConsumer | null = null;
   private readonly pacer = new TsPacer();
   private closed = false;
   private draining = false;
@@ -53,7 +66,7 @@ export class OutputChannel {
   }
 
   /** Serves this run to `res`: what was kept first, then live bytes. A newer page replaces an older one. */
-  attach(res: ServerResponse): void {
+  attach(res: OutputConsumer): void {
     if (this.consumer && this.consumer !== res) this.consumer.end();
     this.consumer = res;
     res.writeHead(200, { 'content-type': 'video/mp2t', 'cache-control': 'no-store' });

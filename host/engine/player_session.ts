@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServerResponse } from 'node:http';
 import type { Logger } from '../log.js';
 import { rememberSecret } from '../redact.js';
 import { EngineProcess, type EngineFailure, type EngineLine } from './engine_process.js';
-import { OutputChannel } from './output_channel.js';
+import { OutputChannel, type OutputConsumer } from './output_channel.js';
 import type { RunAs } from './unprivileged.js';
 
 /** A stream player (network sources) or a local file player: they differ in libVLC options. */
@@ -236,7 +235,7 @@ export class PlayerSession {
   }
 
   /** Hands the output of run `generation` to the page. */
-  attachOutput(generation: number, res: ServerResponse): boolean {
+  attachOutput(generation: number, res: OutputConsumer): boolean {
     const channel = this.channels.get(generation);
     if (!channel) return false;
     channel.attach(res);

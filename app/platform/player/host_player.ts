@@ -1,5 +1,5 @@
-import { hostJson, hostUrl } from '../host_client';
-import { followHostEvents } from '../event_stream';
+import { hostJson, hostSocketUrl, hostUrl } from '../host_client';
+import { followHostSocket } from '../event_stream';
 import {
   INITIAL_VALUE, PlayerRefusedError, trackMap,
   type PlayerOptions, type PlayerValue, type PlayingState, type TrackMap, type VlcPlayer,
@@ -81,7 +81,7 @@ export class HostVlcPlayer implements VlcPlayer {
     if (this.id) return;
     const { id } = await hostJson<{ id: string }>('/platform/player/create', { kind: this.options.kind });
     this.id = id;
-    this.stopEvents = followHostEvents(`/platform/player/events?id=${id}`, (data) => this.onSnapshot(data as HostSnapshot), 1000);
+    this.stopEvents = followHostSocket('/platform/player/events', { id }, (data) => this.onSnapshot(data as HostSnapshot), 1000);
     await this.openSource(this.source);
     this.initialized = true;
     this.refresh();
@@ -288,7 +288,10 @@ export class HostVlcPlayer implements VlcPlayer {
     if (!snap || !video || !this.id || snap.generation === 0) return;
     if (!force && snap.generation === this.shownGeneration) return;
     this.shownGeneration = snap.generation;
-    const url = hostUrl('/platform/player/output', { id: this.id, gen: snap.generation });
+    // A WebSocket where the page has them: an HTTP answer per player would use up the browser's six
+    // connections to the host with four multi-view tiles.
+    const query = { id: this.id, gen: snap.generation };
+    const url = typeof WebSocket === 'undefined' ? hostUrl('/platform/player/output', query) : hostSocketUrl('/platform/player/output', query);
     const id = this.id;
     void import('mpegts.js').then((module) => {
       if (this.video !== video || this.id !== id || this.shownGeneration !== snap.generation) return;
