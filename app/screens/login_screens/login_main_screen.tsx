@@ -30,7 +30,7 @@ const ChoiceButtons = observer(function ChoiceButtons() {
       ? <CustomButtonWidget key="api" text={tr('Login With Xtream Codes API')} isSecondary={false} isDialog={false} height={height} onTap={panelLoginPressed} />
       : <Box key="api" />,
     <CustomButtonWidget key="m3u" text={tr('Load Your M3U Playlist')} isSecondary={false} isDialog={false} height={height} onTap={() => playlistLoginPressed(permissionBottomSheet)} />,
-    // Local media has no screen in this build yet: like the drawer, show no way to a missing screen.
+    // Like the drawer, show no way to a screen this build does not register.
     isRouteRegistered('/localMedia')
       ? <CustomButtonWidget key="local" text={tr('Android Local Media')} isSecondary={false} isDialog={false} height={height} onTap={() => localMediaPressed(permissionBottomSheet)} />
       : null,
