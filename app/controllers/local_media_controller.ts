@@ -123,7 +123,7 @@ export class LocalMediaController {
     this.isScanning = true;
     try {
       const walk = await storageScan().scan();
-      const result = await runInWorker(getVideoAndAudioFiles, { root, files: walk.files });
+      const result = await runInWorker(getVideoAndAudioFiles, { root, runs: walk.runs });
       runInAction(() => {
         this.videoFolders = result.videoFiles;
         this.audioFolders = result.audioFiles;

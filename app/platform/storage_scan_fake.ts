@@ -1,4 +1,4 @@
-import type { FoundMedia, StorageScan, StorageScanAnswer } from './storage_scan';
+import { runsOf, type FoundMedia, type StorageScan, type StorageScanAnswer } from './storage_scan';
 
 interface PendingScan {
   resolve(answer: StorageScanAnswer): void;
@@ -51,6 +51,6 @@ export class FakeStorageScan implements StorageScan {
   }
 
   private answer(files: FoundMedia[]): StorageScanAnswer {
-    return { files: files.map((f) => ({ ...f })), skipped: this.skipped };
+    return { runs: runsOf(files), skipped: this.skipped };
   }
 }

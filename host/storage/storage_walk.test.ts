@@ -3,7 +3,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTempDir, startTempHost, type TempHost } from '../../test/support/temp_host';
-import { mediaKindOf, walkStorage, type WalkCalls } from './storage_walk';
+import { mediaKindOf, walkStorage, type StorageWalk, type WalkCalls } from './storage_walk';
 
 /** Writes `files` (path inside the folder to length in bytes) under `root`. */
 function makeTree(root: string, files: Record<string, number>): void {
@@ -16,14 +16,17 @@ function makeTree(root: string, files: Record<string, number>): void {
 
 const failing = (code: string, match: (target: string) => boolean, op: 'lstat' | 'readdir'): WalkCalls => ({
   lstat: (target) => {
-    if (op === 'lstat' && match(target)) return Promise.reject(Object.assign(new Error(`${code}: ${target}`), { code }));
-    return fs.promises.lstat(target);
+    if (op === 'lstat' && match(target)) throw Object.assign(new Error(`${code}: ${target}`), { code });
+    return fs.lstatSync(target);
   },
   readdir: (target) => {
-    if (op === 'readdir' && match(target)) return Promise.reject(Object.assign(new Error(`${code}: ${target}`), { code }));
-    return fs.promises.readdir(target, { withFileTypes: true });
+    if (op === 'readdir' && match(target)) throw Object.assign(new Error(`${code}: ${target}`), { code });
+    return fs.readdirSync(target, { withFileTypes: true });
   },
 });
+
+/** The walk's files by their path inside the folder, in walk order. */
+const flat = (walk: StorageWalk) => walk.runs.flatMap((run) => run.files.map((f) => ({ path: run.folder === '' ? f.name : `${run.folder}/${f.name}`, kind: f.kind, size: f.size })));
 
 describe('S6 the kind of a file comes from the text after the last dot of its device path', () => {
   it.each([
@@ -48,13 +51,13 @@ describe('the walk of the storage folder', () => {
   beforeEach(() => { root = makeTempDir('quorvex-scan-'); });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  const pathsOf = async (calls?: WalkCalls) => (await walkStorage(root, calls)).files.map((f) => f.path).sort();
+  const pathsOf = async (calls?: WalkCalls) => flat(await walkStorage(root, calls)).map((f) => f.path).sort();
 
   it('S1 S6 S8 answers media files by their path inside the folder, with kind and length', async () => {
     makeTree(root, { 'Music/song.mp3': 10, 'DCIM/Camera/a.mp4': 1572864, 'Docs/notes.txt': 5, 'top.mkv': 3 });
     const walk = await walkStorage(root);
     expect(walk.skipped).toBe(0);
-    expect([...walk.files].sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+    expect([...flat(walk)].sort((a, b) => a.path.localeCompare(b.path))).toEqual([
       { path: 'DCIM/Camera/a.mp4', kind: 'video', size: 1572864 },
       { path: 'Music/song.mp3', kind: 'audio', size: 10 },
       { path: 'top.mkv', kind: 'video', size: 3 },
@@ -79,7 +82,13 @@ describe('the walk of the storage folder', () => {
       const childRel = rel ? `${rel}/${e.name}` : e.name;
       return e.isDirectory() ? listingOrder(path.join(dir, e.name), childRel) : [childRel];
     });
-    expect((await walkStorage(root)).files.map((f) => f.path)).toEqual(listingOrder(root, ''));
+    const walk = await walkStorage(root);
+    const order = listingOrder(root, '');
+    expect(flat(walk).map((f) => f.path)).toEqual(order);
+    // S8 consecutive files of one folder share a run; a folder met again after a sub-folder starts a new one.
+    const folderOf = (p: string) => p.slice(0, Math.max(0, p.lastIndexOf('/')));
+    const changes = order.filter((p, i) => i === 0 || folderOf(p) !== folderOf(order[i - 1])).length;
+    expect(walk.runs.length).toBe(changes);
   });
 
   it.each([
@@ -91,18 +100,18 @@ describe('the walk of the storage folder', () => {
   ])('S4 never follows nor lists %s', async (_label, build, expected) => {
     build();
     const walk = await walkStorage(root);
-    expect(walk.files.map((f) => f.path).sort()).toEqual(expected);
+    expect(flat(walk).map((f) => f.path).sort()).toEqual(expected);
     expect(walk.skipped).toBe(0);
   });
 
   it.each([
-    ['S5 an unreadable folder is skipped, its neighbours are walked', failing('EACCES', (t) => t.endsWith(`${path.sep}Locked`), 'readdir'), ['Open/b.mp4', 'z.mp3']],
-    ['S5 a folder that vanished before it was listed is skipped', failing('ENOENT', (t) => t.endsWith(`${path.sep}Locked`), 'lstat'), ['Open/b.mp4', 'z.mp3']],
+    ['S5 an unreadable folder is skipped, its neighbours are walked', failing('EACCES', (t) => t.endsWith('/Locked'), 'readdir'), ['Open/b.mp4', 'z.mp3']],
+    ['S5 a folder that vanished before it was listed is skipped', failing('ENOENT', (t) => t.endsWith('/Locked'), 'lstat'), ['Open/b.mp4', 'z.mp3']],
     ['S5 a file whose length cannot be read is skipped', failing('EIO', (t) => t.endsWith('b.mp4'), 'lstat'), ['Locked/a.mp4', 'z.mp3']],
   ])('%s', async (_label, calls, expected) => {
     makeTree(root, { 'Locked/a.mp4': 1, 'Open/b.mp4': 1, 'z.mp3': 1 });
     const walk = await walkStorage(root, calls);
-    expect(walk.files.map((f) => f.path).sort()).toEqual(expected);
+    expect(flat(walk).map((f) => f.path).sort()).toEqual(expected);
     expect(walk.skipped).toBe(1);
   });
 
@@ -115,7 +124,7 @@ describe('the walk of the storage folder', () => {
     fs.chmodSync(path.join(root, 'Locked'), 0);
     try {
       const walk = await walkStorage(root);
-      expect(walk.files.map((f) => f.path)).toEqual(['b.mp4']);
+      expect(flat(walk).map((f) => f.path)).toEqual(['b.mp4']);
       expect(walk.skipped).toBe(1);
     } finally {
       fs.chmodSync(path.join(root, 'Locked'), 0o700);
@@ -126,27 +135,26 @@ describe('the walk of the storage folder', () => {
     ['a root that does not exist', (r: string) => path.join(r, 'missing')],
     ['a root that is a file', (r: string) => { fs.writeFileSync(path.join(r, 'file'), 'x'); return path.join(r, 'file'); }],
   ])('S5 %s gives no files and one skip', async (_label, rootOf) => {
-    expect(await walkStorage(rootOf(root))).toEqual({ files: [], skipped: 1 });
+    expect(await walkStorage(rootOf(root))).toEqual({ runs: [], skipped: 1 });
   });
 
   it('S5 a folder met twice (same inode) is walked once', async () => {
     makeTree(root, { 'A/a.mp4': 1, 'B/b.mp4': 1 });
-    const real = fs.promises.lstat;
     // Stands for a bind mount of A under B: B/Again answers as A does.
     fs.mkdirSync(path.join(root, 'B/Again'));
     const calls: WalkCalls = {
-      lstat: (t) => real(t.endsWith(`${path.sep}Again`) ? path.join(root, 'A') : t),
-      readdir: (t) => fs.promises.readdir(t.endsWith(`${path.sep}Again`) ? path.join(root, 'A') : t, { withFileTypes: true }),
+      lstat: (t) => fs.lstatSync(t.endsWith('/Again') ? path.join(root, 'A') : t),
+      readdir: (t) => fs.readdirSync(t.endsWith('/Again') ? path.join(root, 'A') : t, { withFileTypes: true }),
     };
     const walk = await walkStorage(root, calls);
-    expect(walk.files.map((f) => f.path).sort()).toEqual(['A/a.mp4', 'B/b.mp4']);
+    expect(flat(walk).map((f) => f.path).sort()).toEqual(['A/a.mp4', 'B/b.mp4']);
   });
 
   it('S7 a named pipe with a media name counts as a file, measured without being opened', async () => {
     makeTree(root, { 'a.mp3': 2 });
     execFileSync('mkfifo', [path.join(root, 'pipe.mp4')]);
     const walk = await walkStorage(root);
-    expect(walk.files.map((f) => [f.path, f.size]).sort()).toEqual([['a.mp3', 2], ['pipe.mp4', 0]]);
+    expect(flat(walk).map((f) => [f.path, f.size]).sort()).toEqual([['a.mp3', 2], ['pipe.mp4', 0]]);
   });
 });
 
@@ -161,6 +169,6 @@ describe('S8 POST /platform/storage/scan', () => {
     expect(res.status).toBe(200);
     const body = await res.json();
     expect(body.skipped).toBe(0);
-    expect(body.files.map((f: { path: string }) => f.path).sort()).toEqual(['Movies/clip.mp4', 'Music/x.flac']);
+    expect(flat(body).map((f) => f.path).sort()).toEqual(['Movies/clip.mp4', 'Music/x.flac']);
   });
 });

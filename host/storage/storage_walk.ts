@@ -1,22 +1,26 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 /** Whether a found file is sound or picture. */
 export type MediaKind = 'audio' | 'video';
 
-/** One media file the walk found. */
-export interface FoundMedia {
-  /** The path inside the storage folder, segments joined by "/". */
-  path: string;
+/** One media file the walk found, inside its folder. */
+export interface FoundFile {
+  name: string;
   kind: MediaKind;
   /** Length in bytes. */
   size: number;
 }
 
+/** Files found one after another in one folder (the folder's path inside the storage folder; "" for its root). */
+export interface FoundRun {
+  folder: string;
+  files: FoundFile[];
+}
+
 /** What a walk of the storage folder answers. */
 export interface StorageWalk {
-  /** The media files in walk order: each folder's entries as the file system lists them, depth first. */
-  files: FoundMedia[];
+  /** The media files in walk order, consecutive files of one folder sharing a run. */
+  runs: FoundRun[];
   /** Folders that could not be listed and files whose length could not be read. */
   skipped: number;
 }
@@ -37,102 +41,103 @@ const videoNames = ['mp4', 'mkv', 'avi', 'mov', '3gp', 'webm'];
  */
 export function mediaKindOf(devicePath: string): MediaKind | null {
   const dot = devicePath.lastIndexOf('.');
-  const extension = dot < 0 ? devicePath : devicePath.slice(dot + 1);
+  return kindOfExtension(dot < 0 ? devicePath : devicePath.slice(dot + 1));
+}
+
+function kindOfExtension(extension: string): MediaKind | null {
   if (audioNames.some((name) => extension.includes(name))) return 'audio';
   if (videoNames.some((name) => extension.includes(name))) return 'video';
   return null;
 }
 
-/** At most this many file system calls wait in the thread pool at once. */
-const parallelCalls = 32;
-
-/** A small gate that keeps the walk from flooding the thread pool on a wide tree. */
-class CallGate {
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
-
-  async run<T>(call: () => Promise<T>): Promise<T> {
-    if (this.running >= parallelCalls) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.running++;
-    try {
-      return await call();
-    } finally {
-      this.running--;
-      this.waiting.shift()?.();
-    }
-  }
-}
-
-type Part = FoundMedia | null | Promise<Part[]>;
-
-/** The two file system calls the walk makes; tests pass failing ones to stand for unreadable entries. */
+/** The file system calls the walk makes; tests pass failing ones to stand for unreadable entries. */
 export interface WalkCalls {
-  lstat(target: string): Promise<{ dev: number; ino: number; size: number }>;
-  readdir(target: string): Promise<fs.Dirent[]>;
+  lstat(target: string): { dev: number; ino: number; size: number };
+  readdir(target: string): fs.Dirent[];
 }
 
 const nodeCalls: WalkCalls = {
-  lstat: (target) => fs.promises.lstat(target),
-  readdir: (target) => fs.promises.readdir(target, { withFileTypes: true }),
+  lstat: (target) => fs.lstatSync(target),
+  readdir: (target) => fs.readdirSync(target, { withFileTypes: true }),
 };
 
+/** The walk hands the event loop back after about this many entries, so the host keeps answering. */
+const entriesPerSlice = 2000;
+
+interface Frame {
+  abs: string;
+  rel: string;
+  entries: fs.Dirent[];
+  next: number;
+}
+
 /**
- * Walks the storage folder for media files. Links are never followed (nor listed); a folder that
- * cannot be listed or a file that cannot be measured is skipped and counted; a folder met a second
- * time (a bind mount can make one) is not walked again. The walk always ends with an answer.
+ * Walks the storage folder for media files, depth first in listing order. Links are never followed
+ * (nor listed); a folder that cannot be listed or a file that cannot be measured is skipped and
+ * counted; a folder met a second time (a bind mount can make one) is not walked again. The calls are
+ * synchronous, which is several times faster than the thread pool for many small calls, and the walk
+ * yields to the event loop between slices. It always ends with an answer.
  */
 export async function walkStorage(root: string, calls: WalkCalls = nodeCalls): Promise<StorageWalk> {
-  const gate = new CallGate();
+  const runs: FoundRun[] = [];
   let skipped = 0;
   const seenFolders = new Set<string>();
+  let current: FoundRun | null = null;
 
-  const measure = async (abs: string, rel: string, kind: MediaKind): Promise<Part[]> => {
+  const open = (abs: string, rel: string): Frame | null => {
     try {
-      const stat = await gate.run(() => calls.lstat(abs));
-      return [{ path: rel, kind, size: stat.size }];
-    } catch {
-      skipped++;
-      return [];
-    }
-  };
-
-  const walkFolder = async (abs: string, rel: string): Promise<Part[]> => {
-    let entries: fs.Dirent[];
-    try {
-      const stat = await gate.run(() => calls.lstat(abs));
+      const stat = calls.lstat(abs);
       const identity = `${stat.dev}:${stat.ino}`;
-      if (seenFolders.has(identity)) return [];
+      if (seenFolders.has(identity)) return null;
       seenFolders.add(identity);
-      entries = await gate.run(() => calls.readdir(abs));
+      return { abs, rel, entries: calls.readdir(abs), next: 0 };
     } catch {
       skipped++;
-      return [];
+      return null;
     }
-    // Every child is started now, so the thread pool works on many folders at once; the answer is
-    // put together in listing order afterwards.
-    const parts: Part[] = [];
-    for (const entry of entries) {
-      if (entry.isSymbolicLink()) continue;
-      const childRel = rel === '' ? entry.name : `${rel}/${entry.name}`;
-      const childAbs = path.join(abs, entry.name);
-      if (entry.isDirectory()) {
-        if (!leftOutFolders.has(childRel)) parts.push(walkFolder(childAbs, childRel));
-        continue;
-      }
-      const kind = mediaKindOf(`${deviceStorageRoot}/${childRel}`);
-      if (kind) parts.push(measure(childAbs, childRel, kind));
-    }
-    return parts;
   };
 
-  const files: FoundMedia[] = [];
-  const collect = async (parts: Part[]): Promise<void> => {
-    for (const part of parts) {
-      if (part === null) continue;
-      if (part instanceof Promise) await collect(await part);
-      else files.push(part);
+  const first = open(root, '');
+  const stack: Frame[] = first ? [first] : [];
+  let sliceLeft = entriesPerSlice;
+  while (stack.length > 0) {
+    if (--sliceLeft <= 0) {
+      sliceLeft = entriesPerSlice;
+      await new Promise<void>((resolve) => setImmediate(resolve));
     }
-  };
-  await collect(await walkFolder(root, ''));
-  return { files, skipped };
+    const frame = stack[stack.length - 1];
+    if (frame.next >= frame.entries.length) {
+      stack.pop();
+      continue;
+    }
+    const entry = frame.entries[frame.next++];
+    if (entry.isSymbolicLink()) continue;
+    const name = entry.name;
+    if (entry.isDirectory()) {
+      const rel = frame.rel === '' ? name : `${frame.rel}/${name}`;
+      if (leftOutFolders.has(rel)) continue;
+      const child = open(`${frame.abs}/${name}`, rel);
+      if (child) stack.push(child);
+      continue;
+    }
+    // A dot in the name ends the path's last dot there; only a dotless name needs the whole path.
+    const dot = name.lastIndexOf('.');
+    const kind = dot >= 0
+      ? kindOfExtension(name.slice(dot + 1))
+      : mediaKindOf(frame.rel === '' ? `${deviceStorageRoot}/${name}` : `${deviceStorageRoot}/${frame.rel}/${name}`);
+    if (!kind) continue;
+    let size: number;
+    try {
+      size = calls.lstat(`${frame.abs}/${name}`).size;
+    } catch {
+      skipped++;
+      continue;
+    }
+    if (current === null || current.folder !== frame.rel) {
+      current = { folder: frame.rel, files: [] };
+      runs.push(current);
+    }
+    current.files.push({ name, kind, size });
+  }
+  return { runs, skipped };
 }

@@ -1,13 +1,13 @@
 import type { LocalMediaFolders, LocalMediaModel } from '../../models/local_media_models/local_media_model';
-import type { FoundMedia } from '../../platform/storage_scan';
+import type { FoundRun } from '../../platform/storage_scan';
 
 /** The device's storage root as the app shows it; the storage folder stands for it. */
 export const storageRootPath = '/storage/emulated/0';
 
-/** What the scan routine is given: the root and the walk's files. */
+/** What the scan routine is given: the root and the walk's runs of files. */
 export interface ScanMessage {
   root: string;
-  files: FoundMedia[];
+  runs: FoundRun[];
 }
 
 /** The scan result: audio and video files, each grouped by the folder that holds them. */
@@ -23,16 +23,17 @@ export interface ScanResult {
 export function getVideoAndAudioFiles(message: ScanMessage): ScanResult {
   const audioFiles: LocalMediaFolders = new Map();
   const videoFiles: LocalMediaFolders = new Map();
-  for (const found of message.files) {
-    const devicePath = `${message.root}/${found.path}`;
-    const segments = devicePath.split('/');
-    const fileName = segments[segments.length - 1];
-    const folderName = segments[segments.length - 2];
-    const record: LocalMediaModel = { fileName, path: devicePath, fileSizeInMb: found.size / 1048576.0 };
-    const folders = found.kind === 'audio' ? audioFiles : videoFiles;
-    const list = folders.get(folderName);
-    if (list) list.push(record);
-    else folders.set(folderName, [record]);
+  for (const run of message.runs) {
+    const folderPath = run.folder === '' ? message.root : `${message.root}/${run.folder}`;
+    // The second-to-last segment of a file's path: the bare name of its folder ("0" for the root).
+    const folderName = folderPath.slice(folderPath.lastIndexOf('/') + 1);
+    for (const found of run.files) {
+      const record: LocalMediaModel = { fileName: found.name, path: `${folderPath}/${found.name}`, fileSizeInMb: found.size / 1048576.0 };
+      const folders = found.kind === 'audio' ? audioFiles : videoFiles;
+      const list = folders.get(folderName);
+      if (list) list.push(record);
+      else folders.set(folderName, [record]);
+    }
   }
   return { audioFiles, videoFiles };
 }
