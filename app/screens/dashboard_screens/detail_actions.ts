@@ -113,7 +113,7 @@ export function movieSetUp(args: DetailArguments, visit: ScreenVisit): () => voi
     login.movieOverview = '';
     return login.detailOpenings.nextMovie();
   });
-  void getMovieDetail(args, opening);
+  void getDetail('movies', args, opening);
   // The heart shows what the box holds from the start, not the flag another page left.
   checkFavourite(args.name, 'favoriteMovies');
   const timer = clock().setTimeout(() => {
@@ -128,20 +128,25 @@ export function movieSetUp(args: DetailArguments, visit: ScreenVisit): () => voi
   };
 }
 
-async function getMovieDetail(args: DetailArguments, opening: number): Promise<void> {
+/** Asks for the page's detail and stores its result as the page's status, while the opening that asked lasts. */
+async function getDetail(kind: 'movies' | 'series', args: DetailArguments, opening: number): Promise<void> {
   const login = find(LoginController);
-  const entry = detailEntry('movies', args.category, args.index);
+  const entry = detailEntry(kind, args.category, args.index);
   const p = login.profileInformation;
   let result: 1 | 2 = 2;
   if (entry) {
     try {
-      result = await login.movieAllDetailApiCalling(args.index, args.category, p.password, p.hostUrl, p.userName, entry.streamId);
+      result = kind === 'movies'
+        ? await login.movieAllDetailApiCalling(args.index, args.category, p.password, p.hostUrl, p.userName, entry.streamId)
+        : await login.seriesAllDetailApiCalling(args.index, args.category, p.password, entry.streamId, p.hostUrl, p.userName);
     } catch (err) {
-      logFailure('Movie detail')(err);
+      logFailure('Detail request')(err);
     }
   }
-  if (login.detailOpenings.movie !== opening) return;
-  runInAction(() => { login.movieDetailStatus = result; });
+  runInAction(() => {
+    if (kind === 'movies' && login.detailOpenings.movie === opening) login.movieDetailStatus = result;
+    if (kind === 'series' && login.detailOpenings.series === opening) login.seriesDetailStatus = result;
+  });
 }
 
 /** The movie page's back step: leaves, then asks for the banner of the screen it came from. */
@@ -199,7 +204,7 @@ export function seriesSetUp(args: DetailArguments, visit: ScreenVisit): () => vo
     login.seriesDetailStatus = 0;
     return login.detailOpenings.nextSeries();
   });
-  void getSeriesDetail(args, opening);
+  void getDetail('series', args, opening);
   checkFavourite(args.name, 'favoriteSeries');
   const timer = clock().setTimeout(() => {
     if (!visit.isCurrentVisit()) return;
@@ -212,22 +217,6 @@ export function seriesSetUp(args: DetailArguments, visit: ScreenVisit): () => vo
     runInAction(() => login.detailOpenings.nextSeries());
     requestBannerFor(args.origin);
   };
-}
-
-async function getSeriesDetail(args: DetailArguments, opening: number): Promise<void> {
-  const login = find(LoginController);
-  const entry = detailEntry('series', args.category, args.index);
-  const p = login.profileInformation;
-  let result: 1 | 2 = 2;
-  if (entry) {
-    try {
-      result = await login.seriesAllDetailApiCalling(args.index, args.category, p.password, entry.streamId, p.hostUrl, p.userName);
-    } catch (err) {
-      logFailure('Series detail')(err);
-    }
-  }
-  if (login.detailOpenings.series !== opening) return;
-  runInAction(() => { login.seriesDetailStatus = result; });
 }
 
 /** Plays episode `position` of the selected season: recorded under the series' name, the player given the whole season. */

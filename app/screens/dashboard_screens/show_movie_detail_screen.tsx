@@ -1,14 +1,12 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
 import { find } from '../../platform/registry';
 import { useBackHandler, useRouteArguments } from '../../platform/navigation/navigation';
 import { useScreenSetUp } from '../../platform/navigation/use_screen_set_up';
-import { screenState } from '../../platform/screen';
 import { currentLanguageCode, tr } from '../../localization/localization';
 import { Constants } from '../../src/constants/constants';
 import { LoginController } from '../../controllers/login_controller';
-import { GeneralController } from '../../controllers/general_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { detailValueText, ratingValue } from '../../controllers/details/detail_values';
 import { tmdbImageUrl } from '../../controllers/details/tmdb_request';
@@ -18,7 +16,7 @@ import {
   watchMovie, watchTrailer, type DetailArguments,
 } from './detail_actions';
 import {
-  AddButton, DetailBackButton, DetailCover, DetailRow, DetailSpinner, FavouriteButton, NoDataFound, oneLine, PeopleRow,
+  AddButton, useDetailOrientation, DetailBackButton, DetailCover, DetailRow, DetailSpinner, FavouriteButton, NoDataFound, oneLine, PeopleRow,
   PillSecondHalf, RatingRow, SplitPlayButton, twoLines,
 } from './widgets/detail_widgets/detail_widgets';
 import { MoviesAndSeriesDetailCardWidget } from './widgets/movies_and_series_widgets/movies_and_series_detail_card_widget';
@@ -159,10 +157,7 @@ export const ShowMovieDetailScreen = observer(function ShowMovieDetailScreen() {
     leaveMoviePage(args);
     return true;
   });
-  const { width, height, isPortrait } = screenState();
-  useLayoutEffect(() => {
-    find(GeneralController).checkOrientation({ width, height });
-  }, [width, height]);
+  const isPortrait = useDetailOrientation();
   const status = login.movieDetailStatus;
   return (
     <Box data-screen="movie-detail" sx={{ position: 'fixed', inset: 0, backgroundColor: '#0F0F0F', color: '#FFFFFF' }}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Box, ButtonBase, LinearProgress } from '@mui/material';
@@ -8,7 +8,6 @@ import StarIcon from '@mui/icons-material/Star';
 import { find } from '../../platform/registry';
 import { pop, showBottomSheet, showSideSheet, useBackHandler, useRouteArguments } from '../../platform/navigation/navigation';
 import { useScreenSetUp } from '../../platform/navigation/use_screen_set_up';
-import { screenState } from '../../platform/screen';
 import { currentLanguageCode, tr } from '../../localization/localization';
 import { Constants } from '../../src/constants/constants';
 import { LoginController } from '../../controllers/login_controller';
@@ -23,7 +22,7 @@ import {
   toggleFavourite, type DetailArguments,
 } from './detail_actions';
 import {
-  AddButton, DetailBackButton, DetailCover, DetailRow, DetailSpinner, FavouriteButton, NoDataFound, oneLine, PillSecondHalf,
+  AddButton, useDetailOrientation, DetailBackButton, DetailCover, DetailRow, DetailSpinner, FavouriteButton, NoDataFound, oneLine, PillSecondHalf,
   RatingRow, SplitPlayButton, twoLines,
 } from './widgets/detail_widgets/detail_widgets';
 
@@ -261,10 +260,7 @@ export const ShowSeriesDetailScreen = observer(function ShowSeriesDetailScreen()
     leave();
     return true;
   });
-  const { width, height, isPortrait } = screenState();
-  useLayoutEffect(() => {
-    find(GeneralController).checkOrientation({ width, height });
-  }, [width, height]);
+  const isPortrait = useDetailOrientation();
   return (
     <Box data-screen="series-detail" sx={{ position: 'fixed', inset: 0, backgroundColor: '#0F0F0F', color: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
       {login.seriesDetailStatus === 0 ? (

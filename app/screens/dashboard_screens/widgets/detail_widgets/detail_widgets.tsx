@@ -1,10 +1,12 @@
 /** The parts the movie and series detail pages share. */
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { keyframes } from '@mui/system';
 import StarIcon from '@mui/icons-material/Star';
 import { find } from '../../../../platform/registry';
+import { screenState } from '../../../../platform/screen';
+import { GeneralController } from '../../../../controllers/general_controller';
 import { tr } from '../../../../localization/localization';
 import { Constants } from '../../../../src/constants/constants';
 import { FavoriteController } from '../../../../controllers/favorite_controller';
@@ -18,6 +20,15 @@ export const twoLines = { overflow: 'hidden', display: '-webkit-box', WebkitLine
 
 // The cover swells and shrinks slowly, between about 96% and 100% of its size, every 3 s each way.
 const breathe = keyframes`from { transform: scale(0.956); } to { transform: scale(1); }`;
+
+/** Runs the orientation check whenever the window's size changes; whether the page is held upright. */
+export function useDetailOrientation(): boolean {
+  const { width, height, isPortrait } = screenState();
+  useLayoutEffect(() => {
+    find(GeneralController).checkOrientation({ width, height });
+  }, [width, height]);
+  return isPortrait;
+}
 
 /** The page's cover: the title's poster filling its box, breathing, under a gradient to black. */
 export function DetailCover({ logo, placeholder }: { logo: string; placeholder: string }) {
