@@ -1,0 +1,195 @@
+/**
+ * What a user with a large subscription lives through, in Chromium: the sample panel's `big` account
+ * (100,000 movies, 20,000 series, 20,000 channels, a guide of about 130 MB) logged in from the panel
+ * form, then the page reloaded onto the stored profile. For each: the time from the tap on "Add User"
+ * (or from the start of the reload) to a dashboard that answers, the main-thread long tasks on the way
+ * (a `longtask` PerformanceObserver: how many over 50 and 100 ms, the longest) and the peak JS heap.
+ *
+ * "Answers" means: the dashboard is shown and no long task of 50 ms or more follows within the quiet
+ * window after it; the usable moment is the later of the dashboard showing and the end of the last long
+ * task before the quiet window. The default remote configuration is used (ads off).
+ *
+ * `BENCH_PROFILE=dir` also writes a Chromium performance trace and a CPU profile of each run there,
+ * with the functions that took the most main-thread time.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, submitPanelLogin } from '../../test/support/browser';
+import { startTempHost } from '../../test/support/temp_host';
+import { agreedFolder } from '../../test/support/documents_folder';
+import { startSamplePanel } from '../../test/fixtures/sample_panel/server';
+
+const QUIET_MS = 3000;
+const GIVE_UP_MS = 180_000;
+const profileDir = process.env.BENCH_PROFILE ?? '';
+
+/** Installed before any script of every page load: collects long tasks and the moment of each click. */
+const pageProbe = () => {
+  const w = window as unknown as { __longTasks: { start: number; duration: number }[]; __lastClick: number };
+  w.__longTasks = [];
+  w.__lastClick = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', () => { w.__lastClick = performance.now(); }, true);
+};
+
+interface RunFigures {
+  usableMs: number;
+  dashboardMs: number;
+  over50: number;
+  over100: number;
+  longestMs: number;
+  peakHeapMb: number;
+}
+
+/** Samples the page's JS heap through the DevTools protocol until stopped. */
+function heapSampler(cdp: CDPSession): { stop(): Promise<number> } {
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    await cdp.send('Performance.enable');
+    while (running) {
+      try {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+        peak = Math.max(peak, used);
+      } catch {
+        // The page is between documents during a reload.
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return Math.round(peak / 1048576);
+    },
+  };
+}
+
+/** Waits for the dashboard, then for a quiet window without long tasks, and reads the figures from `from`. */
+async function untilUsable(page: Page, from: () => Promise<number>): Promise<Omit<RunFigures, 'peakHeapMb'>> {
+  await page.locator('[data-screen="dashboard"]').waitFor({ timeout: GIVE_UP_MS });
+  const dashboardAt = await page.evaluate(() => performance.now());
+  const started = Date.now();
+  for (;;) {
+    const { now, lastEnd } = await page.evaluate(() => {
+      const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+      return { now: performance.now(), lastEnd: tasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0) };
+    });
+    if (now - Math.max(dashboardAt, lastEnd) >= QUIET_MS) break;
+    if (Date.now() - started > GIVE_UP_MS) throw new Error('The dashboard never became quiet');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const start = await from();
+  const tasks = (await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks))
+    .filter((t) => t.start + t.duration >= start);
+  const lastEnd = tasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
+  return {
+    dashboardMs: Math.round(dashboardAt - start),
+    usableMs: Math.round(Math.max(dashboardAt, lastEnd) - start),
+    over50: tasks.length,
+    over100: tasks.filter((t) => t.duration > 100).length,
+    longestMs: Math.round(tasks.reduce((m, t) => Math.max(m, t.duration), 0)),
+  };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions with the most self time in a CPU profile. */
+function topFunctions(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, count = 25): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, count).map(([k, ms]) => `${String(Math.round(ms)).padStart(7)} ms  ${k}`);
+}
+
+async function profiled<T>(page: Page, cdp: CDPSession, label: string, work: () => Promise<T>): Promise<T> {
+  if (!profileDir) return work();
+  fs.mkdirSync(profileDir, { recursive: true });
+  await page.context().browser()!.startTracing(page, { path: path.join(profileDir, `${label}.trace.json`), screenshots: false });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    await page.context().browser()!.stopTracing();
+    fs.writeFileSync(path.join(profileDir, `${label}.cpuprofile`), JSON.stringify(profile));
+    const top = topFunctions(profile as never);
+    fs.writeFileSync(path.join(profileDir, `${label}.top.txt`), `${top.join('\n')}\n`);
+    process.stdout.write(`  ${label}: most self time\n${top.slice(0, 12).map((l) => `    ${l}`).join('\n')}\n`);
+  }
+}
+
+/** Waits until the box file of the profiles stops growing: the load's write has reached the disk. */
+async function untilStored(dataDir: string): Promise<number> {
+  const file = path.join(dataDir, 'profiles.hive');
+  let last = -1;
+  for (let i = 0; i < 600; i++) {
+    const size = fs.existsSync(file) ? fs.statSync(file).size : 0;
+    if (size > 1 << 20 && size === last) return size;
+    last = size;
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  throw new Error('The profile was never stored');
+}
+
+async function main(): Promise<void> {
+  const panel = await startSamplePanel();
+  const host = await startTempHost({ dataDir: await agreedFolder('quorvex-browser-bench-', { languageChosen: true }) });
+  const browser = await launchBrowser();
+  const lines: string[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    page.on('console', (m) => lines.push(m.text()));
+    await page.addInitScript(pageProbe);
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(host.url);
+
+    const loginHeap = heapSampler(cdp);
+    const login = await profiled(page, cdp, 'login', async () => {
+      await submitPanelLogin(page, { name: 'Big', userName: 'big', password: 'big', hostUrl: panel.url });
+      return untilUsable(page, () => page.evaluate(() => (window as unknown as { __lastClick: number }).__lastClick));
+    });
+    const loginFigures: RunFigures = { ...login, peakHeapMb: await loginHeap.stop() };
+    const stored = await untilStored(host.dataDir);
+
+    const reloadHeap = heapSampler(cdp);
+    const reload = await profiled(page, cdp, 'reload', async () => {
+      await page.reload();
+      return untilUsable(page, async () => 0);
+    });
+    const reloadFigures: RunFigures = { ...reload, peakHeapMb: await reloadHeap.stop() };
+
+    process.stdout.write(`browser: the big account in Chromium (box file ${(stored / 1048576).toFixed(0)} MB)\n`);
+    const row = (name: string, f: RunFigures, usableTarget: number) => process.stdout.write(
+      `  ${name.padEnd(26)} dashboard ${String(f.dashboardMs).padStart(6)} ms, usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${f.usableMs <= usableTarget ? 'met' : 'missed'}), `
+      + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms (target 0: ${f.over100 === 0 ? 'met' : 'missed'}), longest ${f.longestMs} ms, peak JS heap ${f.peakHeapMb} MB\n`);
+    row('login (tap on "Add User")', loginFigures, 10_000);
+    row('reload onto the profile', reloadFigures, 3_000);
+  } catch (err) {
+    process.stderr.write(`The page said:\n${lines.slice(-40).join('\n')}\n`);
+    throw err;
+  } finally {
+    await browser.close();
+    await host.dispose();
+    await panel.close();
+  }
+}
+
+main().then(() => process.exit(0), (err) => {
+  console.error(err);
+  process.exit(1);
+});
