@@ -16,7 +16,10 @@ export const copyChunkBytes = 64_000;
 export interface DocumentFiles {
   /** The whole file, or null when it does not exist. */
   read(name: string): Promise<Uint8Array | null>;
-  /** Appends `bytes` in one write (creating the file); resolves when the bytes are on disk. */
+  /**
+   * Appends `bytes` (creating the file); resolves when the bytes are on disk. It may take them in
+   * several pieces, in order; after a failure some of them may be on disk.
+   */
   append(name: string, bytes: Uint8Array): Promise<void>;
   /** Cuts the file to `length` bytes. */
   truncate(name: string, length: number): Promise<void>;

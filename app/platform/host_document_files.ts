@@ -1,6 +1,9 @@
 import type { ByteRange, DocumentFiles } from './document_files';
 import { hostJson, hostReadBytes, hostSendBytes } from './host_client';
 
+/** The largest piece of an append sent in one request. */
+const appendPieceBytes = 1 << 20;
+
 const query = (name: string) => `?name=${encodeURIComponent(name)}`;
 
 /** The documents folder through the host's file calls: what the store uses in the page. */
@@ -9,8 +12,16 @@ export class HostDocumentFiles implements DocumentFiles {
     return hostReadBytes(`/platform/files/read${query(name)}`);
   }
 
+  /**
+   * Sends a large append in pieces, one after another: a request body of a hundred megabytes holds
+   * the page's thread while the browser takes it in, a piece of one megabyte only briefly. A failure
+   * part way leaves the pieces sent so far, which the store cuts off again as for any failed append.
+   */
   async append(name: string, bytes: Uint8Array): Promise<void> {
-    await hostSendBytes(`/platform/files/append${query(name)}`, bytes);
+    for (let at = 0; at < bytes.length || at === 0; at += appendPieceBytes) {
+      await hostSendBytes(`/platform/files/append${query(name)}`, bytes.subarray(at, at + appendPieceBytes));
+      if (bytes.length === 0) break;
+    }
   }
 
   async truncate(name: string, length: number): Promise<void> {

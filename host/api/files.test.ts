@@ -47,6 +47,14 @@ describe.each([
     expect(await files.exists('box.hive')).toBe(false);
   });
 
+  it('R1 a large append arrives whole and in order', async () => {
+    const big = new Uint8Array(2.5 * 1048576).map((_v, i) => (i >> 10) & 0xff);
+    await files.write('large.hive', bytes(7));
+    await files.append('large.hive', big);
+    const back = await files.read('large.hive');
+    expect([back!.length, back![0], Buffer.from(back!.subarray(1)).equals(Buffer.from(big))]).toEqual([big.length + 1, 7, true]);
+  });
+
   it('R16 copies ranges of a file larger than the copy chunk, in order, to the same bytes', async () => {
     const source = new Uint8Array(3 * 64_000 + 123).map((_v, i) => (i * 7 + (i >> 9)) & 0xff);
     await files.write('big.hive', source);

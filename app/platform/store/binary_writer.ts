@@ -22,11 +22,32 @@ export function isStorableKey(key: unknown): key is StoreKey {
   return typeof key === 'number' && Number.isInteger(key) && key >= 0 && key <= 0xffffffff;
 }
 
+/** A value whose bytes run past the writer's budget: it is written in slices instead. */
+export class TooLargeToWriteAtOnce extends Error {
+  constructor() {
+    super('The value is too large to write at once');
+    this.name = 'TooLargeToWriteAtOnce';
+  }
+}
+
+/**
+ * Where a writer in sliced mode hands the elements of a large list or map: `later` writes them into
+ * the writer it is given, whose bytes take their place in the output.
+ */
+export type DeferElements = (later: (into: BinaryWriter) => void) => BinaryWriter;
+
+/** Lists and maps of more elements than this are written later, in groups of this many, in sliced mode. */
+export const sliceElements = 256;
+
 /** Writes keys, tagged values and record bodies into a growing buffer. */
 export class BinaryWriter {
   // The output grows in chunks instead of one buffer copied at every doubling: a catalogue frame
   // runs to many megabytes, and each copy of it would cost time and a short-lived buffer as big.
   private readonly chunks: Uint8Array[] = [];
+  /** In sliced mode: the writers whose bytes come after each of `chunks`' first n entries. */
+  private readonly later: { after: number; writer: BinaryWriter }[] = [];
+  /** Set in sliced mode; see `encodeFrameSliced`. */
+  defer: DeferElements | null = null;
   private done = 0;
   private nextChunk: number;
   private buf: Uint8Array;
@@ -75,8 +96,12 @@ export class BinaryWriter {
     return (c ^ -1) >>> 0;
   }
 
+  /** When not 0: the most bytes a writer may take before it gives up with `TooLargeToWriteAtOnce`. */
+  byteBudget = 0;
+
   private ensure(extra: number): void {
     if (this.pos + extra <= this.buf.length) return;
+    if (this.byteBudget !== 0 && this.done + this.pos + extra > this.byteBudget) throw new TooLargeToWriteAtOnce();
     if (this.pos > 0) {
       this.chunks.push(this.buf.subarray(0, this.pos));
       this.done += this.pos;
@@ -198,6 +223,7 @@ export class BinaryWriter {
     }
     this.byte(Tag.textList);
     this.word(values.length);
+    if (this.defer && values.length > sliceElements) return this.deferGroups((values as string[]).slice(), (w, v) => w.string(v));
     for (const v of values as string[]) this.string(v);
   }
 
@@ -205,13 +231,52 @@ export class BinaryWriter {
   writeList(values: readonly unknown[]): void {
     this.byte(Tag.list);
     this.word(values.length);
+    if (this.defer && values.length > sliceElements) return this.deferGroups(values.slice(), (w, v) => w.write(v));
     for (let i = 0; i < values.length; i++) this.write(values[i]);
+  }
+
+  /**
+   * Leaves the elements for later, in groups, each group's bytes in a writer of its own placed here.
+   * The elements are taken now, so a list or map changed meanwhile is still written whole as it was.
+   */
+  private deferGroups<E>(elements: E[], writeOne: (w: BinaryWriter, e: E) => void): void {
+    for (let start = 0; start < elements.length; start += sliceElements) {
+      const end = Math.min(elements.length, start + sliceElements);
+      this.place(this.defer!((w) => {
+        for (let i = start; i < end; i++) writeOne(w, elements[i]);
+      }));
+    }
+  }
+
+  /** Closes the bytes so far and puts `writer`'s bytes after them. */
+  private place(writer: BinaryWriter): void {
+    if (this.pos > 0) {
+      this.chunks.push(this.buf.subarray(0, this.pos));
+      this.done += this.pos;
+      this.buf = this.buf.subarray(this.pos);
+      this.view = new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength);
+      this.pos = 0;
+    }
+    this.later.push({ after: this.chunks.length, writer });
+  }
+
+  /** Every piece of the output in order, the later writers' pieces in their places (sliced mode). */
+  pieces(): Uint8Array[] {
+    const out: Uint8Array[] = [];
+    let next = 0;
+    const own = [...this.chunks, this.buf.subarray(0, this.pos)];
+    for (let i = 0; i <= own.length; i++) {
+      while (next < this.later.length && this.later[next].after === i) out.push(...this.later[next++].writer.pieces());
+      if (i < own.length && own[i].length > 0) out.push(own[i]);
+    }
+    return out;
   }
 
   /** A map (tag 11): keys and values as tagged values, in the map's order. */
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
     this.byte(Tag.map);
     this.word(map.size);
+    if (this.defer && map.size > sliceElements) return this.deferGroups([...map], (w, [k, v]) => w.writeEntry(v, k));
     // forEach with the writer as `this` visits the entries without an entry array (or a closure)
     // per entry, which for-of with destructuring leaves behind for the collector.
     map.forEach(this.writeEntry, this);

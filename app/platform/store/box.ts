@@ -4,9 +4,9 @@
  * is undone in memory and rejects. Writes and compactions of one box run one at a time, in order;
  * reads are answered from memory and never wait.
  */
-import { BinaryWriter, type StoreKey } from './binary_writer';
+import { BinaryWriter, TooLargeToWriteAtOnce, type StoreKey } from './binary_writer';
 import type { DocumentFiles } from '../document_files';
-import { writeFrame, type LiveFrame } from './frame';
+import { encodeFrame, encodeFrameSliced, writeFrame, type LiveFrame } from './frame';
 import { compareKeys, searchKey } from './key_order';
 import type { TypeRegistry } from './type_registry';
 
@@ -56,6 +56,12 @@ export interface BoxContext {
 const compactMinDeleted = 60;
 /** ...and they are more than this share of the keys. */
 const compactRatio = 0.15;
+/**
+ * A write whose frames run past this many bytes is encoded in slices on its way to the file, so that a
+ * large record never holds the thread; smaller ones are encoded at once, before anything changes.
+ */
+const atOnceBytes = 256 * 1024;
+
 /**
  * It also runs once the stale bytes reach the live bytes, so a large record saved again and again
  * leaves at most one old copy in the file; boxes smaller than this are left to the frame count.
@@ -330,15 +336,15 @@ export class Box<T = unknown> {
   private apply(ops: PendingOp<T>[]): Promise<void> {
     if (!this.open) return this.assertOpen();
     if (ops.length === 0) return Promise.resolve();
-    // Encode first: a value or key the store cannot write fails before anything changes.
-    const writer = new BinaryWriter(this.ctx.registry, 256);
-    const places: FramePlace[] = [];
+    // Encode first: a value or key the store cannot write fails before anything changes. A write
+    // too large to encode at once is encoded in slices in its turn; should that fail, it is undone
+    // like a write the file refused.
+    let encoded: { bytes: Uint8Array; places: FramePlace[] } | null = null;
     try {
-      for (const op of ops) places.push(writeFrame(writer, op.key, op.value, op.deletion));
+      encoded = this.encodeAtOnce(ops);
     } catch (err) {
-      return Promise.reject(err);
+      if (!(err instanceof TooLargeToWriteAtOnce)) return Promise.reject(err);
     }
-    const bytes = writer.bytes();
 
     const opId = ++this.opSeq;
     const undo: UndoEntry<T>[] = ops.map((op) => ({ key: op.key, had: this.valueMap.has(op.key), prev: this.valueMap.get(op.key) }));
@@ -351,6 +357,15 @@ export class Box<T = unknown> {
 
     return this.enqueue(async () => {
       const at = this.fileEnd;
+      let bytes: Uint8Array;
+      let places: FramePlace[];
+      try {
+        ({ bytes, places } = encoded ?? await this.encodeInSlices(ops));
+      } catch (err) {
+        this.rollBack(opId, undo);
+        this.pendingUndo.delete(opId);
+        throw err;
+      }
       try {
         if (this.tailDirty) {
           await this.ctx.files.truncate(this.files.file, at);
@@ -390,6 +405,29 @@ export class Box<T = unknown> {
         }
       }
     });
+  }
+
+  /** The frames of `ops` in one array, or `TooLargeToWriteAtOnce` once they pass `atOnceBytes`. */
+  private encodeAtOnce(ops: PendingOp<T>[]): { bytes: Uint8Array; places: FramePlace[] } {
+    const writer = new BinaryWriter(this.ctx.registry, 256);
+    writer.byteBudget = atOnceBytes;
+    const places = ops.map((op) => writeFrame(writer, op.key, op.value, op.deletion));
+    return { bytes: writer.bytes(), places };
+  }
+
+  private async encodeInSlices(ops: PendingOp<T>[]): Promise<{ bytes: Uint8Array; places: FramePlace[] }> {
+    const frames: Uint8Array[] = [];
+    for (const op of ops) frames.push(op.deletion ? encodeFrame(op.key, undefined, true, this.ctx.registry) : await encodeFrameSliced(op.key, op.value, this.ctx.registry));
+    const places: FramePlace[] = [];
+    let length = 0;
+    for (const f of frames) {
+      places.push({ offset: length, length: f.length });
+      length += f.length;
+    }
+    if (frames.length === 1) return { bytes: frames[0], places };
+    const bytes = new Uint8Array(length);
+    frames.forEach((f, i) => bytes.set(f, places[i].offset));
+    return { bytes, places };
   }
 
   /** Puts back the values a failed write had replaced, unless a later write has changed the key since. */

@@ -3,8 +3,10 @@
  * Reading a file stops at the first frame that is short or fails its checksum.
  */
 import { BinaryReader } from './binary_reader';
-import { BinaryWriter, type StoreKey } from './binary_writer';
+import { BinaryWriter, type DeferElements, type StoreKey } from './binary_writer';
+import { crc32Update } from './crc32';
 import { crc32 } from './crc32';
+import { yieldToEventLoop } from './yield_turn';
 import { defaultRegistry, type TypeRegistry } from './type_registry';
 
 /** Appends one frame for `key` to `writer`; `deletion` writes the frame that deletes the key. */
@@ -110,6 +112,57 @@ export function readBoxContents(bytes: Uint8Array, registry: TypeRegistry = defa
   const live: LiveFrame[] = [];
   for (const f of newest.values()) live.push({ ...f, value: decodeFrameValue(bytes, f, registry) });
   return { live, staleFrames, validEnd };
+}
+
+/** How long a slice of work may hold the thread before it lets others run. */
+const sliceMs = 8;
+
+/**
+ * The bytes of one frame, as `encodeFrame` gives them, written in slices that each hold the thread for
+ * a few milliseconds: large lists and maps are written in groups whose bytes are put in place at the end,
+ * and the copy into one array and the checksum run in pieces too.
+ */
+export async function encodeFrameSliced(key: StoreKey, value: unknown, registry: TypeRegistry = defaultRegistry): Promise<Uint8Array> {
+  const tasks: (() => void)[] = [];
+  const defer: DeferElements = (later) => {
+    const w = new BinaryWriter(registry, 4096);
+    w.defer = defer;
+    tasks.push(() => later(w));
+    return w;
+  };
+  let sliceStart = performance.now();
+  const pause = async () => {
+    if (performance.now() - sliceStart < sliceMs) return;
+    await yieldToEventLoop();
+    sliceStart = performance.now();
+  };
+  const root = new BinaryWriter(registry);
+  root.defer = defer;
+  root.word(0);
+  root.key(key);
+  root.write(value);
+  while (tasks.length > 0) {
+    tasks.pop()!();
+    await pause();
+  }
+  const pieces = root.pieces();
+  const length = pieces.reduce((n, p) => n + p.length, 0) + 4;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.length;
+    await pause();
+  }
+  const view = new DataView(out.buffer);
+  view.setUint32(0, length, true);
+  let c = -1;
+  for (let from = 0; from < length - 4; from += 1 << 20) {
+    c = crc32Update(c, out, from, Math.min(length - 4, from + (1 << 20)));
+    await pause();
+  }
+  view.setUint32(length - 4, (c ^ -1) >>> 0, true);
+  return out;
 }
 
 /** One frame as read from a file. */

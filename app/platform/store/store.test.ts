@@ -198,6 +198,30 @@ describe('R14: writes', () => {
     expect((await restart(files).store.openBox('b')).toMap()).toEqual(new Map([['x', 1], ['y', 2]]));
   });
 
+  it('a large value is seen at once and reaches the file with the same bytes, written in slices', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<unknown>('b');
+    const big = new Map(Array.from({ length: 3000 }, (_, i) => [`k${i}`, Array.from({ length: 20 }, (_, j) => `v${i}-${j}`)]));
+    const done = b.put('big', big);
+    expect(b.get('big')).toBe(big);
+    await done;
+    expect(files.fileMap.get('b.hive')).toEqual(encodeFrame('big', big));
+    expect((await restart(files).store.openBox('b')).get('big')).toEqual(big);
+  });
+
+  it('a large value that cannot be written is undone and rejects, and the file is untouched', async () => {
+    const { files, store } = setUp();
+    const b = await store.openBox<unknown>('b');
+    await b.put('k', 'before');
+    const fileBefore = files.fileMap.get('b.hive')!.slice();
+    class Stranger {}
+    const failing = b.put('k', [...Array.from({ length: 30_000 }, (_, i) => `long text number ${i}`), new Stranger()]);
+    expect(Array.isArray(b.get('k'))).toBe(true);
+    await expect(failing).rejects.toThrow(/no adapter is registered/);
+    expect(b.get('k')).toBe('before');
+    expect(files.fileMap.get('b.hive')).toEqual(fileBefore);
+  });
+
   it('deleting a key that is not there writes nothing', async () => {
     const { files, store } = setUp();
     const b = await store.openBox('b');

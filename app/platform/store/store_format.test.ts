@@ -4,7 +4,7 @@ import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { BoxReferences } from './box_references';
 import { crc32 } from './crc32';
-import { encodeFrame, readFrames } from './frame';
+import { encodeFrame, encodeFrameSliced, readFrames } from './frame';
 import { notEnoughBytes, StoreDecodeError, StoreEncodeError } from './store_errors';
 import { isUtcDate, listKind, typedList, TypeRegistry, utcDate } from './type_registry';
 
@@ -174,5 +174,28 @@ describe('R12: reading frames stops at the first damaged one', () => {
     const read = readFrames(file);
     expect(read.frames.map((f) => f.key)).toEqual(keys);
     expect(read.validEnd).toBe(validEnd);
+  });
+});
+
+describe('a frame written in slices', () => {
+  const many = <T = unknown>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
+  it.each([
+    ['a small value', { a: 1 }],
+    ['a long general list of mixed values', many(1000, (i) => (i % 3 === 0 ? `t${i}` : i % 3 === 1 ? i : null))],
+    ['a long typed text list', typedList('text', many(700, (i) => `é${i}`))],
+    ['a long typed integer list', typedList('int', many(600, (i) => i))],
+    ['a map of long lists inside a long map', new Map(many<[string, unknown]>(300, (i) => [`k${i}`, i % 50 === 0 ? many(600, (j) => ({ j })) : i]))],
+    ['a list of exactly one group and one more', many(257, (i) => [i, `x${i}`])],
+  ])('%s gives the same bytes as one written at once', async (_label, value) => {
+    expect(hex(await encodeFrameSliced('key', value))).toBe(hex(encodeFrame('key', value)));
+  });
+
+  it('a list changed while it is written is still written whole as it was', async () => {
+    const list = many<unknown>(2000, (i) => i);
+    const expected = encodeFrame('k', list);
+    const writing = encodeFrameSliced('k', list);
+    list.push(1, 2, 3);
+    list[0] = 'changed';
+    expect(hex(await writing)).toBe(hex(expected));
   });
 });
