@@ -17,8 +17,8 @@ export interface DocumentFiles {
   /** The whole file, or null when it does not exist. */
   read(name: string): Promise<Uint8Array | null>;
   /**
-   * Appends `bytes` (creating the file); resolves when the bytes are on disk. It may take them in
-   * several pieces, in order; after a failure some of them may be on disk.
+   * Appends `bytes` in one write (creating the file); resolves when the bytes are on disk. It may take
+   * the bytes over (a large append moves them to another thread): the caller must not use them after.
    */
   append(name: string, bytes: Uint8Array): Promise<void>;
   /** Cuts the file to `length` bytes. */

@@ -14,20 +14,24 @@ export class HostError extends Error {
 let baseUrl = '';
 let token = '';
 // Tells this load of the page from a later one (a reload or a second window) in the host's locks.
-const session = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+let session = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
 
-/** Reads the token from the page; tests (and workers) set both values themselves. */
-export function configureHost(options: { baseUrl?: string; token?: string } = {}): void {
+/**
+ * Reads the token from the page; tests (and workers) set both values themselves. A worker that
+ * changes files on the page's behalf takes the page's session too.
+ */
+export function configureHost(options: { baseUrl?: string; token?: string; session?: string } = {}): void {
   if (options.baseUrl !== undefined) baseUrl = options.baseUrl.replace(/\/$/, '');
+  if (options.session !== undefined) session = options.session;
   if (options.token !== undefined) token = options.token;
   if (!options.token && typeof document !== 'undefined') {
     token = document.querySelector('meta[name="quorvex-token"]')?.getAttribute('content') ?? token;
   }
 }
 
-/** The token and address workers need to make their own calls. */
-export function hostSettings(): { baseUrl: string; token: string } {
-  return { baseUrl, token };
+/** The token and address workers need to make their own calls, and the page's session. */
+export function hostSettings(): { baseUrl: string; token: string; session: string } {
+  return { baseUrl, token, session };
 }
 
 /** A URL of a platform call with the token in its query, for media elements and event streams. */

@@ -1,8 +1,10 @@
 import type { ByteRange, DocumentFiles } from './document_files';
-import { hostJson, hostReadBytes, hostSendBytes } from './host_client';
+import { hostJson, hostReadBytes, hostSendBytes, hostSettings } from './host_client';
+import { appendDocumentIsolate } from './document_append_routine';
+import { runInWorker } from './run_in_worker';
 
-/** The largest piece of an append sent in one request. */
-const appendPieceBytes = 1 << 20;
+/** Appends of this many bytes or more are sent by a worker. */
+const workerAppendBytes = 4 << 20;
 
 const query = (name: string) => `?name=${encodeURIComponent(name)}`;
 
@@ -13,15 +15,16 @@ export class HostDocumentFiles implements DocumentFiles {
   }
 
   /**
-   * Sends a large append in pieces, one after another: a request body of a hundred megabytes holds
-   * the page's thread while the browser takes it in, a piece of one megabyte only briefly. A failure
-   * part way leaves the pieces sent so far, which the store cuts off again as for any failed append.
+   * A large append is handed to a worker, which sends it: a request body of a hundred megabytes holds
+   * the thread that sends it while the browser takes it in. The bytes move to the worker without a
+   * copy, so the caller must not use them afterwards.
    */
   async append(name: string, bytes: Uint8Array): Promise<void> {
-    for (let at = 0; at < bytes.length || at === 0; at += appendPieceBytes) {
-      await hostSendBytes(`/platform/files/append${query(name)}`, bytes.subarray(at, at + appendPieceBytes));
-      if (bytes.length === 0) break;
+    if (bytes.length >= workerAppendBytes && typeof Worker !== 'undefined') {
+      await runInWorker(appendDocumentIsolate, { host: hostSettings(), name, bytes }, [bytes.buffer as ArrayBuffer]);
+      return;
     }
+    await hostSendBytes(`/platform/files/append${query(name)}`, bytes);
   }
 
   async truncate(name: string, length: number): Promise<void> {

@@ -22,10 +22,11 @@ export function runWorkersInline(inline: boolean): void {
 
 /**
  * Runs `routine` on a copy of `message` in a short-lived Web Worker and resolves with a copy of its
- * result. Where there are no workers (tests), the routine runs here on structured clones, so it sees
- * exactly what a worker would.
+ * result; `transfer` lists buffers of the message that move to the worker instead of being copied.
+ * Where there are no workers (tests), the routine runs here on structured clones, so it sees exactly
+ * what a worker would.
  */
-export async function runInWorker<M, R>(routine: (message: M) => R | Promise<R>, message: M): Promise<R> {
+export async function runInWorker<M, R>(routine: (message: M) => R | Promise<R>, message: M, transfer: Transferable[] = []): Promise<R> {
   const name = nameOf(routine as (message: any) => unknown);
   if (forceInline || typeof Worker === 'undefined') {
     try {
@@ -42,7 +43,7 @@ export async function runInWorker<M, R>(routine: (message: M) => R | Promise<R>,
         else reject(new WorkerRoutineError(event.data.error ?? 'The worker failed'));
       };
       worker.onerror = (event) => reject(new WorkerRoutineError(event.message || 'The worker failed to start'));
-      worker.postMessage({ name, message });
+      worker.postMessage({ name, message }, transfer);
     });
   } finally {
     worker.terminate();

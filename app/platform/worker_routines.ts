@@ -2,6 +2,7 @@ import { loadPanelCatalogueIsolate, loadPanelEpgIsolate } from '../controllers/l
 import { playlistLayoutIsolate } from '../controllers/login/m3u_parser';
 import { sortDataIsolate } from '../controllers/settings/lists_order';
 import { getVideoAndAudioFiles } from '../controllers/local_media/media_library';
+import { appendDocumentIsolate } from './document_append_routine';
 
 /**
  * Every routine that may run in a worker, by a name that survives minification. A routine is a plain
@@ -9,6 +10,7 @@ import { getVideoAndAudioFiles } from '../controllers/local_media/media_library'
  * runnable through `runInWorker`.
  */
 export const workerRoutines: Record<string, (message: any) => unknown> = {
+  appendDocumentIsolate,
   loadPanelCatalogueIsolate,
   loadPanelEpgIsolate,
   playlistLayoutIsolate,

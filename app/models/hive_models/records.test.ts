@@ -409,3 +409,26 @@ describe('catalogue maps keep their order', () => {
     expect(isJsonObject(back.epgData.get('news.one'))).toBe(true);
   });
 });
+
+describe('a large profile written and read in slices', () => {
+  it('gives the same bytes and the same records as at once', async () => {
+    const { encodeFrameSliced, readBoxContents, readBoxContentsInSlices } = await import('../../platform/store/frame');
+    const movies = Array.from({ length: 700 }, (_, i) => new DetailDataModel({
+      categoryName: `C${i % 3}`, categoryId: String(i % 3), name: `Movie ${i}`, streamId: String(i), containerExtension: 'mkv', logo: '', rating: '5',
+      allDetail: null, validLogo: '', m3uPlayUrl: '',
+    }));
+    const programmes = Array.from({ length: 400 }, (_, p) => new Map([['start', `s${p}`], ['stop', `e${p}`], ['title', `T${p}`], ['desc', 'D']]));
+    const profile = new ProfileModel({
+      name: 'Home', userName: 'u', password: 'p', hostUrl: 'http://127.0.0.1:1', loginType: 'api', date: new Date(Date.UTC(2026, 0, 1)), isLoggedIn: true, videoUrl: '',
+      movieDetailData: new Map([['All', movies], ['C0', movies.filter((_, i) => i % 3 === 0)]]), latestMovieData: movies.slice(0, 30),
+      seriesDetailData: new Map(), latestSeriesData: [], liveTvDetailData: new Map(), m3uUrl: '',
+      epgData: new Map([['one.tv', new Map<string, unknown>([['channel', new Map([['id', 'one.tv']])], ['programmes', programmes]])]]), m3uContent: '',
+    });
+    const bytes = await encodeFrameSliced('Home', profile);
+    expect(hex(bytes)).toBe(hex(encodeFrame('Home', profile)));
+    const sliced = await readBoxContentsInSlices(bytes);
+    expect(sliced).toEqual(readBoxContents(bytes));
+    expect(sliced.live[0].value).toBeInstanceOf(ProfileModel);
+    expect(sliced.live[0].value).toEqual(profile);
+  });
+});

@@ -7,6 +7,7 @@ import { jsonNumber, type JsonNumber } from '../../models/json_value';
 import { BoxReferences } from './box_references';
 import { notEnoughBytes, StoreDecodeError } from './store_errors';
 import { defaultRegistry, typedList, utcDate, type TypeRegistry } from './type_registry';
+import { sliceElements } from './binary_writer';
 import { readUtf8 } from './utf8';
 import { Tag } from './value_tags';
 
@@ -15,6 +16,9 @@ function realText(n: number): string {
   const s = String(n);
   return Number.isFinite(n) && !/[.eE]/.test(s) ? `${s}.0` : s;
 }
+
+/** How many levels of lists and maps `readInSlices` always reads element by element. */
+const slicedDepth = 3;
 
 /** Reads tagged values from `bytes[start, end)`. */
 export class BinaryReader {
@@ -81,6 +85,56 @@ export class BinaryReader {
   /** One tagged value; numbers as JS numbers. */
   read(): unknown {
     return this.readTagged(this.byte(), false);
+  }
+
+  /**
+   * One tagged value as `read` gives it, as a generator that yields after each element of the lists
+   * and maps near the top of the value (the first `slicedDepth` levels) and of every large one, and
+   * inside the records whose adapters read only their field table (`TypeAdapter.readsFieldTable`).
+   * The caller decides whether a yield lets others run.
+   */
+  *readInSlices(depth = 0): Generator<void, unknown, void> {
+    const tag = this.byte();
+    if (tag === Tag.list || tag === Tag.map) {
+      const n = this.word();
+      const d = depth + 1;
+      if (tag === Tag.list) {
+        const out: unknown[] = [];
+        for (let i = 0; i < n; i++) {
+          out.push(this.needsSlices(d) ? yield* this.readInSlices(d) : this.read());
+          if (i % 64 === 63 || d <= slicedDepth) yield;
+        }
+        return out;
+      }
+      const out = new Map<unknown, unknown>();
+      for (let i = 0; i < n; i++) {
+        const k = this.needsSlices(d) ? yield* this.readInSlices(d) : this.read();
+        out.set(k, this.needsSlices(d) ? yield* this.readInSlices(d) : this.read());
+        if (i % 64 === 63 || d <= slicedDepth) yield;
+      }
+      return out;
+    }
+    // Only a record that reads its field table comes here (see `needsSlices`).
+    const adapter = this.registry.forId(tag - Tag.firstRecord)!;
+    const count = this.byte();
+    const table: unknown[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      const index = this.byte();
+      table[index] = this.needsSlices(depth) ? yield* this.readInSlices(depth) : this.read();
+      yield;
+    }
+    return adapter.read(new FieldTableReader(table, this.registry));
+  }
+
+  /** Whether the value at the read position is read element by element by `readInSlices` at `depth`. */
+  needsSlices(depth: number): boolean {
+    if (this.pos >= this.end) return false;
+    const tag = this.bytes[this.pos];
+    if (tag === Tag.list || tag === Tag.map) {
+      if (this.pos + 5 > this.end) return false;
+      return depth < slicedDepth || this.view.getUint32(this.pos + 1, true) > sliceElements;
+    }
+    return tag >= Tag.firstRecord && (this.registry.forId(tag - Tag.firstRecord)?.readsFieldTable ?? false);
   }
 
   /** One tagged value as held JSON: numbers as JSON numbers of their stored kind, maps as `Map`. */
@@ -207,5 +261,16 @@ export class BinaryReader {
         throw new StoreDecodeError(`Unknown value tag ${tag}.`);
       }
     }
+  }
+}
+
+/** Hands an adapter the field table read already, as `fields()` would have read it. */
+class FieldTableReader extends BinaryReader {
+  constructor(private readonly table: unknown[], registry: TypeRegistry) {
+    super(new Uint8Array(0), 0, 0, registry);
+  }
+
+  override fields(): unknown[] {
+    return this.table;
   }
 }

@@ -36,8 +36,10 @@ export class TooLargeToWriteAtOnce extends Error {
  */
 export type DeferElements = (later: (into: BinaryWriter) => void) => BinaryWriter;
 
-/** Lists and maps of more elements than this are written later, in groups of this many, in sliced mode. */
+/** Lists and maps of more elements than `deferAbove` are written later, in groups of this many, in sliced mode. */
 export const sliceElements = 256;
+/** Small lists and maps are written in place: a group then holds at most this many elements per element. */
+const deferAbove = 32;
 
 /** Writes keys, tagged values and record bodies into a growing buffer. */
 export class BinaryWriter {
@@ -223,7 +225,7 @@ export class BinaryWriter {
     }
     this.byte(Tag.textList);
     this.word(values.length);
-    if (this.defer && values.length > sliceElements) return this.deferGroups((values as string[]).slice(), (w, v) => w.string(v));
+    if (this.defer && values.length > deferAbove) return this.deferGroups((values as string[]).slice(), (w, v) => w.string(v));
     for (const v of values as string[]) this.string(v);
   }
 
@@ -231,7 +233,7 @@ export class BinaryWriter {
   writeList(values: readonly unknown[]): void {
     this.byte(Tag.list);
     this.word(values.length);
-    if (this.defer && values.length > sliceElements) return this.deferGroups(values.slice(), (w, v) => w.write(v));
+    if (this.defer && values.length > deferAbove) return this.deferGroups(values.slice(), (w, v) => w.write(v));
     for (let i = 0; i < values.length; i++) this.write(values[i]);
   }
 
@@ -276,7 +278,7 @@ export class BinaryWriter {
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
     this.byte(Tag.map);
     this.word(map.size);
-    if (this.defer && map.size > sliceElements) return this.deferGroups([...map], (w, [k, v]) => w.writeEntry(v, k));
+    if (this.defer && map.size > deferAbove) return this.deferGroups([...map], (w, [k, v]) => w.writeEntry(v, k));
     // forEach with the writer as `this` visits the entries without an entry array (or a closure)
     // per entry, which for-of with destructuring leaves behind for the collector.
     map.forEach(this.writeEntry, this);

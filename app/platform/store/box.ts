@@ -361,11 +361,14 @@ export class Box<T = unknown> {
       let places: FramePlace[];
       try {
         ({ bytes, places } = encoded ?? await this.encodeInSlices(ops));
+        encoded = null;
       } catch (err) {
         this.rollBack(opId, undo);
         this.pendingUndo.delete(opId);
         throw err;
       }
+      // The files may take the bytes over: only their length is used after the append.
+      const size = bytes.length;
       try {
         if (this.tailDirty) {
           await this.ctx.files.truncate(this.files.file, at);
@@ -382,7 +385,7 @@ export class Box<T = unknown> {
         throw err;
       }
       this.pendingUndo.delete(opId);
-      this.fileEnd = at + bytes.length;
+      this.fileEnd = at + size;
       ops.forEach((op, i) => {
         if (this.lastOp.get(op.key) === opId) this.lastOp.delete(op.key);
         const old = this.disk.get(op.key);

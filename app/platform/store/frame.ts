@@ -91,6 +91,14 @@ export interface BoxContents {
  */
 export function readBoxContents(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): BoxContents {
   const { frames, validEnd } = scanFrames(bytes, registry);
+  const { newest, staleFrames } = newestFrames(frames);
+  const live: LiveFrame[] = [];
+  for (const f of newest.values()) live.push({ ...f, value: decodeFrameValue(bytes, f, registry) });
+  return { live, staleFrames, validEnd };
+}
+
+/** The newest frame of every key that holds a value, and how many frames were replaced or deleted. */
+function newestFrames(frames: FramePlace[]): { newest: Map<StoreKey, FramePlace>; staleFrames: number } {
   const newest = new Map<StoreKey, FramePlace>();
   let staleFrames = 0;
   for (const f of frames) {
@@ -109,9 +117,7 @@ export function readBoxContents(bytes: Uint8Array, registry: TypeRegistry = defa
     }
     newest.set(f.key, f);
   }
-  const live: LiveFrame[] = [];
-  for (const f of newest.values()) live.push({ ...f, value: decodeFrameValue(bytes, f, registry) });
-  return { live, staleFrames, validEnd };
+  return { newest, staleFrames };
 }
 
 /** How long a slice of work may hold the thread before it lets others run. */
@@ -163,6 +169,61 @@ export async function encodeFrameSliced(key: StoreKey, value: unknown, registry:
   }
   view.setUint32(length - 4, (c ^ -1) >>> 0, true);
   return out;
+}
+
+/** Runs `work` in slices of a few milliseconds, letting others run whenever it yields past its time. */
+async function runInSlices<T>(work: Generator<void, T, void>): Promise<T> {
+  let sliceStart = performance.now();
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+    if (performance.now() - sliceStart >= sliceMs) {
+      await yieldToEventLoop();
+      sliceStart = performance.now();
+    }
+  }
+}
+
+/** `scanFrames` as a generator that yields inside the checksum of a large frame. */
+function* scanFramesInSlices(bytes: Uint8Array, registry: TypeRegistry): Generator<void, ScannedFrames, void> {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frames: FramePlace[] = [];
+  let pos = 0;
+  while (bytes.length - pos >= 4) {
+    const length = view.getUint32(pos, true);
+    if (length < 8 || length - 4 > bytes.length - pos - 4) break;
+    const end = pos + length - 4;
+    let c = -1;
+    for (let from = pos; from < end; from += 1 << 20) {
+      c = crc32Update(c, bytes, from, Math.min(end, from + (1 << 20)));
+      yield;
+    }
+    if (((c ^ -1) >>> 0) !== view.getUint32(end, true)) break;
+    const reader = new BinaryReader(bytes, pos + 4, end, registry);
+    const key = reader.key() as StoreKey;
+    frames.push({ key, deletion: reader.available === 0, offset: pos, length });
+    pos += length;
+  }
+  return { frames, validEnd: pos };
+}
+
+/**
+ * `readBoxContents` in slices of a few milliseconds, so that opening a box of a large profile never
+ * holds the thread for long: the same checks, the same frames decoded, the same values.
+ */
+export function readBoxContentsInSlices(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): Promise<BoxContents> {
+  return runInSlices((function* () {
+    const { frames, validEnd } = yield* scanFramesInSlices(bytes, registry);
+    const { newest, staleFrames } = newestFrames(frames);
+    const live: LiveFrame[] = [];
+    for (const f of newest.values()) {
+      const reader = new BinaryReader(bytes, f.offset + 4, f.offset + f.length - 4, registry);
+      reader.key();
+      live.push({ ...f, value: reader.needsSlices(0) ? yield* reader.readInSlices() : reader.read() });
+      yield;
+    }
+    return { live, staleFrames, validEnd };
+  })());
 }
 
 /** One frame as read from a file. */

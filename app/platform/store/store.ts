@@ -6,7 +6,7 @@
 import type { DocumentFiles } from '../document_files';
 import { debugLog, errorText } from '../logger';
 import { Box, boxFileNames, type BoxContext } from './box';
-import { readBoxContents, type BoxContents } from './frame';
+import { readBoxContentsInSlices, type BoxContents } from './frame';
 import { defaultRegistry, type TypeAdapter, type TypeRegistry } from './type_registry';
 
 /** How a store reports what it repaired; the app's debug log unless another is given. */
@@ -106,7 +106,7 @@ export class Store {
       let read: BoxContents;
       let problem: string | null = null;
       try {
-        read = readBoxContents(bytes, this.registry);
+        read = await readBoxContentsInSlices(bytes, this.registry);
       } catch (err) {
         // A frame that passed its checksum but cannot be decoded would stop every later start:
         // keep the file under another name and open the box empty.

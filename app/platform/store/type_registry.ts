@@ -15,6 +15,11 @@ export abstract class TypeAdapter<T> {
   abstract read(reader: BinaryReader): T;
   /** Writes the record body. */
   abstract write(writer: BinaryWriter, record: T): void;
+  /**
+   * True when `read` takes the record's fields with `reader.fields()` (plain numbers) and reads
+   * nothing else: such a record, however large, can then be read in slices.
+   */
+  readonly readsFieldTable: boolean = false;
 
   /** Same adapter class and same type id. */
   equals(other: unknown): boolean {

@@ -11,6 +11,8 @@ import { LiveTvDetailDataModel } from '../detail_models/live_tv_detail_data_mode
 export class ProfileModelAdapter extends TypeAdapter<ProfileModel> {
   readonly typeId = 1;
   readonly recordType = ProfileModel;
+  // The profile holds whole catalogues: read it in slices.
+  override readonly readsFieldTable = true;
 
   read(reader: BinaryReader): ProfileModel {
     const f = reader.fields();
