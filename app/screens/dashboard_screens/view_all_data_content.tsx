@@ -113,7 +113,7 @@ const CategoryView = observer(function CategoryView({ kind, category, list }: { 
 });
 
 /** The content for the screen's arguments: the recently watched view for a recent type, else the category view. */
-export const AllDataView = observer(function AllDataView({ args }: { args: ViewAllArguments }) {
+export const AllDataView = observer(function AllDataView({ args }: { args: ViewAllArguments; version: number }) {
   const [title, type] = args;
   const kind = kindOf(type);
   const list = isListMode(type);
@@ -142,11 +142,11 @@ export function onCategorySearchChanged(text: string, args: ViewAllArguments): v
 }
 
 /** The in-category search field: the query, a divider and the search icon. */
-export const SearchWidget = observer(function SearchWidget({ args }: { args: ViewAllArguments }) {
+export const SearchWidget = observer(function SearchWidget({ args }: { args: ViewAllArguments; version: number }) {
   const search = find(SearchDataController);
   const portrait = screenState().isPortrait;
   return (
-    <Box sx={{ height: 45, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: Constants.cardColor, borderRadius: '8px', mb: 1 }}>
+    <Box sx={{ minHeight: 45, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: Constants.cardColor, borderRadius: '8px', mb: 1 }}>
       <Box sx={{ flex: 5, minWidth: 0 }}>
         <TextFormFieldWidget
           height={portrait ? null : 45}
@@ -169,7 +169,7 @@ export const SearchWidget = observer(function SearchWidget({ args }: { args: Vie
 });
 
 /** The in-category results in the mode of the kind, or "No data available" while there are none. */
-export const SearchedResultWidget = observer(function SearchedResultWidget({ args }: { args: ViewAllArguments }) {
+export const SearchedResultWidget = observer(function SearchedResultWidget({ args }: { args: ViewAllArguments; version: number }) {
   const search = find(SearchDataController);
   const results = search.categorySearchResults;
   const type = args[1];

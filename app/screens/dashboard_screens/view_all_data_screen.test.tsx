@@ -143,9 +143,13 @@ describe('the all-items screen, landscape', () => {
     await act(async () => { await lock('movies', ['Kids']); });
     expect(panel().map((b) => b.textContent)).toEqual(['Recently Watched', 'All (2)', 'Drama (2)']);
     fireEvent.click(button('Search'));
-    fireEvent.click(panel()[1]);
+    fireEvent.click(panel()[0]);
     expect(find(SearchDataController).categorySearchVisible).toBe(false);
+    expect(screen.getByText('No movies watched recently')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sort By' })).toBeNull();
+    fireEvent.click(panel()[2]);
     expect(cells()).toEqual(['Film', 'Fallen']);
+    expect(screen.getByRole('button', { name: 'Sort By' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Movies' })).toBeTruthy();
   });
 

@@ -7,7 +7,7 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { find } from '../../platform/registry';
 import { clock } from '../../platform/clock';
 import { hideKeyboard, screenState } from '../../platform/screen';
-import { back, showBottomSheet, useRouteArguments } from '../../platform/navigation/navigation';
+import { pop, showBottomSheet, useRouteArguments } from '../../platform/navigation/navigation';
 import { useScreenSetUp } from '../../platform/navigation/use_screen_set_up';
 import { tr } from '../../localization/localization';
 import { BannerAdType } from '../../enums/ads_type_enum';
@@ -64,7 +64,8 @@ function pick(args: ViewAllArguments, kind: ContentType, row: CategoryRow, where
 }
 
 const CategoryList = observer(function CategoryList({ args, kind, where, onPick }: {
-  args: ViewAllArguments; kind: ContentType; where: 'panel' | 'sheet'; onPick: (row: CategoryRow) => void;
+  /** The arguments are rewritten in place: `version` changes with every pick so the list draws again. */
+  args: ViewAllArguments; version?: number; kind: ContentType; where: 'panel' | 'sheet'; onPick: (row: CategoryRow) => void;
 }) {
   const locked = useLocked(kind);
   const rows = categoryRows(kind, locked);
@@ -152,7 +153,7 @@ function IconButton40({ label, onTap, children }: { label: string; onTap: () => 
 }
 
 /** The search toggle, the view-mode switch and the sort button of the screen's top line. */
-const TopButtons = observer(function TopButtons({ args, kind, order, rebuild }: { args: ViewAllArguments; kind: ContentType; order: 'portrait' | 'landscape'; rebuild: () => void }) {
+const TopButtons = observer(function TopButtons({ args, kind, order, rebuild }: { args: ViewAllArguments; kind: ContentType; order: 'portrait' | 'landscape'; rebuild: () => void; version: number }) {
   const search = find(SearchDataController);
   const recent = args[1].includes('recent');
   const listMode = viewTypeOf(kind) === 'List';
@@ -181,18 +182,19 @@ const TopButtons = observer(function TopButtons({ args, kind, order, rebuild }: 
 function leave(): void {
   hideKeyboard();
   find(SearchDataController).resetAllValues();
-  back();
+  // The screen itself, also while a snack bar shows (a back step would only close the bar).
+  pop();
 }
 
 const BackButton = () => <CustomSmallButtonWidget onTap={leave} iconName="back_ic" iconColor="#FFFFFF" backgroundColor="#181818" height={40} width={40} label={tr('Back')} />;
 
 /** The content area: the search field and results while the search is open, else the view. */
-const Content = observer(function Content({ args }: { args: ViewAllArguments }) {
+const Content = observer(function Content({ args, version }: { args: ViewAllArguments; version: number }) {
   const search = find(SearchDataController);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {search.categorySearchVisible ? <SearchWidget args={args} /> : null}
-      <Box sx={{ flex: 1, minHeight: 0 }}>{search.categorySearchVisible ? <SearchedResultWidget args={args} /> : <AllDataView args={args} />}</Box>
+      {search.categorySearchVisible ? <SearchWidget args={args} version={version} /> : null}
+      <Box sx={{ flex: 1, minHeight: 0 }}>{search.categorySearchVisible ? <SearchedResultWidget args={args} version={version} /> : <AllDataView args={args} version={version} />}</Box>
     </Box>
   );
 });
@@ -204,7 +206,7 @@ const Content = observer(function Content({ args }: { args: ViewAllArguments }) 
  */
 export const ViewAllDataScreen = observer(function ViewAllDataScreen() {
   const routeArguments = useRouteArguments() as unknown as ViewAllArguments;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const args: ViewAllArguments = Array.isArray(routeArguments) ? routeArguments : ['', ''];
   const kind = kindOf(args[1]);
   const general = find(GeneralController);
@@ -237,15 +239,15 @@ export const ViewAllDataScreen = observer(function ViewAllDataScreen() {
     frame = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', px: 2, pt: 2, boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <CustomSmallButtonWidget onTap={() => back()} iconName="back_ic" iconColor="#FFFFFF" backgroundColor="#181818" height={40} width={40} label={tr('Back')} />
+          <CustomSmallButtonWidget onTap={() => pop()} iconName="back_ic" iconColor="#FFFFFF" backgroundColor="#181818" height={40} width={40} label={tr('Back')} />
           <Box sx={{ flex: 1 }} />
-          <TopButtons args={args} kind={kind} order="portrait" rebuild={rebuild} />
+          <TopButtons args={args} kind={kind} order="portrait" rebuild={rebuild} version={version} />
         </Box>
         <ButtonBase aria-label={tr('All Categories')} onClick={() => categoriesBottomSheet(args, kind, rebuild)} sx={{ height: 30, my: 1, flex: 'none', justifyContent: 'flex-start' }}>
           <Box component="span" data-title="" sx={{ ...oneLine, ...Constants.subMainHeadingArimoTextStyle }}>{args[0]}</Box>
           <ArrowDropDownIcon sx={{ color: '#fff' }} />
         </ButtonBase>
-        <Content args={args} />
+        <Content args={args} version={version} />
       </Box>
     );
   } else {
@@ -256,14 +258,14 @@ export const ViewAllDataScreen = observer(function ViewAllDataScreen() {
             <BackButton />
             <Box component="h2" sx={{ m: 0, ...oneLine, ...Constants.subMainHeadingArimoTextStyle }}>{tr(kindNames[kind])}</Box>
           </Box>
-          <CategoryList args={args} kind={kind} where="panel" onPick={(row) => pick(args, kind, row, 'panel', rebuild)} />
+          <CategoryList args={args} version={version} kind={kind} where="panel" onPick={(row) => pick(args, kind, row, 'panel', rebuild)} />
         </Box>
         <Box sx={{ flex: 8, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', mb: 1 }}>
             <Box component="span" data-title="" sx={{ flex: 1, minWidth: 0, textAlign: 'center', ...oneLine, ...Constants.subMainHeadingArimoTextStyle }}>{args[0]}</Box>
-            <TopButtons args={args} kind={kind} order="landscape" rebuild={rebuild} />
+            <TopButtons args={args} kind={kind} order="landscape" rebuild={rebuild} version={version} />
           </Box>
-          <Content args={args} />
+          <Content args={args} version={version} />
         </Box>
       </Box>
     );

@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, submitPanelLogin } from '../support/browser';
+import { startTempHost, type TempHost } from '../support/temp_host';
+import { agreedFolder } from '../support/documents_folder';
+import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import { tr } from '../../app/localization/localization';
+
+async function logIn(page: Page, panel: SamplePanel, account: string, timeout = 30_000): Promise<void> {
+  await submitPanelLogin(page, { name: 'Home', userName: account, password: account, hostUrl: panel.url });
+  await page.locator('[data-screen="dashboard"]').waitFor({ timeout });
+}
+
+/** The names of the cards or rows built in the grid or list now. */
+function shownNames(page: Page, scope = page.locator('[data-screen]').last()): Promise<string[]> {
+  return scope.locator('[role="gridcell"] [aria-label]').evaluateAll((cells) => cells.filter((c) => c.closest('[role="gridcell"]')!.firstElementChild === c).map((c) => c.getAttribute('aria-label') ?? ''));
+}
+
+/** The computed scroll bar colour of the first virtualised list or grid. */
+function scrollbarColour(page: Page, selector: string): Promise<string> {
+  return page.locator(selector).first().evaluate((el) => getComputedStyle(el).scrollbarColor);
+}
+
+describe('browsing the catalogue in Chromium', () => {
+  let browser: Browser;
+  let panel: SamplePanel;
+  let host: TempHost | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    panel = await startSamplePanel();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await panel?.close();
+  });
+  afterEach(async () => {
+    await host?.dispose();
+    host = undefined;
+  });
+
+  it('portrait: each tab, a category row, the all-items screen sorted, the search and a title\'s page', async () => {
+    host = await startTempHost({ dataDir: await agreedFolder('quorvex-browse-', { languageChosen: true }) });
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await logIn(page, panel, 'demo');
+    const bar = page.getByRole('navigation');
+
+    // Live Tv: folder rows of every category with its count.
+    await bar.getByRole('button', { name: tr('Live Tv') }).click();
+    const folders = page.locator('[data-folder-row]');
+    await folders.first().waitFor();
+    expect(await folders.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-folder-row')))).toEqual(['All', 'News', 'Sports', 'Kids']);
+    expect(await scrollbarColour(page, '[data-virtual-list]')).not.toBe('auto');
+    await folders.filter({ hasText: 'News' }).first().click();
+    await page.locator('[data-screen="viewAllData"]').waitFor();
+    expect(await page.locator('[data-channel-number]').count()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: tr('Back') }).click();
+
+    // Movies: a row per category, ten cards at most; "See More" opens the category.
+    await bar.getByRole('button', { name: tr('Movies') }).click();
+    const action = page.locator('[data-card-row="Action"]');
+    await action.waitFor();
+    expect(await action.locator('[data-card]').count()).toBe(4);
+    await page.mouse.wheel(0, 400);
+    await action.getByRole('button', { name: tr('See More') }).click();
+    const all = page.locator('[data-screen="viewAllData"]');
+    await all.waitFor();
+    const before = await shownNames(page, all);
+    expect(before).toHaveLength(4);
+
+    // Sort the category Z to A.
+    await all.getByRole('button', { name: tr('Sort By') }).click();
+    const dialog = page.getByRole('dialog', { name: tr('Sort By') });
+    await dialog.getByText(tr('Descending (Z-A)')).locator('..').getByRole('checkbox').click();
+    await dialog.getByRole('button', { name: tr('Save') }).click();
+    await page.getByText(tr('Lists Order Updated')).waitFor({ timeout: 10_000 });
+    const after = await shownNames(page, all);
+    expect(after).toEqual([...before].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? 1 : -1)));
+    await all.getByRole('button', { name: tr('Back') }).first().click();
+    await all.waitFor({ state: 'detached' });
+
+    // The global search, then a title's page.
+    await page.getByRole('button', { name: tr('Search') }).first().click();
+    await page.getByRole('textbox', { name: tr('What are you watching today') }).fill('EN');
+    const results = page.locator('[data-screen="search"] [role="gridcell"]');
+    await results.first().waitFor();
+    const first = await results.first().locator('[aria-label]').first().getAttribute('aria-label');
+    expect(first?.toLowerCase()).toContain('en');
+    await results.first().locator('[aria-label]').first().click();
+    await page.locator('[data-screen="movie-detail"]').waitFor({ timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('landscape: a tile opens the recently watched view; the panel picks a category, a 3-column grid, searched inside', async () => {
+    host = await startTempHost({ dataDir: await agreedFolder('quorvex-browse-land-', { languageChosen: true }) });
+    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await logIn(page, panel, 'demo');
+    await page.getByRole('button', { name: tr('Series') }).click();
+    const screen = page.locator('[data-screen="viewAllData"]');
+    await screen.getByText(tr('No series watched recently')).waitFor();
+    const panelList = screen.getByRole('list', { name: tr('All Categories') });
+    await panelList.getByRole('button', { name: /^All/ }).click();
+    const firstRow = screen.locator('[role="row"]').first();
+    await firstRow.waitFor();
+    expect(await firstRow.locator('[role="gridcell"]').count()).toBe(3);
+    await screen.getByRole('button', { name: tr('Search') }).click();
+    await screen.getByRole('textbox', { name: tr('What are you watching today') }).fill('a');
+    // The series search runs a second after the keystroke.
+    await screen.locator('[role="gridcell"]').first().waitFor({ timeout: 5_000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the big account: the Movies tab, "All" of 100,000 titles scrolled to its end, and a search', async () => {
+    host = await startTempHost({ dataDir: await agreedFolder('quorvex-browse-big-', { languageChosen: true }) });
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await logIn(page, panel, 'big', 280_000);
+    await page.getByRole('navigation').getByRole('button', { name: tr('Movies') }).click();
+    const allRow = page.locator('[data-card-row="All"]');
+    await allRow.waitFor({ timeout: 30_000 });
+    expect(await allRow.locator('[data-card]').count()).toBe(10);
+    await allRow.getByRole('button', { name: tr('See More') }).click();
+    const grid = page.locator('[data-screen="viewAllData"] [data-virtual-grid]');
+    await grid.waitFor();
+    expect(await grid.getAttribute('aria-rowcount')).toBe('50000');
+    // Only the rows in view are built, at either end.
+    expect(await grid.locator('[role="row"]').count()).toBeLessThan(30);
+    await grid.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await grid.locator('[role="row"][aria-rowindex="50000"]').waitFor();
+    await page.getByRole('button', { name: tr('Back') }).first().click();
+    await page.getByRole('button', { name: tr('Search') }).first().click();
+    await page.getByRole('textbox', { name: tr('What are you watching today') }).fill('golden orchard 4');
+    await page.locator('[data-screen="search"] [role="gridcell"]').first().waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 400_000);
+});
