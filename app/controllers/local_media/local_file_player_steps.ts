@@ -36,7 +36,11 @@ export function setUpLocalFilePlayer(media: LocalMediaController, visit: PlayerV
     clock().setTimeout(() => {
       if (!visit.isCurrentVisit() || media.isExiting) return;
       media.stopLifecycleObserver?.();
-      media.stopLifecycleObserver = onAppStateChange((state) => onPlayerLifecycle(media, state));
+      const stopAppState = onAppStateChange((state) => onPlayerLifecycle(media, state));
+      // A browser page stays in the foreground while its picture-in-picture window shows: closing
+      // that window is the return to the app.
+      const stopPipLeft = device.onPipLeft(() => { if (media.isPipMode) onPlayerLifecycle(media, 'resumed'); });
+      media.stopLifecycleObserver = () => { stopAppState(); stopPipLeft(); };
       void device.keepScreenOn(true).catch(() => {});
       void media.getVolumeData();
       void media.getSystemBrightness().catch((err) => debugLog(`Brightness: ${errorText(err)}`));

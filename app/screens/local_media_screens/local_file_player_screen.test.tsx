@@ -190,11 +190,29 @@ describe('the local file player screen', () => {
     await flush();
     expect(device.pipEntries).toEqual([{ aspect: { numerator: 16, denominator: 9 }, hint: { left: 0, top: 420 - 483, width: 1720, height: 967 } }]);
     expect([media().isPipMode, media().isControlsVisible]).toEqual([true, false]);
+    // Closing the picture-in-picture window is the return to the app: the mode ends, playback is untouched.
+    const plays = player().callsOf('play').length;
+    act(() => device.leavePip());
+    expect([media().isPipMode, player().callsOf('play').length]).toEqual([false, plays]);
     device.pipPermission = new Error('channel failed');
     showControls();
     fireEvent.click(screen.getByRole('button', { name: 'Picture in picture' }));
     await flush();
     expect(device.pipSettingsOpened).toEqual(['com.quorvex.player']);
+  });
+
+  it('the app going to the background pauses; coming back plays, also after a pause by the user', async () => {
+    const p = await openAndPlay('Video', files('mp4'));
+    const visibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => { document.dispatchEvent(new Event('visibilitychange')); });
+    };
+    showControls();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    visibility('hidden');
+    expect(p.callsOf('pause').length).toBe(2);
+    visibility('visible');
+    expect(p.callsOf('play').length).toBe(1);
   });
 
   it('without picture-in-picture on the device the button is absent', async () => {
