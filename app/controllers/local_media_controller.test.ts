@@ -13,7 +13,7 @@ import { startShellControllers } from '../../test/support/shell_fakes';
 import { GeneralController } from './general_controller';
 import { LocalMediaController, type LocalPlayerArguments } from './local_media_controller';
 import { setLocalMediaUi, type CastChoice } from './local_media/local_media_ui';
-import { playTimeTexts } from './local_media/play_time_text';
+import { positionTexts } from './video_player/player_texts';
 import { leaveLocalFilePlayer, playNeighbour, setUpLocalFilePlayer } from './local_media/local_file_player_steps';
 import type { LocalMediaModel } from '../models/local_media_models/local_media_model';
 
@@ -156,7 +156,7 @@ describe('sorting and searching the folders', () => {
   });
 });
 
-describe('the time texts', () => {
+describe('the local player\'s time texts', () => {
   it.each([
     ['59 min 59 s gives minute texts', 5_000, 3_599_000, '00:05', '59:59'],
     ['exactly one hour gives hour texts for both', 5_000, 3_600_000, '0:00:05', '1:00:00'],
@@ -164,7 +164,7 @@ describe('the time texts', () => {
     ['a position past an hour of a shorter duration shows minutes within the hour', 3_909_000, 600_000, '05:09', '10:00'],
     ['fractions are cut', 5_999, 9_999, '00:05', '00:09'],
   ])('%s', (_label, position, duration, positionText, durationText) => {
-    expect(playTimeTexts(position, duration)).toEqual({ position: positionText, duration: durationText });
+    expect(positionTexts(position, duration)).toEqual({ position: positionText, duration: durationText });
   });
 });
 

@@ -13,7 +13,7 @@ import { FocusNode, TextFieldController } from './login/form_state';
 import { GeneralController } from './general_controller';
 import type { LocalMediaFolders, LocalMediaModel } from '../models/local_media_models/local_media_model';
 import { getVideoAndAudioFiles, matchingFiles, matchingFolders, sortedFolders, storagePathOf, storageRootPath } from './local_media/media_library';
-import { playTimeTexts } from './local_media/play_time_text';
+import { positionTexts } from './video_player/player_texts';
 import { localMediaUi, type AudioAnimation } from './local_media/local_media_ui';
 
 /** The aspect modes of the local file player: label as shown (untranslated) and stored ratio. */
@@ -322,7 +322,7 @@ export class LocalMediaController {
     const player = this.videoPlayerController;
     if (!player || !player.value.isInitialized) return;
     const { position, duration, isBuffering, isPlaying } = player.value;
-    const texts = playTimeTexts(position, duration);
+    const texts = positionTexts(position, duration);
     runInAction(() => {
       this.positionText = texts.position;
       this.durationText = texts.duration;
