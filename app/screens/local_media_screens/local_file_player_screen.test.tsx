@@ -18,6 +18,7 @@ import { GeneralController } from '../../controllers/general_controller';
 import { ConnectivityController } from '../../controllers/connectivity_controller';
 import type { LocalMediaModel } from '../../models/local_media_models/local_media_model';
 import { LocalFilePlayerScreen } from './local_file_player_screen';
+import { installLocalMediaViews } from './widgets/local_media_views';
 
 const files = (ext: string): LocalMediaModel[] => ['one', 'two', 'three'].map((n) => ({ fileName: `${n}.${ext}`, path: `/storage/emulated/0/Clips/${n}.${ext}`, fileSizeInMb: 1 }));
 
@@ -236,5 +237,55 @@ describe('the local file player screen', () => {
     await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Files' })); });
     await flush();
     expect(p.callsOf('setMedia')).toEqual([['Clips/three.mp4']]);
+  });
+
+  describe('with the app\'s dialogs and sheets', () => {
+    beforeEach(() => installLocalMediaViews());
+
+    it('the settings dialog shows brightness and volume; moving them stores them on the device', async () => {
+      await openAndPlay('Video', files('mp4'));
+      showControls();
+      fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+      expect(media().isControlsVisible).toBe(false);
+      const [brightness, volume] = [screen.getByRole('slider', { name: 'Brightness' }), screen.getByRole('slider', { name: 'Volume' })];
+      expect([Number((brightness as HTMLInputElement).value), Number((volume as HTMLInputElement).value)]).toEqual([0.6, 0.3]);
+      fireEvent.change(volume, { target: { value: 0.75 } });
+      fireEvent.change(brightness, { target: { value: 0.2 } });
+      await flush();
+      expect([media().volume, device.volume, media().brightness, device.appBrightness]).toEqual([0.75, 0.75, 0.2, 0.2]);
+    });
+
+    it('the cast dialog lists "Disconnect" with the first renderer; the first casts and shows the connected icon', async () => {
+      const p = await openAndPlay('Video', files('mp4'));
+      p.renderers = new Map([['r1', 'Living room'], ['r2', 'Kitchen']]);
+      showControls();
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Cast' })); });
+      await flush();
+      const dialog = screen.getByRole('dialog', { name: 'Cast Devices' });
+      expect([...dialog.querySelectorAll('button')].map((b) => b.textContent).filter((t) => t !== '')).toEqual(['Disconnect', 'Living room', 'Kitchen']);
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Living room' })); });
+      await flush();
+      expect(p.callsOf('castToRenderer')).toEqual([['r1']]);
+      if (!media().isControlsVisible) showControls();
+      expect(screen.getByTestId('cast-connected')).toBeTruthy();
+    });
+
+    it('the file sheet lists the folder with the playing file marked; a row plays that file; the folder sheet switches the list', async () => {
+      const list = files('mp4');
+      const other: LocalMediaModel[] = [{ fileName: 'far.mp4', path: '/storage/emulated/0/Far/far.mp4', fileSizeInMb: 1 }];
+      media().videoFolders = new Map([['Clips', list], ['Far', other]]);
+      const p = await openAndPlay('Video', list, 1);
+      showControls();
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Files' })); });
+      const sheet = screen.getByRole('dialog', { name: 'Clips' });
+      expect(sheet.querySelector('[aria-current="true"]')?.textContent).toBe('two.mp4');
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clips ▾' })); });
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Far' })); });
+      await flush();
+      expect(media().selectedFolderName).toBe('Far');
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'far.mp4' })); });
+      await flush();
+      expect(p.callsOf('setMedia')).toEqual([['Far/far.mp4']]);
+    });
   });
 });
