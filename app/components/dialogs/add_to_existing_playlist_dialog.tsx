@@ -7,19 +7,14 @@ import { showDialog } from '../../platform/navigation/navigation';
 import { tr } from '../../localization/localization';
 import { GeneralController } from '../../controllers/general_controller';
 import { PlaylistController } from '../../controllers/playlist_controller';
+import type { PlaylistItemArguments } from '../../controllers/favorites/favorites_ui';
 import { Constants } from '../../src/constants/constants';
 import { createAndAddToPlaylistDialog } from './create_and_add_to_playlist_dialog';
 import { DialogBody, DialogButtonRow, DialogTitle, dialogPaperStyle, Gap, isPortraitNow } from './dialog_frame';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-interface Item {
-  boxName: string;
-  index: number;
-  categoryName: string;
-  name: string;
-  type: string;
-}
+type Item = PlaylistItemArguments;
 
 const AddToExistingPlaylistBody = observer(function AddToExistingPlaylistBody({ item, close }: { item: Item; close: () => void }) {
   const general = find(GeneralController);

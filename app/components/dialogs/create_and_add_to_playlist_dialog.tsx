@@ -7,17 +7,12 @@ import { screenState } from '../../platform/screen';
 import { tr } from '../../localization/localization';
 import { GeneralController } from '../../controllers/general_controller';
 import { PlaylistController } from '../../controllers/playlist_controller';
+import type { PlaylistItemArguments } from '../../controllers/favorites/favorites_ui';
 import { Constants } from '../../src/constants/constants';
 import { FormScope, TextFormFieldWidget } from '../custom_text_field_widget';
 import { DialogBody, DialogButtonRow, DialogTitle, dialogPaperStyle, Gap, isPortraitNow } from './dialog_frame';
 
-interface Item {
-  boxName: string;
-  index: number;
-  categoryName: string;
-  name: string;
-  type: string;
-}
+type Item = PlaylistItemArguments;
 
 /** The dialog's width: inset from the screen's edges, in landscape by 32 % of the width on each side (28 % on a small screen). */
 function createDialogWidth(portrait: boolean, isSmallScreen: boolean): string {

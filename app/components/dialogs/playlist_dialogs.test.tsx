@@ -1,33 +1,23 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { find } from '../../platform/registry';
 import { box } from '../../platform/store';
 import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
-import { offAllNamed, registerRoutes, resetNavigation, resetRoutes, stackEntries } from '../../platform/navigation/navigation';
-import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { resetNavigation, resetRoutes, stackEntries } from '../../platform/navigation/navigation';
 import { PlaylistDataModel } from '../../models/hive_models/playlist_models/playlist_data_model';
 import { PlaylistModel } from '../../models/hive_models/playlist_models/playlist_model';
 import { ProfilePlaylistModel } from '../../models/hive_models/playlist_models/profile_playlist_model';
 import { GeneralController } from '../../controllers/general_controller';
 import { PlaylistController } from '../../controllers/playlist_controller';
-import { setFavoritesUi } from '../../controllers/favorites/favorites_ui';
-import { endFavoritesRun, freshFavoritesRun, storedPlaylists } from '../../controllers/favorites/test_fixture';
+import { endFavoritesRun, freshRunWithAppDialogs, storedPlaylists } from '../../controllers/favorites/test_fixture';
 
 let files: MemoryDocumentFiles;
 let playlists: PlaylistController;
 
 beforeEach(async () => {
-  Object.defineProperty(window, 'innerWidth', { value: 420, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: 860, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-  ({ files } = await freshFavoritesRun());
-  // The app's own dialogs, picker and snack bar.
-  setFavoritesUi(null);
+  files = await freshRunWithAppDialogs();
   playlists = find(PlaylistController);
-  registerRoutes({ '/dashboard': () => <p>dashboard</p> });
-  await act(async () => { void offAllNamed('/dashboard'); });
-  render(<NavigatorView />);
 });
 
 afterEach(async () => {

@@ -2,7 +2,11 @@
  * A fresh run for the favourite and playlist tests: an in-memory store with every box open, the
  * app's controllers, an active profile, and a recorder in place of the snack bar and dialogs.
  */
+import { createElement } from 'react';
 import { runInAction } from 'mobx';
+import { act, render } from '@testing-library/react';
+import { offAllNamed, registerRoutes } from '../../platform/navigation/navigation';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { find, put, resetRegistry } from '../../platform/registry';
 import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
 import { box, currentStore, initStore, openBox, Store } from '../../platform/store';
@@ -75,6 +79,22 @@ export async function freshFavoritesRun(files = new MemoryDocumentFiles()): Prom
     playlistBottomSheet: (boxName, whichScreen) => ui.dialogs.push(`picker ${boxName} ${whichScreen ?? ''}`),
   });
   return { files, ui };
+}
+
+/**
+ * Starts a run whose operations use the app's own dialogs, picker and snack bar, drawn by the real
+ * navigator over a stand-in dashboard in an upright window.
+ */
+export async function freshRunWithAppDialogs(): Promise<MemoryDocumentFiles> {
+  Object.defineProperty(window, 'innerWidth', { value: 420, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 860, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+  const { files } = await freshFavoritesRun();
+  setFavoritesUi(null);
+  registerRoutes({ '/dashboard': () => null });
+  await act(async () => { void offAllNamed('/dashboard'); });
+  render(createElement(NavigatorView));
+  return files;
 }
 
 /** Closes the run's store and puts the app's reporting back. */

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { find } from '../../platform/registry';
 import { box } from '../../platform/store';
-import { back, offAllNamed, registerRoutes, toNamed } from '../../platform/navigation/navigation';
-import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { back, toNamed } from '../../platform/navigation/navigation';
 import { FavoriteModel } from '../../models/hive_models/favorite_models/favorite_model';
 import { ProfileFavoriteModel } from '../../models/hive_models/favorite_models/profile_favorite_model';
 import { FavoriteController } from '../../controllers/favorite_controller';
@@ -13,6 +12,7 @@ import { VideoController } from '../../controllers/video_player_controller';
 import {
   channel, endCatalogueRun, lock, opened, startCatalogueRun, title, withAll, type CatalogueRun,
 } from '../../../test/support/catalogue_fixture';
+import { cardNames, openOverDashboard, tap, tapCard } from '../../../test/support/collection_screens';
 import { FavoriteScreen } from './favorite_screen';
 
 let run: CatalogueRun;
@@ -21,12 +21,6 @@ afterEach(async () => {
   cleanup();
   await endCatalogueRun(run);
 });
-
-function upright(portrait: boolean): void {
-  Object.defineProperty(window, 'innerWidth', { value: portrait ? 420 : 860, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: portrait ? 860 : 420, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-}
 
 /** Movies: "Heat" twice in Drama, "Alien" in Horror, "Up" only among the newest. */
 const movies = () => withAll(
@@ -45,17 +39,8 @@ async function favorites(boxName: string, entries: Array<[category: string, name
   }));
 }
 
-async function open(portrait = true): Promise<void> {
-  upright(portrait);
-  registerRoutes({ '/dashboard': () => <p>dashboard</p>, '/favorite': FavoriteScreen });
-  await act(async () => { void offAllNamed('/dashboard'); });
-  render(<NavigatorView />);
-  await act(async () => { void toNamed('/favorite'); });
-}
+const open = (upright = true) => openOverDashboard('/favorite', FavoriteScreen, upright);
 
-const cardNames = () => [...document.querySelectorAll('[data-collection-card]')].map((c) => c.getAttribute('data-collection-card'));
-const tap = (name: string) => act(() => { fireEvent.click(screen.getByRole('button', { name })); });
-const tapCard = (name: string, nth = 0) => act(() => { fireEvent.click(within(document.querySelectorAll<HTMLElement>(`[data-collection-card="${name}"]`)[nth]).getAllByRole('button', { name })[0]); });
 
 describe('the favourites screen', () => {
   it('lists the movies found by name, each opening its own category and position, with "" as the origin', async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { find } from '../../platform/registry';
 import { box } from '../../platform/store';
-import { back, offAllNamed, registerRoutes, toNamed } from '../../platform/navigation/navigation';
-import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { back } from '../../platform/navigation/navigation';
 import { PlaylistDataModel } from '../../models/hive_models/playlist_models/playlist_data_model';
 import { PlaylistModel } from '../../models/hive_models/playlist_models/playlist_model';
 import { ProfilePlaylistModel } from '../../models/hive_models/playlist_models/profile_playlist_model';
@@ -14,6 +13,7 @@ import { VideoController } from '../../controllers/video_player_controller';
 import {
   channel, endCatalogueRun, lock, opened, startCatalogueRun, title, withAll, type CatalogueRun,
 } from '../../../test/support/catalogue_fixture';
+import { card, cardNames, openOverDashboard, tap, tapCard } from '../../../test/support/collection_screens';
 import { PlaylistScreen } from './playlist_screen';
 
 let run: CatalogueRun;
@@ -22,12 +22,6 @@ afterEach(async () => {
   cleanup();
   await endCatalogueRun(run);
 });
-
-function upright(portrait: boolean): void {
-  Object.defineProperty(window, 'innerWidth', { value: portrait ? 420 : 860, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: portrait ? 860 : 420, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-}
 
 const movies = () => withAll([['Horror', [title('Alien', 'Horror')]], ['Drama', [title('Heat', 'Drama'), title('Heat', 'Drama'), title('Up', 'Drama')]]]);
 const live = () => withAll([['News', [channel('One', 'News', { streamId: '17' })]], ['Sport', [channel('Ball', 'Sport', { streamId: '30' })]]]);
@@ -47,22 +41,12 @@ function stored(boxName: string): string[] | undefined {
   return box<ProfilePlaylistModel>(boxName).get('Home')?.playlistModel.map((p) => `${p.name}[${p.playlistDataModel.map((e) => e.name).join(',')}]`);
 }
 
-async function open(portrait = true): Promise<void> {
-  upright(portrait);
-  registerRoutes({ '/dashboard': () => <p>dashboard</p>, '/playlist': PlaylistScreen });
-  await act(async () => { void offAllNamed('/dashboard'); });
-  render(<NavigatorView />);
-  await act(async () => { void toNamed('/playlist'); });
-}
+const open = (upright = true) => openOverDashboard('/playlist', PlaylistScreen, upright);
 
 async function settle(): Promise<void> {
   await act(async () => { await Promise.resolve(); });
 }
 
-const cardNames = () => [...document.querySelectorAll('[data-collection-card]')].map((c) => c.getAttribute('data-collection-card'));
-const tap = (name: string) => act(() => { fireEvent.click(screen.getByRole('button', { name })); });
-const card = (name: string, nth = 0) => document.querySelectorAll<HTMLElement>(`[data-collection-card="${name}"]`)[nth];
-const tapCard = (name: string, nth = 0) => act(() => { fireEvent.click(within(card(name, nth)).getAllByRole('button', { name })[0]); });
 
 async function removeCard(name: string, nth = 0): Promise<void> {
   act(() => { fireEvent.click(within(card(name, nth)).getByRole('button', { name: 'Delete' })); });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { find } from '../../../../platform/registry';
 import { box } from '../../../../platform/store';
@@ -10,16 +10,10 @@ import { ProfileFavoriteModel } from '../../../../models/hive_models/favorite_mo
 import { ProfilePlaylistModel } from '../../../../models/hive_models/playlist_models/profile_playlist_model';
 import { FavoriteController } from '../../../../controllers/favorite_controller';
 import { endCatalogueRun, startCatalogueRun, title, withAll, type CatalogueRun } from '../../../../../test/support/catalogue_fixture';
+// The browser parts the carousel asks for and jsdom lacks.
+import '../../../../../test/support/screen_harness';
 import { HomeWidget } from './home_widget';
 
-// What the carousel asks of the browser and jsdom does not have.
-class NoObserver { observe() {} unobserve() {} disconnect() {} }
-vi.stubGlobal('ResizeObserver', NoObserver);
-vi.stubGlobal('IntersectionObserver', NoObserver);
-window.matchMedia ??= ((query: string) => ({
-  matches: false, media: query, onchange: null, addListener() {}, removeListener() {},
-  addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false,
-})) as typeof window.matchMedia;
 
 let run: CatalogueRun;
 
