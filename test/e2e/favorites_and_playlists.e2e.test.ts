@@ -117,6 +117,11 @@ describe('favourites and playlists in Chromium', () => {
     await page.getByRole('button', { name: 'Weekend' }).waitFor();
     const playlistCard = page.locator(`[data-collection-card="${movie}"]`);
     await playlistCard.waitFor();
+    // The card opens the movie's page.
+    await playlistCard.getByRole('button', { name: movie! }).first().click();
+    await page.locator('[data-screen="movie-detail"]').getByRole('heading', { name: movie! }).first().waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await playlistCard.waitFor();
     await playlistCard.getByRole('button', { name: tr('Delete') }).click();
     await page.getByRole('dialog', { name: tr('Remove') }).getByRole('button', { name: tr('Remove'), exact: true }).click();
     await playlistCard.waitFor({ state: 'detached' });
