@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../../platform/registry';
-import { hideKeyboard, screenState } from '../../../platform/screen';
+import { screenState } from '../../../platform/screen';
 import { box, useBox } from '../../../platform/store';
 import { tr } from '../../../localization/localization';
-import { Constants } from '../../../src/constants/constants';
 import { BoxNames } from '../../../models/hive_models/box_names';
 import type { ParentalListModel } from '../../../models/hive_models/parental_control_models/parental_control_list_model';
 import type { LiveTvDetailDataModel } from '../../../models/hive_models/detail_models/live_tv_detail_data_model';
@@ -14,12 +13,11 @@ import { MultiViewController } from '../../../controllers/multi_view_controller'
 import { SearchDataController } from '../../../controllers/search_data_controller';
 import { lockedCategorySet, visiblePositions } from '../../../controllers/parental_control_controller';
 import { liveStreamUrl } from '../../../controllers/stream_urls';
-import { TextFormFieldWidget } from '../../../components/custom_text_field_widget';
 import { NoDataAvailableWidget } from '../../../components/no_data_available_widget';
 import { VirtualGrid, type GridShape } from '../../../components/virtual_grid';
 import { generalIconUrl } from '../../../components/custom_small_button_widget';
-import { showSnackBar } from '../../../components/show_snack_bar_widget';
 import { LiveTvCardWidget } from '../../dashboard_screens/widgets/live_tv_widgets/live_tv_card_widget';
+import { SearchWidget } from '../../dashboard_screens/view_all_data_content';
 
 /** The picker's route arguments: the tile to fill, the multi-view's origin marker and the caller's context. */
 export type PickerArguments = readonly [tileIndex: number, whichScreen: string, context: unknown];
@@ -84,34 +82,10 @@ export const CategorySearchToggle = observer(function CategorySearchToggle() {
   );
 });
 
-/** The in-category search field: every change searches `category`; an empty submit asks for something. */
-export const CategorySearchField = observer(function CategorySearchField({ category }: { category: string }) {
-  const search = find(SearchDataController);
-  return (
-    <Box sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: Constants.cardColor, borderRadius: '8px', my: 1 }}>
-      <Box sx={{ flex: 5, minWidth: 0 }}>
-        <TextFormFieldWidget
-          height={45}
-          hintText={tr('What are you watching today')}
-          obscureText={false}
-          controller={search.categorySearchField}
-          focusNode={search.categorySearchFocusNode}
-          textInputAction="done"
-          textStyle={{ color: '#fff', fontSize: 12, fontFamily: 'poppins' }}
-          onChanged={(text) => {
-            runInAction(() => { search.categorySearchQuery = text; });
-            if (text === '') runInAction(() => { search.categorySearchResults = []; });
-            else search.getLiveTvSearchedDataFromCategory(text, category);
-          }}
-          onFieldSubmitted={() => { if (search.categorySearchField.text === '') showSnackBar(tr('Enter something'), 'Error'); }}
-        />
-      </Box>
-      <ButtonBase aria-label={tr('Search')} onClick={() => hideKeyboard()} sx={{ flex: 1, height: 45 }}>
-        <Box component="img" src={generalIconUrl('search_ic')} alt="" sx={{ height: 24 }} />
-      </ButtonBase>
-    </Box>
-  );
-});
+/** The in-category search field of the all-items screen, searching `category`'s channels. */
+export function CategorySearchField({ category }: { category: string }) {
+  return <SearchWidget args={[category, 'live tv']} version={0} />;
+}
 
 const gridShape = (columns: number): GridShape => ({ columns, mainGap: 10, crossGap: 10, ratio: 16 / 13 });
 
