@@ -5,6 +5,7 @@ import readline from 'node:readline';
 import { redact } from '../redact.js';
 import type { Logger } from '../log.js';
 import type { RunAs } from './unprivileged.js';
+import { engineEnv } from './engine_runtime.js';
 
 /** One line the engine printed (an event or a reply), as parsed JSON. */
 export type EngineLine = Record<string, unknown> & { ev: string };
@@ -69,15 +70,19 @@ export class EngineProcess {
     const child = spawn(binary, [], {
       cwd: workDir,
       stdio: this.options.sourceFd === undefined ? ['pipe', 'pipe', 'pipe'] : ['pipe', 'pipe', 'pipe', this.options.sourceFd],
-      env: { PATH: process.env.PATH ?? '/usr/bin:/bin', HOME: workDir, LANG: 'C.UTF-8', XDG_RUNTIME_DIR: workDir },
+      env: engineEnv(workDir),
       ...(runAs ? { uid: runAs.uid, gid: runAs.gid } : {}),
     });
     this.child = child;
-    child.on('error', (err) => this.fail('spawn', `The media engine could not start: ${err.message}`));
+    child.on('error', (err) => {
+      // A process that never started sends no 'exit': its waiting commands end here.
+      this.rejectPending();
+      this.fail('spawn', `The media engine could not start: ${err.message}`);
+      if (child.pid === undefined) this.markExited();
+    });
     child.on('exit', (code, signal) => {
       this.stopPinging();
-      for (const p of this.pending.values()) p.reject(new Error('The media engine ended'));
-      this.pending.clear();
+      this.rejectPending();
       if (!this.closing) this.fail('crashed', `The media engine ended unexpectedly (${signal ?? code})`);
       this.markExited();
     });
@@ -168,6 +173,11 @@ export class EngineProcess {
     this.failed = true;
     this.stopPinging();
     this.options.onFailure(why, detail);
+  }
+
+  private rejectPending(): void {
+    for (const p of this.pending.values()) p.reject(new Error('The media engine ended'));
+    this.pending.clear();
   }
 
   private stopPinging(): void {

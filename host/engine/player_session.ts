@@ -67,6 +67,8 @@ export interface SessionDeps {
   runAs: RunAs | null;
   log: Logger;
   baseDir: string;
+  /** Null when engines can run here, else why not; a player that cannot start says so at once. */
+  engineProblem: () => Promise<string | null>;
   /** Options libVLC turned down before; later engines start without them (each costs a failed start). */
   droppedOptions: Set<string>;
   storageResolve: (relative: string) => string;
@@ -347,6 +349,12 @@ export class PlayerSession {
     this.restarting = true;
     this.lastProgressAt = Date.now();
     this.update({ state: 'opening', error: null, positionMs: Number(command.startMs ?? 0), durationMs: 0, width: 0, height: 0, bufferPercent: 0 });
+    const problem = await this.deps.engineProblem();
+    if (problem) {
+      this.restarting = false;
+      this.update({ state: 'error', error: problem });
+      throw new PlayerError('engine', problem);
+    }
     const channel = this.newChannel();
     this.closeChannels(channel);
     const engine = await this.ensureEngine();

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import crypto from 'node:crypto';
 import type { Logger } from '../log.js';
 import { PlayerSession, type PlayerKind } from './player_session.js';
 import { defaultEnginePath } from './engine_process.js';
 import { engineUser, type RunAs } from './unprivileged.js';
+import { EngineRuntime } from './engine_runtime.js';
 
 /** How many players may exist at once (multi-view plays four, plus the full-screen view). */
 export const MAX_PLAYERS = 8;
@@ -24,27 +22,34 @@ export class TooManyPlayersError extends Error {}
 export class PlayerSupervisor {
   private readonly sessions = new Map<string, PlayerSession>();
   private readonly orphanTimers = new Map<string, NodeJS.Timeout>();
-  private readonly baseDir: string;
-  private readonly runAs: RunAs | null;
-  private readonly binary: string;
+  private readonly runtime: EngineRuntime;
   private readonly droppedOptions = new Set<string>();
 
-  constructor(private readonly options: { log: Logger; storageResolve: (relative: string) => string; binary?: string; runAs?: RunAs | null }) {
-    this.binary = options.binary ?? defaultEnginePath();
-    this.runAs = options.runAs === undefined ? engineUser() : options.runAs;
-    this.baseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvex-engines-'));
-    // Engines running as another user must reach their own folders inside.
-    fs.chmodSync(this.baseDir, 0o711);
+  constructor(private readonly options: {
+    log: Logger; storageResolve: (relative: string) => string; binary?: string; runAs?: RunAs | null; tempRoots?: string[];
+  }) {
+    const runAs = options.runAs === undefined ? engineUser() : options.runAs;
+    this.runtime = new EngineRuntime(options.binary ?? defaultEnginePath(), runAs, options.tempRoots);
+    // Checked at once, so the log says at start why nothing will play.
+    void this.runtime.check().then((problem) => {
+      if (problem) options.log.debug(`Playback is not available: ${problem}`);
+    });
+  }
+
+  /** Null when engines can run, else why not (the start check's answer). */
+  engineProblem(): Promise<string | null> {
+    return this.runtime.check();
   }
 
   create(kind: PlayerKind): PlayerSession {
     if (this.sessions.size >= MAX_PLAYERS) throw new TooManyPlayersError(`At most ${MAX_PLAYERS} players can play at once`);
     const id = crypto.randomBytes(8).toString('hex');
     const session = new PlayerSession(id, kind, {
-      binary: this.binary,
-      runAs: this.runAs,
+      binary: this.runtime.binary,
+      runAs: this.runtime.runAs,
       log: this.options.log,
-      baseDir: this.baseDir,
+      baseDir: this.runtime.dir,
+      engineProblem: () => this.runtime.check(),
       droppedOptions: this.droppedOptions,
       storageResolve: this.options.storageResolve,
     });
@@ -81,7 +86,7 @@ export class PlayerSupervisor {
 
   async close(): Promise<void> {
     await Promise.all([...this.sessions.keys()].map((id) => this.dispose(id)));
-    fs.rmSync(this.baseDir, { recursive: true, force: true });
+    this.runtime.remove();
   }
 
   private armOrphanTimer(id: string, ms: number): void {
