@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { OptionsError, parseOptions } from './options';
 import { startTempHost } from '../test/support/temp_host';
 
-describe('the web service addresses the page is given', () => {
+describe('T5 the web service addresses the page is given', () => {
   it.each([
     ['flags', ['--tmdb-api', 'http://127.0.0.1:7', '--tmdb-images=http://127.0.0.1:8', '--youtube-embed', 'https://embed.example'], {},
       { tmdbApi: 'http://127.0.0.1:7', tmdbImages: 'http://127.0.0.1:8', youtubeEmbed: 'https://embed.example' }],
