@@ -68,8 +68,12 @@ describe('favourites and playlists in Chromium', () => {
     const firstPage = page.locator('[data-carousel-page="0"]');
     await firstPage.waitFor({ timeout: 20_000 });
     const movie = await firstPage.getByRole('button').first().getAttribute('aria-label');
-    await firstPage.getByRole('button', { name: tr('Add to playlist') }).click();
     const create = page.getByRole('dialog', { name: tr('Create Playlist') });
+    // A tap that lands while the carousel is sliding to its next page is taken as a drag: tap again.
+    for (let i = 0; i < 3 && !await create.isVisible(); i++) {
+      await firstPage.getByRole('button', { name: tr('Add to playlist') }).click();
+      await create.waitFor({ timeout: 2000 }).catch(() => {});
+    }
     await create.getByRole('textbox', { name: tr('Playlist name') }).fill('Weekend');
     await create.getByRole('button', { name: tr('Create'), exact: true }).click();
     await page.getByText(tr('Added to playlist')).waitFor();

@@ -19,7 +19,7 @@ type Item = PlaylistItemArguments;
 const AddToExistingPlaylistBody = observer(function AddToExistingPlaylistBody({ item, close }: { item: Item; close: () => void }) {
   const general = find(GeneralController);
   const playlist = find(PlaylistController);
-  const width = isPortraitNow() ? '100%' : (general.isSmallScreen ? 250 : 280);
+  const width = isPortraitNow() ? 'calc(100vw - 48px)' : (general.isSmallScreen ? 250 : 280);
   const canPick = playlist.playlistNames.length > 1;
   const tile = { width: '100%', height: 48, px: 2, borderRadius: '8px', backgroundColor: Constants.fieldColor, color: '#fff', boxSizing: 'border-box' } as const;
   return (
