@@ -14,6 +14,9 @@ import { SeriesAllDetailModel } from '../../models/hive_models/series_all_detail
 import { jsonNumber } from '../../models/json_value';
 import { ProfileModel } from '../../models/hive_models/profile_models/profile_model';
 import { startFakeTmdb, standardTmdbMovie, standardTrailerKey, type FakeTmdb } from '../../../test/support/fake_tmdb';
+import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
+import { currentStore, initStore, openBox } from '../../platform/store';
+import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
 
 // A panel of our own on loopback: the vod or series id picks the answer.
 const vodAnswers: Record<string, { status: number; body: string; type?: string }> = {
@@ -126,6 +129,29 @@ describe('the movie detail request and its cache in the entry', () => {
     expect(await openMovie()).toBe(1);
     await settle();
     expect([panelCalls(), coverCalls(), tmdb.requests.map((r) => r.path)]).toEqual([[], [], ['/3/movie/550']]);
+  });
+
+  it('a detail cached in the entry travels with the profile record and answers from the store after a restart', async () => {
+    const files = new MemoryDocumentFiles();
+    initStore(files);
+    registerHiveAdapters();
+    const profiles = await openBox<ProfileModel>('profiles');
+    movies([entry('Fight', '1')]);
+    expect(await openMovie()).toBe(1);
+    // The next write of the active profile takes the catalogue maps as they are now.
+    const record = new ProfileModel({ ...login.profileInformation, movieDetailData: login.moviesByCategory });
+    await profiles.put(record.name, record);
+    await currentStore().close();
+    initStore(files);
+    registerHiveAdapters();
+    const restored = (await openBox<ProfileModel>('profiles')).get('P')!;
+    const back = restored.movieDetailData.get('Drama')![0];
+    expect([back.allDetail instanceof MovieAllDetailModel, back.validLogo]).toEqual([true, `${panelUrl}/cover.png`]);
+    runInAction(() => { login.moviesByCategory = restored.movieDetailData; });
+    seen = [];
+    expect(await openMovie()).toBe(1);
+    expect(panelCalls()).toEqual([]);
+    await currentStore().close();
   });
 
   it('fetches again for the same title reached through another category: the cache belongs to the place', async () => {
