@@ -11,7 +11,7 @@ import {
 } from '../../platform/navigation/navigation';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { setWebServiceHosts } from '../../platform/web_services';
-import { setLocale } from '../../localization/localization';
+import { setLocale, tr } from '../../localization/localization';
 import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
 import { allBoxNames } from '../../models/hive_models/box_names';
 import { ProfileModel } from '../../models/hive_models/profile_models/profile_model';
@@ -28,6 +28,7 @@ import { InitialBinding } from '../../bindings/initial_bindings';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { FavoriteController } from '../../controllers/favorite_controller';
+import { GeneralController } from '../../controllers/general_controller';
 import { BannerAdController } from '../../controllers/ads_controllers/banner_ad_controller';
 import { BannerAdType } from '../../enums/ads_type_enum';
 import { setLoginBackends, loginBackends } from '../../controllers/login/login_backends';
@@ -307,6 +308,20 @@ describe('the series detail page', () => {
     expect(find(LoginController).selectedSeason).toBe(0);
     // Landscape: the provider's details with the series rating.
     expect(['Directed By', 'Genre', 'Rating', 'Cast'].map((l) => row(l)?.textContent)).toEqual(['Sam', 'N/A', '7.5', 'Ann, Bo']);
+  });
+
+  it('landscape in Arabic: the back button at the right, the side sheet picks a season and the strip numbers its episodes', async () => {
+    setLocale('ar');
+    holdWindow(900, 420);
+    await open('/showSeriesDetail', ['Kids', 0, 'The Show', 'false']);
+    expect(document.querySelector('[data-back-corner]')?.getAttribute('data-back-corner')).toBe('right');
+    act(() => { fireEvent.click(button(tr('All Seasons'))!); });
+    expect(find(GeneralController).isDialogOpen).toBe(true);
+    act(() => { fireEvent.click(within(screen.getByRole('dialog', { name: tr('All Seasons') })).getByText('Season 1')); });
+    expect(find(GeneralController).isDialogOpen).toBe(false);
+    const strip = document.querySelector('[data-episode-strip]')!;
+    expect([...strip.querySelectorAll('[data-episode]')].map((c) => c.textContent?.includes(`Ep. ${Number(c.getAttribute('data-episode')) + 1}`))).toEqual([true, true, true, true, true]);
+    expect(strip.querySelector('[data-episode="4"]')?.textContent).toContain('Season 1');
   });
 
   it('an answer whose episodes are a list says "No data found" and offers no play button', async () => {
