@@ -23,7 +23,8 @@ export const appTheme = createTheme({
   components: {
     MuiDrawer: { styleOverrides: { paper: { backgroundImage: 'none' } } },
     // Every scrolling area, long lists included, keeps thin dark scroll bars on the dark theme.
-    MuiCssBaseline: { styleOverrides: scrollBarStyles },
+    // Controls draw their labels in the app's font, not the browser's button font.
+    MuiCssBaseline: { styleOverrides: { ...scrollBarStyles, 'button, input, select, textarea': { fontFamily: 'inherit' } } },
   },
 });
 

@@ -7,7 +7,7 @@ import { GeneralController } from '../controllers/general_controller';
 import { FormKey, TextFieldController } from '../controllers/login/form_state';
 import { Constants } from '../src/constants/constants';
 import { CustomButtonWidget } from './custom_button_widget';
-import { CustomSmallButtonWidget } from './custom_small_button_widget';
+import { CustomSmallButtonWidget, scaledDownToFit, svgNaturalSize } from './custom_small_button_widget';
 import { FormScope, TextFormFieldWidget } from './custom_text_field_widget';
 import { TitleTextWidget } from './title_text_widget';
 
@@ -53,6 +53,29 @@ describe('CustomSmallButtonWidget', () => {
     setLocale(language);
     const { container } = render(<CustomSmallButtonWidget onTap={() => {}} iconName={iconName} iconColor="#fff" backgroundColor="#181818" height={40} width={40} />);
     expect((container.querySelector('[aria-hidden]') as HTMLElement).style.transform === 'rotate(180deg)').toBe(turned);
+  });
+
+  it.each([
+    ['a 40 by 40 box: its own 24 by 24, not enlarged', 40, 40, ['24px', '24px']],
+    ['a 35 by 35 box: its own 24 by 24', 35, 35, ['24px', '24px']],
+    ['a 20 by 20 box: scaled down to 20 by 20', 20, 20, ['20px', '20px']],
+    ['a 40 by 12 box: scaled down to 12 by 12, keeping its shape', 40, 12, ['12px', '12px']],
+  ])('draws its picture in %s', (_label, width, height, drawn) => {
+    const { container } = render(<CustomSmallButtonWidget onTap={() => {}} iconName="play_ic" iconColor="#fff" backgroundColor="#181818" height={height} width={width} />);
+    const icon = container.querySelector('[aria-hidden]') as HTMLElement;
+    expect([icon.style.width, icon.style.height]).toEqual(drawn);
+  });
+
+  it.each([
+    ['width and height', '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 12 8">', { width: 48, height: 32 }],
+    ['a view box only', '<svg viewBox="0 0 16 20" fill="none">', { width: 16, height: 20 }],
+    ['no size at all', '<svg>', { width: 24, height: 24 }],
+  ])('takes a picture\'s own size from %s', (_label, source, size) => {
+    expect(svgNaturalSize(source)).toEqual(size);
+  });
+
+  it('scales a larger picture down to its box, keeping its shape', () => {
+    expect(scaledDownToFit({ width: 48, height: 32 }, { width: 24, height: 24 })).toEqual({ width: 24, height: 16 });
   });
 
   it('follows a change of language at once', () => {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { find } from '../platform/registry';
 import { useBackHandler } from '../platform/navigation/navigation';
 import { useScreenSetUp } from '../platform/navigation/use_screen_set_up';
@@ -16,6 +16,7 @@ import { ConnectivityController } from '../controllers/connectivity_controller';
 import { InterstitialAdsController } from '../controllers/ads_controllers/interstitial_ads_controller';
 import { FirebaseEventController } from '../controllers/firebase_event_controller';
 import { CustomCheckboxWidget } from '../components/custom_checkbox_widget';
+import { CustomButtonWidget } from '../components/custom_button_widget';
 import { showSnackBar } from '../components/show_snack_bar_widget';
 import { splashViewState } from './splash_view_state';
 import { openHiveBoxes } from './open_hive_boxes';
@@ -60,7 +61,8 @@ export const SplashScreen = observer(function SplashScreen() {
   }, [general, screen.width, screen.height]);
 
   const portrait = size.width <= size.height;
-  const small = portrait ? size.height <= smallScreenLimit : false;
+  // The splash's own small sizes: a screen at most 640 high, whichever way it is held.
+  const small = size.height <= smallScreenLimit;
   const view = splashViewState({
     isStoreOpen: general.isStoreOpen,
     isSplashAdLoading: ads.isSplashAdLoading,
@@ -95,19 +97,7 @@ export const SplashScreen = observer(function SplashScreen() {
     </Box>
   );
   const agreeButton = (
-    <Button
-      onClick={agree}
-      disableRipple
-      fullWidth
-      sx={{
-        height: small ? 50 : 56, borderRadius: '8px', textTransform: 'none', fontSize: 16, fontWeight: 600,
-        backgroundColor: login.isPrivacyPolicyTicked ? accent : '#181818',
-        color: login.isPrivacyPolicyTicked ? '#000' : '#AAAAAA',
-        '&:hover': { backgroundColor: login.isPrivacyPolicyTicked ? accent : '#181818' },
-      }}
-    >
-      {tr('Agree')}
-    </Button>
+    <CustomButtonWidget text={tr('Agree')} onTap={agree} isSecondary={!login.isPrivacyPolicyTicked} isDialog={false} height={small ? 50 : 56} smallRadius />
   );
 
   let body: React.ReactNode = null;

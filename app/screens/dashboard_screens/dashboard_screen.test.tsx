@@ -197,6 +197,19 @@ describe('the dashboard screen', () => {
   });
 });
 
+describe('the drawer', () => {
+  it('draws its entries and profile line in Poppins, not the browser\'s button font', () => {
+    render(<NavigatorView />);
+    act(() => { openDrawer(); });
+    const families = [
+      ...[...document.querySelectorAll('[data-drawer-title]')].map((title) => getComputedStyle(title).fontFamily),
+      getComputedStyle(document.querySelector('[data-profile-line="name"]')!).fontFamily,
+    ];
+    expect(new Set(families)).toEqual(new Set(['poppins-medium']));
+    expect(getComputedStyle(document.querySelector('[data-drawer-product]')!).fontFamily).toBe('poppins-bold');
+  });
+});
+
 describe('the category selector and sheet', () => {
   function verticalMovies(): void {
     const settings = find(SettingsController);

@@ -5,10 +5,9 @@ import { screenState } from '../../platform/screen';
 import { tr } from '../../localization/localization';
 import { Routes } from '../../routes/app_routes';
 import { smallScreenLimit } from '../../controllers/general_controller';
+import { Constants } from '../../src/constants/constants';
 import { InfoHeading, InfoScreenFrame } from './info_screen_frame';
 import disclaimerImg from '../../assets/images/disclaimer_img.svg';
-
-const white = { color: '#fff', fontSize: 14 };
 
 /** What the app is and is not; "Next" leads to the permission screen. */
 export const DisclaimerScreen = observer(function DisclaimerScreen() {
@@ -29,12 +28,12 @@ export const DisclaimerScreen = observer(function DisclaimerScreen() {
     >
       <InfoHeading text={tr('Disclaimer')} />
       <Box component="ul" sx={{ listStyle: 'none', p: 0, mt: 2, mb: 0, overflowY: 'auto', overscrollBehavior: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Box component="li" sx={white}>
-          <Box component="span" sx={{ fontWeight: 700, fontSize: 12 }}>- </Box>
-          <Box component="span" sx={{ color: '#FFAF2E' }}>{tr('Quorvex')} </Box>
+        <Box component="li" sx={Constants.normalWhiteColorPoppinsTextStyle}>
+          <Box component="span" sx={{ color: '#fff', fontWeight: 700, fontSize: 12 }}>- </Box>
+          <Box component="span" sx={Constants.normalPrimaryColorTextStyle}>{tr('Quorvex')} </Box>
           {tr('is just a player. We do not provide any demo guest account or a valid username and password.')}
         </Box>
-        {lines.map((line) => <Box component="li" key={line} sx={white}>- {tr(line)}</Box>)}
+        {lines.map((line) => <Box component="li" key={line} sx={Constants.normalWhiteColorPoppinsTextStyle}>- {tr(line)}</Box>)}
       </Box>
     </InfoScreenFrame>
   );

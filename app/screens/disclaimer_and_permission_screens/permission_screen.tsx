@@ -4,6 +4,7 @@ import { offAllNamed } from '../../platform/navigation';
 import { box } from '../../platform/store';
 import { tr } from '../../localization/localization';
 import { Routes } from '../../routes/app_routes';
+import { Constants } from '../../src/constants/constants';
 import { InfoHeading, InfoScreenFrame } from './info_screen_frame';
 import permissionImg from '../../assets/images/permission_img.svg';
 
@@ -22,13 +23,13 @@ export function gotIt(): void {
 /** Explains the storage and media permissions. */
 export const PermissionScreen = observer(function PermissionScreen() {
   return (
-    <InfoScreenFrame picture={permissionImg} pictureShare={0.2} gap={20} buttonText={tr('Got it')} onButton={gotIt}>
+    <InfoScreenFrame picture={permissionImg} pictureShare={0.2} gap={20} landscapeGap={10} buttonText={tr('Got it')} onButton={gotIt}>
       <InfoHeading text={tr('Permission')} />
       <Box sx={{ mt: '20px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '6px' }}>
         {sections.map(([label, text]) => (
-          <Box component="p" key={label} sx={{ m: 0, color: '#fff', fontSize: 14 }}>
+          <Box component="p" key={label} sx={{ m: 0, ...Constants.normalWhiteColorPoppinsTextStyle }}>
             {/* The colon is added after the lookup, so every language shows it. */}
-            <Box component="span" sx={{ color: '#FFAF2E' }}>{`${tr(label)} :`}</Box> {tr(text)}
+            <Box component="span" sx={Constants.normalPrimaryColorTextStyle}>{`${tr(label)} :`}</Box> {tr(text)}
           </Box>
         ))}
       </Box>

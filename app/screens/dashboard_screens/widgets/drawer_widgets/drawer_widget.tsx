@@ -55,7 +55,7 @@ export const drawerTileWidget = observer(function DrawerTile({ entry, onTap }: {
       {entry.animation
         ? <TintedIcon url={icon} color="#F44336" width={24} height={24} />
         : <Box component="img" src={icon} alt="" sx={{ width: 24, height: 24, flex: 'none' }} />}
-      <Box component="span" sx={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 500, fontSize: small ? 10 : 14 }}>{tr(entry.title)}</Box>
+      <Box component="span" data-drawer-title="" sx={{ flex: 1, minWidth: 0, color: '#fff', fontFamily: 'poppins-medium', fontSize: small ? 10 : 14 }}>{tr(entry.title)}</Box>
       {entry.arrow ? (
         <Box component="img" src={drawerIconUrl('next_ic')} alt="" sx={{ width: 16, height: 16, flex: 'none', transform: currentLanguageCode() === 'ar' ? 'rotate(180deg)' : undefined }} />
       ) : null}
@@ -79,11 +79,11 @@ const ProfileLines = observer(function ProfileLines() {
       }}
       sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}
     >
-      <Box component="span" data-profile-line="name" sx={{ color: '#fff', fontSize: 14, fontWeight: 500, maxWidth: '100%', ...oneLine }}>
+      <Box component="span" data-profile-line="name" sx={{ color: '#fff', fontSize: 14, fontFamily: 'poppins-medium', maxWidth: '100%', ...oneLine }}>
         {`${tr('Name')} : ${profile?.name ?? ''}`}
       </Box>
       {api ? (
-        <Box component="span" data-profile-line="expiry" sx={{ color: '#fff', fontSize: 8, fontWeight: 500, maxWidth: '100%', ...oneLine }}>
+        <Box component="span" data-profile-line="expiry" sx={{ color: '#fff', fontSize: 8, fontFamily: 'poppins-medium', maxWidth: '100%', ...oneLine }}>
           {`${tr('Expiry Date')} : ${login.userAccountDetail.expiryDate}`}
         </Box>
       ) : null}
@@ -104,7 +104,7 @@ const PortraitBody = observer(function PortraitBody({ guard, setGuard }: { guard
           <ProfileLines />
         </Box>
         <Box sx={{ height: 20 }} />
-        <Box sx={{ color: '#fff', fontWeight: 700, fontSize: small ? 14 : 16 }}>{tr('Quorvex')}</Box>
+        <Box data-drawer-product="" sx={{ color: '#fff', fontFamily: 'poppins-bold', fontSize: small ? 14 : 16 }}>{tr('Quorvex')}</Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {entries.map((entry) => <DrawerTile key={entry.id} entry={entry} onTap={() => runDrawerEntry(entry.id, { portrait: true, guard, setGuard })} />)}
@@ -122,7 +122,7 @@ const LandscapeBody = observer(function LandscapeBody({ entries, guard, setGuard
         <Box sx={{ flex: 1 }}>
           <CustomSmallButtonWidget onTap={closeDrawer} iconName="back_ic" iconColor="#FFFFFF" backgroundColor="#181818" height={40} width={40} label={tr('Close')} />
         </Box>
-        <Box sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 700, fontSize: 18 }}>{tr('Quorvex')}</Box>
+        <Box data-drawer-product="" sx={{ flex: 1, textAlign: 'center', color: '#fff', fontFamily: 'poppins-bold', fontSize: 18 }}>{tr('Quorvex')}</Box>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: 0 }}>
           <Box component="img" src={drawerLogo} alt="" sx={{ width: 40, height: 40, flex: 'none' }} />
           <Box sx={{ width: 20, flex: 'none' }} />
