@@ -166,6 +166,25 @@ describe('SettingsController lists order', () => {
     expect(itemsOf(refreshed, 'Kids')).toEqual(['b', 'a']);
   });
 
+  it.each([
+    ['live TV', 'live tv data', () => {
+      const refreshed = new Map([['Sport', [channel('y'), channel('x')]]]);
+      loadCatalogue(run.login, 'live tv', refreshed);
+      return { refreshed, shown: () => run.login.liveTvByCategory };
+    }],
+    ['series', 'series data', () => {
+      const refreshed = new Map([['Drama', [title('y'), title('x')]]]);
+      loadCatalogue(run.login, 'series', refreshed);
+      return { refreshed, shown: () => run.login.seriesByCategory };
+    }],
+  ] as const)('drops a %s name sort whose catalogue was replaced while the worker ran', async (_label, type, replace) => {
+    const pending = run.settings.updateListOrderData(type, 'Descending');
+    const { refreshed, shown } = replace();
+    await pending;
+    expect(shown()).toBe(refreshed);
+    expect([...refreshed.values()][0].map((e) => e.name)).toEqual(['y', 'x']);
+  });
+
   it('keeps the catalogue entries themselves when the worker has sorted their names', async () => {
     const before = new Set(run.login.moviesByCategory.get('Action'));
     await run.settings.updateListOrderData('movies data', 'Descending');
