@@ -45,7 +45,8 @@ const update = async () => {
   // The page's own "Update" button, not the tab bar's item of the same name.
   const submit = screen.getAllByRole('button', { name: 'Update' }).find((b) => !b.closest('nav'))!;
   await act(async () => { fireEvent.click(submit); });
-  await waitFor(() => expect(find(ParentalControlController).busy).toBe(false));
+  // The password check hashes for real: wait until the form has answered, one way or the other.
+  await waitFor(() => expect(alerts().length > 0 || routeStack().length === 1).toBe(true));
   await settleScreen(fakeClock);
 };
 
