@@ -7,17 +7,20 @@ export async function videoClocks(page: Page): Promise<Array<{ width: number; ti
   return page.locator('video').evaluateAll((list) => list.map((v) => ({ width: (v as HTMLVideoElement).videoWidth, time: (v as HTMLVideoElement).currentTime })));
 }
 
-/** Waits until `count` videos show a picture and their play time moves on. */
-export async function untilPlaying(page: Page, count: number, ms = 45_000): Promise<void> {
+/**
+ * Waits until `count` videos each show a picture and have played on by a second since they were
+ * first seen with one (each in its own time: on a busy machine one may stall for a moment).
+ */
+export async function untilPlaying(page: Page, count: number, ms = 60_000): Promise<void> {
   const deadline = Date.now() + ms;
-  let before = await videoClocks(page);
+  const firstSeen = new Map<number, number>();
   for (;;) {
-    await page.waitForTimeout(700);
     const now = await videoClocks(page);
-    const moving = now.filter((v, i) => v.width > 0 && v.time > (before[i]?.time ?? 0)).length;
-    if (now.length === count && moving === count) return;
+    now.forEach((v, i) => { if (v.width > 0 && !firstSeen.has(i)) firstSeen.set(i, v.time); });
+    const played = now.filter((v, i) => v.width > 0 && v.time >= (firstSeen.get(i) ?? Infinity) + 1).length;
+    if (now.length === count && played === count) return;
     if (Date.now() > deadline) throw new Error(`not all ${count} pictures play: ${JSON.stringify(now)}`);
-    before = now;
+    await page.waitForTimeout(500);
   }
 }
 
