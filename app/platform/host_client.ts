@@ -76,8 +76,8 @@ export async function hostJson<T>(pathName: string, body?: unknown): Promise<T> 
   return (await res.json()) as T;
 }
 
-/** A call that sends raw bytes (store appends). */
-export async function hostSendBytes<T>(pathName: string, bytes: Uint8Array): Promise<T> {
+/** A call that sends raw bytes (store appends), as an array or a blob. */
+export async function hostSendBytes<T>(pathName: string, bytes: Uint8Array | Blob): Promise<T> {
   const res = await hostFetch(pathName, { method: 'POST', body: bytes as BodyInit, headers: { 'content-type': 'application/octet-stream' } });
   if (!res.ok) throw await failureOf(res);
   return (await res.json()) as T;

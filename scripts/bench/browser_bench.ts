@@ -24,18 +24,27 @@ const QUIET_MS = 3000;
 const GIVE_UP_MS = 180_000;
 const profileDir = process.env.BENCH_PROFILE ?? '';
 
-/** Installed before any script of every page load: collects long tasks and the moment of each click. */
-const pageProbe = () => {
-  const w = window as unknown as { __longTasks: { start: number; duration: number }[]; __lastClick: number };
-  w.__longTasks = [];
-  w.__lastClick = 0;
+/**
+ * Installed before any script of every page load: collects long tasks, the moment of each click, and
+ * when each line of the loading screen first reads "Completed!" (the page's own clock). Plain text, so
+ * that nothing of the bench's own compilation leaks into the page.
+ */
+const pageProbe = `
+  window.__longTasks = [];
+  window.__lastClick = 0;
+  window.__partsDone = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('click', () => { w.__lastClick = performance.now(); }, true);
-};
+  document.addEventListener('click', () => { window.__lastClick = performance.now(); }, true);
+  setInterval(() => {
+    const done = ((document.body && document.body.innerText.match(/Completed!/g)) || []).length;
+    while (window.__partsDone.length < done) window.__partsDone.push(performance.now());
+  }, 100);
+`;
 
 interface RunFigures {
+  partsMs?: number[];
   usableMs: number;
   dashboardMs: number;
   over50: number;
@@ -154,7 +163,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     page.on('console', (m) => lines.push(m.text()));
-    await page.addInitScript(pageProbe);
+    await page.addInitScript({ content: pageProbe });
     const cdp = await page.context().newCDPSession(page);
     await page.goto(host.url);
 
@@ -163,7 +172,11 @@ async function main(): Promise<void> {
       await submitPanelLogin(page, { name: 'Big', userName: 'big', password: 'big', hostUrl: panel.url });
       return untilUsable(page, () => page.evaluate(() => (window as unknown as { __lastClick: number }).__lastClick));
     });
-    const loginFigures: RunFigures = { ...login, peakHeapMb: await loginHeap.stop() };
+    const parts = await page.evaluate(() => {
+      const w = window as unknown as { __lastClick: number; __partsDone: number[] };
+      return w.__partsDone.map((t) => Math.round(t - w.__lastClick));
+    });
+    const loginFigures: RunFigures = { ...login, partsMs: parts, peakHeapMb: await loginHeap.stop() };
     const stored = await untilStored(host.dataDir);
 
     const reloadHeap = heapSampler(cdp);
@@ -178,6 +191,7 @@ async function main(): Promise<void> {
       `  ${name.padEnd(26)} dashboard ${String(f.dashboardMs).padStart(6)} ms, usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${f.usableMs <= usableTarget ? 'met' : 'missed'}), `
       + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms (target 0: ${f.over100 === 0 ? 'met' : 'missed'}), longest ${f.longestMs} ms, peak JS heap ${f.peakHeapMb} MB\n`);
     row('login (tap on "Add User")', loginFigures, 10_000);
+    process.stdout.write(`    the loading screen's four lines read "Completed!" at ${loginFigures.partsMs?.join(', ')} ms\n`);
     row('reload onto the profile', reloadFigures, 3_000);
   } catch (err) {
     process.stderr.write(`The page said:\n${lines.slice(-40).join('\n')}\n`);
