@@ -4,6 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTempDir, startTempHost, type TempHost } from '../../test/support/temp_host';
 import { mediaKindOf, walkStorage, type StorageWalk, type WalkCalls } from './storage_walk';
+import { configureHost } from '../../app/platform/host_client';
+import { HostStorageScan } from '../../app/platform/storage_scan';
+import { getVideoAndAudioFiles, storageRootPath } from '../../app/controllers/local_media/media_library';
 
 /** Writes `files` (path inside the folder to length in bytes) under `root`. */
 function makeTree(root: string, files: Record<string, number>): void {
@@ -170,5 +173,17 @@ describe('S8 POST /platform/storage/scan', () => {
     const body = await res.json();
     expect(body.skipped).toBe(0);
     expect(flat(body).map((f) => f.path).sort()).toEqual(['Movies/clip.mp4', 'Music/x.flac']);
+  });
+
+  it('L1 L2 the app\'s scan of a real storage folder: Camera folders of two places share one entry, root files go under "0"', async () => {
+    host = await startTempHost();
+    makeTree(host.storageDir, { 'DCIM/Camera/a.mp4': 1572864, 'Backup/Camera/b.mp4': 10, 'top.mp3': 5, 'Android/obb/x.mp4': 1 });
+    configureHost({ baseUrl: host.url, token: host.token });
+    const answer = await new HostStorageScan().scan();
+    const result = getVideoAndAudioFiles({ root: storageRootPath, runs: answer.runs });
+    expect([...result.videoFiles.keys()]).toEqual(['Camera']);
+    expect(result.videoFiles.get('Camera')!.map((f) => f.path).sort()).toEqual(['/storage/emulated/0/Backup/Camera/b.mp4', '/storage/emulated/0/DCIM/Camera/a.mp4']);
+    expect(result.videoFiles.get('Camera')!.find((f) => f.fileName === 'a.mp4')!.fileSizeInMb).toBe(1.5);
+    expect(result.audioFiles.get('0')).toEqual([{ fileName: 'top.mp3', path: '/storage/emulated/0/top.mp3', fileSizeInMb: 5 / 1048576 }]);
   });
 });
