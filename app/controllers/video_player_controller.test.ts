@@ -155,6 +155,27 @@ describe('the player\'s notifications', () => {
     expect(player.callsOf('getAudioTracks').length).toBe(1);
   });
 
+  it('asks for the active audio track again while libVLC names none in its first moments, but never over a choice', async () => {
+    run.video.startVisit();
+    await run.video.initialize(openArgs());
+    const player = run.player();
+    player.audioTracks = new Map([[1, 'English'], [2, 'French']]);
+    player.activeAudioTrack = -1;
+    await run.advance(2000);
+    report(player, { playingState: 'playing', isPlaying: true });
+    await run.advance(0);
+    expect(run.video.selectedAudioTrack).toBe(-1);
+    player.activeAudioTrack = 1;
+    report(player, { playingState: 'playing', isPlaying: true, position: 300 });
+    await run.advance(0);
+    expect(run.video.selectedAudioTrack).toBe(1);
+    await run.video.selectTrack('audio', -1);
+    player.activeAudioTrack = 2;
+    report(player, { playingState: 'playing', isPlaying: true, position: 600 });
+    await run.advance(0);
+    expect(run.video.selectedAudioTrack).toBe(-1);
+  });
+
   it.each([
     ['ends while offline: failed, with an entry', 'ended', false, true, 1],
     ['ends while online: a normal end', 'ended', true, false, 0],

@@ -39,7 +39,7 @@ export type ReinitializeEntry = [
 
 /** The controller's own bookkeeping, kept out of the observables. */
 type PrivateFields = 'initTimer' | 'playNextTimer' | 'visit' | 'visitCount' | 'currentOpen' | 'listenedPlayer'
-  | 'fetchingTracks' | 'lastStatus' | 'stopVolumeListener' | 'onPlayerChange';
+  | 'fetchingTracks' | 'audioChosenByUser' | 'lastStatus' | 'stopVolumeListener' | 'onPlayerChange';
 
 /** The ten-second hide timer of the controls. */
 const controlsHideMs = 10_000;
@@ -117,13 +117,15 @@ export class VideoController {
   private currentOpen: InitializeArguments | null = null;
   private listenedPlayer: VlcPlayer | null = null;
   private fetchingTracks = false;
+  /** The user chose the audio track of this item (then the player's report no longer replaces it). */
+  private audioChosenByUser = false;
   private lastStatus = '';
   private stopVolumeListener: (() => void) | null = null;
 
   constructor() {
     makeAutoObservable<this, PrivateFields>(this, {
       initTimer: false, playNextTimer: false, visit: false, visitCount: false, currentOpen: false,
-      listenedPlayer: false, fetchingTracks: false, lastStatus: false, stopVolumeListener: false, onPlayerChange: false,
+      listenedPlayer: false, fetchingTracks: false, audioChosenByUser: false, lastStatus: false, stopVolumeListener: false, onPlayerChange: false,
       videoPlayerController: observableRef,
       playerValue: observableRef,
       audioTracks: observableRef,
@@ -347,9 +349,16 @@ export class VideoController {
 
   /** Fills each empty track list once per opened item. */
   private async fetchTracks(player: VlcPlayer): Promise<void> {
-    if (this.fetchingTracks || (this.audioTracks.size && this.subtitleTracks.size && this.videoTracks.size)) return;
+    // libVLC names no active audio track in the first moments of an input: ask again until it does.
+    const audioUnknown = this.audioTracks.size > 0 && this.selectedAudioTrack === -1 && !this.audioChosenByUser;
+    if (this.fetchingTracks || (this.audioTracks.size && this.subtitleTracks.size && this.videoTracks.size && !audioUnknown)) return;
     this.fetchingTracks = true;
     try {
+      if (audioUnknown) {
+        const active = await player.getAudioTrack();
+        if (player !== this.videoPlayerController) return;
+        if (active !== -1 && !this.audioChosenByUser) runInAction(() => { this.selectedAudioTrack = active; });
+      }
       if (this.audioTracks.size === 0) {
         const tracks = await player.getAudioTracks();
         const active = tracks.size ? await player.getAudioTrack() : 0;
@@ -503,6 +512,7 @@ export class VideoController {
     this.audioTracks = new Map();
     this.subtitleTracks = new Map();
     this.videoTracks = new Map();
+    this.audioChosenByUser = false;
   }
 
   /** On leaving the player screen. */
@@ -597,7 +607,10 @@ export class VideoController {
   async selectTrack(kind: TrackKind, id: number): Promise<void> {
     const player = this.videoPlayerController;
     if (kind === 'subtitles') this.selectedSubtitleTrack = id;
-    else if (kind === 'audio') this.selectedAudioTrack = id;
+    else if (kind === 'audio') {
+      this.selectedAudioTrack = id;
+      this.audioChosenByUser = true;
+    }
     else this.selectedVideoTrack = id;
     if (!player) return;
     const request = kind === 'subtitles' ? player.setSpuTrack(id) : kind === 'audio' ? player.setAudioTrack(id) : player.setVideoTrack(id);

@@ -1,5 +1,6 @@
 import { hostJson, hostSocketUrl, hostUrl } from '../host_client';
 import { followHostSocket } from '../event_stream';
+import { debugLog } from '../logger';
 import {
   INITIAL_VALUE, PlayerRefusedError, trackMap,
   type PlayerOptions, type PlayerValue, type PlayingState, type TrackMap, type VlcPlayer,
@@ -33,6 +34,7 @@ interface HostTracks {
 const END_GRACE_MS = 4000;
 
 interface MpegtsPlayer {
+  on(event: string, listener: (...args: unknown[]) => void): void;
   attachMediaElement(el: HTMLMediaElement): void;
   load(): void;
   unload(): void;
@@ -302,6 +304,9 @@ export class HostVlcPlayer implements VlcPlayer {
         { enableWorker: false, enableStashBuffer: false, liveBufferLatencyChasing: false, autoCleanupSourceBuffer: true, lazyLoad: false },
       );
       this.mpegts = player;
+      // An output run the engine ends early (a seek, a track change, leaving) makes mpegts.js report
+      // an error; unheard, its emitter throws it into the page.
+      player.on('error', (kind, detail) => debugLog(`The picture stream ended: ${String(kind)} ${String(detail)}`));
       player.attachMediaElement(video);
       player.load();
       if (!this.pausedByUser) void video.play().catch(() => {});

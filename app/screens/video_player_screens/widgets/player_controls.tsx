@@ -159,13 +159,13 @@ const VodBar = observer(function VodBar({ args, context }: { args: PlayerArgumen
     if (isMovie) video.restartControlsTimer();
     void video.tenSecondsForwardOrBackwardVideo(forward);
   };
-  const text = (t: string) => <span style={{ color: '#FFFFFF', fontSize: 12, flex: 'none' }}>{t || '00:00'}</span>;
+  const text = (t: string, id: string) => <span data-testid={id} style={{ color: '#FFFFFF', fontSize: 12, flex: 'none' }}>{t || '00:00'}</span>;
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-        {text(video.positionText)}
+        {text(video.positionText, 'position-text')}
         <SeekSlider isMovie={isMovie} />
-        {text(video.durationText)}
+        {text(video.durationText, 'duration-text')}
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 3, display: 'flex' }}><LockButton /></div>
@@ -208,7 +208,7 @@ export const BackRow = observer(function BackRow({ args, onBack }: { args: Playe
   return (
     <div style={{ position: 'absolute', top: 8, left: 8, right: '40%', display: 'flex', alignItems: 'center', gap: 4 }}>
       <IconTap label={tr('Back')} icon="back_ic" onTap={onBack} />
-      <span style={{ ...oneLine, ...Constants.selectedButtonTextStyle }}>{name}</span>
+      <span data-testid="player-title" style={{ ...oneLine, ...Constants.selectedButtonTextStyle }}>{name}</span>
     </div>
   );
 });
