@@ -37,19 +37,18 @@ export interface GlobalMatch<E extends NamedEntry> {
   readonly entry: E;
 }
 
-/** The global index of one catalogue map. */
+/** The global index of one catalogue map, its entries held in the order of their lower-cased names. */
 interface GlobalIndex<E extends NamedEntry> {
   /** The searched keys in map order. */
   keys: string[];
-  /** Per walk position (keys in order, entries in order): its key's number, its index, its entry, its lower-cased name. */
+  /** Per place in name order: the lower-cased name, its key's number, its index in its list, its entry, its walk position. */
+  lowered: string[];
   keyOf: Int32Array;
   indexOf: Int32Array;
   entries: E[];
-  lowered: string[];
-  /** Walk positions in the order of the lower-cased names (ties in walk order). */
-  byName: Int32Array;
-  /** Walk positions of each exact name, ascending (made at the first exact-name search). */
-  exact: Map<string, number[]> | null;
+  walkOf: Int32Array;
+  /** Walk positions of each exact name with their key's number, walk order (made at the first exact-name search). */
+  exact: Map<string, Array<[walk: number, key: number]>> | null;
 }
 
 const globalIndexes = new WeakMap<ReadonlyMap<string, readonly NamedEntry[]>, GlobalIndex<NamedEntry>>();
@@ -62,30 +61,43 @@ function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonl
     keys.push(key);
     total += list.length;
   }
-  const keyOf = new Int32Array(total);
-  const indexOf = new Int32Array(total);
-  const entries: E[] = new Array(total);
-  const lowered: string[] = new Array(total);
+  // Walk order first: keys in map order, entries in list order.
+  const walkKey = new Int32Array(total);
+  const walkIndex = new Int32Array(total);
+  const walkEntries: E[] = new Array(total);
+  const walkLowered: string[] = new Array(total);
   let p = 0;
   keys.forEach((key, k) => {
     const list = map.get(key)!;
     const names = loweredNames(list);
     for (let i = 0; i < list.length; i++, p++) {
-      keyOf[p] = k;
-      indexOf[p] = i;
-      entries[p] = list[i];
-      lowered[p] = names[i];
+      walkKey[p] = k;
+      walkIndex[p] = i;
+      walkEntries[p] = list[i];
+      walkLowered[p] = names[i];
     }
   });
-  const byName = new Int32Array(total);
-  for (let i = 0; i < total; i++) byName[i] = i;
+  const order = new Int32Array(total);
+  for (let i = 0; i < total; i++) order[i] = i;
   // Character codes compared one by one, as the results are ordered; ties keep the walk order.
-  byName.sort((a, b) => {
-    const x = lowered[a];
-    const y = lowered[b];
+  order.sort((a, b) => {
+    const x = walkLowered[a];
+    const y = walkLowered[b];
     return x < y ? -1 : x > y ? 1 : a - b;
   });
-  return { keys, keyOf, indexOf, entries, lowered, byName, exact: null };
+  // Held in name order, so that a keystroke reads them one after another.
+  const lowered: string[] = new Array(total);
+  const keyOf = new Int32Array(total);
+  const indexOf = new Int32Array(total);
+  const entries: E[] = new Array(total);
+  for (let s = 0; s < total; s++) {
+    const w = order[s];
+    lowered[s] = walkLowered[w];
+    keyOf[s] = walkKey[w];
+    indexOf[s] = walkIndex[w];
+    entries[s] = walkEntries[w];
+  }
+  return { keys, lowered, keyOf, indexOf, entries, walkOf: order, exact: null };
 }
 
 /** The global index of a catalogue map, made at its first search and kept while the map lives. */
@@ -106,30 +118,34 @@ export function globalIndexOf<E extends NamedEntry>(map: ReadonlyMap<string, rea
  */
 export function globalSearch<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>, query: string, locked: ReadonlySet<string>, exactNameCutOff = false): Array<GlobalMatch<E>> {
   const index = globalIndexOf(map);
-  const lockedKey = new Uint8Array(index.keys.length);
-  index.keys.forEach((key, k) => { if (locked.has(key)) lockedKey[k] = 1; });
+  const { lowered, keyOf, indexOf, entries, walkOf, keys } = index;
+  const lockedKey = new Uint8Array(keys.length);
+  let anyLocked = false;
+  keys.forEach((key, k) => { if (locked.has(key)) { lockedKey[k] = 1; anyLocked = true; } });
   let lastWalked = Number.MAX_SAFE_INTEGER;
   if (exactNameCutOff) {
     if (!index.exact) {
-      const exact = new Map<string, number[]>();
-      index.entries.forEach((entry, p) => {
-        const at = exact.get(entry.name);
-        if (at) at.push(p);
-        else exact.set(entry.name, [p]);
-      });
+      const exact = new Map<string, Array<[number, number]>>();
+      for (let s = 0; s < entries.length; s++) {
+        const name = entries[s].name;
+        const at = exact.get(name);
+        if (at) at.push([walkOf[s], keyOf[s]]);
+        else exact.set(name, [[walkOf[s], keyOf[s]]]);
+      }
+      for (const list of exact.values()) list.sort((a, b) => a[0] - b[0]);
       index.exact = exact;
     }
-    const first = index.exact.get(query.trim())?.find((p) => lockedKey[index.keyOf[p]] === 0);
-    if (first !== undefined) lastWalked = first;
+    const first = index.exact.get(query.trim())?.find(([, k]) => lockedKey[k] === 0);
+    if (first !== undefined) lastWalked = first[0];
   }
   const q = preparedQuery(query);
-  const { byName, keyOf, lowered } = index;
+  const cut = lastWalked !== Number.MAX_SAFE_INTEGER;
   const found: Array<GlobalMatch<E>> = [];
-  for (let s = 0; s < byName.length; s++) {
-    const p = byName[s];
-    if (p > lastWalked || lockedKey[keyOf[p]] === 1) continue;
-    if (q !== '' && !lowered[p].includes(q)) continue;
-    found.push({ key: index.keys[keyOf[p]], index: index.indexOf[p], entry: index.entries[p] });
+  for (let s = 0; s < lowered.length; s++) {
+    if (q !== '' && !lowered[s].includes(q)) continue;
+    if (anyLocked && lockedKey[keyOf[s]] === 1) continue;
+    if (cut && walkOf[s] > lastWalked) continue;
+    found.push({ key: keys[keyOf[s]], index: indexOf[s], entry: entries[s] });
   }
   return found;
 }
