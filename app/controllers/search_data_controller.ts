@@ -8,7 +8,7 @@ import type { LiveTvDetailDataModel } from '../models/hive_models/detail_models/
 import { FocusNode, TextFieldController } from './login/form_state';
 import { LoginController } from './login_controller';
 import { lockedCategorySet } from './parental_control_controller';
-import { categorySearch, globalSearch } from './search/catalogue_search_index';
+import { categorySearch, globalSearch, prepareGlobalIndex } from './search/catalogue_search_index';
 
 /** A result of either search: the address of a catalogue entry and copies of what the result views show. */
 export type SearchResult = SearchDataModel | LiveTvSearchDataModel;
@@ -67,6 +67,18 @@ export class SearchDataController {
     if (!isRegistered(LoginController)) return new Set();
     const profile = (find(LoginController) as { profileInformation?: { name: string } }).profileInformation;
     return profile ? lockedCategorySet(profile.name, type) : new Set();
+  }
+
+  /**
+   * Builds the search index of the catalogue of `type` between frames, ahead of the first keystroke;
+   * nothing is shown or changed meanwhile.
+   */
+  prepareSearch(type: string): Promise<void> {
+    if (!isRegistered(LoginController)) return Promise.resolve();
+    const login = find(LoginController);
+    const map = type === 'movies' ? login.moviesByCategory : type === 'series' ? login.seriesByCategory : type === 'live tv' ? login.liveTvByCategory : null;
+    if (!map) return Promise.resolve();
+    return prepareGlobalIndex<{ name: string; categoryName: string }>(map, () => new Promise((resolve) => { clock().setTimeout(resolve, 0); }));
   }
 
   /** The global search over the movie catalogue, into `searchResults`. */

@@ -13,7 +13,7 @@ import { startTempHost } from '../../test/support/temp_host';
 import { agreedFolder } from '../../test/support/documents_folder';
 import { startSamplePanel } from '../../test/fixtures/sample_panel/server';
 import { categories, LARGE_SIZES, liveStream, seriesEntry, vodStream, type CategoryKind } from '../../test/fixtures/sample_panel/catalogue';
-import { globalSearch, type NamedEntry } from '../../app/controllers/search/catalogue_search_index';
+import { globalSearch, prepareGlobalIndex, type NamedEntry } from '../../app/controllers/search/catalogue_search_index';
 import { SearchDataModel } from '../../app/models/general_models/search_data_model';
 import { benchRepeats, interleavedRuns, median, report, runChildPhase, summarise } from './measure';
 
@@ -72,25 +72,41 @@ function plainSearch(map: Map<string, Entry[]>, query: string): SearchDataModel[
 
 const ourSearch = (map: Map<string, Entry[]>, query: string) => globalSearch(map, query, new Set()).map((m) => result(m.entry, m.index));
 
-/** One phase: the first keystroke of each catalogue alone (the index is made there), then every keystroke. */
+/**
+ * One phase. Ours builds its index ahead, in steps between frames, as the search view does when it
+ * opens (its longest step is what the interface can feel); then every keystroke over the three
+ * catalogues is timed, the first included.
+ */
 async function searchPhase(name: string): Promise<void> {
   const maps = bigCatalogues();
-  const search = name.startsWith('ours') ? ourSearch : plainSearch;
+  const ours = name.startsWith('ours');
+  const search = ours ? ourSearch : plainSearch;
   const perKeystroke: number[] = [];
-  let first = 0;
-  await runChildPhase(name, () => {
+  let aheadMs = 0;
+  let longestStep = 0;
+  if (ours) {
+    const t0 = performance.now();
+    let last = t0;
     for (const map of maps) {
-      const t0 = performance.now();
-      search(map, keystrokes[0]);
-      first = Math.max(first, performance.now() - t0);
+      await prepareGlobalIndex(map, async () => {
+        const now = performance.now();
+        longestStep = Math.max(longestStep, now - last);
+        await new Promise((r) => setImmediate(r));
+        last = performance.now();
+      });
     }
+    aheadMs = performance.now() - t0;
+  }
+  await runChildPhase(name, () => {
     for (const q of keystrokes) {
       const t0 = performance.now();
       for (const map of maps) search(map, q);
       perKeystroke.push(performance.now() - t0);
     }
   }, () => ({
-    firstKeystrokeMs: Math.round(first),
+    indexAheadMs: Math.round(aheadMs),
+    longestIndexStepMs: Math.round(longestStep),
+    firstKeystrokeMs: Math.round(perKeystroke[0]),
     medianKeystrokeMs: Number(median(perKeystroke.map((v) => Math.round(v * 10))) / 10),
     longestKeystrokeMs: Math.round(Math.max(...perKeystroke)),
     threeLettersUpMs: Math.round(Math.max(...perKeystroke.slice(2))),
@@ -109,17 +125,26 @@ const pageProbe = () => {
   document.addEventListener('click', () => { w.__lastClick = performance.now(); }, true);
 };
 
+/**
+ * Page scripts are passed as text: the bench runs through a transpiler that would wrap named inner
+ * functions in a helper the page does not have.
+ */
+function inPage<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => { ${body} })()`) as Promise<T>;
+}
+
 /** Clicks `selector` inside the page and answers the time from the click to the frame after `ready` matches. */
 function tapToPaint(page: Page, selector: string, ready: string): Promise<number> {
-  return page.evaluate(([sel, want]) => new Promise<number>((resolve) => {
-    const start = performance.now();
-    (document.querySelector(sel) as HTMLElement).click();
-    const poll = () => {
-      if (document.querySelector(want)) requestAnimationFrame(() => resolve(performance.now() - start));
-      else requestAnimationFrame(poll);
-    };
-    poll();
-  }), [selector, ready] as const);
+  return inPage(page, `
+    return await new Promise((resolve) => {
+      const start = performance.now();
+      document.querySelector(${JSON.stringify(selector)}).click();
+      const poll = function () {
+        if (document.querySelector(${JSON.stringify(ready)})) requestAnimationFrame(function () { resolve(performance.now() - start); });
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    });`);
 }
 
 async function longTasksSince(page: Page, from: number): Promise<{ count: number; longest: number }> {
@@ -158,17 +183,18 @@ async function pagePhase(): Promise<void> {
 
     // Scroll the 50,000 rows end to end, one step a frame.
     const scrollFrom = await page.evaluate(() => performance.now());
-    const scrollFrames = await page.evaluate(() => new Promise<number>((resolve) => {
-      const grid = document.querySelector('[data-screen="viewAllData"] [data-virtual-grid]') as HTMLElement;
-      let frames = 0;
-      const step = () => {
-        frames++;
-        grid.scrollTop += 4000;
-        if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) requestAnimationFrame(() => resolve(frames));
-        else requestAnimationFrame(step);
-      };
-      step();
-    }));
+    const scrollFrames = await inPage<number>(page, `
+      return await new Promise((resolve) => {
+        const grid = document.querySelector('[data-screen="viewAllData"] [data-virtual-grid]');
+        let frames = 0;
+        const step = function () {
+          frames++;
+          grid.scrollTop += 4000;
+          if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) requestAnimationFrame(function () { resolve(frames); });
+          else requestAnimationFrame(step);
+        };
+        step();
+      });`);
     const scroll = await longTasksSince(page, scrollFrom);
     await page.locator('[data-screen="viewAllData"] [role="row"][aria-rowindex="50000"]').waitFor();
 
@@ -181,14 +207,15 @@ async function pagePhase(): Promise<void> {
     const typeFrom = await page.evaluate(() => performance.now());
     const keyMs: number[] = [];
     for (const ch of QUERY) {
-      keyMs.push(await page.evaluate((c) => new Promise<number>((resolve) => {
-        const input = document.activeElement as HTMLInputElement;
-        const start = performance.now();
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        setter.call(input, input.value + c);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-      }), ch));
+      keyMs.push(await inPage<number>(page, `
+        return await new Promise((resolve) => {
+          const input = document.activeElement;
+          const start = performance.now();
+          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+          setter.call(input, input.value + ${JSON.stringify(ch)});
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now() - start); }); });
+        });`));
     }
     const typing = await longTasksSince(page, typeFrom);
     const cells = await page.locator('[data-screen="search"] [role="gridcell"]').count();
@@ -214,6 +241,7 @@ if (process.argv[2]) {
   report(`Global search of "${QUERY}", one keystroke at a time, over 100,000 movies, 20,000 series and 20,000 channels`, figures);
   const med = (i: number, key: string) => median(figures[i].runs.map((r) => Number(r.extra?.[key] ?? 0)));
   for (const [i, s] of figures.entries()) {
+    if (i === 0) process.stdout.write(`  ${s.name}: index built ahead in ${med(i, 'indexAheadMs')} ms, longest step ${med(i, 'longestIndexStepMs')} ms\n`);
     process.stdout.write(`  ${s.name}: first keystroke ${med(i, 'firstKeystrokeMs')} ms, median keystroke ${med(i, 'medianKeystrokeMs')} ms, longest ${med(i, 'longestKeystrokeMs')} ms, three letters and more at most ${med(i, 'threeLettersUpMs')} ms\n`);
   }
   const ratio = med(0, 'medianKeystrokeMs') / Math.max(0.1, med(1, 'medianKeystrokeMs'));

@@ -53,7 +53,21 @@ interface GlobalIndex<E extends NamedEntry> {
 
 const globalIndexes = new WeakMap<ReadonlyMap<string, readonly NamedEntry[]>, GlobalIndex<NamedEntry>>();
 
-function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>): GlobalIndex<E> {
+/** How much work one step of the index build does before it may pause (entries walked or merged). */
+const stepSize = 16_384;
+
+const byLoweredName = (lowered: string[]) => (a: number, b: number) => {
+  const x = lowered[a];
+  const y = lowered[b];
+  // Character codes compared one by one, as the results are ordered; ties keep the walk order.
+  return x < y ? -1 : x > y ? 1 : a - b;
+};
+
+/**
+ * The index build in bounded steps, so that it can run between frames: the walk, a sort of runs of
+ * `stepSize` entries, their merges (stable, so ties keep the walk order) and the copy into name order.
+ */
+function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>): Generator<void, GlobalIndex<E>> {
   const keys: string[] = [];
   let total = 0;
   for (const [key, list] of map) {
@@ -67,8 +81,8 @@ function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonl
   const walkEntries: E[] = new Array(total);
   const walkLowered: string[] = new Array(total);
   let p = 0;
-  keys.forEach((key, k) => {
-    const list = map.get(key)!;
+  for (let k = 0; k < keys.length; k++) {
+    const list = map.get(keys[k])!;
     const names = loweredNames(list);
     for (let i = 0; i < list.length; i++, p++) {
       walkKey[p] = k;
@@ -76,15 +90,33 @@ function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonl
       walkEntries[p] = list[i];
       walkLowered[p] = names[i];
     }
-  });
-  const order = new Int32Array(total);
+    if (list.length > stepSize / 4) yield;
+  }
+  const compare = byLoweredName(walkLowered);
+  let order = new Int32Array(total);
   for (let i = 0; i < total; i++) order[i] = i;
-  // Character codes compared one by one, as the results are ordered; ties keep the walk order.
-  order.sort((a, b) => {
-    const x = walkLowered[a];
-    const y = walkLowered[b];
-    return x < y ? -1 : x > y ? 1 : a - b;
-  });
+  for (let from = 0; from < total; from += stepSize) {
+    order.subarray(from, Math.min(total, from + stepSize)).sort(compare);
+    yield;
+  }
+  let spare = new Int32Array(total);
+  for (let width = stepSize; width < total; width *= 2) {
+    let budget = 0;
+    for (let lo = 0; lo < total; lo += 2 * width) {
+      const mid = Math.min(total, lo + width);
+      const hi = Math.min(total, lo + 2 * width);
+      let a = lo;
+      let b = mid;
+      let out = lo;
+      while (a < mid && b < hi) spare[out++] = compare(order[a], order[b]) <= 0 ? order[a++] : order[b++];
+      while (a < mid) spare[out++] = order[a++];
+      while (b < hi) spare[out++] = order[b++];
+      budget += hi - lo;
+      if (budget >= 4 * stepSize) { budget = 0; yield; }
+    }
+    [order, spare] = [spare, order];
+    yield;
+  }
   // Held in name order, so that a keystroke reads them one after another.
   const lowered: string[] = new Array(total);
   const keyOf = new Int32Array(total);
@@ -96,8 +128,35 @@ function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonl
     keyOf[s] = walkKey[w];
     indexOf[s] = walkIndex[w];
     entries[s] = walkEntries[w];
+    if (s % (4 * stepSize) === 0 && s > 0) yield;
   }
   return { keys, lowered, keyOf, indexOf, entries, walkOf: order, exact: null };
+}
+
+function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>): GlobalIndex<E> {
+  const steps = buildGlobalIndexSteps(map);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * Builds the global index of `map` ahead of the first keystroke, one bounded step per `pause`, so
+ * that opening the search never blocks the interface; a keystroke that comes first builds it at once.
+ */
+export async function prepareGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>, pause: () => Promise<void>): Promise<void> {
+  if (globalIndexes.has(map)) return;
+  const steps = buildGlobalIndexSteps(map);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) {
+      if (!globalIndexes.has(map)) globalIndexes.set(map, step.value as unknown as GlobalIndex<NamedEntry>);
+      return;
+    }
+    await pause();
+    if (globalIndexes.has(map)) return;
+  }
 }
 
 /** The global index of a catalogue map, made at its first search and kept while the map lives. */

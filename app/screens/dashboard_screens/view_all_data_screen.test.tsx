@@ -7,6 +7,9 @@ import { offAllNamed, routeStack, toNamed } from '../../platform/navigation/navi
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { VideoController } from '../../controllers/video_player_controller';
 import { SearchDataController } from '../../controllers/search_data_controller';
+import { FirebaseEventController } from '../../controllers/firebase_event_controller';
+import { BannerAdController } from '../../controllers/ads_controllers/banner_ad_controller';
+import { BannerAdType } from '../../enums/ads_type_enum';
 import {
   channel, endCatalogueRun, lock, opened, recents, shownSnack, startCatalogueRun, stubLayout, title, withAll, type CatalogueRun,
 } from '../../../test/support/catalogue_fixture';
@@ -17,6 +20,7 @@ vi.stubGlobal('ResizeObserver', NoObserver);
 
 let run: CatalogueRun;
 let unstub: () => void;
+let events: string[] = [];
 
 const guide = (programmes: unknown[]) => new Map<string, unknown>([['programmes', programmes]]);
 const programme = (start: string, stop: string, name: string) => new Map([['start', start], ['stop', stop], ['title', name], ['desc', '']]);
@@ -29,6 +33,8 @@ async function open(args: [string, string], options: { landscape?: boolean; logi
     live: withAll([['News', [channel('BBC', 'News', { number: '101', epg: 'bbc' }), channel('CNN', 'News', { number: '102', epg: 'cnn' })]], ['Sport', [channel('Ball', 'Sport', { number: '7' })]]]),
   }, { routes: { '/viewAllData': ViewAllDataScreen, '/dashboard': () => <p>dashboard</p> }, loginType: options.loginType });
   (find(VideoController) as unknown as { addToRecents: unknown }).addToRecents = vi.fn(async () => {});
+  events = [];
+  vi.spyOn(find(FirebaseEventController), 'firebaseCustomEvent').mockImplementation(async (name) => { events.push(name); });
   runInAction(() => {
     run.login.epgData = new Map([
       ['bbc', guide([programme('20261202100000 +0000', '20261202110000 +0000', 'Past'), programme('20261202120000 +0000', '20261202130000 +0000', 'Noon News'), programme('20261202113000 +0000', '20261202123000 +0000', 'Overlap')])],
@@ -125,12 +131,18 @@ describe('the all-items screen, portrait', () => {
     expect(shownSnack()).toBe('error: Enter something');
   });
 
-  it('the back button leaves and resets the search', async () => {
+  it('logs its event, takes the categories banner after the first frame; the back button leaves, resets the search and asks for the home banner', async () => {
     await open(['Drama', 'movies']);
+    const banner = find(BannerAdController);
+    expect(banner.currentBannerScreen).not.toBe(BannerAdType.categoriesBanner);
+    act(() => run.clock.advance(0));
+    expect(banner.currentBannerScreen).toBe(BannerAdType.categoriesBanner);
     fireEvent.click(button('Search'));
     fireEvent.click(button('Back'));
     expect(routeStack()).toEqual(['/dashboard']);
     expect(find(SearchDataController).categorySearchVisible).toBe(false);
+    expect(banner.currentBannerScreen).toBe(BannerAdType.home);
+    expect(events).toContain('categories_screen');
   });
 });
 

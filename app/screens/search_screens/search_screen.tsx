@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../platform/registry';
 import { hideKeyboard, screenState } from '../../platform/screen';
 import { useScreenSetUp } from '../../platform/navigation/use_screen_set_up';
+import { debugLog, errorText } from '../../platform/logger';
 import { tr } from '../../localization/localization';
 import { LoginController } from '../../controllers/login_controller';
 import { SearchDataController } from '../../controllers/search_data_controller';
@@ -65,6 +67,10 @@ export const SearchScreen = observer(function SearchScreen({ tileIndex, whichScr
   useScreenSetUp(() => { void find(FirebaseEventController).firebaseCustomEvent('search_screen'); });
   const type = login.searchType;
   const results = search.searchResults;
+  const catalogue = type === 'movies' ? login.moviesByCategory : type === 'series' ? login.seriesByCategory : login.liveTvByCategory;
+  useEffect(() => {
+    search.prepareSearch(type).catch((err: unknown) => debugLog(`Search index failed: ${errorText(err)}`));
+  }, [search, type, catalogue]);
   const cardWidth = screenState().width / 2;
   const cell = (i: number) => {
     const r = results[i];

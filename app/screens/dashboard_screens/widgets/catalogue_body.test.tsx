@@ -7,6 +7,7 @@ import { box } from '../../../platform/store';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import type { ProfileFavoriteModel } from '../../../models/hive_models/favorite_models/profile_favorite_model';
 import { SearchDataController } from '../../../controllers/search_data_controller';
+import { FirebaseEventController } from '../../../controllers/firebase_event_controller';
 import { VideoController } from '../../../controllers/video_player_controller';
 import { MovieAndSeriesCustomizationModel } from '../../../models/hive_models/settings_models/movie_and_series_customization_model';
 import { LiveTvCustomizationModel } from '../../../models/hive_models/settings_models/live_tv_customization_model';
@@ -58,6 +59,19 @@ afterEach(async () => {
 const folderRows = () => [...document.querySelectorAll('[data-folder-row]')].map((row) => `${row.getAttribute('data-folder-row')} ${row.querySelector('[data-folder-count]')?.textContent}`);
 const rowTitles = () => [...document.querySelectorAll('[data-card-row]')].map((row) => row.getAttribute('data-card-row'));
 const cardsOf = (rowTitle: string) => [...document.querySelector(`[data-card-row="${rowTitle}"]`)!.querySelectorAll('[data-card]')].map((c) => c.getAttribute('aria-label'));
+
+describe('the analytics event of each body, once per visit', () => {
+  it.each([
+    ['live', () => <LiveTvListWidget />, 'home_live_tv_screen'],
+    ['movies', () => <MoviesListWidget />, 'home_movie_screen'],
+    ['series', () => <SeriesListWidget />, 'home_series_screen'],
+  ])('%s', (_label, body, event) => {
+    const log = vi.spyOn(find(FirebaseEventController), 'firebaseCustomEvent').mockResolvedValue();
+    const { rerender } = render(body());
+    rerender(body());
+    expect(log.mock.calls).toEqual([[event]]);
+  });
+});
 
 describe('the live tab body, folder rows', () => {
   it('lists every category in key order with its count; a tap opens the all-items screen', () => {

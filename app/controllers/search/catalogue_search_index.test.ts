@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { globalSearch, prepareGlobalIndex } from './catalogue_search_index';
+
+/** 40,000 entries over three keys, with repeated names so that ties span the sorted runs. */
+function bigMap(): Map<string, Array<{ name: string; categoryName: string }>> {
+  const words = ['Echo', 'river', 'Bridge', 'écho', 'Summit', 'signal'];
+  const map = new Map<string, Array<{ name: string; categoryName: string }>>([['All', []]]);
+  for (const key of ['K1', 'K2', 'K3']) map.set(key, []);
+  for (let i = 0; i < 40_000; i++) {
+    const key = `K${(i % 3) + 1}`;
+    const e = { name: `${words[(i * 7) % words.length]} ${(i * 31) % 500}`, categoryName: key };
+    map.get(key)!.push(e);
+    map.get('All')!.push(e);
+  }
+  return map;
+}
+
+/** The plain rule: keys in order but "All", entries in order, lower-cased substring, then a stable sort by lower-cased name. */
+function plain(map: Map<string, Array<{ name: string; categoryName: string }>>, query: string): string[] {
+  const q = query.toLowerCase().trim();
+  const found: Array<{ lower: string; label: string }> = [];
+  for (const [key, list] of map) {
+    if (key === 'All') continue;
+    list.forEach((e, i) => { if (e.name.toLowerCase().includes(q)) found.push({ lower: e.name.toLowerCase(), label: `${key}/${i}` }); });
+  }
+  return found.sort((a, b) => (a.lower < b.lower ? -1 : a.lower > b.lower ? 1 : 0)).map((f) => f.label);
+}
+
+describe('the global index over runs and merges', () => {
+  it.each(['echo 1', 'RIVER', ' ', 'é', 'ge 49'])('"%s" gives what a plain filter and stable sort give, built at once or ahead in steps', async (query) => {
+    const expected = plain(bigMap(), query);
+    const atOnce = bigMap();
+    expect(globalSearch(atOnce, query, new Set()).map((m) => `${m.key}/${m.index}`)).toEqual(expected);
+    const ahead = bigMap();
+    let pauses = 0;
+    await prepareGlobalIndex(ahead, async () => { pauses++; });
+    expect(pauses).toBeGreaterThan(3);
+    expect(globalSearch(ahead, query, new Set()).map((m) => `${m.key}/${m.index}`)).toEqual(expected);
+  });
+});
