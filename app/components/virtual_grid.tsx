@@ -1,6 +1,20 @@
-import { useRef, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
+
+/**
+ * False while a virtualised list is being scrolled: cells built meanwhile leave out their pictures
+ * (each asks the network first), which a fling would otherwise start by the hundred.
+ */
+const ScrollSettled = createContext(true);
+
+/** Whether the cell may show its picture: true once its list has been at rest since the cell was built. */
+export function usePictureAllowed(): boolean {
+  const settled = useContext(ScrollSettled);
+  const allowed = useRef(settled);
+  if (settled) allowed.current = true;
+  return allowed.current;
+}
 
 /** The shape of a grid or list: columns, the gaps along and across the scroll, each cell's width to height. */
 export interface GridShape {
@@ -55,6 +69,7 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
       data-virtual-grid=""
       sx={{ height: fitContent ? undefined : '100%', maxHeight: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}
     >
+      <ScrollSettled.Provider value={!virtualizer.isScrolling}>
       <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {items.map((row) => (
           <Box
@@ -77,6 +92,7 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
           </Box>
         ))}
       </Box>
+      </ScrollSettled.Provider>
     </Box>
   );
 }
@@ -98,13 +114,15 @@ export function VirtualList({ count, itemHeight, renderItem, label }: {
   });
   return (
     <Box ref={scroller} role="list" aria-label={label} data-virtual-list="" sx={{ height: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}>
-      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: itemHeight, transform: `translateY(${item.start}px)` }}>
-            {renderItem(item.index)}
-          </Box>
-        ))}
-      </Box>
+      <ScrollSettled.Provider value={!virtualizer.isScrolling}>
+        <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: itemHeight, transform: `translateY(${item.start}px)` }}>
+              {renderItem(item.index)}
+            </Box>
+          ))}
+        </Box>
+      </ScrollSettled.Provider>
     </Box>
   );
 }

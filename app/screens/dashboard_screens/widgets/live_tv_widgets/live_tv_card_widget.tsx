@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { usePictureAllowed } from '../../../../components/virtual_grid';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../../../platform/registry';
 import { tr } from '../../../../localization/localization';
@@ -49,10 +50,11 @@ export const LiveTvCardWidget = observer(function LiveTvCardWidget({ category, i
   const list = login.liveTvByCategory.get(category);
   const entry = list?.[index];
   const name = entry?.name ?? '';
+  const picture = usePictureAllowed();
   return (
     <ButtonBase component="div" disableRipple onClick={onTap} aria-label={name} data-card="live" sx={cardFrameSx(width)}>
       <Box sx={cardPictureSx}>
-        <NetworkImageModified imageUrl={entry?.logo ?? ''} placeholderIcon="live_tv_ic" type="live tv" />
+        {picture ? <NetworkImageModified imageUrl={entry?.logo ?? ''} placeholderIcon="live_tv_ic" type="live tv" /> : null}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: 'none', pt: '4px' }}>
         {hideTitle ? <Box sx={{ flex: 1 }} /> : <Box data-card-title="" sx={cardTitleSx}>{name}</Box>}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { usePictureAllowed } from '../../../../components/virtual_grid';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../../../platform/registry';
 import { tr } from '../../../../localization/localization';
@@ -31,10 +32,11 @@ export const MoviesAndSeriesDetailCardWidget = observer(function MoviesAndSeries
   const entry = category === undefined ? undefined : map.get(category)?.[index];
   const shownTitle = movies ? name : entry?.name ?? '';
   const titleHidden = hideTitle && (type === 'movies' || type === 'series');
+  const picture = usePictureAllowed();
   return (
     <ButtonBase component="div" disableRipple onClick={onTap} aria-label={shownTitle} data-card={movies ? 'movie' : 'series'} sx={cardFrameSx(width)}>
       <Box sx={cardPictureSx}>
-        <NetworkImageModified imageUrl={entry?.logo ?? ''} placeholderIcon={movies ? 'movies_ic' : 'series_ic'} />
+        {picture ? <NetworkImageModified imageUrl={entry?.logo ?? ''} placeholderIcon={movies ? 'movies_ic' : 'series_ic'} /> : null}
       </Box>
       {titleHidden ? null : (
         <Box sx={{ display: 'flex', flex: 'none', pt: '4px' }}>
