@@ -257,7 +257,11 @@ export class LocalMediaController {
    */
   private failedToOpen(err: unknown): void {
     debugLog(`The local file could not be played: ${errorText(err)}`);
-    runInAction(() => { this.isLoading = false; });
+    // The screen is being left: its delayed set-up steps must not take the device again.
+    runInAction(() => {
+      this.isLoading = false;
+      this.isExiting = true;
+    });
     this.releaseScreenState();
     const player = this.videoPlayerController;
     if (player && !player.isDisposed) void player.dispose().catch(() => {});

@@ -79,6 +79,7 @@ export class FakePlayerDevice implements PlayerDevice {
     if (this.listeners.size > 0) open.push(`${this.listeners.size} volume listener(s)`);
     if (this.screenKeptOn) open.push('screen kept on');
     if (this.appBrightness !== null) open.push('brightness override');
+    if (this.pipLeftListeners.size > 0) open.push(`${this.pipLeftListeners.size} picture-in-picture listener(s)`);
     return open;
   }
 }
