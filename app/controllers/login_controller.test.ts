@@ -371,7 +371,7 @@ describe('parts that fail or finish late', () => {
     const stored = box<ProfileModel>('profiles').get('Home') as ProfileModel;
     expect([...stored.movieDetailData.keys()]).toEqual(['All', 'Recently Added', 'Action']);
     expect(stored.latestMovieData.map((m) => m.name)).toEqual(['New', 'Old']);
-    expect([...stored.liveTvDetailData.keys()]).toEqual(['All', 'Sport']);
+    expect([...stored.liveTvDetailData.keys()]).toEqual(['All', 'Sport', '']);
   });
 
   it.each([
@@ -396,16 +396,16 @@ describe('parts that fail or finish late', () => {
       }
       await new Promise((r) => setTimeout(r, 100));
       await currentStore().flush();
-      expect([...controller.liveTvByCategory.keys()]).toEqual(refresh ? ['All', 'Sport'] : ['All', 'News']);
+      expect([...controller.liveTvByCategory.keys()]).toEqual(refresh ? ['All', 'Sport', ''] : ['All', 'News', '']);
       const stored = box<ProfileModel>('profiles').get('Home') as ProfileModel | undefined;
-      if (refresh) expect([stored?.isLoggedIn, [...stored!.liveTvDetailData.keys()]]).toEqual([true, ['All', 'News']]);
+      if (refresh) expect([stored?.isLoggedIn, [...stored!.liveTvDetailData.keys()]]).toEqual([true, ['All', 'News', '']]);
       else expect([stored, box('userAccountDetail').keys]).toEqual([undefined, []]);
       gates.release('epg');
       await until(() => ui.snacks.length > 0);
       expect(ui.snacks).toEqual(['Success: Data updated successfully']);
       await currentStore().flush();
       const after = box<ProfileModel>('profiles').get('Home') as ProfileModel;
-      expect([after.isLoggedIn, [...after.liveTvDetailData.keys()], after.epgData.size]).toEqual([true, refresh ? ['All', 'Sport'] : ['All', 'News'], 1]);
+      expect([after.isLoggedIn, [...after.liveTvDetailData.keys()], after.epgData.size]).toEqual([true, refresh ? ['All', 'Sport', ''] : ['All', 'News', ''], 1]);
     } finally {
       lists.get_live_categories = '[{"category_id":"3","category_name":"News"}]';
     }

@@ -615,7 +615,7 @@ export class LoginController {
     });
     if (download.ok) {
       runInAction(() => { this.m3uText = download.text; });
-      void this.getAllFilesFromStorageIsolates(download.text, isCreate, url, mode, name);
+      void this.getAllFilesFromStorageIsolates(download.text, isCreate, url, mode, name, download.url);
       return;
     }
     debugLog(`Error : playlist download ${download.failure}${download.status === undefined ? '' : ` (status ${download.status})`}`);
@@ -632,16 +632,21 @@ export class LoginController {
   }
 
   /** Builds a playlist's catalogue in a worker, writes the profile record and moves on. */
-  async getAllFilesFromStorageIsolates(text: string, isCreate: boolean, url: string, mode: string, name = this.profileNameController.text): Promise<void> {
+  async getAllFilesFromStorageIsolates(text: string, isCreate: boolean, url: string, mode: string, name = this.profileNameController.text,
+    baseUrl = url): Promise<void> {
     const ui = loginUi();
     runInAction(() => { this.updatingContentText = 'Movies , Series & Live Tv'; });
-    const built = await loginBackends().buildPlaylist(text);
+    const built = await loginBackends().buildPlaylist(text, baseUrl);
     if (!built.ok) {
       debugLog(`Playlist not readable: ${built.reason}`);
       ui.back();
       if (mode === 'autoUpdateData') this.requestHomeBanner();
       ui.showSnackBar(tr('Invalid URL'), 'Error');
       return;
+    }
+    const refused = Object.entries(built.refusedAddresses ?? {});
+    if (refused.length > 0) {
+      debugLog(`Playlist lines of schemes that are no stream, left without an address: ${refused.map(([scheme, n]) => `${scheme} ${n}`).join(', ')}`);
     }
     const live = await expandLayoutInSlices((built.layout as CatalogueLayout), (f) => new LiveTvDetailDataModel(f));
     runInAction(() => {

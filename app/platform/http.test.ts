@@ -61,7 +61,7 @@ function startUpstream() {
         return next();
       }
       case '/chunked':
-        res.writeHead(200);
+        res.writeHead(200, { 'content-type': 'audio/x-mpegurl; charset=iso-8859-1' });
         res.write('#EXTM3U\n');
         return res.end('#EXTINF:-1,One\nhttp://127.0.0.1/1\n');
       default:
@@ -225,6 +225,15 @@ describe('H6 downloads into the storage folder', () => {
     expect((await readStorageFile(file)).length).toBe(16 * 64 * 1024);
     await removeStorageFile(file);
     expect(fs.existsSync(path.join(host.storageDir, 'Download', 'big.m3u'))).toBe(false);
+  });
+
+  it('names the address the body came from after redirects and the answer\'s content type', async () => {
+    const done = await downloadToStorage(`${base}/redirect/2`, 'moved.m3u', undefined, { followRedirects: true });
+    expect([done.url, done.contentType]).toEqual([`${base}/redirect/0`, '']);
+    const typed = await downloadToStorage(`${base}/chunked`, 'typed.m3u');
+    expect(typed.contentType).toMatch(/^audio\/x-mpegurl; charset=iso-8859-1$/);
+    await removeStorageFile(done.path);
+    await removeStorageFile(typed.path);
   });
 
   it('reports a total of -1 when the server sends no length', async () => {

@@ -176,6 +176,8 @@ interface Progress {
   status?: number;
   path?: string;
   error?: { kind: string; message: string };
+  url?: string;
+  contentType?: string;
 }
 
 /**
@@ -189,7 +191,7 @@ export async function downloadToStorage(
   fileName: string,
   onProgress?: (received: number, total: number) => void,
   options: DownloadOptions = {},
-): Promise<{ path: string; status: number }> {
+): Promise<{ path: string; status: number; url: string; contentType: string }> {
   let id: string;
   try {
     ({ id } = await hostJson<{ id: string }>('/platform/http/download', {
@@ -224,7 +226,7 @@ export async function downloadToStorage(
   if (!final?.done) throw new HttpError('aborted', 'The download broke off');
   if (final.error) throw new HttpError(kindOf(final.error.kind), final.error.message);
   if (!final.path) throw new HttpError('status', `The server answered ${final.status}`, final.status);
-  return { path: final.path, status: final.status ?? 200 };
+  return { path: final.path, status: final.status ?? 200, url: final.url ?? url, contentType: final.contentType ?? '' };
 }
 
 /** A file of the storage folder, whole; `path` is relative to the folder. */

@@ -265,12 +265,15 @@ interface DownloadState {
   status?: number;
   path?: string;
   error?: Failure;
+  /** The address the body came from, after redirects, and its `Content-Type` (its charset names the text's encoding). */
+  url?: string;
+  contentType?: string;
   listeners: Set<ServerResponse>;
 }
 
 function progressOf(state: DownloadState): Record<string, unknown> {
-  const { received, total, done, status, path: file, error } = state;
-  return { received, total, done, status, path: file, error };
+  const { received, total, done, status, path: file, error, url, contentType } = state;
+  return { received, total, done, status, path: file, error, url, contentType };
 }
 
 function planFrom(body: Record<string, unknown>, method: 'GET' | 'HEAD'): RequestPlan {
@@ -405,7 +408,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
     } catch (err) {
       return fail(classifyError(err));
     }
-    const { res: up, flight } = answer;
+    const { res: up, finalUrl, flight } = answer;
     const status = up.statusCode ?? 0;
     if (status < 200 || status >= 300) {
       up.resume();
@@ -430,7 +433,8 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
         void fail(flight.reason ?? classifyError(err));
         return;
       }
-      finish({ status, path: relative });
+      const contentType = up.headers['content-type'];
+      finish({ status, path: relative, url: finalUrl, ...(typeof contentType === 'string' ? { contentType } : {}) });
     });
   });
 

@@ -5,6 +5,7 @@ import { rememberSecret } from '../redact.js';
 import { EngineProcess, type EngineFailure, type EngineLine } from './engine_process.js';
 import { OutputChannel, type OutputConsumer } from './output_channel.js';
 import type { RunAs } from './unprivileged.js';
+import { NETWORK_STREAM_SCHEMES } from '../../app/src/constants/stream_schemes.js';
 
 /** A stream player (network sources) or a local file player: they differ in libVLC options. */
 export type PlayerKind = 'stream' | 'file';
@@ -14,8 +15,8 @@ export const STREAM_OPTIONS = ['--network-caching=2000', '--http-reconnect', '--
 /** libVLC options of a local file player. */
 export const FILE_OPTIONS = ['--skip-frames', '--drop-late-frames', '--network-caching=2000', '--http-reconnect'];
 
-/** Schemes a network source may use; anything else (file, screen, dshow, ...) is refused. */
-export const NETWORK_SCHEMES = new Set(['http', 'https', 'rtsp', 'rtmp', 'rtmps', 'rtmpt', 'rtp', 'udp', 'mms', 'mmsh', 'mmst', 'mmsu', 'ftp', 'srt']);
+/** Schemes a network source may use (the list playlists are read with too); anything else (file, screen, dshow, ...) is refused. */
+export const NETWORK_SCHEMES: ReadonlySet<string> = new Set(NETWORK_STREAM_SCHEMES);
 
 /** The player's states as the page sees them. */
 export type PlayerState = 'idle' | 'opening' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';

@@ -20,7 +20,7 @@ const readText = async () => new TextDecoder('utf-8').decode(await fs.promises.r
 async function runPhase(name: string): Promise<void> {
   if (name === 'ours: the playlist login path') {
     return runChildPhase(name, async () => {
-      const built = playlistLayoutIsolate(await readText());
+      const built = playlistLayoutIsolate({ text: await readText(), baseUrl: '' });
       if (!built.ok) throw new Error(built.reason);
       return expandLayoutInSlices(structuredClone(built.layout), (f) => f);
     }, (expanded) => ({ entries: (expanded as { map: Map<string, unknown[]> }).map.get('All')?.length ?? 0 }));

@@ -24,12 +24,14 @@ describe('movie and series catalogues', () => {
     expect(movieDetailData.get('All')![0]).not.toBe(movieDetailData.get('Drama')![0]);
   });
 
-  it('skips newest titles of unknown category in "Recently Added" without taking older ones in their place', () => {
+  it('puts newest titles of unknown category in "Recently Added" and the latest list too, under the empty name', () => {
     const data = json(movies(40, (i) => (i < 4 ? '99' : '1')));
     const { movieDetailData, latestMovieData } = getMoviesDataIsolate({ movieCategories: categories, movieData: data });
-    expect(movieDetailData.get('Recently Added')).toHaveLength(26);
-    expect(latestMovieData).toHaveLength(26);
-    expect(movieDetailData.get('All')).toHaveLength(36);
+    expect([...movieDetailData.keys()]).toEqual(['All', 'Recently Added', 'Action', '']);
+    expect(movieDetailData.get('Recently Added')).toHaveLength(30);
+    expect(latestMovieData.slice(0, 5).map((m) => [m.name, m.categoryName])).toEqual([['M0', ''], ['M1', ''], ['M2', ''], ['M3', ''], ['M4', 'Action']]);
+    expect(movieDetailData.get('All')).toHaveLength(40);
+    expect(movieDetailData.get('')!.map((m) => m.name)).toEqual(['M0', 'M1', 'M2', 'M3']);
   });
 
   it.each([
@@ -52,15 +54,31 @@ describe('movie and series catalogues', () => {
     expect(seriesDetailData.get('All')![0]).toMatchObject({ streamId: '7', logo: 'c', rating: 'null', containerExtension: 'null' });
   });
 
-  it('builds no made-up lists when no entry has a known category', () => {
-    const { movieDetailData, latestMovieData } = getMoviesDataIsolate({ movieCategories: categories, movieData: json(movies(3, () => '9')) });
-    expect(movieDetailData.size).toBe(0);
-    expect(latestMovieData).toEqual([]);
+  it.each([
+    ['every series with a null category (as one real panel sends)', () => null],
+    ['a missing category id', () => undefined],
+    ['an id no category has', () => '9'],
+  ])('%s: every title is listed under the empty name, and that name is a key of the map', (_label, categoryOf) => {
+    const series = Array.from({ length: 3 }, (_, i) => ({ name: `S${i}`, series_id: i + 1, category_id: categoryOf(), last_modified: String(10 - i) }));
+    const { seriesDetailData, latestSeriesData } = getSeriesDataIsolate({ seriesCategories: categories, seriesData: json(series) });
+    expect([...seriesDetailData.keys()]).toEqual(['All', 'Recently Added', '']);
+    expect(seriesDetailData.get('')!.map((s) => s.name)).toEqual(['S0', 'S1', 'S2']);
+    expect(latestSeriesData.map((s) => s.categoryName)).toEqual(['', '', '']);
+    for (const list of seriesDetailData.values()) for (const entry of list) expect(seriesDetailData.has(entry.categoryName)).toBe(true);
+  });
+
+  it('joins titles of unknown category to a provider category that has the empty name', () => {
+    const { movieDetailData } = getMoviesDataIsolate({
+      movieCategories: json([{ category_id: '1', category_name: '' }, { category_id: '2', category_name: 'Drama' }]),
+      movieData: json([{ name: 'A', stream_id: 1, category_id: '2' }, { name: 'B', stream_id: 2, category_id: null }, { name: 'C', stream_id: 3, category_id: '1' }]),
+    });
+    expect([...movieDetailData.keys()]).toEqual(['All', 'Recently Added', '', 'Drama']);
+    expect(movieDetailData.get('')!.map((m) => m.name)).toEqual(['C', 'B']);
   });
 });
 
 describe('live catalogue', () => {
-  it('keeps channels of a null or unknown category in "All", copies logos after the first, and follows provider order', () => {
+  it('lists channels of a null or unknown category in "All" and under the empty name, copies logos after the first, and follows provider order', () => {
     const { liveTvDetailData } = getLiveTvDataIsolate({
       liveTvCategories: json([{ category_id: '5', category_name: 'News' }]),
       liveTvData: json([
@@ -69,7 +87,8 @@ describe('live catalogue', () => {
         { name: 'C', stream_id: 3, category_id: 5, stream_icon: 'c.png', epg_channel_id: 'c.tv', num: 3 },
       ]),
     });
-    expect([...liveTvDetailData.keys()]).toEqual(['All', 'News']);
+    expect([...liveTvDetailData.keys()]).toEqual(['All', 'News', '']);
+    expect(liveTvDetailData.get('')!.map((c) => c.name)).toEqual(['B']);
     const all = liveTvDetailData.get('All')!;
     expect(all.map((c) => [c.name, c.categoryName, c.iconCopy, c.hasIconCopy])).toEqual([
       ['A', 'News', '', false], ['B', '', 'b.png', true], ['C', 'News', 'c.png', true],

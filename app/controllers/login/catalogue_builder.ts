@@ -47,8 +47,11 @@ export function sortNewestFirst(entries: JsonValue[], field: string): JsonValue[
  * - "All" comes first; movies and series then get "Recently Added" (the known-category titles among
  *   the 30 newest, which also form the latest list); then the provider's categories in its order,
  *   those without entries left out. Categories of the same name share one list.
- * - A movie or series of no known category is in no list; a live channel of no known category is
- *   still in "All".
+ * - An entry of no known category (a null, missing or unknown `category_id`), of every kind, gets
+ *   the category with the empty name, as a playlist entry without a group does: it is in "All" (and
+ *   "Recently Added" and the latest list when among the newest) and in the list under "", after the
+ *   provider's categories (or in the provider's own category of that name), so every entry's
+ *   category name is a key of the map.
  */
 export function buildPanelLayout(kind: 'movies' | 'series' | 'live', categoriesJson: JsonValue | undefined, entriesJson: JsonValue | undefined): CatalogueLayout {
   const live = kind === 'live';
@@ -61,6 +64,7 @@ export function buildPanelLayout(kind: 'movies' | 'series' | 'live', categoriesJ
   const entries = objectsOf(entriesJson);
   const byKey = new Map<string, { entry: number }[]>();
   const noName = builder.name('');
+  const uncategorised: number[] = [];
   let recentSeen = 0;
   entries.forEach((e) => {
     const key = categoryIdKey(e.get('category_id'));
@@ -71,18 +75,18 @@ export function buildPanelLayout(kind: 'movies' | 'series' | 'live', categoriesJ
         textForm(e.get('container_extension')), textForm(e.get(kind === 'movies' ? 'stream_icon' : 'cover')), textForm(e.get('rating'))];
     const index = builder.addEntry(values);
     const category = key === null ? undefined : firstByKey.get(key);
+    const nameIndex = category ? builder.name(category.name) : noName;
+    builder.append('All', index, nameIndex);
+    if (!live && recentSeen < recentlyAddedCount) {
+      builder.append('Recently Added', index, nameIndex);
+      builder.appendLatest(index, nameIndex);
+    }
     if (category) {
-      const nameIndex = builder.name(category.name);
-      builder.append('All', index, nameIndex);
-      if (!live && recentSeen < recentlyAddedCount) {
-        builder.append('Recently Added', index, nameIndex);
-        builder.appendLatest(index, nameIndex);
-      }
       let group = byKey.get(key as string);
       if (!group) byKey.set(key as string, (group = []));
       group.push({ entry: index });
-    } else if (live) {
-      builder.append('All', index, noName);
+    } else {
+      uncategorised.push(index);
     }
     recentSeen++;
   });
@@ -93,6 +97,7 @@ export function buildPanelLayout(kind: 'movies' | 'series' | 'live', categoriesJ
     const nameIndex = builder.name(c.name);
     for (const g of group) builder.append(c.name, g.entry, nameIndex);
   }
+  for (const index of uncategorised) builder.append('', index, noName);
   return builder.build();
 }
 

@@ -1,5 +1,6 @@
 import { EpgFormatError, organiseEpgStream, type EpgMap } from './epg_organiser';
 import { ProviderLimitError, type ProviderLimits } from './provider_limits';
+import { debugLog } from '../../platform/logger';
 import { failureOfError, requestTimeoutMs, xmltvUrl, type PanelFailure, type PanelHttpGet } from './panel_client';
 
 /** What the guide part needs to fetch the guide. */
@@ -52,7 +53,10 @@ export async function loadPanelEpg(get: PanelHttpGet, request: EpgRequest): Prom
   }
   if (response.status !== 200) return { ok: false, failure: 'status', status: response.status };
   try {
-    const epgData = await organiseEpgStream(withIdleTimeout(response.stream(), timeoutMs));
+    const epgData = await organiseEpgStream(withIdleTimeout(response.stream(), timeoutMs), undefined, {
+      contentType: response.headers?.['content-type'],
+      onEncoding: (encoding) => debugLog(`Guide read as ${encoding}`),
+    });
     return { ok: true, epgData };
   } catch (err) {
     if (err instanceof EpgFormatError) return { ok: false, failure: 'not_xmltv', status: 200 };

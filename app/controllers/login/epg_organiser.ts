@@ -1,5 +1,6 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import { ProviderLimitError, providerLimits, type ProviderLimits } from './provider_limits';
+import { chooseEncoding } from './text_encoding';
 
 /** One channel's guide: its "channel" map (id, display-name, icon) and its "programmes" in document order. */
 export type EpgChannelEntry = Map<string, unknown>;
@@ -282,6 +283,15 @@ export function organiseEpgText(text: string): EpgMap {
   return organiser.finish();
 }
 
+/** How many bytes of a guide's start decide its encoding. */
+const encodingSniffBytes = 64 * 1024;
+
+/** What decides a guide's encoding besides its bytes, and who hears of one that is not UTF-8. */
+export interface GuideEncodingHints {
+  contentType?: string;
+  onEncoding?: (encoding: string) => void;
+}
+
 function isGzip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
 }
@@ -290,18 +300,45 @@ function isGzip(bytes: Uint8Array): boolean {
  * Feeds a byte stream to the organiser as text, gunzipping it when it starts with the gzip signature.
  * More than `maxBytes` of unpacked document stops it with a `ProviderLimitError`.
  */
-async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrganiser, maxBytes: number): Promise<void> {
+async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrganiser, maxBytes: number, hints: GuideEncodingHints): Promise<void> {
   let reader = source.getReader();
   const first = await reader.read();
   if (first.done) return;
-  const decoder = new TextDecoder('utf-8');
+  // The encoding is decided on the document's first bytes (its mark, its declaration, its text).
+  let decoder: TextDecoder | null = null;
+  let head: Uint8Array[] = [];
+  let headBytes = 0;
   let unpacked = 0;
+  const write = (bytes: Uint8Array, d: TextDecoder) => {
+    for (let at = 0; at < bytes.length; at += decodeBytes) {
+      organiser.write(d.decode(bytes.length <= decodeBytes ? bytes : bytes.subarray(at, at + decodeBytes), { stream: true }));
+    }
+  };
+  const settle = (complete: boolean): TextDecoder => {
+    const start = new Uint8Array(headBytes);
+    let at = 0;
+    for (const part of head) {
+      start.set(part, at);
+      at += part.length;
+    }
+    head = [];
+    const encoding = chooseEncoding(start, { ...hints, xml: true }, complete);
+    if (encoding !== 'utf-8') hints.onEncoding?.(encoding);
+    const chosen = new TextDecoder(encoding);
+    decoder = chosen;
+    write(start, chosen);
+    return chosen;
+  };
   const feed = (bytes: Uint8Array) => {
     unpacked += bytes.length;
     if (unpacked > maxBytes) throw new ProviderLimitError('maxGuideBytes', maxBytes);
-    for (let at = 0; at < bytes.length; at += decodeBytes) {
-      organiser.write(decoder.decode(bytes.length <= decodeBytes ? bytes : bytes.subarray(at, at + decodeBytes), { stream: true }));
+    if (decoder) {
+      write(bytes, decoder);
+      return;
     }
+    head.push(bytes);
+    headBytes += bytes.length;
+    if (headBytes >= encodingSniffBytes) settle(false);
   };
   if (isGzip(first.value)) {
     const compressed = reader;
@@ -328,7 +365,7 @@ async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrga
       if (done) break;
       feed(value);
     }
-    const tail = decoder.decode();
+    const tail = (decoder ?? settle(true)).decode();
     if (tail) organiser.write(tail);
   } catch (err) {
     // Stop the download too: nothing more of it will be read.
@@ -340,9 +377,10 @@ async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrga
 }
 
 /** Organises a guide streaming in as bytes (plain or gzip), within the provider limits. */
-export async function organiseEpgStream(source: ReadableStream<Uint8Array>, limits: Pick<ProviderLimits, 'maxGuideProgrammes' | 'maxGuideBytes'> = providerLimits()): Promise<EpgMap> {
+export async function organiseEpgStream(source: ReadableStream<Uint8Array>, limits: Pick<ProviderLimits, 'maxGuideProgrammes' | 'maxGuideBytes'> = providerLimits(),
+  hints: GuideEncodingHints = {}): Promise<EpgMap> {
   const organiser = new EpgOrganiser(limits);
-  await feedStream(source, organiser, limits.maxGuideBytes);
+  await feedStream(source, organiser, limits.maxGuideBytes, hints);
   return organiser.finish();
 }
 

@@ -4,13 +4,13 @@ import type { CatalogueLayout } from './catalogue_layout';
 import type { PanelFailure, PanelHttpGet } from './panel_client';
 import { hostLoginBackends } from './login_host_backends';
 
-/** A playlist download's outcome: the file's text, or the status or failure that ended it. */
+/** A playlist download's outcome: the file's text and the address it came from (after redirects), or the status or failure that ended it. */
 export type PlaylistDownload =
-  | { ok: true; text: string }
+  | { ok: true; text: string; url: string }
   | { ok: false; failure: PanelFailure; status?: number };
 
 /** A playlist read into its live catalogue, or why the text is no playlist. */
-export type PlaylistBuild = { ok: true; layout: CatalogueLayout } | { ok: false; reason: string };
+export type PlaylistBuild = { ok: true; layout: CatalogueLayout; refusedAddresses?: Record<string, number> } | { ok: false; reason: string };
 
 /**
  * The network and worker work of the login flows. The app's set sends requests through the host and
@@ -25,8 +25,8 @@ export interface LoginBackends {
   loadEpg(request: EpgRequest): Promise<EpgLoadResult>;
   /** Downloads a playlist (following redirects) into a file of a generated name, reads it and deletes it. */
   downloadPlaylist(url: string, onProgress: (received: number, total: number) => void): Promise<PlaylistDownload>;
-  /** Parses a playlist into its live catalogue, off the interface thread. */
-  buildPlaylist(text: string): Promise<PlaylistBuild>;
+  /** Parses a playlist into its live catalogue, off the interface thread; relative addresses resolve against `baseUrl`. */
+  buildPlaylist(text: string, baseUrl: string): Promise<PlaylistBuild>;
 }
 
 let current: LoginBackends = hostLoginBackends;

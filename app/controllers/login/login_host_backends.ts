@@ -5,6 +5,8 @@ import type { LoginBackends, PlaylistDownload } from './login_backends';
 import { loadPanelCatalogueIsolate, loadPanelEpgIsolate, unpackEpgLoadResult } from './login_worker_routines';
 import { playlistLayoutIsolate } from './m3u_parser';
 import { failureOfError, requestTimeout } from './panel_client';
+import { decodeProviderText } from './text_encoding';
+import { debugLog } from '../../platform/logger';
 
 // Never a path built from the profile's name: a name is the user's text and may hold "../" or "/".
 function playlistFileName(): string {
@@ -14,14 +16,18 @@ function playlistFileName(): string {
 
 async function downloadPlaylist(url: string, onProgress: (received: number, total: number) => void): Promise<PlaylistDownload> {
   let path: string;
+  let finalUrl: string;
+  let contentType: string;
   try {
-    ({ path } = await downloadToStorage(url, playlistFileName(), onProgress, { followRedirects: true, timeoutMs: requestTimeout() }));
+    ({ path, url: finalUrl, contentType } = await downloadToStorage(url, playlistFileName(), onProgress, { followRedirects: true, timeoutMs: requestTimeout() }));
   } catch (err) {
     return { ok: false, ...failureOfError(err) };
   }
   try {
     const bytes = await readStorageFile(path);
-    return { ok: true, text: new TextDecoder('utf-8').decode(bytes) };
+    const { text, encoding } = decodeProviderText(bytes, { contentType });
+    if (encoding !== 'utf-8') debugLog(`Playlist read as ${encoding}`);
+    return { ok: true, text, url: finalUrl };
   } catch (err) {
     return { ok: false, ...failureOfError(err) };
   } finally {
@@ -35,5 +41,5 @@ export const hostLoginBackends: LoginBackends = {
   loadCatalogue: (request) => runInWorker(loadPanelCatalogueIsolate, { host: hostSettings(), request }),
   loadEpg: async (request) => unpackEpgLoadResult(await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request })),
   downloadPlaylist,
-  buildPlaylist: (text) => runInWorker(playlistLayoutIsolate, text),
+  buildPlaylist: (text, baseUrl) => runInWorker(playlistLayoutIsolate, { text, baseUrl }),
 };

@@ -15,8 +15,22 @@ describe('parseM3UEntries on real-world shapes', () => {
     ['no URL line', '#EXTM3U\n#EXTINF:-1 group-title="A",One\n', { groupTitle: 'A', logo: '', name: 'One', url: '' }],
     ['a later URL replaces the first, other schemes skipped', `#EXTM3U\n#EXTINF:-1,One\nrtmp://x\nhttp://127.0.0.1:9/a\n${url}`, { groupTitle: '', logo: '', name: 'One', url }],
     ['old Mac line ends (CR only)', `#EXTM3U\r#EXTINF:-1,One\r${url}`, { groupTitle: '', logo: '', name: 'One', url }],
+    ['blank CR LF lines and a blank line of spaces are never the address', `#EXTM3U\r\n#EXTINF:-1,One\r\n\r\n \t\r\nudp://@127.0.0.1:1234\r\n\r\n`, { groupTitle: '', logo: '', name: 'One', url: 'udp://@127.0.0.1:1234' }],
+    ['a later line of another scheme does not undo the address', `#EXTM3U\n#EXTINF:-1,One\n${url}\npipe://ffmpeg -i x`, { groupTitle: '', logo: '', name: 'One', url }],
+    ['a relative address without a playlist URL to resolve against', '#EXTM3U\n#EXTINF:-1,One\nstreams/1.ts', { groupTitle: '', logo: '', name: 'One', url: '' }],
   ])('%s', (_label, text, entry) => {
     expect(parseM3UEntries(text)).toEqual([entry]);
+  });
+
+  it.each([
+    ['pipe://ffmpeg -i http://127.0.0.1:9/a -f mpegts pipe:1', 'pipe'],
+    ['FILE:///media/x.ts', 'file'],
+    ['C:\\Videos\\x.ts', 'c'],
+    ['plugin://plugin.video.x/?id=1', 'plugin'],
+  ])('%s is no address, and is reported by its scheme', (line, scheme) => {
+    const refused: string[] = [];
+    const entries = parseM3UEntries(`#EXTM3U\n#EXTINF:-1,One\n${line}\n`, { baseUrl: 'http://127.0.0.1:9/list.m3u', onRefusedAddress: (s) => refused.push(s) });
+    expect([entries[0].url, refused]).toEqual(['', [scheme]]);
   });
 
   it('gives no entries for a header-only playlist', () => {

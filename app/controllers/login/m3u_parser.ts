@@ -1,4 +1,5 @@
 import { LayoutBuilder, expandLayout, type CatalogueLayout, type LiveEntryFields } from './catalogue_layout';
+import { NETWORK_STREAM_SCHEMES, addressScheme } from '../../src/constants/stream_schemes';
 
 /** One playlist entry: its group title, logo, name and stream URL. */
 export interface M3uEntry {
@@ -89,17 +90,42 @@ function readExtinf(line: string, entry: M3uEntry): void {
   }
 }
 
-function startsWithHttp(line: string): boolean {
-  return line.length >= 4 && line.slice(0, 4).toLowerCase() === 'http';
+const streamSchemes = new Set(NETWORK_STREAM_SCHEMES);
+
+/** What a playlist line that is no comment is: a stream address (resolved), or a line of another scheme. */
+type AddressLine = { url: string } | { refusedScheme: string };
+
+/**
+ * Reads a line that is neither empty nor a comment as an address: a URL of a network stream scheme
+ * (in any case) as it stands; a relative address resolved against the playlist's own URL; any
+ * other scheme (`pipe:`, `file:`, a drive letter, ...) is no stream.
+ */
+function readAddress(line: string, baseUrl: string): AddressLine | null {
+  const scheme = addressScheme(line);
+  if (scheme !== null) return streamSchemes.has(scheme) ? { url: line } : { refusedScheme: scheme };
+  if (!baseUrl) return null;
+  try {
+    return { url: new URL(line, baseUrl).href };
+  } catch {
+    return null;
+  }
+}
+
+/** Options of a parse: the playlist's own URL (for relative addresses) and who hears of lines of other schemes. */
+export interface M3uParseOptions {
+  baseUrl?: string;
+  onRefusedAddress?: (scheme: string) => void;
 }
 
 /**
  * Parses a playlist into its entries, in file order. Lines end at LF, CR LF or CR; a byte-order mark
- * and blanks around lines are dropped. An "#EXTINF:" line starts an entry; the next line that begins
- * with "http" is its URL (a later one before the next entry replaces it). An HTML page or any text
- * that has neither an "#EXTM3U" header nor an "#EXTINF:" line is not a playlist.
+ * and blanks around lines are dropped. An "#EXTINF:" line starts an entry; the next line that is not
+ * empty and not a comment is its address (a later one before the next entry replaces it): a URL of
+ * a scheme the engine plays, or a relative address resolved against `baseUrl`. A line of any other
+ * scheme leaves the entry without an address. An HTML page or any text that has neither an
+ * "#EXTM3U" header nor an "#EXTINF:" line is not a playlist.
  */
-export function parseM3UEntries(text: string): M3uEntry[] {
+export function parseM3UEntries(text: string, options: M3uParseOptions = {}): M3uEntry[] {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const entries: M3uEntry[] = [];
   let current: M3uEntry | null = null;
@@ -121,12 +147,16 @@ export function parseM3UEntries(text: string): M3uEntry[] {
       current = { groupTitle: '', logo: '', name: '', url: '' };
       readExtinf(line, current);
       entries.push(current);
-    } else if (startsWithHttp(line)) {
-      if (current) current.url = line;
     } else if (line.startsWith('#EXTM3U')) {
       sawHeader = true;
     } else if (!line.startsWith('#')) {
-      sawOther = true;
+      const address = readAddress(line, current ? options.baseUrl ?? '' : '');
+      if (address && 'url' in address) {
+        if (current) current.url = address.url;
+      } else {
+        if (address && current) options.onRefusedAddress?.(address.refusedScheme);
+        sawOther = true;
+      }
     }
     if (!sawHeader && entries.length === 0 && line.startsWith('<')) {
       throw new M3uFormatError('The download is an HTML page, not a playlist');
@@ -137,8 +167,8 @@ export function parseM3UEntries(text: string): M3uEntry[] {
 }
 
 /** The playlist's entries as a JSON array text of { groupTitle, logo, name, url } objects. */
-export function parseM3UPlaylist(text: string): string {
-  return JSON.stringify(parseM3UEntries(text));
+export function parseM3UPlaylist(text: string, baseUrl = ''): string {
+  return JSON.stringify(parseM3UEntries(text, { baseUrl }));
 }
 
 /** The live catalogue layout of a playlist: "All" with every entry, then one list per group title in first-seen order. */
@@ -159,10 +189,16 @@ export function getAllDataFromResponse(text: string): { moviesList: Map<string, 
   };
 }
 
-/** The worker routine of a playlist load: the compact live catalogue, or why the text is no playlist. */
-export function playlistLayoutIsolate(text: string): { ok: true; layout: CatalogueLayout } | { ok: false; reason: string } {
+/**
+ * The worker routine of a playlist load: the compact live catalogue with the count of address lines
+ * of schemes that are no stream, by scheme, or why the text is no playlist.
+ */
+export function playlistLayoutIsolate(input: { text: string; baseUrl: string }):
+  { ok: true; layout: CatalogueLayout; refusedAddresses: Record<string, number> } | { ok: false; reason: string } {
+  const refusedAddresses: Record<string, number> = {};
+  const onRefusedAddress = (scheme: string) => { refusedAddresses[scheme] = (refusedAddresses[scheme] ?? 0) + 1; };
   try {
-    return { ok: true, layout: buildPlaylistLayout(parseM3UEntries(text)) };
+    return { ok: true, layout: buildPlaylistLayout(parseM3UEntries(input.text, { baseUrl: input.baseUrl, onRefusedAddress })), refusedAddresses };
   } catch (err) {
     return { ok: false, reason: err instanceof Error ? err.message : String(err) };
   }

@@ -6,6 +6,8 @@ import { ProviderLimitError, type ProviderLimits } from './provider_limits';
 /** The answer of a GET as the login flows read it. */
 export interface PanelHttpResponse {
   readonly status: number;
+  /** Header names in lower case, where the client has them (the guide's `charset`). */
+  readonly headers?: Readonly<Record<string, string>>;
   text(): Promise<string>;
   stream(): ReadableStream<Uint8Array>;
 }
