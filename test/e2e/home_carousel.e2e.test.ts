@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, submitPanelLogin } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { submitPanelLogin } from '../support/browser';
 import { agreedFolder } from '../support/documents_folder';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { openBox } from '../../app/platform/store';
 import { setLocale, tr } from '../../app/localization/localization';
 
@@ -41,35 +40,26 @@ async function geometry(page: Page): Promise<{ carousel: { x: number; width: num
 }
 
 describe('the home carousel in Chromium', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
-  let host: TempHost | undefined;
+  const run = useChromiumWithPanel();
+  afterEach(() => setLocale('en'));
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    panel = await startSamplePanel();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await panel?.close();
-  });
-  afterEach(async () => {
-    setLocale('en');
-    await host?.dispose();
-    host = undefined;
-  });
+  /** A phone-sized page logged in through the panel form in `language`, and the page errors it collects. */
+  async function loggedIn(language: string): Promise<{ page: Page; errors: string[] }> {
+    const host = await run.startHost(await folderIn(language));
+    setLocale(language);
+    const page = await run.browser.newPage({ viewport: { width: 412, height: 915 } });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(host.url);
+    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: run.panel.url });
+    return { page, errors };
+  }
 
   it.each([
     ['English', 'en', 1],
     ['Arabic', 'ar', -1],
   ])('in %s it waits while touched, advances again after the touch ends, and keeps its page centred', async (_label, language, readingSign) => {
-    host = await startTempHost({ dataDir: await folderIn(language) });
-    setLocale(language);
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
-    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
+    const { page, errors } = await loggedIn(language);
     const carousel = page.locator('[data-carousel]');
     await carousel.waitFor({ timeout: 30_000 });
 
@@ -103,12 +93,7 @@ describe('the home carousel in Chromium', () => {
   });
 
   it('back from "Manage Profile", by its arrow and by the browser, returns to the dashboard', async () => {
-    host = await startTempHost({ dataDir: await folderIn('en') });
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
-    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
+    const { page, errors } = await loggedIn('en');
     const dashboard = page.locator('[data-screen="dashboard"]');
     await dashboard.waitFor({ timeout: 30_000 });
     // The load's report comes a second after the dashboard opened; a back step while it shows only closes it.

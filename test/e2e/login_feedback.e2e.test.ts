@@ -1,34 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, submitPanelLogin } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
+import { describe, expect, it } from 'vitest';
+import { submitPanelLogin } from '../support/browser';
 import { agreedFolder } from '../support/documents_folder';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { tr } from '../../app/localization/localization';
 
 describe('what the panel form shows while and after the panel answers, in Chromium', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
-  let host: TempHost | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    panel = await startSamplePanel();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await panel?.close();
-  });
-  afterEach(async () => {
-    await host?.dispose();
-    host = undefined;
-  });
+  const run = useChromiumWithPanel();
 
   it('a panel that does not answer: the waiting spinner shows from the tap on and stays', async () => {
-    host = await startTempHost({ dataDir: await agreedFolder('quorvex-feedback-', { languageChosen: true }) });
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const host = await run.startHost(await agreedFolder('quorvex-feedback-', { languageChosen: true }));
+    const page = await run.browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.goto(host.url);
-    await submitPanelLogin(page, { name: 'Home', userName: 'hang', password: 'hang', hostUrl: panel.url });
+    await submitPanelLogin(page, { name: 'Home', userName: 'hang', password: 'hang', hostUrl: run.panel.url });
     const spinner = page.locator('[data-waiting-dialog] [role="progressbar"]');
     await spinner.waitFor({ state: 'visible', timeout: 1000 });
     await page.waitForTimeout(2000);
@@ -40,10 +23,10 @@ describe('what the panel form shows while and after the panel answers, in Chromi
     ['a phone 412 wide', 412, 915],
     ['a phone 360 wide', 360, 640],
   ])('an unusable answer on %s: the whole message can be read in the bar', async (_label, width, height) => {
-    host = await startTempHost({ dataDir: await agreedFolder('quorvex-feedback-', { languageChosen: true }) });
-    const page = await browser.newPage({ viewport: { width, height } });
+    const host = await run.startHost(await agreedFolder('quorvex-feedback-', { languageChosen: true }));
+    const page = await run.browser.newPage({ viewport: { width, height } });
     await page.goto(host.url);
-    await submitPanelLogin(page, { name: 'Home', userName: 'html', password: 'html', hostUrl: panel.url });
+    await submitPanelLogin(page, { name: 'Home', userName: 'html', password: 'html', hostUrl: run.panel.url });
     const bar = page.locator('[data-snack-kind="error"]');
     await bar.waitFor({ timeout: 20_000 });
     // Once it has slid in: every line of the text inside the bar and on the screen, none cut.

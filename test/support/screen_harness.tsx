@@ -22,27 +22,31 @@ import { LoginController } from '../../app/controllers/login_controller';
 import { ConnectivityController } from '../../app/controllers/connectivity_controller';
 import { installSharedDialogs } from '../../app/components/dialogs/shared_login_ui';
 
-// What the app's views ask of the browser and jsdom does not have.
 class NoObserver { observe() {} unobserve() {} disconnect() {} }
-vi.stubGlobal('ResizeObserver', NoObserver);
-vi.stubGlobal('IntersectionObserver', NoObserver);
-window.matchMedia ??= ((query: string) => ({
-  matches: false, media: query, onchange: null, addListener() {}, removeListener() {},
-  addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false,
-})) as typeof window.matchMedia;
-// jsdom has no pointer events; a mouse event with the pointer's fields stands in for one.
-if (typeof window.PointerEvent === 'undefined') {
-  class PointerEventStandIn extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 1;
-      this.pointerType = init.pointerType ?? 'touch';
+
+/** Puts in what the app's views ask of the browser and jsdom does not have (again after `vi.unstubAllGlobals`). */
+export function stubMissingBrowserParts(): void {
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+  window.matchMedia ??= ((query: string) => ({
+    matches: false, media: query, onchange: null, addListener() {}, removeListener() {},
+    addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+  // jsdom has no pointer events; a mouse event with the pointer's fields stands in for one.
+  if (typeof window.PointerEvent === 'undefined') {
+    class PointerEventStandIn extends MouseEvent {
+      readonly pointerId: number;
+      readonly pointerType: string;
+      constructor(type: string, init: PointerEventInit = {}) {
+        super(type, init);
+        this.pointerId = init.pointerId ?? 1;
+        this.pointerType = init.pointerType ?? 'touch';
+      }
     }
+    vi.stubGlobal('PointerEvent', PointerEventStandIn);
   }
-  vi.stubGlobal('PointerEvent', PointerEventStandIn);
 }
+stubMissingBrowserParts();
 
 /** A phone held upright, and the same phone turned. */
 export const portrait = { width: 412, height: 915 } as const;

@@ -21,6 +21,7 @@ import { GeneralController } from '../../controllers/general_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { InterstitialAdsController } from '../../controllers/ads_controllers/interstitial_ads_controller';
 import { setLocale } from '../../localization/localization';
+import { stubMissingBrowserParts } from '../../../test/support/screen_harness';
 import { DashboardScreen } from './dashboard_screen';
 import { dashboardDrawer, onDashboardLifecycle, openDrawer } from './dashboard_actions';
 import { completeLogout, logoutSequence } from './widgets/drawer_widgets/logout';
@@ -28,13 +29,7 @@ import { completeLogout, logoutSequence } from './widgets/drawer_widgets/logout'
 let fakeClock: FakeClock;
 
 // What the carousel asks of the browser and jsdom does not have.
-class NoObserver { observe() {} unobserve() {} disconnect() {} }
-vi.stubGlobal('ResizeObserver', NoObserver);
-vi.stubGlobal('IntersectionObserver', NoObserver);
-window.matchMedia ??= ((query: string) => ({
-  matches: false, media: query, onchange: null, addListener() {}, removeListener() {},
-  addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false,
-})) as typeof window.matchMedia;
+stubMissingBrowserParts();
 
 const movie = (name: string, category: string) => new DetailDataModel({
   categoryName: category, categoryId: '1', name, streamId: '7', containerExtension: 'mp4', logo: '', rating: '5',
@@ -177,8 +172,7 @@ describe('the dashboard screen', () => {
       expect(lines.filter((line) => line === '=========== Dashboard Lifecycle ==========')).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();
-      vi.stubGlobal('ResizeObserver', NoObserver);
-      vi.stubGlobal('IntersectionObserver', NoObserver);
+      stubMissingBrowserParts();
     }
   });
 
