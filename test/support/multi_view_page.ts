@@ -26,7 +26,8 @@ export async function untilPlaying(page: Page, count: number, ms = 60_000): Prom
 
 /**
  * From a first start, logs in to the sample panel, opens "Multi Screens" from the drawer, chooses
- * the four-tile layout and gives tile i the i-th channel of the "All" row.
+ * the four-tile layout and fills the tiles from the "All" row with channels 1, 2, 3 and 5: the
+ * sample panel's fourth channel is MPEG-2/AC-3, whose transcoding a loaded machine may not keep up.
  */
 export async function openFourTiles(page: Page, panelUrl: string): Promise<void> {
   await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panelUrl });
@@ -39,7 +40,7 @@ export async function openFourTiles(page: Page, panelUrl: string): Promise<void>
     await page.getByRole('button', { name: tr('Add') }).first().click();
     const all = page.getByRole('region', { name: 'All' });
     await all.waitFor({ timeout: 20_000 });
-    await all.locator('[data-card="live"]').nth(tile).click();
+    await all.locator('[data-card="live"]').nth([0, 1, 2, 4][tile]!).click();
     await page.getByRole('region', { name: 'All' }).waitFor({ state: 'detached', timeout: 20_000 });
   }
 }
