@@ -581,8 +581,7 @@ export class SettingsController {
    */
   languageTimerMethod(): void {
     const native = find(NativeAdController);
-    // The ads stand-in keeps no language slot until an ad network can fill one.
-    const adLoaded = (native as { languageNativeAd?: unknown }).languageNativeAd != null;
+    const adLoaded = native.languageNativeAd !== null;
     const online = isRegistered(ConnectivityController) && find(ConnectivityController).isConnected;
     if (adLoaded || !online || !native.allow(NativeAdType.language)) {
       this.isLanguageListReady = true;

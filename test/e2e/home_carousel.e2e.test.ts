@@ -92,6 +92,31 @@ describe('the home carousel in Chromium', () => {
     await page.close();
   });
 
+  it('in Arabic the stream format labels keep their brackets in place on the settings screen', async () => {
+    const { page, errors } = await loggedIn('ar');
+    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: tr('Menu') }).first().click();
+    await page.locator('[data-drawer-entry="settings"]').click();
+    for (const label of ['MPEGTS(.ts)', 'HLS(.M3U8)']) {
+      const element = page.getByText(label, { exact: true });
+      await element.waitFor();
+      // Drawn left to right inside the right-to-left page: the first letter left of the closing bracket.
+      const [first, last] = await element.evaluate((box) => {
+        const text = box.firstChild!;
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [at(0), at(text.textContent!.length - 1)];
+      });
+      expect(first).toBeLessThan(last);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('back from "Manage Profile", by its arrow and by the browser, returns to the dashboard', async () => {
     const { page, errors } = await loggedIn('en');
     const dashboard = page.locator('[data-screen="dashboard"]');
