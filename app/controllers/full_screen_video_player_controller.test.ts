@@ -1,51 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { put, resetRegistry } from '../platform/registry';
-import { FakeClock } from '../platform/fake_clock';
-import { FakePlayer, fakePlayerFactory } from '../platform/player/fake_player';
+import { put } from '../platform/registry';
+import type { FakeClock } from '../platform/fake_clock';
+import { FakePlayer } from '../platform/player/fake_player';
 import { setPlayerFactory } from '../platform/player/player_factory';
-import { FakePlayerDevice } from '../platform/player_device_fake';
-import { setPlayerDevice } from '../platform/player_device';
+import type { FakePlayerDevice } from '../platform/player_device_fake';
 import { GeneralController } from './general_controller';
 import { MultiViewController } from './multi_view_controller';
 import { FullScreenVideoPlayerController, videoQualityOf, videoResolutionOf } from './full_screen_video_player_controller';
-import { setMultiViewUi } from './multi_view/multi_view_ui';
+import { settle, startMultiViewRun, type MultiViewRun } from './multi_view/test_fixture';
 
+let run: MultiViewRun;
 let clock: FakeClock;
 let device: FakePlayerDevice;
-let pops: number;
-let snacks: string[];
 let general: GeneralController;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-async function advance(ms: number): Promise<void> {
-  clock.advance(ms);
-  await settle();
-}
+const advance = (ms: number) => run.advance(ms);
 
 beforeEach(() => {
-  resetRegistry();
-  clock = new FakeClock();
-  clock.install();
-  FakePlayer.reset();
-  setPlayerFactory(fakePlayerFactory);
-  device = new FakePlayerDevice();
-  setPlayerDevice(device);
-  pops = 0;
-  snacks = [];
-  setMultiViewUi({ pop: () => { pops++; }, showSnackBar: (message, kind) => snacks.push(`${kind}: ${message}`) });
+  run = startMultiViewRun();
+  ({ clock, device } = run);
   general = put(GeneralController);
   put(MultiViewController);
 });
 
-afterEach(() => {
-  clock.uninstall();
-  setPlayerFactory(null);
-  setPlayerDevice(null);
-  setMultiViewUi(null);
-});
+afterEach(() => run.end());
 
 async function opened(): Promise<{ fs: FullScreenVideoPlayerController; player: FakePlayer }> {
   const fs = new FullScreenVideoPlayerController();
@@ -175,10 +152,10 @@ describe('leaving, on every path', () => {
     expect(device.leftOpen).toEqual([]);
     expect([fs.isLocked, fs.aspectRatioIndex, fs.aspectRatio]).toEqual([false, 0, 1.777]);
     expect(tile.callsOf('play')).toHaveLength(1);
-    expect(pops).toBe(0);
+    expect(run.pops).toBe(0);
     await advance(1000);
     await done;
-    expect(pops).toBe(1);
+    expect(run.pops).toBe(1);
     expect(clock.pendingTimers).toBe(0);
   });
 
@@ -198,11 +175,11 @@ describe('leaving, on every path', () => {
     const fs = new FullScreenVideoPlayerController();
     await fs.open({ videoPath: 'http://127.0.0.1:9/u/p/101' });
     await settle();
-    expect(pops).toBe(1);
+    expect(run.pops).toBe(1);
     expect(general.isFullScreenPlayerOpen).toBe(false);
     expect(device.leftOpen).toEqual([]);
-    expect(snacks).toEqual([]);
+    expect(run.snacks).toEqual([]);
     await advance(1000);
-    expect(snacks).toEqual(['Error: Playback error']);
+    expect(run.snacks).toEqual(['Error: Playback error']);
   });
 });

@@ -11,6 +11,7 @@ import { tr } from '../localization/localization';
 import { GeneralController } from './general_controller';
 import { MultiViewController } from './multi_view_controller';
 import { multiViewUi } from './multi_view/multi_view_ui';
+import { qualityLabel } from './video_player/player_texts';
 
 /** The aspect modes of the full-screen tile view, in the order the aspect button steps through them. */
 export const aspectModes: ReadonlyArray<{ name: string; ratio: number }> = [
@@ -21,15 +22,8 @@ export const aspectModes: ReadonlyArray<{ name: string; ratio: number }> = [
   { name: 'Fit Screen', ratio: 1.777 },
 ];
 
-/** The quality label of a picture height: "SD" up to 576, then "HD ", "Full HD", "QHD ", "4K ", "8K ". */
-export function videoQualityOf(height: number): string {
-  if (height <= 576) return 'SD';
-  if (height <= 720) return 'HD ';
-  if (height <= 1080) return 'Full HD';
-  if (height <= 1440) return 'QHD ';
-  if (height <= 2160) return '4K ';
-  return '8K ';
-}
+/** The quality label of a picture height, as the stream player shows it. */
+export const videoQualityOf = qualityLabel;
 
 /** The resolution text of a picture size: whole width and height joined by " x ". */
 export function videoResolutionOf(width: number, height: number): string {

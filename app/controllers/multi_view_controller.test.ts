@@ -1,49 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { put, resetRegistry } from '../platform/registry';
-import { FakeClock } from '../platform/fake_clock';
-import { FakePlayer, fakePlayerFactory } from '../platform/player/fake_player';
-import { setPlayerFactory } from '../platform/player/player_factory';
-import { FakePlayerDevice } from '../platform/player_device_fake';
-import { setPlayerDevice } from '../platform/player_device';
+import { put } from '../platform/registry';
+import type { FakeClock } from '../platform/fake_clock';
+import { FakePlayer } from '../platform/player/fake_player';
+import type { FakePlayerDevice } from '../platform/player_device_fake';
 import { setTotalMemoryReader } from '../platform/device_memory';
 import { LoginController } from './login_controller';
 import { gigabytesOf, MultiViewController, playerVolumeOf } from './multi_view_controller';
-import { setMultiViewUi } from './multi_view/multi_view_ui';
+import { settle, startMultiViewRun, type MultiViewRun } from './multi_view/test_fixture';
 import { layoutBox, tileCountOf } from './multi_view/multi_view_layouts';
 import { channel, profile } from './settings/test_fixture';
 
-interface Recorded { routes: string[]; pops: number; snacks: string[] }
-
+let run: MultiViewRun;
 let clock: FakeClock;
 let device: FakePlayerDevice;
-let ui: Recorded;
+let ui: MultiViewRun;
 let login: LoginController;
-
-// Lets the promise steps behind a fired timer (initialise, volume read) run.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-async function advance(ms: number): Promise<void> {
-  clock.advance(ms);
-  await settle();
-}
+const advance = (ms: number) => run.advance(ms);
 
 beforeEach(() => {
-  resetRegistry();
-  clock = new FakeClock();
-  clock.install();
-  FakePlayer.reset();
-  setPlayerFactory(fakePlayerFactory);
-  device = new FakePlayerDevice();
-  device.volume = 0.47;
-  setPlayerDevice(device);
-  ui = { routes: [], pops: 0, snacks: [] };
-  setMultiViewUi({
-    toNamed: (route, args) => ui.routes.push(`${route} ${JSON.stringify(args)}`),
-    pop: () => { ui.pops++; },
-    showSnackBar: (message, kind) => ui.snacks.push(`${kind}: ${message}`),
-  });
+  run = startMultiViewRun(0.47);
+  ({ clock, device } = run);
+  ui = run;
   login = put(LoginController);
   const p = profile('Home');
   p.hostUrl = 'http://127.0.0.1:9';
@@ -51,13 +28,7 @@ beforeEach(() => {
   login.profileInformation = p;
 });
 
-afterEach(() => {
-  clock.uninstall();
-  setPlayerFactory(null);
-  setPlayerDevice(null);
-  setMultiViewUi(null);
-  setTotalMemoryReader(null);
-});
+afterEach(() => run.end());
 
 const news = [channel('News', '1', '101'), channel('Sport', '2', '102'), channel('Music', '3', '103')];
 
