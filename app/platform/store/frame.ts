@@ -121,7 +121,7 @@ function newestFrames(frames: FramePlace[]): { newest: Map<StoreKey, FramePlace>
 }
 
 /** How long a slice of work may hold the thread before it lets others run. */
-const sliceMs = 8;
+const sliceMs = 12;
 
 /**
  * The bytes of one frame, as `encodeFrame` gives them, written in slices that each hold the thread for
@@ -174,10 +174,11 @@ export async function encodeFrameSliced(key: StoreKey, value: unknown, registry:
 /** Runs `work` in slices of a few milliseconds, letting others run whenever it yields past its time. */
 async function runInSlices<T>(work: Generator<void, T, void>): Promise<T> {
   let sliceStart = performance.now();
-  for (;;) {
+  for (let steps = 1; ; steps++) {
     const step = work.next();
     if (step.done) return step.value;
-    if (performance.now() - sliceStart >= sliceMs) {
+    // Steps are short; the clock is read on every 16th.
+    if (steps % 16 === 0 && performance.now() - sliceStart >= sliceMs) {
       await yieldToEventLoop();
       sliceStart = performance.now();
     }
