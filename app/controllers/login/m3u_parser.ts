@@ -79,11 +79,11 @@ function readExtinf(line: string, entry: M3uEntry): void {
       value = line.slice(j, end);
       i = end;
     }
-    const name = word.toLowerCase();
-    if (name === 'group-title' && !haveGroup) {
+    // Only two attribute names matter; others (tvg-id, tvg-name...) are not lower-cased at all.
+    if (!haveGroup && word.length === 11 && word.toLowerCase() === 'group-title') {
       entry.groupTitle = value.trim();
       haveGroup = true;
-    } else if (name === 'tvg-logo' && !haveLogo) {
+    } else if (!haveLogo && word.length === 8 && word.toLowerCase() === 'tvg-logo') {
       entry.logo = value.trim();
       haveLogo = true;
     }
@@ -174,9 +174,15 @@ export function parseM3UPlaylist(text: string, baseUrl = ''): string {
 /** The live catalogue layout of a playlist: "All" with every entry, then one list per group title in first-seen order. */
 export function buildPlaylistLayout(entries: readonly M3uEntry[]): CatalogueLayout {
   const builder = new LayoutBuilder('live', false);
-  const indexes = entries.map((e) => builder.addEntry(['', e.name, '', e.logo, '', '', e.url]));
-  entries.forEach((e, k) => builder.append('All', indexes[k], builder.name(e.groupTitle)));
-  entries.forEach((e, k) => builder.append(e.groupTitle, indexes[k], builder.name(e.groupTitle)));
+  const indexes = new Uint32Array(entries.length);
+  const names = new Uint32Array(entries.length);
+  for (let k = 0; k < entries.length; k++) {
+    const e = entries[k];
+    indexes[k] = builder.addEntry(['', e.name, '', e.logo, '', '', e.url]);
+    names[k] = builder.name(e.groupTitle);
+    builder.append('All', indexes[k], names[k]);
+  }
+  for (let k = 0; k < entries.length; k++) builder.append(entries[k].groupTitle, indexes[k], names[k]);
   return builder.build();
 }
 
