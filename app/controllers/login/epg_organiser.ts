@@ -35,7 +35,8 @@ function detached(s: string): string {
 const maxSharedTimes = 100_000;
 
 // Programme titles and descriptions are gathered into one string per batch of about this many characters,
-// copied flat once when full; each programme's record holds slices of its batch. One large string per batch
+// joined flat once when full (a join copies its parts once, where flattening a string grown by += walks
+// the tree of every piece added); each programme's record holds slices of its batch. One large string per batch
 // instead of two small ones per programme, and none of them shares storage with the document.
 const textBatchChars = 1 << 17;
 
@@ -77,11 +78,15 @@ export class EpgOrganiser {
   private declared: boolean[] = [];
   private readonly times = new Map<string, string>();
   // The text batch being gathered, the full ones, and one row per programme with a channel, in document order.
-  private batch = '';
+  private batchParts: string[] = [];
+  private batchLength = 0;
   private rowSlot: number[] = [];
   private rowStart: string[] = [];
   private rowStop: string[] = [];
-  private rowText: number[] = []; // batch, titleAt, titleLength, descAt, descLength per programme
+  // Batch, titleAt, titleLength, descAt, descLength per programme, in a typed array that grows by half:
+  // a fifth as large as a list of numbers, and nothing for the collector to walk.
+  private rowText = new Int32Array(5 * 1024);
+  private rowTextLength = 0;
   private batches: string[] = [];
   private depth = 0;
   private sawRoot = false;
@@ -112,7 +117,10 @@ export class EpgOrganiser {
 
   private readonly addText = (t: string): void => {
     if (this.field === 'display-name') this.text += t;
-    else this.batch += t;
+    else {
+      this.batchParts.push(t);
+      this.batchLength += t.length;
+    }
   };
 
   private open(tag: SaxesTagPlain): void {
@@ -137,10 +145,10 @@ export class EpgOrganiser {
       else if (tag.name === 'icon' && this.channel.icon === undefined && a.src !== undefined) this.channel.icon = a.src;
     } else if (this.programme) {
       if (tag.name === 'title' && this.programme.titleLength < 0) {
-        this.programme.titleAt = this.batch.length;
+        this.programme.titleAt = this.batchLength;
         this.startField('title', depth);
       } else if (tag.name === 'desc' && this.programme.descLength < 0) {
-        this.programme.descAt = this.batch.length;
+        this.programme.descAt = this.batchLength;
         this.startField('desc', depth);
       }
     }
@@ -157,8 +165,8 @@ export class EpgOrganiser {
     const depth = this.depth--;
     if (this.field && depth === this.fieldDepth) {
       if (this.field === 'display-name' && this.channel) this.channel.displayName = this.text;
-      else if (this.field === 'title' && this.programme) this.programme.titleLength = this.batch.length - this.programme.titleAt;
-      else if (this.field === 'desc' && this.programme) this.programme.descLength = this.batch.length - this.programme.descAt;
+      else if (this.field === 'title' && this.programme) this.programme.titleLength = this.batchLength - this.programme.titleAt;
+      else if (this.field === 'desc' && this.programme) this.programme.descLength = this.batchLength - this.programme.descAt;
       this.field = null;
       this.text = '';
       this.parser.off('text');
@@ -223,14 +231,29 @@ export class EpgOrganiser {
     this.rowSlot.push(this.slot(p.channel));
     this.rowStart.push(p.start === undefined ? 'No start time' : this.sharedTime(p.start));
     this.rowStop.push(p.stop === undefined ? 'No stop time' : this.sharedTime(p.stop));
-    this.rowText.push(this.batches.length, p.titleAt, p.titleLength, p.descAt, p.descLength);
-    if (this.batch.length >= textBatchChars) this.closeBatch();
+    if (this.rowTextLength + 5 > this.rowText.length) {
+      const grown = new Int32Array(Math.ceil(this.rowText.length * 1.5) + 5);
+      grown.set(this.rowText);
+      this.rowText = grown;
+    }
+    const r = this.rowText;
+    const at = this.rowTextLength;
+    r[at] = this.batches.length;
+    r[at + 1] = p.titleAt;
+    r[at + 2] = p.titleLength;
+    r[at + 3] = p.descAt;
+    r[at + 4] = p.descLength;
+    this.rowTextLength = at + 5;
+    if (this.batchLength >= textBatchChars) this.closeBatch();
   }
 
   // Keeps a flat copy of the full text batch and starts the next one.
   private closeBatch(): void {
-    this.batches.push(this.batch.length === 0 ? '' : detached(this.batch));
-    this.batch = '';
+    const parts = this.batchParts;
+    // One part may be a slice of the document piece: copy it; a join of several is a new flat string.
+    this.batches.push(parts.length === 0 ? '' : parts.length === 1 ? detached(parts[0]) : parts.join(''));
+    this.batchParts = [];
+    this.batchLength = 0;
   }
 
   // Makes the programme records of every row in one pass, then lets the rows go.
@@ -249,7 +272,8 @@ export class EpgOrganiser {
     this.rowSlot = [];
     this.rowStart = [];
     this.rowStop = [];
-    this.rowText = [];
+    this.rowText = new Int32Array(0);
+    this.rowTextLength = 0;
   }
 
   /** Feeds the next piece of the document. */
