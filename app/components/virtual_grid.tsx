@@ -1,19 +1,36 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { clock } from '../platform/clock';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Box } from '@mui/material';
 
 /**
- * False while a virtualised list is being scrolled: cells built meanwhile leave out their pictures
- * (each asks the network first), which a fling would otherwise start by the hundred.
+ * Whether a virtualised list is at rest. Cells built while it is flung leave out their pictures (each
+ * asks the network first, a fling would start them by the hundred), and every cell of a list shows
+ * its picture one turn after it was first drawn, so the first rows paint at once.
  */
-const ScrollSettled = createContext(true);
+const ScrollSettled = createContext<{ settled: boolean; inList: boolean }>({ settled: true, inList: false });
 
-/** Whether the cell may show its picture: true once its list has been at rest since the cell was built. */
+/** Whether the cell may show its picture: outside a list always; in one, from the turn after it was drawn at rest. */
 export function usePictureAllowed(): boolean {
-  const settled = useContext(ScrollSettled);
-  const allowed = useRef(settled);
-  if (settled) allowed.current = true;
-  return allowed.current;
+  const { settled, inList } = useContext(ScrollSettled);
+  const [allowed, setAllowed] = useState(!inList);
+  useEffect(() => {
+    if (allowed || !settled) return undefined;
+    const id = clock().setTimeout(() => setAllowed(true), 0);
+    return () => clock().clearTimeout(id);
+  }, [allowed, settled]);
+  return allowed;
+}
+
+/** Builds the first `first` of `count` items at once and the rest a turn later (rows of cards wider than the screen). */
+export function useGrowingCount(count: number, first: number): number {
+  const [all, setAll] = useState(count <= first);
+  useEffect(() => {
+    if (all) return undefined;
+    const id = clock().setTimeout(() => setAll(true), 0);
+    return () => clock().clearTimeout(id);
+  }, [all]);
+  return all ? count : Math.min(count, first);
 }
 
 /** The shape of a grid or list: columns, the gaps along and across the scroll, each cell's width to height. */
@@ -60,6 +77,8 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
   }
   const rowHeight = cellHeight(shape, width);
   const items = virtualizer.getVirtualItems();
+  const scrolling = virtualizer.isScrolling;
+  const rest = useMemo(() => ({ settled: !scrolling, inList: true }), [scrolling]);
   return (
     <Box
       ref={scroller}
@@ -69,7 +88,7 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
       data-virtual-grid=""
       sx={{ height: fitContent ? undefined : '100%', maxHeight: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}
     >
-      <ScrollSettled.Provider value={!virtualizer.isScrolling}>
+      <ScrollSettled.Provider value={rest}>
       <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {items.map((row) => (
           <Box
@@ -109,12 +128,14 @@ export function VirtualList({ count, itemHeight, renderItem, label }: {
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => itemHeight,
-    overscan: 4,
+    overscan: 2,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
+  const scrolling = virtualizer.isScrolling;
+  const rest = useMemo(() => ({ settled: !scrolling, inList: true }), [scrolling]);
   return (
     <Box ref={scroller} role="list" aria-label={label} data-virtual-list="" sx={{ height: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}>
-      <ScrollSettled.Provider value={!virtualizer.isScrolling}>
+      <ScrollSettled.Provider value={rest}>
         <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: itemHeight, transform: `translateY(${item.start}px)` }}>

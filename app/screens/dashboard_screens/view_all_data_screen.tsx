@@ -82,7 +82,7 @@ const CategoryList = observer(function CategoryList({ args, kind, where, onPick 
       return (
         <Box sx={{ py: '4px', height: '100%', boxSizing: 'border-box' }}>
           <ButtonBase disableRipple aria-pressed={selected} data-category-row={row.row} onClick={() => onPick(row)} sx={{ width: '100%', height: 50, borderRadius: '8px', backgroundColor: selected ? Constants.primaryColor : '#303030', px: 1 }}>
-            <Box component="span" sx={{ ...oneLine, color: '#fff', fontFamily: 'arimo', fontSize: 14 }}>{row.row === 0 ? tr('Recently Watched') : row.name}</Box>
+            <Box component="span" sx={{ ...oneLine, color: '#fff', fontFamily: 'arimo', fontSize: 14 }}>{row.name}</Box>
           </ButtonBase>
         </Box>
       );
@@ -90,7 +90,7 @@ const CategoryList = observer(function CategoryList({ args, kind, where, onPick 
     return (
       <ButtonBase disableRipple aria-pressed={selected} data-category-row={row.row} onClick={() => onPick(row)} sx={{ width: '100%', height: '100%', justifyContent: 'flex-start', px: 1, borderBottom: '1px solid #303030', backgroundColor: selected ? Constants.primaryColor : 'transparent', textAlign: 'left' }}>
         {row.row === 0 ? (
-          <Box component="span" sx={{ color: '#fff', fontSize: 13, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{tr('Recently Watched')}</Box>
+          <Box component="span" sx={{ color: '#fff', fontSize: 13, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{row.name}</Box>
         ) : (
           <Box component="span" sx={{ ...oneLine, color: '#fff', fontSize: 13 }}>
             {row.name}

@@ -56,6 +56,12 @@ afterEach(async () => {
   await endCatalogueRun(run);
 });
 
+/** Renders, then lets the cards that a row builds a turn later come in. */
+function show(ui: React.ReactElement) {
+  render(ui);
+  act(() => run.clock.advance(0));
+}
+
 const folderRows = () => [...document.querySelectorAll('[data-folder-row]')].map((row) => `${row.getAttribute('data-folder-row')} ${row.querySelector('[data-folder-count]')?.textContent}`);
 const rowTitles = () => [...document.querySelectorAll('[data-card-row]')].map((row) => row.getAttribute('data-card-row'));
 const cardsOf = (rowTitle: string) => [...document.querySelector(`[data-card-row="${rowTitle}"]`)!.querySelectorAll('[data-card]')].map((c) => c.getAttribute('aria-label'));
@@ -107,7 +113,7 @@ describe('the horizontal rows', () => {
   });
 
   it('a category of 11 channels shows 10 cards; a card tap records the channel and opens the player', () => {
-    render(<LiveTvListWidget />);
+    show(<LiveTvListWidget />);
     expect(rowTitles()).toEqual(['All', 'News', 'Sport']);
     expect(cardsOf('Sport')).toHaveLength(10);
     fireEvent.click(within(document.querySelector('[data-card-row="News"]') as HTMLElement).getByRole('button', { name: 'CNN' }));
@@ -128,7 +134,7 @@ describe('the horizontal rows', () => {
   it('the recently watched row shows the newest up to the history limit, each opening with its own category', async () => {
     await recents('recentLiveTv', Array.from({ length: 11 }, (_, i) => ['Sport', `Sport ${i}`] as [string, string]).concat([['All', 'BBC']]));
     runInAction(() => { run.settings.channelHistoryLimit = '10'; });
-    render(<LiveTvListWidget />);
+    show(<LiveTvListWidget />);
     expect(cardsOf('Recently Watched')).toEqual(['BBC', 'Sport 10', 'Sport 9', 'Sport 8', 'Sport 7', 'Sport 6', 'Sport 5', 'Sport 4', 'Sport 3', 'Sport 2']);
     fireEvent.click(within(document.querySelector('[data-card-row="Recently Watched"]') as HTMLElement).getByRole('button', { name: 'BBC' }));
     expect(opened().args?.slice(0, 3)).toEqual(['live tv', 'BBC', 0]);
@@ -136,7 +142,7 @@ describe('the horizontal rows', () => {
   });
 
   it('movie cards of a category row carry the cleaned title and open with the stored name', () => {
-    render(<MoviesListWidget />);
+    show(<MoviesListWidget />);
     expect(rowTitles()).toEqual(['All', 'Recently Added', 'Drama', 'Kids']);
     expect(cardsOf('Drama')).toEqual(['Saw', 'The Film']);
     expect(cardsOf('Kids')).toHaveLength(10);
@@ -147,7 +153,7 @@ describe('the horizontal rows', () => {
   it('a movie of a locked category is not in "All", "Recently Added" or the recently watched row', async () => {
     await recents('recentMovies', [['Drama', 'The Film (2019) [4K]'], ['Kids', 'Toon 1']]);
     await lock('movies', ['Drama']);
-    render(<MoviesListWidget />);
+    show(<MoviesListWidget />);
     expect(rowTitles()).toEqual(['Recently Watched', 'All', 'Recently Added', 'Kids']);
     expect(cardsOf('Recently Watched')).toEqual(['Toon 1']);
     expect(cardsOf('All')[0]).toBe('Toon 0');

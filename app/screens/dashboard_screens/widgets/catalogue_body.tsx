@@ -17,7 +17,7 @@ import { visiblePositions } from '../../../controllers/parental_control_controll
 import { Constants } from '../../../src/constants/constants';
 import { NoDataAvailableWidget } from '../../../components/no_data_available_widget';
 import { TitleTextWidget } from '../../../components/title_text_widget';
-import { VirtualGrid, VirtualList, type GridShape } from '../../../components/virtual_grid';
+import { useGrowingCount, VirtualGrid, VirtualList, type GridShape } from '../../../components/virtual_grid';
 import { SearchScreen } from '../../search_screens/search_screen';
 import type { ContentType } from '../dashboard_logic';
 import { fireAndForget } from '../optional_calls';
@@ -115,13 +115,17 @@ const FolderList = observer(function FolderList({ kind }: { kind: ContentType })
   return <VirtualList count={rows} itemHeight={60} renderItem={row} label={tr(kind === 'live tv' ? 'Live Tv' : kind === 'movies' ? 'Movies' : 'Series')} />;
 });
 
+/** The cards a row builds at once; the rest (beyond the screen's width) a turn later. */
+const cardsAtOnce = 4;
+
 /** One titled row of cards: the title line with "See More" over a horizontal row. */
-function CardRow({ title, onSeeMore, height, children }: { title: string; onSeeMore: () => void; height: number; children: React.ReactNode }) {
+function CardRow({ title, onSeeMore, height, cards }: { title: string; onSeeMore: () => void; height: number; cards: React.ReactNode[] }) {
+  const built = useGrowingCount(cards.length, cardsAtOnce);
   return (
     <Box data-card-row={title} sx={{ height, px: 2, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
       <TitleTextWidget title={title} actionText={tr('See More')} onTap={onSeeMore} />
       <Box sx={{ height: 4, flex: 'none' }} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>{cards.slice(0, built)}</Box>
       <Box sx={{ height: 4, flex: 'none' }} />
     </Box>
   );
@@ -142,9 +146,12 @@ const HorizontalRows = observer(function HorizontalRows({ kind }: { kind: Conten
   const row = (i: number) => {
     if (withRecents && i === 0) {
       return (
-        <CardRow title={tr('Recently Watched')} onSeeMore={() => openAll('Recently Watched', recentViewType[kind])} height={height}>
-          {shownRecents.map((m, k) => <ItemCard key={k} kind={kind} category={m.category} index={m.index} name={m.entry.name} hideTitle={hideName} />)}
-        </CardRow>
+        <CardRow
+          title={tr('Recently Watched')}
+          onSeeMore={() => openAll('Recently Watched', recentViewType[kind])}
+          height={height}
+          cards={shownRecents.map((m, k) => <ItemCard key={k} kind={kind} category={m.category} index={m.index} name={m.entry.name} hideTitle={hideName} />)}
+        />
       );
     }
     const name = categories[withRecents ? i - 1 : i];
@@ -152,11 +159,14 @@ const HorizontalRows = observer(function HorizontalRows({ kind }: { kind: Conten
     const shown = visiblePositions(name, list, locked);
     const first = shown ? shown.slice(0, 10) : Array.from({ length: Math.min(10, list.length) }, (_, k) => k);
     return (
-      <CardRow title={name} onSeeMore={() => openAll(name, kind)} height={height}>
-        {first.map((p) => (
+      <CardRow
+        title={name}
+        onSeeMore={() => openAll(name, kind)}
+        height={height}
+        cards={first.map((p) => (
           <ItemCard key={p} kind={kind} category={name} index={p} name={kind === 'movies' ? cleanMovieTitle(list[p].name) : list[p].name} hideTitle={hideName} />
         ))}
-      </CardRow>
+      />
     );
   };
   return <VirtualList count={rows} itemHeight={height} renderItem={row} />;
