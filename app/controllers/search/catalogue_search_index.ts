@@ -54,7 +54,7 @@ interface GlobalIndex<E extends NamedEntry> {
 const globalIndexes = new WeakMap<ReadonlyMap<string, readonly NamedEntry[]>, GlobalIndex<NamedEntry>>();
 
 /** How much work one step of the index build does before it may pause (entries walked or merged). */
-const stepSize = 16_384;
+const stepSize = 8_192;
 
 const byLoweredName = (lowered: string[]) => (a: number, b: number) => {
   const x = lowered[a];
@@ -90,7 +90,7 @@ function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, r
       walkEntries[p] = list[i];
       walkLowered[p] = names[i];
     }
-    if (list.length > stepSize / 4) yield;
+    if (list.length > stepSize / 8) yield;
   }
   const compare = byLoweredName(walkLowered);
   let order = new Int32Array(total);
@@ -112,7 +112,7 @@ function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, r
       while (a < mid) spare[out++] = order[a++];
       while (b < hi) spare[out++] = order[b++];
       budget += hi - lo;
-      if (budget >= 4 * stepSize) { budget = 0; yield; }
+      if (budget >= 2 * stepSize) { budget = 0; yield; }
     }
     [order, spare] = [spare, order];
     yield;
@@ -128,7 +128,7 @@ function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, r
     keyOf[s] = walkKey[w];
     indexOf[s] = walkIndex[w];
     entries[s] = walkEntries[w];
-    if (s % (4 * stepSize) === 0 && s > 0) yield;
+    if (s % (2 * stepSize) === 0 && s > 0) yield;
   }
   return { keys, lowered, keyOf, indexOf, entries, walkOf: order, exact: null };
 }

@@ -12,6 +12,7 @@ import { tr } from '../../../localization/localization';
 import { LoginController } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { FirebaseEventController } from '../../../controllers/firebase_event_controller';
+import { SearchDataController } from '../../../controllers/search_data_controller';
 import nextIcon from '../../../assets/icons/drawerIcons/next_ic.svg';
 import { visiblePositions } from '../../../controllers/parental_control_controller';
 import { Constants } from '../../../src/constants/constants';
@@ -226,9 +227,11 @@ export const CatalogueTabBody = observer(function CatalogueTabBody({ kind }: { k
       const settings = find(SettingsController);
       fireAndForget(settings.getSettingsData(), (err) => debugLog(`Settings read failed: ${errorText(err)}`));
       fireAndForget(settings.getCustomizationSettings(), (err) => debugLog(`Customization read failed: ${errorText(err)}`));
+      // The tab's search index is built between frames now, so the search answers from its first key.
+      fireAndForget(find(SearchDataController).prepareSearch(kind), (err) => debugLog(`Search index failed: ${errorText(err)}`));
     }, 0);
     return () => clock().clearTimeout(id);
-  }, []);
+  }, [kind]);
   if (catalogueOf(kind).size === 0) return <Box sx={{ width: '100%', height: '100%' }}><NoDataAvailableWidget /></Box>;
   if (login.searchType === kind) return <SearchScreen />;
   const layout = customizationOf(kind).layout;
