@@ -1,29 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
-import { logText, startTempHost, type TempHost } from '../support/temp_host';
+import { describe, expect, it } from 'vitest';
+import { openApp } from '../support/browser';
+import { useChromium } from '../support/chromium_with_panel';
+import { logText } from '../support/temp_host';
 
 describe('ads in Chromium', () => {
-  let browser: Browser;
-  let host: TempHost | undefined;
-
-  beforeAll(async () => { browser = await launchBrowser(); });
-  afterAll(async () => { await browser?.close(); });
-  afterEach(async () => { await host?.dispose(); host = undefined; });
+  const run = useChromium();
 
   it('with the host filling ads, the start-up interstitial shows after "Agree" and its close control ends it', async () => {
-    host = await startTempHost();
+    const host = await run.startHost();
     const tmdbKey = 'tmdb-e2e-key-9931';
     fs.writeFileSync(path.join(host.dataDir, 'remote_config.json'), JSON.stringify({
       login_with_xtream_code_api: true, tmdb_api_key: tmdbKey, splash_interstitial_ad: true, loading_interstitial_ad_unit: 'unit-start-up',
     }));
     await host.call('/platform/test/ads', { method: 'POST', body: JSON.stringify({ fill: true }), headers: { 'content-type': 'application/json' } });
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    await page.goto(host.url);
+    const { page, lines } = await openApp(run.browser, host);
 
     const agree = page.getByRole('button', { name: 'Agree' });
     await agree.waitFor({ timeout: 20_000 });
@@ -45,9 +37,8 @@ describe('ads in Chromium', () => {
   });
 
   it('with the default configuration, the start-up shows no ad and no notice', async () => {
-    host = await startTempHost();
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    await page.goto(host.url);
+    const host = await run.startHost();
+    const { page } = await openApp(run.browser, host);
     const agree = page.getByRole('button', { name: 'Agree' });
     await agree.waitFor({ timeout: 20_000 });
     await page.getByRole('checkbox').click();

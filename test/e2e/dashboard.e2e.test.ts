@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, submitPanelLogin } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { logInToDashboard, openApp } from '../support/browser';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { agreedFolder, storedProfile } from '../support/documents_folder';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
 import { tr } from '../../app/localization/localization';
 
 /** A documents folder of a user who agreed and chose a language once, with no profile yet. */
 const freshFolder = () => agreedFolder('quorvex-dashboard-', { languageChosen: true });
-
-async function logIn(page: Page, panel: SamplePanel): Promise<void> {
-  await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
-  await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
-}
 
 /** Opens the drawer, logs out through the confirmation and waits for the profile list. */
 async function logOutThroughDrawer(page: Page): Promise<void> {
@@ -28,32 +22,13 @@ async function logOutThroughDrawer(page: Page): Promise<void> {
 }
 
 describe('the dashboard in Chromium', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
-  let host: TempHost | undefined;
-  let dataDir = '';
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    panel = await startSamplePanel();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await panel?.close();
-  });
-  afterEach(async () => {
-    await host?.dispose();
-    host = undefined;
-  });
+  const run = useChromiumWithPanel();
 
   it('portrait: after a login the home view shows the latest movies; the drawer logs out to the profile list', async () => {
-    dataDir = await freshFolder();
-    host = await startTempHost({ dataDir });
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
-    await logIn(page, panel);
+    const dataDir = await freshFolder();
+    const host = await run.startHost(dataDir);
+    const { page, errors } = await openApp(run.browser, host);
+    await logInToDashboard(page, run.panel);
 
     const movies = page.getByRole('region', { name: tr('Recently Added Movies') });
     await movies.waitFor({ timeout: 20_000 });
@@ -69,17 +44,16 @@ describe('the dashboard in Chromium', () => {
 
     await logOutThroughDrawer(page);
     const stored = await storedProfile(dataDir, 'Home');
-    expect(stored).toMatchObject({ name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url, loginType: 'api', isLoggedIn: false, m3uContent: '' });
+    expect(stored).toMatchObject({ name: 'Home', userName: 'demo', password: 'demo', hostUrl: run.panel.url, loginType: 'api', isLoggedIn: false, m3uContent: '' });
     expect([stored!.movieDetailData.size, stored!.latestMovieData.length, stored!.epgData.size]).toEqual([0, 0, 0]);
     expect(errors).toEqual([]);
     await page.close();
   });
 
   it('landscape: the three recently-watched tiles instead of tabs; the full-width drawer logs out too', async () => {
-    host = await startTempHost({ dataDir: await freshFolder() });
-    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-    await page.goto(host.url);
-    await logIn(page, panel);
+    const host = await run.startHost(await freshFolder());
+    const { page } = await openApp(run.browser, host, { viewport: { width: 960, height: 540 } });
+    await logInToDashboard(page, run.panel);
     for (const label of ['Live Tv', 'Movies', 'Series']) await page.getByRole('button', { name: tr(label), exact: true }).waitFor();
     expect(await page.getByRole('navigation').count()).toBe(0);
     await page.getByRole('button', { name: tr('Menu') }).first().click();
@@ -94,10 +68,9 @@ describe('the dashboard in Chromium', () => {
   });
 
   it('back on Home opens the exit dialog; "Exit" ends the host with code 0 and the page says the app was closed', async () => {
-    host = await startTempHost({ dataDir: await freshFolder() });
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    await page.goto(host.url);
-    await logIn(page, panel);
+    const host = await run.startHost(await freshFolder());
+    const { page } = await openApp(run.browser, host);
+    await logInToDashboard(page, run.panel);
     await page.goBack();
     const dialog = page.getByRole('dialog', { name: tr('Exit') });
     await dialog.waitFor();

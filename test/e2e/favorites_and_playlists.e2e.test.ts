@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, submitPanelLogin } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { logInToDashboard, openApp } from '../support/browser';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { agreedFolder, storedEntry } from '../support/documents_folder';
 import { openBox } from '../../app/platform/store';
 import { LiveTvCustomizationModel } from '../../app/models/hive_models/settings_models/live_tv_customization_model';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
 import { tr } from '../../app/localization/localization';
 import type { ProfileFavoriteModel } from '../../app/models/hive_models/favorite_models/profile_favorite_model';
 import type { ProfilePlaylistModel } from '../../app/models/hive_models/playlist_models/profile_playlist_model';
@@ -28,22 +27,7 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
 }
 
 describe('favourites and playlists in Chromium', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
-  let host: TempHost | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    panel = await startSamplePanel();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await panel?.close();
-  });
-  afterEach(async () => {
-    await host?.dispose();
-    host = undefined;
-  });
+  const run = useChromiumWithPanel();
 
   it('a channel favourited in the player and a movie put into a new playlist show on their screens and leave them again', async () => {
     // The live tab set to its rows of channel cards, as the customization screen stores it.
@@ -56,13 +40,9 @@ describe('favourites and playlists in Chromium', () => {
         }));
       },
     });
-    host = await startTempHost({ dataDir });
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
-    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
-    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+    const host = await run.startHost(dataDir);
+    const { page, errors } = await openApp(run.browser, host);
+    await logInToDashboard(page, run.panel);
 
     // The carousel's add button: no playlist yet, so "Create Playlist" opens.
     const firstPage = page.locator('[data-carousel-page="0"]');

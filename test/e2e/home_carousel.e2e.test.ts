@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { submitPanelLogin } from '../support/browser';
+import { openApp, submitPanelLogin } from '../support/browser';
 import { agreedFolder } from '../support/documents_folder';
 import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { openBox } from '../../app/platform/store';
@@ -47,10 +47,7 @@ describe('the home carousel in Chromium', () => {
   async function loggedIn(language: string): Promise<{ page: Page; errors: string[] }> {
     const host = await run.startHost(await folderIn(language));
     setLocale(language);
-    const page = await run.browser.newPage({ viewport: { width: 412, height: 915 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
+    const { page, errors } = await openApp(run.browser, host, { viewport: { width: 412, height: 915 } });
     await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: run.panel.url });
     return { page, errors };
   }

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, submitPanelLogin } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, submitPanelLogin } from '../support/browser';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { agreedFolder, storedProfile } from '../support/documents_folder';
 import { profile } from '../support/profile_fixture';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import type { SamplePanel } from '../fixtures/sample_panel/server';
 import type { ProfileModel } from '../../app/models/hive_models/profile_models/profile_model';
 import { tr } from '../../app/localization/localization';
 
@@ -30,26 +30,12 @@ async function loadingReachesDashboard(page: Page, lines: string[]): Promise<voi
 }
 
 describe('logging in from the interface, in Chromium', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
-  let host: TempHost | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    panel = await startSamplePanel();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await panel?.close();
-  });
-  afterEach(async () => {
-    await host?.dispose();
-    host = undefined;
-  });
+  const run = useChromiumWithPanel();
 
   it('through the panel form: the four parts load and the dashboard follows', async () => {
-    host = await startTempHost({ dataDir: await folderWith() });
-    const { page, lines } = await openApp(browser, host);
+    const { panel } = run;
+    const host = await run.startHost(await folderWith());
+    const { page, lines } = await openApp(run.browser, host);
     await submitPanelLogin(page, { name: 'Home', userName: ' demo ', password: 'demo', hostUrl: panel.url });
     await page.getByText(tr('EPG'), { exact: true }).waitFor({ timeout: 20_000 });
     await loadingReachesDashboard(page, lines);
@@ -67,17 +53,18 @@ describe('logging in from the interface, in Chromium', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await host.dispose();
-    host = await startTempHost({ dataDir });
+    const restarted = await run.startHost(dataDir);
     const seenBefore = panel.requests.length;
-    const again = await openApp(browser, host);
+    const again = await openApp(run.browser, restarted);
     await again.page.locator('[data-screen="dashboard"]').waitFor({ timeout: 20_000 });
     expect(panel.requests.slice(seenBefore).filter((r) => r.path === '/player_api.php' && !r.query.get('action'))).toEqual([]);
     await again.page.close();
   });
 
   it('through a playlist URL the panel serves, after the permission sheet', async () => {
-    host = await startTempHost({ dataDir: await folderWith() });
-    const { page, lines } = await openApp(browser, host);
+    const { panel } = run;
+    const host = await run.startHost(await folderWith());
+    const { page, lines } = await openApp(run.browser, host);
     await page.getByRole('button', { name: tr('Load Your M3U Playlist') }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: tr('Got it') }).click();
     await page.getByLabel(tr('Untitled Playlist')).fill('Channels');
@@ -92,9 +79,10 @@ describe('logging in from the interface, in Chromium', () => {
   });
 
   it('switching profiles in the profile list loads the tapped one', async () => {
-    host = await startTempHost({ dataDir: await folderWith([panelProfile('First', panel, 'demo'), panelProfile('Second', panel, 'trial')]) });
+    const { panel } = run;
+    const host = await run.startHost(await folderWith([panelProfile('First', panel, 'demo'), panelProfile('Second', panel, 'trial')]));
     const seenBefore = panel.requests.length;
-    const { page, lines } = await openApp(browser, host);
+    const { page, lines } = await openApp(run.browser, host);
     await page.getByRole('button', { name: 'Second', exact: true }).click({ timeout: 20_000 });
     await loadingReachesDashboard(page, lines);
     const accountRequests = panel.requests.slice(seenBefore).filter((r) => r.path === '/player_api.php' && !r.query.get('action')).map((r) => r.query.get('username'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { submitPanelLogin } from '../support/browser';
+import { openApp, submitPanelLogin } from '../support/browser';
 import { agreedFolder } from '../support/documents_folder';
 import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { tr } from '../../app/localization/localization';
@@ -9,8 +9,7 @@ describe('what the panel form shows while and after the panel answers, in Chromi
 
   it('a panel that does not answer: the waiting spinner shows from the tap on and stays', async () => {
     const host = await run.startHost(await agreedFolder('quorvex-feedback-', { languageChosen: true }));
-    const page = await run.browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(host.url);
+    const { page } = await openApp(run.browser, host, { viewport: { width: 412, height: 915 } });
     await submitPanelLogin(page, { name: 'Home', userName: 'hang', password: 'hang', hostUrl: run.panel.url });
     const spinner = page.locator('[data-waiting-dialog] [role="progressbar"]');
     await spinner.waitFor({ state: 'visible', timeout: 1000 });
@@ -24,8 +23,7 @@ describe('what the panel form shows while and after the panel answers, in Chromi
     ['a phone 360 wide', 360, 640],
   ])('an unusable answer on %s: the whole message can be read in the bar', async (_label, width, height) => {
     const host = await run.startHost(await agreedFolder('quorvex-feedback-', { languageChosen: true }));
-    const page = await run.browser.newPage({ viewport: { width, height } });
-    await page.goto(host.url);
+    const { page } = await openApp(run.browser, host, { viewport: { width, height } });
     await submitPanelLogin(page, { name: 'Home', userName: 'html', password: 'html', hostUrl: run.panel.url });
     const bar = page.locator('[data-snack-kind="error"]');
     await bar.waitFor({ timeout: 20_000 });

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from '../support/browser';
-import { logText, startTempHost, waitForLog, type TempHost } from '../support/temp_host';
+import { describe, expect, it } from 'vitest';
+import { openApp } from '../support/browser';
+import { useChromium } from '../support/chromium_with_panel';
+import { logText, waitForLog, type TempHost } from '../support/temp_host';
 import { agreedFolder } from '../support/documents_folder';
 import { profile } from '../support/profile_fixture';
 import { DetailDataModel } from '../../app/models/hive_models/detail_models/detail_data_model';
@@ -29,16 +29,11 @@ async function reachedRoute(host: TempHost, route: string): Promise<void> {
 }
 
 describe('the shell in Chromium', () => {
-  let browser: Browser;
-  let host: TempHost | undefined;
-
-  beforeAll(async () => { browser = await launchBrowser(); });
-  afterAll(async () => { await browser?.close(); });
-  afterEach(async () => { await host?.dispose(); host = undefined; });
+  const run = useChromium();
 
   it('a first start shows the agreement once; "Agree" needs the tick and then leads to "/language"', async () => {
-    host = await startTempHost();
-    const { page, lines } = await openApp(browser, host);
+    const host = await run.startHost();
+    const { page, lines } = await openApp(run.browser, host);
     const agree = page.getByRole('button', { name: 'Agree' });
     await agree.waitFor({ timeout: 20_000 });
     await agree.click();
@@ -56,8 +51,8 @@ describe('the shell in Chromium', () => {
 
   it('a second start with a stored profile and catalogue goes straight to "/dashboard"', async () => {
     const dataDir = await storedProfileFolder();
-    host = await startTempHost({ dataDir });
-    const { page, lines } = await openApp(browser, host);
+    const host = await run.startHost(dataDir);
+    const { page, lines } = await openApp(run.browser, host);
     await reachedRoute(host, '/dashboard');
     expect(await page.getByRole('button', { name: 'Agree' }).count()).toBe(0);
     expect(lines.join('\n')).not.toContain('secret');
@@ -67,8 +62,8 @@ describe('the shell in Chromium', () => {
 
   it('a reload of the page opens the stored data again and goes back to "/dashboard"', async () => {
     const dataDir = await storedProfileFolder();
-    host = await startTempHost({ dataDir });
-    const { page } = await openApp(browser, host);
+    const host = await run.startHost(dataDir);
+    const { page } = await openApp(run.browser, host);
     await reachedRoute(host, '/dashboard');
     await page.reload();
     const twice = (text: string) => text.split('screen_view screen_name=/dashboard\n').length - 1 >= 2;
@@ -84,9 +79,9 @@ describe('the shell in Chromium', () => {
 
   it('a start with the host reporting offline goes to the profile list', async () => {
     const dataDir = await storedProfileFolder();
-    host = await startTempHost({ dataDir });
+    const host = await run.startHost(dataDir);
     await host.call('/platform/test/switches', { method: 'POST', body: JSON.stringify({ offline: true }), headers: { 'content-type': 'application/json' } });
-    const { page, lines } = await openApp(browser, host);
+    const { page, lines } = await openApp(run.browser, host);
     await reachedRoute(host, '/profile');
     expect(fs.readFileSync(host.log.fileOf('analytics'), 'utf8')).not.toContain('screen_name=/dashboard');
     expect(lines.some((l) => l.includes('unknown route'))).toBe(false);

@@ -1,33 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, submitPanelLogin } from '../support/browser';
-import { logText, startTempHost, type TempHost } from '../support/temp_host';
+import { logInToDashboard, openApp } from '../support/browser';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
+import { logText } from '../support/temp_host';
 import { agreedFolder } from '../support/documents_folder';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
 import { startFakeTmdb, standardTrailerKey, type FakeTmdb } from '../support/fake_tmdb';
 import { tr } from '../../app/localization/localization';
 
 describe('a movie page in Chromium', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
+  const run = useChromiumWithPanel();
   let tmdb: FakeTmdb;
-  let host: TempHost | undefined;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    panel = await startSamplePanel();
     tmdb = await startFakeTmdb();
   });
   afterAll(async () => {
-    await browser?.close();
-    await panel?.close();
     await tmdb?.close();
   });
-  afterEach(async () => {
-    await host?.dispose();
-    host = undefined;
+  afterEach(() => {
     tmdb.requests.length = 0;
   });
 
@@ -35,19 +26,16 @@ describe('a movie page in Chromium', () => {
     const dataDir = await agreedFolder('quorvex-details-', { languageChosen: true });
     const tmdbKey = 'tmdb-e2e-secret-5521';
     fs.writeFileSync(path.join(dataDir, 'remote_config.json'), JSON.stringify({ login_with_xtream_code_api: true, tmdb_api_key: tmdbKey }));
-    host = await startTempHost({ dataDir, webServices: { tmdbApi: tmdb.url, tmdbImages: tmdb.url, youtubeEmbed: tmdb.url } });
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
+    const host = await run.startHost({ dataDir, webServices: { tmdbApi: tmdb.url, tmdbImages: tmdb.url, youtubeEmbed: tmdb.url } });
     // Nothing may leave loopback: any other address is refused here and would fail the test.
     const outside: string[] = [];
-    await page.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => {
-      if (!route.request().url().startsWith('data:') && !route.request().url().startsWith('blob:')) outside.push(route.request().url());
-      return route.abort();
+    const { page, errors } = await openApp(run.browser, host, {
+      beforeLoad: (opened) => opened.route(/^(?!https?:\/\/127\.0\.0\.1[:/]).*/, (route) => {
+        if (!route.request().url().startsWith('data:') && !route.request().url().startsWith('blob:')) outside.push(route.request().url());
+        return route.abort();
+      }),
     });
-    await page.goto(host.url);
-    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
-    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+    await logInToDashboard(page, run.panel);
 
     // A poster of the home view's latest movies opens its page.
     const latest = page.getByRole('region', { name: tr('Recently Added Movies') });
@@ -106,13 +94,9 @@ describe('a movie page in Chromium', () => {
   });
 
   it('a series page lists the seasons the panel sends; choosing one shows its episodes and a card plays its own episode', async () => {
-    host = await startTempHost({ dataDir: await agreedFolder('quorvex-series-', { languageChosen: true }), webServices: { tmdbApi: tmdb.url, tmdbImages: tmdb.url, youtubeEmbed: tmdb.url } });
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
-    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
-    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+    const host = await run.startHost({ dataDir: await agreedFolder('quorvex-series-', { languageChosen: true }), webServices: { tmdbApi: tmdb.url, tmdbImages: tmdb.url, youtubeEmbed: tmdb.url } });
+    const { page, errors } = await openApp(run.browser, host);
+    await logInToDashboard(page, run.panel);
     await page.getByRole('region', { name: tr('Recently Added Series') }).getByRole('button').first().click();
     const detail = page.locator('[data-screen="series-detail"]');
     await detail.waitFor({ timeout: 10_000 });

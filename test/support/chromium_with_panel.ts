@@ -1,43 +1,62 @@
 /**
- * The frame most end-to-end files share: one headless Chromium and one sample panel for the file, and
- * a host per test on a folder the test gives, disposed after it.
+ * The frame most end-to-end files share: one headless Chromium (and, where asked, one sample panel) for
+ * the file, and the hosts a test starts, disposed after it.
  */
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { startTempHost, type TempHost } from './temp_host';
 import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import type { HostOptions } from '../../host/options';
 
-/** What a test reaches: the browser, the panel, and a host started on `dataDir` for this test alone. */
-export interface ChromiumWithPanel {
+/** What a test reaches: the browser, and hosts started for this test alone. */
+export interface ChromiumWithHosts {
   readonly browser: Browser;
-  readonly panel: SamplePanel;
-  startHost(dataDir: string): Promise<TempHost>;
+  /** Starts a host on the documents folder `dataDir`, or with these options; it is disposed after the test. */
+  startHost(dataDir?: string | Partial<HostOptions>): Promise<TempHost>;
 }
 
-/** Registers the file's hooks; call at the top of a `describe`. */
-export function useChromiumWithPanel(): ChromiumWithPanel {
+/** The same with the file's sample panel. */
+export interface ChromiumWithPanel extends ChromiumWithHosts {
+  readonly panel: SamplePanel;
+}
+
+/** Registers the file's browser and host hooks; call at the top of a `describe`. */
+export function useChromium(): ChromiumWithHosts {
   let browser: Browser | undefined;
-  let panel: SamplePanel | undefined;
-  let host: TempHost | undefined;
+  const hosts: TempHost[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
-    panel = await startSamplePanel();
   });
   afterAll(async () => {
     await browser?.close();
-    await panel?.close();
   });
   afterEach(async () => {
-    await host?.dispose();
-    host = undefined;
+    for (const host of hosts.splice(0)) await host.dispose();
   });
   return {
     get browser() { return browser!; },
-    get panel() { return panel!; },
-    async startHost(dataDir: string) {
-      host = await startTempHost({ dataDir });
+    async startHost(dataDir = {}) {
+      const host = await startTempHost(typeof dataDir === 'string' ? { dataDir } : dataDir);
+      hosts.push(host);
       return host;
     },
+  };
+}
+
+/** Registers the file's browser, panel and host hooks; call at the top of a `describe`. */
+export function useChromiumWithPanel(): ChromiumWithPanel {
+  const chromium = useChromium();
+  let panel: SamplePanel | undefined;
+  beforeAll(async () => {
+    panel = await startSamplePanel();
+  });
+  afterAll(async () => {
+    await panel?.close();
+  });
+  return {
+    get browser() { return chromium.browser; },
+    get panel() { return panel!; },
+    startHost: (dataDir) => chromium.startHost(dataDir),
   };
 }

@@ -32,6 +32,7 @@ export async function startTempHost(overrides: Partial<HostOptions> = {}): Promi
     testMode: true,
     ...overrides,
   });
+  let disposed: Promise<void> | undefined;
   return {
     ...host,
     close: () => host.close(),
@@ -42,9 +43,10 @@ export async function startTempHost(overrides: Partial<HostOptions> = {}): Promi
       headers.set('x-quorvex-token', host.token);
       return fetch(new URL(pathName, host.url), { ...init, headers });
     },
-    async dispose() {
-      await host.close();
-      fs.rmSync(base, { recursive: true, force: true });
+    // Once only: a test may stop its host early and the frame disposes it again after the test.
+    dispose() {
+      disposed ??= host.close().then(() => fs.rmSync(base, { recursive: true, force: true }));
+      return disposed;
     },
   };
 }
