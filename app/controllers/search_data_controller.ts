@@ -8,7 +8,7 @@ import type { LiveTvDetailDataModel } from '../models/hive_models/detail_models/
 import { FocusNode, TextFieldController } from './login/form_state';
 import { LoginController } from './login_controller';
 import { lockedCategorySet } from './parental_control_controller';
-import { categorySearch, globalSearch, prepareGlobalIndex } from './search/catalogue_search_index';
+import { categorySearch, globalSearchInto, prepareGlobalIndex } from './search/catalogue_search_index';
 
 /** A result of either search: the address of a catalogue entry and copies of what the result views show. */
 export type SearchResult = SearchDataModel | LiveTvSearchDataModel;
@@ -84,22 +84,19 @@ export class SearchDataController {
   /** The global search over the movie catalogue, into `searchResults`. */
   getMoviesSearchedData(query: string): void {
     const map = find(LoginController).moviesByCategory;
-    this.searchResults = globalSearch(map, query, this.locked('movies'))
-      .map((m) => movieResult('movies', m.index, m.entry.categoryName, m.entry));
+    this.searchResults = globalSearchInto(map, query, this.locked('movies'), false, (entry, index) => movieResult('movies', index, entry.categoryName, entry));
   }
 
   /** The global search over the series catalogue, with its exact-name cut-off, into `searchResults`. */
   getSeriesSearchedData(query: string): void {
     const map = find(LoginController).seriesByCategory;
-    this.searchResults = globalSearch(map, query, this.locked('series'), true)
-      .map((m) => movieResult('series', m.index, m.entry.categoryName, m.entry));
+    this.searchResults = globalSearchInto(map, query, this.locked('series'), true, (entry, index) => movieResult('series', index, entry.categoryName, entry));
   }
 
   /** The global search over the live catalogue, into `searchResults`. */
   getLiveTvSearchedData(query: string): void {
     const map = find(LoginController).liveTvByCategory;
-    this.searchResults = globalSearch(map, query, this.locked('live tv'))
-      .map((m) => liveResult(m.index, m.entry.categoryName, m.entry));
+    this.searchResults = globalSearchInto(map, query, this.locked('live tv'), false, (entry, index) => liveResult(index, entry.categoryName, entry));
   }
 
   /**

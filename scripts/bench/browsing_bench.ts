@@ -13,7 +13,7 @@ import { startTempHost } from '../../test/support/temp_host';
 import { agreedFolder } from '../../test/support/documents_folder';
 import { startSamplePanel } from '../../test/fixtures/sample_panel/server';
 import { categories, LARGE_SIZES, liveStream, seriesEntry, vodStream, type CategoryKind } from '../../test/fixtures/sample_panel/catalogue';
-import { globalSearch, prepareGlobalIndex, type NamedEntry } from '../../app/controllers/search/catalogue_search_index';
+import { globalSearchInto, prepareGlobalIndex, type NamedEntry } from '../../app/controllers/search/catalogue_search_index';
 import { SearchDataModel } from '../../app/models/general_models/search_data_model';
 import { benchRepeats, interleavedRuns, median, report, runChildPhase, summarise } from './measure';
 
@@ -70,7 +70,7 @@ function plainSearch(map: Map<string, Entry[]>, query: string): SearchDataModel[
   });
 }
 
-const ourSearch = (map: Map<string, Entry[]>, query: string) => globalSearch(map, query, new Set()).map((m) => result(m.entry, m.index));
+const ourSearch = (map: Map<string, Entry[]>, query: string) => globalSearchInto(map, query, new Set(), false, (e, index) => result(e, index));
 
 /**
  * One phase. Ours builds its index ahead, in steps between frames, as the search view does when it

@@ -176,6 +176,11 @@ export function globalIndexOf<E extends NamedEntry>(map: ReadonlyMap<string, rea
  * query (stripped, case as typed) was taken: matches walked after it are left out.
  */
 export function globalSearch<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>, query: string, locked: ReadonlySet<string>, exactNameCutOff = false): Array<GlobalMatch<E>> {
+  return globalSearchInto(map, query, locked, exactNameCutOff, (entry, index, key) => ({ key, index, entry }));
+}
+
+/** The global search, each match made into a result by `make` (one allocation per match: a search can match a whole catalogue). */
+export function globalSearchInto<E extends NamedEntry, R>(map: ReadonlyMap<string, readonly E[]>, query: string, locked: ReadonlySet<string>, exactNameCutOff: boolean, make: (entry: E, index: number, key: string) => R): R[] {
   const index = globalIndexOf(map);
   const { lowered, keyOf, indexOf, entries, walkOf, keys } = index;
   const lockedKey = new Uint8Array(keys.length);
@@ -199,12 +204,12 @@ export function globalSearch<E extends NamedEntry>(map: ReadonlyMap<string, read
   }
   const q = preparedQuery(query);
   const cut = lastWalked !== Number.MAX_SAFE_INTEGER;
-  const found: Array<GlobalMatch<E>> = [];
+  const found: R[] = [];
   for (let s = 0; s < lowered.length; s++) {
     if (q !== '' && !lowered[s].includes(q)) continue;
     if (anyLocked && lockedKey[keyOf[s]] === 1) continue;
     if (cut && walkOf[s] > lastWalked) continue;
-    found.push({ key: keys[keyOf[s]], index: indexOf[s], entry: entries[s] });
+    found.push(make(entries[s], indexOf[s], keys[keyOf[s]]));
   }
   return found;
 }
