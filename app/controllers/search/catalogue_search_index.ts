@@ -81,6 +81,7 @@ function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, r
   const walkEntries: E[] = new Array(total);
   const walkLowered: string[] = new Array(total);
   let p = 0;
+  let walked = 0;
   for (let k = 0; k < keys.length; k++) {
     const list = map.get(keys[k])!;
     const names = loweredNames(list);
@@ -90,7 +91,8 @@ function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, r
       walkEntries[p] = list[i];
       walkLowered[p] = names[i];
     }
-    if (list.length > stepSize / 8) yield;
+    walked += list.length;
+    if (walked >= stepSize) { walked = 0; yield; }
   }
   const compare = byLoweredName(walkLowered);
   let order = new Int32Array(total);
