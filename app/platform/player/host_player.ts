@@ -30,6 +30,10 @@ interface HostTracks {
   videoCurrent: number;
 }
 
+/** How often, and how soon, the page joins an output run again whose picture could not be shown. */
+const MAX_REJOINS = 3;
+const REJOIN_DELAY_MS = 300;
+
 /** The engine ends its output about this long before the page has shown it all. */
 const END_GRACE_MS = 4000;
 
@@ -55,6 +59,7 @@ export class HostVlcPlayer implements VlcPlayer {
   private video: HTMLVideoElement | null = null;
   private mpegts: MpegtsPlayer | null = null;
   private shownGeneration = 0;
+  private rejoins = { generation: 0, count: 0 };
   private volume = 100;
   private videoTrack = 0;
   private pausedByUser = false;
@@ -306,11 +311,29 @@ export class HostVlcPlayer implements VlcPlayer {
       this.mpegts = player;
       // An output run the engine ends early (a seek, a track change, leaving) makes mpegts.js report
       // an error; unheard, its emitter throws it into the page.
-      player.on('error', (kind, detail) => debugLog(`The picture stream ended: ${String(kind)} ${String(detail)}`));
+      player.on('error', (kind, detail) => {
+        debugLog(`The picture stream ended: ${String(kind)} ${String(detail)}`);
+        if (kind === 'MediaError' && detail === 'MediaMSEError') this.rejoinGeneration(player, video, snap.generation);
+      });
       player.attachMediaElement(video);
       player.load();
       if (!this.pausedByUser) void video.play().catch(() => {});
     });
+  }
+
+  /**
+   * A run whose first tables named one track only leaves a MediaSource that refuses the second
+   * track's buffer, and the picture stays black. The run is joined again a moment later, from its
+   * live bytes, whose tables by then name both tracks.
+   */
+  private rejoinGeneration(player: MpegtsPlayer, video: HTMLVideoElement, generation: number): void {
+    if (this.rejoins.generation !== generation) this.rejoins = { generation, count: 0 };
+    if (this.rejoins.count >= MAX_REJOINS) return;
+    this.rejoins.count++;
+    setTimeout(() => {
+      if (this.disposed || this.mpegts !== player || this.video !== video || this.shownGeneration !== generation) return;
+      this.showGeneration(true);
+    }, REJOIN_DELAY_MS);
   }
 
   private detachVideo(): void {

@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** The mpegts.js players made so far, each with the error listener the page gave it. */
+const made: Array<{ url: string; emitError: (kind: string, detail: string) => void; destroyed: boolean }> = [];
+let snapshotOf: ((data: unknown) => void) | null = null;
+
+vi.mock('mpegts.js', () => ({
+  default: {
+    createPlayer(source: { url: string }) {
+      const listeners: Array<(...args: unknown[]) => void> = [];
+      const entry = { url: source.url, emitError: (kind: string, detail: string) => listeners.forEach((l) => l(kind, detail)), destroyed: false };
+      made.push(entry);
+      return {
+        on: (event: string, listener: (...args: unknown[]) => void) => { if (event === 'error') listeners.push(listener); },
+        attachMediaElement: () => {},
+        load: () => {},
+        unload: () => {},
+        detachMediaElement: () => {},
+        destroy: () => { entry.destroyed = true; },
+      };
+    },
+  },
+}));
+vi.mock('../host_client', () => ({
+  hostJson: async (pathName: string) => (pathName.endsWith('/create') ? { id: 'p1' } : {}),
+  hostUrl: (pathName: string, query: Record<string, unknown>) => `http://127.0.0.1:1${pathName}?gen=${String(query.gen)}`,
+  hostSocketUrl: (pathName: string, query: Record<string, unknown>) => `ws://127.0.0.1:1${pathName}?gen=${String(query.gen)}`,
+}));
+vi.mock('../event_stream', () => ({
+  followHostSocket: (_path: string, _query: unknown, onData: (data: unknown) => void) => {
+    snapshotOf = onData;
+    return () => {};
+  },
+}));
+
+const { HostVlcPlayer } = await import('./host_player');
+
+function snapshot(generation: number): Record<string, unknown> {
+  return { id: 'p1', state: 'playing', positionMs: 0, durationMs: 0, width: 320, height: 240, bufferPercent: 0, generation, startMs: 0, error: null, casting: false };
+}
+
+/** A stream player showing output run 1 in a video element. */
+async function showingRunOne(): Promise<InstanceType<typeof HostVlcPlayer>> {
+  const player = new HostVlcPlayer('http://127.0.0.1:2/live/1', { kind: 'stream' });
+  await player.initialize();
+  player.attachVideo(document.createElement('video'));
+  snapshotOf!(snapshot(1));
+  await vi.waitFor(() => expect(made).toHaveLength(1));
+  return player;
+}
+
+/** Lets the rejoin delay pass, then a little more for the player module's import. */
+const afterRejoinDelay = () => new Promise((resolve) => setTimeout(resolve, 600));
+
+describe('the picture of an output run that mpegts.js could not show', () => {
+  beforeEach(() => {
+    made.length = 0;
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('joins the same run again when its MediaSource refused a track buffer', async () => {
+    const player = await showingRunOne();
+    made[0].emitError('MediaError', 'MediaMSEError');
+    await vi.waitFor(() => expect(made).toHaveLength(2));
+    expect(made[0].destroyed).toBe(true);
+    expect(made[1].url).toBe(made[0].url);
+    await player.dispose();
+  });
+
+  it.each([
+    ['a run the engine ended (a network error)', 'NetworkError', 'NetworkException'],
+    ['a format the page cannot read', 'MediaError', 'MediaFormatUnsupported'],
+  ])('leaves %s alone', async (_label, kind, detail) => {
+    const player = await showingRunOne();
+    made[0].emitError(kind, detail);
+    await afterRejoinDelay();
+    expect(made).toHaveLength(1);
+    await player.dispose();
+  });
+
+  it('gives up after three tries on the same run, and does nothing once the player was disposed', async () => {
+    const player = await showingRunOne();
+    for (let i = 0; i < 4; i++) {
+      made[made.length - 1].emitError('MediaError', 'MediaMSEError');
+      await afterRejoinDelay();
+    }
+    expect(made).toHaveLength(4);
+
+    const other = await (async () => { made.length = 0; return showingRunOne(); })();
+    made[0].emitError('MediaError', 'MediaMSEError');
+    await other.dispose();
+    await afterRejoinDelay();
+    expect(made).toHaveLength(1);
+    await player.dispose();
+  });
+});
