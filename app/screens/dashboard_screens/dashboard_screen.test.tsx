@@ -1,35 +1,28 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { find, put, resetRegistry } from '../../platform/registry';
+import { find } from '../../platform/registry';
 import { FakeClock } from '../../platform/fake_clock';
-import { initStore, openBox, box, currentStore } from '../../platform/store';
-import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
+import { box } from '../../platform/store';
 import {
-  back, isOverlayOpen, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, stackEntries,
+  back, isOverlayOpen, offAllNamed, registerRoutes, routeStack, stackEntries,
 } from '../../platform/navigation/navigation';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
-import { allBoxNames } from '../../models/hive_models/box_names';
 import { ProfileModel } from '../../models/hive_models/profile_models/profile_model';
 import { DetailDataModel } from '../../models/hive_models/detail_models/detail_data_model';
-import { InitialBinding } from '../../bindings/initial_bindings';
 import { LoginController } from '../../controllers/login_controller';
 import { DashboardController } from '../../controllers/dashboard_controller';
 import { GeneralController } from '../../controllers/general_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { InterstitialAdsController } from '../../controllers/ads_controllers/interstitial_ads_controller';
 import { setLocale } from '../../localization/localization';
-import { stubMissingBrowserParts } from '../../../test/support/screen_harness';
+import { endScreenTest, startScreenTest, stubMissingBrowserParts } from '../../../test/support/screen_harness';
 import { DashboardScreen } from './dashboard_screen';
 import { dashboardDrawer, onDashboardLifecycle, openDrawer } from './dashboard_actions';
 import { completeLogout, logoutSequence } from './widgets/drawer_widgets/logout';
 
 let fakeClock: FakeClock;
-
-// What the carousel asks of the browser and jsdom does not have.
-stubMissingBrowserParts();
 
 const movie = (name: string, category: string) => new DetailDataModel({
   categoryName: category, categoryId: '1', name, streamId: '7', containerExtension: 'mp4', logo: '', rating: '5',
@@ -50,16 +43,7 @@ const otherScreens = ['/profile', '/multiView', '/videoPlayer', '/viewAllData', 
 
 beforeEach(async () => {
   // A phone held upright.
-  Object.defineProperty(window, 'innerWidth', { value: 420, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: 860, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-  resetRegistry();
-  fakeClock = new FakeClock(Date.UTC(2026, 11, 2)).install();
-  initStore(new MemoryDocumentFiles());
-  registerHiveAdapters();
-  for (const name of allBoxNames) await openBox(name);
-  put(SettingsController);
-  new InitialBinding().dependencies();
+  fakeClock = await startScreenTest({ width: 420, height: 860 });
   const login = find(LoginController);
   const p = profile();
   await box<ProfileModel>('profiles').put(p.name, p);
@@ -76,11 +60,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   setLocale('en');
-  cleanup();
-  resetNavigation();
-  resetRoutes();
-  fakeClock.uninstall();
-  await currentStore().close();
+  await endScreenTest();
 });
 
 const bar = (title: string) => screen.getByRole('button', { name: title });

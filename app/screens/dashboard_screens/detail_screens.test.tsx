@@ -1,19 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { find, put, resetRegistry } from '../../platform/registry';
+import { find } from '../../platform/registry';
 import { FakeClock } from '../../platform/fake_clock';
-import { box, currentStore, initStore, openBox } from '../../platform/store';
-import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
+import { box } from '../../platform/store';
 import {
-  back, currentArguments, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, stackEntries, toNamed,
+  back, currentArguments, offAllNamed, registerRoutes, routeStack, stackEntries, toNamed,
 } from '../../platform/navigation/navigation';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { setWebServiceHosts } from '../../platform/web_services';
 import { setLocale, tr } from '../../localization/localization';
-import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
-import { allBoxNames } from '../../models/hive_models/box_names';
 import { ProfileModel } from '../../models/hive_models/profile_models/profile_model';
 import { DetailDataModel } from '../../models/hive_models/detail_models/detail_data_model';
 import { MovieAllDetailModel } from '../../models/hive_models/movie_all_detail_models/movie_all_detail_model';
@@ -24,7 +21,6 @@ import { FavoriteModel } from '../../models/hive_models/favorite_models/favorite
 import { parametersFromJson } from '../../models/ad_models/remote_config_model';
 import { parseJson } from '../../controllers/login/json_parser';
 import type { JsonObject } from '../../models/json_value';
-import { InitialBinding } from '../../bindings/initial_bindings';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { FavoriteController } from '../../controllers/favorite_controller';
@@ -34,6 +30,7 @@ import { BannerAdType } from '../../enums/ads_type_enum';
 import { setLoginBackends, loginBackends } from '../../controllers/login/login_backends';
 import type { PanelHttpGet } from '../../controllers/login/panel_client';
 import { standardTmdbMovie, standardTrailerKey } from '../../../test/support/fake_tmdb';
+import { endScreenTest, resizeWindow, startScreenTest } from '../../../test/support/screen_harness';
 import { ShowMovieDetailScreen } from './show_movie_detail_screen';
 import { ShowSeriesDetailScreen } from './show_series_detail_screen';
 
@@ -66,28 +63,10 @@ function profile(): ProfileModel {
   });
 }
 
-window.matchMedia ??= ((query: string) => ({
-  matches: false, media: query, onchange: null, addListener() {}, removeListener() {},
-  addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false,
-})) as typeof window.matchMedia;
-
-function holdWindow(width: number, height: number): void {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-}
-
 const base = loginBackends();
 
 beforeEach(async () => {
-  holdWindow(420, 860);
-  resetRegistry();
-  clock = new FakeClock(Date.UTC(2026, 11, 2)).install();
-  initStore(new MemoryDocumentFiles());
-  registerHiveAdapters();
-  for (const name of allBoxNames) await openBox(name);
-  put(SettingsController);
-  new InitialBinding().dependencies();
+  clock = await startScreenTest({ width: 420, height: 860 });
   answers = [{ prefix: `${tmdbBase}/3/movie/550`, status: 200, body: JSON.stringify(standardTmdbMovie('550')) }];
   requested.length = 0;
   setLoginBackends({ ...base, httpGet: fakeGet });
@@ -110,14 +89,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
-  resetNavigation();
-  resetRoutes();
   setLoginBackends(null);
   setWebServiceHosts(null);
   setLocale('en');
-  clock.uninstall();
-  await currentStore().close();
+  await endScreenTest();
 });
 
 /** Lets awaited answers and the promises behind them run (the fake clock does not drive them). */
@@ -187,7 +162,7 @@ describe('the movie detail page', () => {
     await open('/showMovieDetail', ['Drama', 1, 'Second', false, 'false']);
     expect(screen.getByText('No data found')).not.toBeNull();
     expect([screen.queryByText('Watch Now'), button('Favorites'), button('Add To Playlist')]).toEqual([null, null, null]);
-    holdWindow(900, 420);
+    resizeWindow({ width: 900, height: 420 });
     await settle();
     expect(['Directed By', 'Duration', 'Rating'].map((l) => row(l)?.textContent)).toEqual(['N/A', 'N/A', 'N/A']);
     expect(document.querySelectorAll('[data-rating-star]')).toHaveLength(0);
@@ -247,7 +222,7 @@ describe('the movie detail page', () => {
 
   it('in landscape in Arabic the back button stands at the right', async () => {
     setLocale('ar');
-    holdWindow(900, 420);
+    resizeWindow({ width: 900, height: 420 });
     await open('/showMovieDetail', ['Drama', 0, 'Fight Club', false, 'false']);
     expect(document.querySelector('[data-back-corner]')?.getAttribute('data-back-corner')).toBe('right');
   });
@@ -302,7 +277,7 @@ describe('the series detail page', () => {
     await open('/showSeriesDetail', ['Kids', 0, 'The Show', 'false']);
     act(() => { fireEvent.click(button('All Seasons')!); });
     expect(screen.queryByRole('dialog', { name: 'All Seasons' })).not.toBeNull();
-    holdWindow(900, 420);
+    resizeWindow({ width: 900, height: 420 });
     await settle();
     expect(screen.queryByRole('dialog', { name: 'All Seasons' })).toBeNull();
     expect(find(LoginController).selectedSeason).toBe(0);
@@ -312,7 +287,7 @@ describe('the series detail page', () => {
 
   it('landscape in Arabic: the back button at the right, the side sheet picks a season and the strip numbers its episodes', async () => {
     setLocale('ar');
-    holdWindow(900, 420);
+    resizeWindow({ width: 900, height: 420 });
     await open('/showSeriesDetail', ['Kids', 0, 'The Show', 'false']);
     expect(document.querySelector('[data-back-corner]')?.getAttribute('data-back-corner')).toBe('right');
     act(() => { fireEvent.click(button(tr('All Seasons'))!); });

@@ -1,28 +1,24 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { find, put, resetRegistry } from '../../platform/registry';
+import { find } from '../../platform/registry';
 import { FakeClock } from '../../platform/fake_clock';
-import { box, initStore, openBox, currentStore } from '../../platform/store';
-import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
-import { back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, toNamed } from '../../platform/navigation/navigation';
+import { box } from '../../platform/store';
+import { back, offAllNamed, registerRoutes, routeStack, toNamed } from '../../platform/navigation/navigation';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { FakePlayer, fakePlayerFactory } from '../../platform/player/fake_player';
 import { setPlayerFactory } from '../../platform/player/player_factory';
 import { FakePlayerDevice } from '../../platform/player_device_fake';
 import { setPlayerDevice } from '../../platform/player_device';
-import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
-import { allBoxNames } from '../../models/hive_models/box_names';
 import { ParentalListModel } from '../../models/hive_models/parental_control_models/parental_control_list_model';
 import { ParentalDataListModel } from '../../models/hive_models/parental_control_models/parental_control_data_list_model';
 import type { LiveTvDetailDataModel } from '../../models/hive_models/detail_models/live_tv_detail_data_model';
-import { InitialBinding } from '../../bindings/initial_bindings';
-import { SettingsController } from '../../controllers/settings_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { MultiViewController } from '../../controllers/multi_view_controller';
 import { channel, loadCatalogue, profile } from '../../controllers/settings/test_fixture';
 import { stubLayout } from '../../../test/support/catalogue_fixture';
+import { endScreenTest, portrait, startScreenTest } from '../../../test/support/screen_harness';
 import { ShowLiveTvCategoriesScreen } from './show_live_tv_categories_screen';
 import { ShowSingleCategoryDataScreen } from './show_single_category_data_screen';
 
@@ -52,13 +48,7 @@ async function lock(categories: string[]): Promise<void> {
 
 beforeEach(async () => {
   layout(412, 915);
-  resetRegistry();
-  clock = new FakeClock().install();
-  initStore(new MemoryDocumentFiles());
-  registerHiveAdapters();
-  for (const name of allBoxNames) await openBox(name);
-  put(SettingsController);
-  new InitialBinding().dependencies();
+  clock = await startScreenTest(portrait);
   FakePlayer.reset();
   setPlayerFactory(fakePlayerFactory);
   setPlayerDevice(new FakePlayerDevice());
@@ -80,15 +70,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
   unstub();
   unstub = () => {};
-  resetNavigation();
-  resetRoutes();
-  clock.uninstall();
   setPlayerFactory(null);
   setPlayerDevice(null);
-  await currentStore().close();
+  await endScreenTest();
 });
 
 const row = (category: string) => screen.queryByRole('region', { name: category });

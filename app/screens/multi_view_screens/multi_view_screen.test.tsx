@@ -1,26 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { find, put, resetRegistry } from '../../platform/registry';
+import { find } from '../../platform/registry';
 import { FakeClock } from '../../platform/fake_clock';
-import { initStore, openBox, currentStore } from '../../platform/store';
-import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
-import { back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, toNamed } from '../../platform/navigation/navigation';
+import { back, offAllNamed, registerRoutes, routeStack, toNamed } from '../../platform/navigation/navigation';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { FakePlayer, fakePlayerFactory } from '../../platform/player/fake_player';
 import { setPlayerFactory } from '../../platform/player/player_factory';
 import { FakePlayerDevice } from '../../platform/player_device_fake';
 import { setPlayerDevice } from '../../platform/player_device';
-import { registerHiveAdapters } from '../../models/hive_models/register_adapters';
-import { allBoxNames } from '../../models/hive_models/box_names';
-import { InitialBinding } from '../../bindings/initial_bindings';
-import { SettingsController } from '../../controllers/settings_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { GeneralController } from '../../controllers/general_controller';
 import { MultiViewController } from '../../controllers/multi_view_controller';
 import { FullScreenVideoPlayerController } from '../../controllers/full_screen_video_player_controller';
 import { channel, profile } from '../../controllers/settings/test_fixture';
+import { endScreenTest, startScreenTest } from '../../../test/support/screen_harness';
 import { MultiViewScreen } from './multi_view_screen';
 import { FullScreenVideoPlayerScreen } from './full_screen_video_player_screen';
 
@@ -36,16 +31,7 @@ async function flush(ms = 0): Promise<void> {
 }
 
 beforeEach(async () => {
-  Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true });
-  Object.defineProperty(window, 'innerHeight', { value: 720, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-  resetRegistry();
-  clock = new FakeClock().install();
-  initStore(new MemoryDocumentFiles());
-  registerHiveAdapters();
-  for (const name of allBoxNames) await openBox(name);
-  put(SettingsController);
-  new InitialBinding().dependencies();
+  clock = await startScreenTest({ width: 1280, height: 720 });
   FakePlayer.reset();
   setPlayerFactory(fakePlayerFactory);
   device = new FakePlayerDevice();
@@ -68,13 +54,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
-  resetNavigation();
-  resetRoutes();
-  clock.uninstall();
   setPlayerFactory(null);
   setPlayerDevice(null);
-  await currentStore().close();
+  await endScreenTest();
 });
 
 // What a pick on the channel picker does: the tile gets the channel and the picker page closes.
