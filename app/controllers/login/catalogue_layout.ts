@@ -6,6 +6,7 @@
  */
 import type { DetailDataModelFields } from '../../models/hive_models/detail_models/detail_data_model';
 import type { LiveTvDetailDataModelFields } from '../../models/hive_models/detail_models/live_tv_detail_data_model';
+import { yieldToEventLoop } from '../../platform/store/yield_turn';
 
 /** The fields a movie or series entry takes from the panel, in layout order. */
 export const detailLayoutFields = ['categoryId', 'name', 'streamId', 'containerExtension', 'logo', 'rating'] as const;
@@ -177,19 +178,6 @@ export function expandLayout<E>(layout: CatalogueLayout, make: (fields: any) => 
   return { map, latest };
 }
 
-/** Gives the event loop a turn, so a long expansion never holds the interface for long. */
-function yieldTurn(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** Expands a layout in slices of `slice` entries, yielding to the event loop between them. */
 export async function expandLayoutInSlices<E>(layout: CatalogueLayout, make: (fields: any) => E, slice = 4000): Promise<ExpandedCatalogue<E>> {
   const map = new Map<string, E[]>();
@@ -204,7 +192,7 @@ export async function expandLayoutInSlices<E>(layout: CatalogueLayout, make: (fi
       for (; p < end; p++) items[p] = make(entryAt(layout, list, p, isAll));
       if (budget <= 0) {
         budget = slice;
-        await yieldTurn();
+        await yieldToEventLoop();
       }
     }
     map.set(list.key, items);
