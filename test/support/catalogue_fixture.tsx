@@ -4,7 +4,7 @@
  * for the routes the taps open, and helpers to lock categories and record recently watched items.
  */
 import { runInAction } from 'mobx';
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { find, resetRegistry, put } from '../../app/platform/registry';
 import { FakeClock } from '../../app/platform/fake_clock';
 import { box, currentStore, initStore, openBox } from '../../app/platform/store';
@@ -102,8 +102,9 @@ export async function startCatalogueRun(catalogues: Catalogues, options: { login
   return { clock, login, settings, profile };
 }
 
-/** Ends a run: navigation, routes, clock and store. */
+/** Ends a run: what was drawn, navigation, routes, clock and store. */
 export async function endCatalogueRun(run: CatalogueRun): Promise<void> {
+  cleanup();
   resetNavigation();
   resetRoutes();
   run.clock.uninstall();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { back, isOverlayOpen } from '../../platform/navigation/navigation';
@@ -22,7 +22,6 @@ async function start(loginType = 'api', size: [number, number] = [420, 860]) {
 
 afterEach(async () => {
   if (!run) return;
-  cleanup();
   unstub();
   await endCatalogueRun(run);
   run = undefined;

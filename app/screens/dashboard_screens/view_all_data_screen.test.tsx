@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { offAllNamed, routeStack, toNamed } from '../../platform/navigation/navigation';
@@ -13,10 +13,10 @@ import { BannerAdType } from '../../enums/ads_type_enum';
 import {
   channel, endCatalogueRun, lock, opened, recents, shownSnack, startCatalogueRun, stubLayout, title, withAll, type CatalogueRun,
 } from '../../../test/support/catalogue_fixture';
+import { stubMissingBrowserParts } from '../../../test/support/screen_harness';
 import { ViewAllDataScreen } from './view_all_data_screen';
 
-class NoObserver { observe() {} unobserve() {} disconnect() {} }
-vi.stubGlobal('ResizeObserver', NoObserver);
+stubMissingBrowserParts();
 
 let run: CatalogueRun;
 let unstub: () => void;
@@ -49,7 +49,6 @@ async function open(args: [string, string], options: { landscape?: boolean; logi
 }
 
 afterEach(async () => {
-  cleanup();
   unstub();
   await endCatalogueRun(run);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { find } from '../../platform/registry';
 import { box } from '../../platform/store';
 import { back, toNamed } from '../../platform/navigation/navigation';
@@ -18,7 +18,6 @@ import { FavoriteScreen } from './favorite_screen';
 let run: CatalogueRun;
 
 afterEach(async () => {
-  cleanup();
   await endCatalogueRun(run);
 });
 

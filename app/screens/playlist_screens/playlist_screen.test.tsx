@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { find } from '../../platform/registry';
 import { box } from '../../platform/store';
 import { back } from '../../platform/navigation/navigation';
@@ -19,7 +19,6 @@ import { PlaylistScreen } from './playlist_screen';
 let run: CatalogueRun;
 
 afterEach(async () => {
-  cleanup();
   await endCatalogueRun(run);
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { find } from '../../../platform/registry';
 import { box } from '../../../platform/store';
@@ -14,12 +14,12 @@ import { LiveTvCustomizationModel } from '../../../models/hive_models/settings_m
 import {
   channel, endCatalogueRun, lock, opened, recents, shownSnack, startCatalogueRun, stubLayout, title, withAll, type CatalogueRun,
 } from '../../../../test/support/catalogue_fixture';
+import { stubMissingBrowserParts } from '../../../../test/support/screen_harness';
 import { LiveTvListWidget } from './live_tv_widgets/live_tv_list_widget';
 import { MoviesListWidget } from './movies_and_series_widgets/movies_list_widget';
 import { SeriesListWidget } from './movies_and_series_widgets/series_list_widget';
 
-class NoObserver { observe() {} unobserve() {} disconnect() {} }
-vi.stubGlobal('ResizeObserver', NoObserver);
+stubMissingBrowserParts();
 
 let run: CatalogueRun;
 let unstub: () => void;
@@ -51,7 +51,6 @@ beforeEach(async () => {
   (find(VideoController) as unknown as { addToRecents: unknown }).addToRecents = vi.fn(async () => {});
 });
 afterEach(async () => {
-  cleanup();
   unstub();
   await endCatalogueRun(run);
 });

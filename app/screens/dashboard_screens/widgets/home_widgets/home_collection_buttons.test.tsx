@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { find } from '../../../../platform/registry';
 import { box } from '../../../../platform/store';
 import { offAllNamed, registerRoutes } from '../../../../platform/navigation/navigation';
@@ -30,7 +30,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
   await endCatalogueRun(run);
 });
 
