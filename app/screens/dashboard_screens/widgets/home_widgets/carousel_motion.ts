@@ -49,9 +49,11 @@ export class CarouselMotion {
     return this.touching || this.byHand;
   }
 
-  /** Follows a new number of pages (the catalogue changed). */
+  /** Follows a new number of pages (the catalogue changed); a carousel that now has pages to move through starts its advance. */
   setPageCount(count: number): void {
+    if (count === this.pageCount) return;
     this.pageCount = count;
+    if (this.advanceTimer === null) this.arm();
   }
 
   /** Starts the advance. */

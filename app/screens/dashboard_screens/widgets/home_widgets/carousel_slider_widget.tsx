@@ -35,7 +35,7 @@ export const CarouselSliderWidget = observer(function CarouselSliderWidget({ cou
   const dragged = useRef(false);
   const rtl = isRtl();
   const sign: 1 | -1 = rtl ? -1 : 1;
-  motion.setPageCount(count);
+  useEffect(() => motion.setPageCount(count), [motion, count]);
 
   useEffect(() => {
     motion.start();

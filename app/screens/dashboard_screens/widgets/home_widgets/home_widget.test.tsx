@@ -164,6 +164,15 @@ describe('the home carousel', () => {
     }
   });
 
+  it('a latest list that grows from one movie to several starts moving on', async () => {
+    await openHome({ ...full, latestMovies: [films[0]] });
+    await wait(8000);
+    expect(currentPage()).toBe(0);
+    act(() => { find(LoginController).latestMovies = films; });
+    await wait(4000);
+    expect(currentPage()).toBe(1);
+  });
+
   it('stops its timers when the Home tab is left', async () => {
     await openHome(full);
     act(() => { fireEvent.click(screen.getByRole('button', { name: 'Movies' })); });
