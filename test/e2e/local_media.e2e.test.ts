@@ -4,7 +4,7 @@ import path from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
+import { launchBrowser, openApp } from '../support/browser';
 import { startTempHost, type TempHost } from '../support/temp_host';
 import { agreedFolder } from '../support/documents_folder';
 import { ensureClips } from '../support/media_clips';
@@ -36,10 +36,7 @@ describe('local media in Chromium', () => {
   });
 
   it('a folder with a short clip is found, listed and played from the login choice screen', async () => {
-    const page = await browser.newPage({ viewport: { width: 860, height: 420 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host!.url);
+    const { page, errors } = await openApp(browser, host!, { viewport: { width: 860, height: 420 } });
 
     await page.getByRole('button', { name: tr('Android Local Media') }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: tr('Got it') }).click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
+import { launchBrowser, openApp } from '../support/browser';
 import { openFourTiles, untilPlaying } from '../support/multi_view_page';
 import { startTempHost, type TempHost } from '../support/temp_host';
 import { agreedFolder } from '../support/documents_folder';
@@ -28,10 +28,7 @@ describe('multi-view in Chromium', () => {
   const engines = async () => ((await (await host.call('/platform/player/test/count')).json()) as { count: number }).count;
 
   it('four channels play at once; one goes full screen and back; leaving releases every engine', async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
+    const { page, errors } = await openApp(browser, host, { viewport: { width: 412, height: 915 } });
     await openFourTiles(page, panel.url);
     // Four players at once: more long-lived streams than a browser keeps HTTP connections to one host.
     await untilPlaying(page, 4);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../support/browser';
+import { launchBrowser, openApp } from '../support/browser';
 import { logText, startTempHost, type TempHost } from '../support/temp_host';
 import { agreedFolder } from '../support/documents_folder';
 import { profile } from '../support/profile_fixture';
@@ -61,10 +61,7 @@ describe('settings, parental lock and language in Chromium', () => {
   });
 
   it('a setting, a locked category gone from the dashboard, and Arabic turning the layout right to left', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host!.url);
+    const { page, errors } = await openApp(browser, host!);
     await page.getByRole('button', { name: 'Menu' }).first().waitFor({ timeout: 30_000 });
 
     // A general setting: stored and reported once written.
