@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { clock, type TimerId } from '../platform/clock';
 import { createYoutubePlayer, type YoutubePlayerHandle, type YoutubePlayerSettings, type YoutubePlayerValue } from '../platform/youtube_player';
+import { clockText } from './video_player/player_texts';
 
 /** How long the trailer page's controls stay after they were shown. */
 export const trailerControlsMs = 6000;
@@ -8,14 +9,8 @@ export const trailerControlsMs = 6000;
 /** The settings every trailer is opened with. */
 export const trailerPlayerSettings: YoutubePlayerSettings = { autoPlay: true, captionLanguage: 'en', showCaptions: false, startAt: 0, loop: true };
 
-/** A position in seconds as H:MM:SS, the fraction dropped (65.4 gives 0:01:05). */
-export function clockText(seconds: number): string {
-  const whole = Math.max(0, Math.trunc(Number.isFinite(seconds) ? seconds : 0));
-  const h = Math.trunc(whole / 3600);
-  const m = Math.trunc((whole % 3600) / 60);
-  const s = whole % 60;
-  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
-}
+/** A trailer position in seconds as H:MM:SS; a position the embed does not know yet reads 0:00:00. */
+const trailerClockText = (seconds: number) => clockText(Number.isFinite(seconds) ? seconds : 0);
 
 /** The embedded trailer player: its position texts, slider, state text and the page's controls. */
 export class YoutubeVideoPlayerController {
@@ -54,8 +49,8 @@ export class YoutubeVideoPlayerController {
   /** Copies the player's report into the page's texts and slider. */
   mirror(value: YoutubePlayerValue): void {
     this.playerStateText = `PlayerState.${value.playerState}`;
-    this.positionText = clockText(value.position);
-    this.durationText = clockText(value.duration);
+    this.positionText = trailerClockText(value.position);
+    this.durationText = trailerClockText(value.duration);
     this.sliderSeconds = Math.max(0, Math.trunc(value.position));
     this.errorCode = value.errorCode;
   }

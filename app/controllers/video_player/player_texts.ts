@@ -2,8 +2,9 @@
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function clockText(ms: number, withHours: boolean): string {
-  const total = Math.max(0, Math.trunc(ms / 1000));
+/** A time in seconds as H:MM:SS, or MM:SS without the hours, the fraction dropped (65.4 gives 0:01:05). */
+export function clockText(seconds: number, withHours = true): string {
+  const total = Math.max(0, Math.trunc(seconds));
   const h = Math.trunc(total / 3600);
   const m = Math.trunc((total % 3600) / 60);
   const s = total % 60;
@@ -13,7 +14,7 @@ function clockText(ms: number, withHours: boolean): string {
 /** Position and duration (milliseconds) as shown: both with hours (1:05:09) when the duration is an hour or more, else 05:09. */
 export function positionTexts(positionMs: number, durationMs: number): { position: string; duration: string } {
   const withHours = durationMs >= 3_600_000;
-  return { position: clockText(positionMs, withHours), duration: clockText(durationMs, withHours) };
+  return { position: clockText(positionMs / 1000, withHours), duration: clockText(durationMs / 1000, withHours) };
 }
 
 /** The quality label of a picture height (the trailing blanks are part of the labels). */
