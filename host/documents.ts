@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
@@ -12,6 +13,14 @@ export class LockedError extends Error {
 }
 
 /** A file operation named a file that does not exist. */
+/** Something that is no regular file (a folder, a device) where a file of the store should be. */
+export class NotAFileError extends Error {
+  constructor(readonly fileName: string) {
+    super(`${fileName} is not a file`);
+    this.name = 'NotAFileError';
+  }
+}
+
 export class MissingFileError extends Error {
   constructor(readonly fileName: string) {
     super(`No such file: ${fileName}`);
@@ -84,6 +93,21 @@ export class DocumentFolder {
     ensurePrivateDir(dir);
   }
 
+  /**
+   * Removes what interrupted whole-file writes left behind (the temporary files of this folder's own
+   * writes and lock moves). Called at start, before any box opens; the store's compaction files are
+   * not touched, since its open restores one whose box file is missing.
+   */
+  removeLeftovers(): string[] {
+    const removed: string[] = [];
+    for (const entry of fs.readdirSync(this.dir, { withFileTypes: true })) {
+      if (!entry.name.startsWith(TEMP_PREFIX) || !entry.isFile()) continue;
+      fs.rmSync(path.join(this.dir, entry.name), { force: true });
+      removed.push(entry.name);
+    }
+    return removed;
+  }
+
   private pathOf(name: unknown): string {
     return resolveInside(this.dir, checkPlainName(name));
   }
@@ -95,6 +119,7 @@ export class DocumentFolder {
       return new Uint8Array(await fsp.readFile(file));
     } catch (err) {
       if (isCode(err, 'ENOENT')) return null;
+      if (isCode(err, 'EISDIR')) throw new NotAFileError(name);
       throw err;
     }
   }
@@ -230,7 +255,9 @@ export class DocumentFolder {
   /** Whether the file exists. */
   async exists(name: string): Promise<boolean> {
     try {
-      return (await fsp.stat(this.pathOf(name))).isFile();
+      // Anything under the name exists: a folder there is an unreadable file, not room for a new one.
+      await fsp.lstat(this.pathOf(name));
+      return true;
     } catch (err) {
       if (isCode(err, 'ENOENT', 'ENOTDIR')) return false;
       throw err;

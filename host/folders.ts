@@ -50,3 +50,31 @@ export function ensurePrivateDir(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   fs.chmodSync(dir, 0o700);
 }
+
+/** A folder the host must write to cannot be used; the message says what is wrong and how to fix it, in one line. */
+export class FolderUnusableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FolderUnusableError';
+  }
+}
+
+/**
+ * Makes the documents folder (readable by the user only) and proves it can be written, so a
+ * read-only disk or a folder of another user ends the start with one clear line.
+ */
+export function ensureWritableDocuments(dir: string): void {
+  const fix = `make it writable, or start with --data DIR (or QUORVEX_DATA) naming a folder you can write`;
+  try {
+    ensurePrivateDir(dir);
+    const probe = path.join(dir, `.quorvex-tmp-probe-${process.pid}`);
+    fs.writeFileSync(probe, '', { mode: 0o600 });
+    fs.rmSync(probe, { force: true });
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? 'error';
+    const why = code === 'EROFS' ? 'is on a read-only file system'
+      : code === 'EACCES' || code === 'EPERM' ? 'may not be written by this user'
+        : code === 'ENOSPC' ? 'is on a full disk' : `cannot be written (${code})`;
+    throw new FolderUnusableError(`The documents folder ${dir} ${why}: ${fix}.`);
+  }
+}

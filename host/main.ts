@@ -1,5 +1,6 @@
 import { parseOptions, OptionsError } from './options.js';
 import { startHost } from './server.js';
+import { FolderUnusableError } from './folders.js';
 
 /** Entry point of `npm start`: starts the host and prints the address to open. */
 async function main(): Promise<void> {
@@ -13,7 +14,16 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const host = await startHost(options);
+  let host;
+  try {
+    host = await startHost(options);
+  } catch (err) {
+    if (err instanceof FolderUnusableError) {
+      process.stderr.write(`${err.message}\n`);
+      process.exit(1);
+    }
+    throw err;
+  }
   process.stdout.write(`Quorvex is running: open ${host.url}\n`);
   process.stdout.write(`Documents folder: ${options.dataDir}\nStorage folder: ${options.storageDir}\n`);
   const stop = async (code: number) => {

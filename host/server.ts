@@ -8,7 +8,7 @@ import type { HostOptions } from './options.js';
 import { createLogger, type Logger } from './log.js';
 import { Router } from './router.js';
 import { ApiError, sendError, sendJson } from './http_util.js';
-import { ensurePrivateDir, resolveInside, PathError } from './folders.js';
+import { ensureWritableDocuments, resolveInside, PathError } from './folders.js';
 import type { HostContext, TestSwitches } from './context.js';
 import { apiModules } from './api/index.js';
 
@@ -26,6 +26,11 @@ export interface HostHandle {
 }
 
 const TOKEN_HEADER = 'x-quorvex-token';
+/** The calls media elements and event streams make, which cannot send headers: the token may come in their query. */
+const QUERY_TOKEN_CALLS = new Set([
+  '/platform/player/output', '/platform/player/events', '/platform/connectivity/events', '/platform/http/download/progress',
+]);
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -56,7 +61,7 @@ function escapeAttribute(text: string): string {
 
 /** Starts the host on 127.0.0.1 with the given options. */
 export async function startHost(options: HostOptions): Promise<HostHandle> {
-  ensurePrivateDir(options.dataDir);
+  ensureWritableDocuments(options.dataDir);
   fs.mkdirSync(options.storageDir, { recursive: true });
   const log = createLogger(options.dataDir, { echo: !options.testMode });
   const token = crypto.randomBytes(24).toString('hex');
@@ -129,9 +134,15 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     const url = new URL(req.url ?? '/', `http://${host}`);
     const pathName = url.pathname;
     if (!pathName.startsWith('/platform/')) return serveApp(req, res, pathName);
-    // Media elements and event streams cannot send headers, so the token may also come in the query.
-    const given = (req.headers[TOKEN_HEADER] as string | undefined) ?? url.searchParams.get('token');
+    // Media elements and event streams cannot send headers: only their calls may bring the token in the query.
+    const queryToken = req.method === 'GET' && QUERY_TOKEN_CALLS.has(pathName) ? url.searchParams.get('token') : null;
+    const given = (req.headers[TOKEN_HEADER] as string | undefined) ?? queryToken;
     if (!tokenMatches(token, given)) return sendError(res, 403, 'token', 'This call needs the page token');
+    // A call that changes something comes from our own page; a browser names any other page in Origin.
+    const origin = req.headers.origin;
+    if (req.method !== 'GET' && req.method !== 'HEAD' && origin !== undefined && !allowedHosts().has(origin.replace(/^http:\/\//, ''))) {
+      return sendError(res, 403, 'origin', 'Calls that change something must come from the app itself');
+    }
     const handler = router.find(req.method ?? 'GET', pathName);
     if (!handler) {
       return router.knows(pathName)

@@ -96,6 +96,14 @@ function manualHead() {
 }
 
 describe('ImageWidget', () => {
+  it.each([[''], ['  ']])('an empty address %j asks nothing and shows the placeholder', async (url) => {
+    const probe = manualHead();
+    const { container } = render(<ImageWidget imageUrl={url} placeholderIcon="movies_ic" head={probe.head} />);
+    await waitFor(() => expect(container.querySelector('[data-image-placeholder="movies_ic"]')).not.toBeNull());
+    expect(probe.asked).toEqual([]);
+    cleanup();
+  });
+
   it('shows nothing while probing, the placeholder for a non-200 answer and the picture for 200', async () => {
     const probe = manualHead();
     const { container, rerender } = render(<ImageWidget imageUrl="http://a/1.jpg" placeholderIcon="movies_ic" head={probe.head} />);

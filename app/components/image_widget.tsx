@@ -20,6 +20,8 @@ export type ImageHead = (url: string, options: { timeoutMs: number; signal?: Abo
  * is logged, never thrown.
  */
 export async function isImageUrlAccessible(url: string, head: ImageHead = httpHead, signal?: AbortSignal): Promise<boolean> {
+  // An empty address (`stream_icon: ""`) is no picture: nothing to ask, nothing to log.
+  if (url.trim() === '') return false;
   try {
     const response = await head(url, { timeoutMs: imageProbeTimeoutMs, signal });
     if (response.status !== 200) return false;

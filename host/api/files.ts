@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { ApiError, readBody, readJson, sendJson } from '../http_util.js';
-import { DocumentFolder, LockedError, MissingFileError } from '../documents.js';
+import { DocumentFolder, LockedError, MissingFileError, NotAFileError } from '../documents.js';
 
 // A profile record carries its whole catalogue, so one append can be large.
 const MAX_WRITE_BYTES = 1 << 30;
@@ -21,6 +21,7 @@ async function translated<T>(work: () => Promise<T>): Promise<T> {
   } catch (err) {
     if (err instanceof LockedError) throw new ApiError(409, 'locked', err.message);
     if (err instanceof MissingFileError) throw new ApiError(404, 'not_found', err.message);
+    if (err instanceof NotAFileError) throw new ApiError(422, 'not_a_file', err.message);
     if (err instanceof RangeError) throw new ApiError(400, 'bad_request', err.message);
     throw err;
   }
@@ -47,6 +48,8 @@ function stemOf(name: string): string {
  */
 export function registerFilesApi(router: Router, ctx: HostContext): void {
   const folder = new DocumentFolder(ctx.options.dataDir);
+  const leftovers = folder.removeLeftovers();
+  if (leftovers.length > 0) ctx.log.debug(`Removed ${leftovers.length} temporary files that interrupted writes left in the documents folder`);
   ctx.onClose(() => folder.releaseAll());
   const nameOf = (query: URLSearchParams) => query.get('name') ?? '';
   const owners = new Map<string, string>();

@@ -102,10 +102,19 @@ export class Store {
     }
     await files.lock(f.lock);
     try {
-      const bytes = (await files.read(f.file)) ?? new Uint8Array(0);
+      let bytes: Uint8Array = new Uint8Array(0);
+      let notAFile: unknown = null;
+      try {
+        bytes = (await files.read(f.file)) ?? bytes;
+      } catch (err) {
+        // A folder where the box file should be is as unreadable as a file that cannot be decoded.
+        if ((err as { kind?: unknown } | null)?.kind !== 'not_a_file') throw err;
+        notAFile = err;
+      }
       let read: BoxContents;
       let problem: string | null = null;
       try {
+        if (notAFile) throw notAFile;
         read = await readBoxContentsInSlices(bytes, this.registry);
       } catch (err) {
         // A frame that passed its checksum but cannot be decoded would stop every later start:
