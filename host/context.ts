@@ -16,6 +16,8 @@ export interface HostContext {
   onSwitchChange(listener: () => void): () => void;
   /** Work to do when the host shuts down (engines to stop, timers to clear). */
   onClose(task: () => Promise<void> | void): void;
+  /** The port the host listens on (known once it listens; requests to it from the host are refused). */
+  ownPort(): number;
   /** Ends the host process after pending work (the app's "Exit"). */
   requestExit(code: number): void;
 }

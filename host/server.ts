@@ -81,6 +81,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
       return () => switchListeners.delete(listener);
     },
     onClose(task) { closeTasks.push(task); },
+    ownPort: () => port,
     requestExit(code) { resolveExit(code); },
   };
 

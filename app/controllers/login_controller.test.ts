@@ -81,6 +81,13 @@ function startPanel(): Promise<void> {
       return;
     }
     if (user === 'hang') return; // never answers
+    if (user === 'drop') {
+      // The whole length announced, half of it sent, then the connection cut.
+      const body = account();
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(body.length) });
+      res.write(body.slice(0, body.length >> 1), () => res.destroy());
+      return;
+    }
     if (user === 's404' || user === 's500') {
       res.writeHead(Number(user.slice(1))).end();
       return;
@@ -191,6 +198,7 @@ describe('the account request', () => {
     ['status 500', 's500', 'Error: Internal server error'],
     ['an HTML answer', 'html', "Error: Can't fetch data. Please double check your subscription."],
     ['a server that never answers', 'hang', 'Error: Unable to reach the server'],
+    ['an answer cut halfway: the server answered, so it is no unreachable server', 'drop', "Error: Can't fetch data. Please double check your subscription."],
   ])('%s is reported and stores nothing', async (_label, userName, message) => {
     setRequestTimeout(500);
     const controller = newRun();

@@ -23,6 +23,10 @@ const outside = makeTempDir('quorvex-outside-');
 beforeAll(async () => {
   elsewhere = await listen((req, res) => res.end(JSON.stringify(req.headers)));
   provider = await listen((req, res) => {
+    if (req.url?.startsWith('/redirect-to?')) {
+      res.writeHead(302, { location: new URL(req.url, 'http://x').searchParams.get('to') ?? '/' });
+      return res.end();
+    }
     if (req.url === '/to-elsewhere') {
       res.writeHead(302, { location: `${elsewhere.base}/landed` });
       return res.end();
@@ -109,6 +113,36 @@ describe('H4 network errors map to kinds', () => {
     ['ERR_TLS_CERT_ALTNAME_INVALID', 'refused'],
   ])('%s is "%s"', (code, kind) => {
     expect(classifyError(Object.assign(new Error(code), { code })).kind).toBe(kind);
+  });
+});
+
+describe('H7 requests aimed at the host itself', () => {
+  it.each([
+    ['127.0.0.1', (port: number) => `http://127.0.0.1:${port}/platform/device`],
+    ['another loopback address', (port: number) => `http://127.0.0.2:${port}/platform/device`],
+    ['localhost, a name that resolves there', (port: number) => `http://localhost:${port}/platform/device`],
+    ['[::1]', (port: number) => `http://[::1]:${port}/platform/device`],
+    ['0.0.0.0', (port: number) => `http://0.0.0.0:${port}/`],
+    ['an IPv4-mapped loopback address', (port: number) => `http://[::ffff:127.0.0.1]:${port}/`],
+  ])('%s on its own port is refused, for requests and downloads alike', async (_label, target) => {
+    const res = await post('/platform/http/request', { method: 'GET', url: target(host.port) });
+    expect(res.status).toBe(502);
+    expect((await res.json()).error).toEqual({ kind: 'refused', message: "Requests to the app's own host are refused" });
+    const download = await post('/platform/http/download', { url: target(host.port), fileName: 'self.m3u' });
+    const { id } = await download.json();
+    const progress = await (await host.call(`/platform/http/download/progress?id=${id}`)).text();
+    expect(progress).toContain('"kind":"refused"');
+  });
+
+  it('a redirect to the host\'s own port is refused as well', async () => {
+    const res = await post('/platform/http/request', { method: 'GET', url: `${provider.base}/redirect-to?to=${encodeURIComponent(`http://localhost:${host.port}/platform/device`)}` });
+    expect([res.status, (await res.json()).error.kind]).toEqual([502, 'refused']);
+  });
+
+  it('another port on loopback is still reachable', async () => {
+    const res = await post('/platform/http/request', { method: 'GET', url: `${provider.base.replace('127.0.0.1', 'localhost')}/plain` });
+    await res.body?.cancel();
+    expect(res.status).toBe(200);
   });
 });
 

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import net from 'node:net';
 import zlib from 'node:zlib';
 import { Transform, pipeline, type Readable } from 'node:stream';
 import type { Router } from '../router.js';
@@ -12,6 +13,7 @@ import { ApiError, readJson, sendError, sendJson } from '../http_util.js';
 import { resolveInside } from '../folders.js';
 import { checkPlainName } from '../documents.js';
 import { rememberSecret } from '../redact.js';
+import { isOwnAddress, lookupRefusingOwnPort } from '../own_address.js';
 
 /** Why a provider request failed, as the page reads it. */
 export type FailureKind = 'refused' | 'dns' | 'timeout' | 'aborted' | 'offline' | 'invalid_url' | 'status';
@@ -204,6 +206,12 @@ class Upstream {
       return Promise.reject(new KnownFailure({ kind: 'offline', message: 'The device has no network' }));
     }
     const client = url.protocol === 'https:' ? https : http;
+    // A provider's address (a picture's, a redirect's) must never aim the host at its own API.
+    const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+    const refusal = () => new KnownFailure({ kind: 'refused', message: 'Requests to the app\'s own host are refused' });
+    if (net.isIP(url.hostname.replace(/^\[|\]$/g, '')) && port === this.ctx.ownPort() && isOwnAddress(url.hostname)) {
+      return Promise.reject(refusal());
+    }
     return new Promise((resolve, reject) => {
       const auth = url.username ? `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}` : undefined;
       const req = client.request(url, {
@@ -212,6 +220,7 @@ class Upstream {
         auth,
         agent: url.protocol === 'https:' ? this.agents.https : this.agents.http,
         timeout: timeoutMs,
+        lookup: lookupRefusingOwnPort(port, () => this.ctx.ownPort(), refusal),
       });
       let reason: Failure | undefined;
       let settled = false;

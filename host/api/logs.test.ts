@@ -3,7 +3,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closedPort, startTempHost, type TempHost } from '../../test/support/temp_host';
 import { configureHost } from '../../app/platform/host_client';
-import { analyticsLog, crashLog, debugLog } from '../../app/platform/logger';
+import { analyticsLog, crashLog, debugLog, flushLogs } from '../../app/platform/logger';
+import { createLogger } from '../log';
 import { downloadToStorage, httpGet } from '../../app/platform/http';
 
 /** Every log file the host wrote, as one text. */
@@ -96,5 +97,56 @@ describe('the logs call', () => {
     } finally {
       configureHost({ baseUrl: host.url, token: host.token });
     }
+  });
+});
+
+describe('M2 the page\'s lines reach the host reliably', () => {
+  it('thousands of lines logged in a burst all arrive, in order, in a few batches, one request at a time', async () => {
+    const realFetch = globalThis.fetch;
+    let inFlight = 0;
+    let most = 0;
+    let requests = 0;
+    let keptAlive = 0;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).includes('/platform/logs')) return realFetch(input, init);
+      requests++;
+      if (init?.keepalive) keptAlive++;
+      most = Math.max(most, ++inFlight);
+      try {
+        return await realFetch(input, init);
+      } finally {
+        inFlight--;
+      }
+    }) as typeof fetch;
+    try {
+      for (let i = 0; i < 3000; i++) debugLog(`burst line ${String(i).padStart(4, '0')}`);
+      await flushLogs();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    const seen = [...fs.readFileSync(host.log.fileOf('debug'), 'utf8').matchAll(/burst line (\d{4})/g)].map((m) => Number(m[1]));
+    expect(seen).toEqual(Array.from({ length: 3000 }, (_, i) => i));
+    expect([most, keptAlive, requests <= 20]).toEqual([1, 0, true]);
+  });
+
+  it('a batch with one bad line is refused whole, and writes nothing', async () => {
+    const res = await host.call('/platform/logs', { method: 'POST', body: JSON.stringify({ entries: [{ sink: 'debug', message: 'bad batch line' }, { sink: 'mail', message: 'x' }] }) });
+    expect(res.status).toBe(400);
+    expect(fs.readFileSync(host.log.fileOf('debug'), 'utf8')).not.toContain('bad batch line');
+  });
+});
+
+describe('M3 log files are rotated at a size cap', () => {
+  it('a full file moves to .1 (replacing the older one), and the newest lines stay in the file itself', () => {
+    const dir = fs.mkdtempSync(path.join(host.dataDir, 'rotate-'));
+    const log = createLogger(dir, { rotateBytes: 1000 });
+    for (let i = 0; i < 100; i++) log.debug(`rotated line ${String(i).padStart(3, '0')} ${'x'.repeat(40)}`);
+    const current = fs.readFileSync(log.fileOf('debug'), 'utf8');
+    const older = fs.readFileSync(`${log.fileOf('debug')}.1`, 'utf8');
+    expect(fs.readdirSync(path.join(dir, 'logs')).sort()).toEqual(['debug.log', 'debug.log.1']);
+    expect([current.length <= 1000, older.length <= 1000]).toEqual([true, true]);
+    expect(current).toContain('rotated line 099');
+    const numbers = [...`${older}${current}`.matchAll(/rotated line (\d{3})/g)].map((m) => Number(m[1]));
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, i) => 100 - numbers.length + i));
   });
 });

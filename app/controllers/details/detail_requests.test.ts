@@ -1,3 +1,4 @@
+import { flushLogs } from '../../platform/logger';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -206,6 +207,7 @@ describe('the movie detail request and its cache in the entry', () => {
     try {
       movies([entry('Fight', '1')]);
       expect(await login.movieAllDetailApiCalling(0, 'Drama', 'hunter2', 'http://127.0.0.1:9', 'u', '1')).toBe(2);
+      await flushLogs();
     } finally {
       globalThis.fetch = realFetch;
     }

@@ -1,7 +1,7 @@
 import { EpgFormatError, organiseEpgStream, type EpgMap } from './epg_organiser';
 import { ProviderLimitError, type ProviderLimits } from './provider_limits';
 import { debugLog } from '../../platform/logger';
-import { failureOfError, requestTimeoutMs, xmltvUrl, type PanelFailure, type PanelHttpGet } from './panel_client';
+import { bodyFailureOf, failureOfError, requestTimeoutMs, xmltvUrl, type PanelFailure, type PanelHttpGet } from './panel_client';
 
 /** What the guide part needs to fetch the guide. */
 export interface EpgRequest {
@@ -61,6 +61,6 @@ export async function loadPanelEpg(get: PanelHttpGet, request: EpgRequest): Prom
   } catch (err) {
     if (err instanceof EpgFormatError) return { ok: false, failure: 'not_xmltv', status: 200 };
     if (err instanceof ProviderLimitError) return { ok: false, failure: 'too_large', status: 200, limit: err.limit };
-    return { ok: false, ...failureOfError(err) };
+    return { ok: false, ...bodyFailureOf(err, 200) };
   }
 }

@@ -39,9 +39,10 @@ export type PanelFailure =
   | 'status' // an answer outside 200..299
   | 'other_success' // 201..299: an answer, but not the one asked for
   | 'aborted'
+  | 'dropped' // the server answered, and its answer broke off before its end
   | PanelBodyFault
   | 'not_list'
-  | 'too_large'; // over one of the provider limits (which one is in `limit`)
+  | 'too_large'; // over one of the provider limits (which one is in `limit`), or too large to hold at all
 
 /** A panel request's outcome: the JSON body of a 200 answer, or why there is none. */
 export type PanelResult =
@@ -84,6 +85,16 @@ export function xmltvUrl(hostUrl: string, userName: string, password: string): s
   return `${hostUrl}/xmltv.php?&${new URLSearchParams({ username: userName, password }).toString()}`;
 }
 
+/**
+ * Maps a failure while an answer's body was read: the server did answer, so a cut is 'dropped' (not
+ * an unreachable server), and a body too large for a string is 'too_large'.
+ */
+export function bodyFailureOf(err: unknown, status: number): { failure: PanelFailure; status?: number } {
+  if (err instanceof RangeError) return { failure: 'too_large', status };
+  const failure = failureOfError(err).failure;
+  return { failure: failure === 'offline' || failure === 'timeout' ? failure : 'dropped', status };
+}
+
 /** Maps an HTTP client's rejection to a failure; only the kind is kept, never the message (it may hold the URL). */
 export function failureOfError(err: unknown): { failure: PanelFailure; status?: number } {
   const kind = typeof err === 'object' && err !== null ? (err as { kind?: unknown }).kind : undefined;
@@ -118,7 +129,7 @@ export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = r
     text = limits ? await readTextWithin(response, limits.maxListBytes) : await response.text();
   } catch (err) {
     if (err instanceof ProviderLimitError) return { ok: false, failure: 'too_large', status: 200, limit: err.limit };
-    return { ok: false, ...failureOfError(err) };
+    return { ok: false, ...bodyFailureOf(err, response.status) };
   }
   try {
     return { ok: true, body: readPanelJson(text, limits?.maxListEntries) };

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { flushLogs } from '../../platform/logger';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
@@ -140,15 +141,17 @@ describe('the dashboard screen', () => {
   it('coming back to the foreground writes the lifecycle line to the debug log; going away does not', async () => {
     const lines: string[] = [];
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-      const body = JSON.parse(String(init.body)) as { sink: string; message: string };
-      if (body.sink === 'debug') lines.push(body.message);
+      const body = JSON.parse(String(init.body)) as { entries: { sink: string; message: string }[] };
+      for (const entry of body.entries) if (entry.sink === 'debug') lines.push(entry.message);
       return new Response('{}');
     });
     try {
       render(<NavigatorView />);
       act(() => { onDashboardLifecycle('paused'); });
+      await flushLogs();
       expect(lines).not.toContain('=========== Dashboard Lifecycle ==========');
       act(() => { onDashboardLifecycle('resumed'); });
+      await flushLogs();
       expect(lines.filter((line) => line === '=========== Dashboard Lifecycle ==========')).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();
