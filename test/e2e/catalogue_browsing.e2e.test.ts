@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, submitPanelLogin } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { logInToDashboard, openApp } from '../support/browser';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { agreedFolder } from '../support/documents_folder';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
 import { tr } from '../../app/localization/localization';
-
-async function logIn(page: Page, panel: SamplePanel, account: string, timeout = 30_000): Promise<void> {
-  await submitPanelLogin(page, { name: 'Home', userName: account, password: account, hostUrl: panel.url });
-  await page.locator('[data-screen="dashboard"]').waitFor({ timeout });
-}
 
 /** The names of the cards or rows built in the grid or list now. */
 function shownNames(page: Page, scope = page.locator('[data-screen]').last()): Promise<string[]> {
@@ -22,30 +16,12 @@ function scrollbarColour(page: Page, selector: string): Promise<string> {
 }
 
 describe('browsing the catalogue in Chromium', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
-  let host: TempHost | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    panel = await startSamplePanel();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await panel?.close();
-  });
-  afterEach(async () => {
-    await host?.dispose();
-    host = undefined;
-  });
+  const run = useChromiumWithPanel();
 
   it('portrait: each tab, a category row, the all-items screen sorted, the search and a title\'s page', async () => {
-    host = await startTempHost({ dataDir: await agreedFolder('quorvex-browse-', { languageChosen: true }) });
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
-    await logIn(page, panel, 'demo');
+    const host = await run.startHost(await agreedFolder('quorvex-browse-', { languageChosen: true }));
+    const { page, errors } = await openApp(run.browser, host);
+    await logInToDashboard(page, run.panel);
     const bar = page.getByRole('navigation');
 
     // Live Tv: folder rows of every category with its count.
@@ -96,12 +72,9 @@ describe('browsing the catalogue in Chromium', () => {
   });
 
   it('landscape: a tile opens the recently watched view; the panel picks a category, a 3-column grid, searched inside', async () => {
-    host = await startTempHost({ dataDir: await agreedFolder('quorvex-browse-land-', { languageChosen: true }) });
-    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
-    await logIn(page, panel, 'demo');
+    const host = await run.startHost(await agreedFolder('quorvex-browse-land-', { languageChosen: true }));
+    const { page, errors } = await openApp(run.browser, host, { viewport: { width: 960, height: 540 } });
+    await logInToDashboard(page, run.panel);
     await page.getByRole('button', { name: tr('Series') }).click();
     const screen = page.locator('[data-screen="viewAllData"]');
     await screen.getByText(tr('No series watched recently')).waitFor();
@@ -119,12 +92,9 @@ describe('browsing the catalogue in Chromium', () => {
   });
 
   it('the big account: the Movies tab, "All" of 100,000 titles scrolled to its end, and a search', async () => {
-    host = await startTempHost({ dataDir: await agreedFolder('quorvex-browse-big-', { languageChosen: true }) });
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
-    await logIn(page, panel, 'big', 280_000);
+    const host = await run.startHost(await agreedFolder('quorvex-browse-big-', { languageChosen: true }));
+    const { page, errors } = await openApp(run.browser, host);
+    await logInToDashboard(page, run.panel, 'big', 280_000);
     await page.getByRole('navigation').getByRole('button', { name: tr('Movies') }).click();
     const allRow = page.locator('[data-card-row="All"]');
     await allRow.waitFor({ timeout: 30_000 });

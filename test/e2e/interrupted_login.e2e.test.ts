@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, submitPanelLogin } from '../support/browser';
-import { makeTempDir, startTempHost, type TempHost } from '../support/temp_host';
+import { fillPanelForm, openApp, submitPanelLogin } from '../support/browser';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
+import { makeTempDir } from '../support/temp_host';
 import { agreedFolder, storedProfile } from '../support/documents_folder';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
 import { SMALL_SIZES } from '../fixtures/sample_panel/catalogue';
 import { EXP_DATE } from '../fixtures/sample_panel/accounts';
 import { tr } from '../../app/localization/localization';
@@ -31,44 +30,24 @@ async function spawnHost(dataDir: string, storageDir: string): Promise<{ url: st
   return { url, child };
 }
 
-/** Fills the panel login form that is open and taps "Add User". */
-async function submitOpenForm(page: Page, name: string, user: string, hostUrl: string): Promise<void> {
-  await page.getByLabel(tr('Name'), { exact: true }).fill(name);
-  await page.getByLabel(tr('User Name')).fill(user);
-  await page.getByLabel(tr('Password'), { exact: true }).fill(user);
-  await page.getByLabel(tr('Host URL')).fill(hostUrl);
-  await page.getByRole('button', { name: tr('Add User') }).click();
-}
-
 describe('a login that fails or is cut short leaves no half-made profile, in Chromium', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
-  let host: TempHost | undefined;
+  const run = useChromiumWithPanel();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    panel = await startSamplePanel();
-    panel.addAccount({ username: 'slowguide', password: 'slowguide', sizes: SMALL_SIZES, quirks: 'typical', expDate: EXP_DATE, isTrial: '0', fault: { kind: 'hang', scope: 'guide' } });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await panel?.close();
-  });
-  afterEach(async () => {
-    await host?.dispose();
-    host = undefined;
+  beforeAll(() => {
+    run.panel.addAccount({ username: 'slowguide', password: 'slowguide', sizes: SMALL_SIZES, quirks: 'typical', expDate: EXP_DATE, isTrial: '0', fault: { kind: 'hang', scope: 'guide' } });
   });
 
   it('a first login whose lists all fail stores nothing, and the same name is then taken, not refused', async () => {
-    host = await startTempHost({ dataDir: await agreedFolder('quorvex-failed-login-', { languageChosen: true }) });
+    const { browser, panel } = run;
+    const host = await run.startHost(await agreedFolder('quorvex-failed-login-', { languageChosen: true }));
     const { page } = await openApp(browser, host);
     await submitPanelLogin(page, { name: 'Home', userName: 'error500_lists', password: 'error500_lists', hostUrl: panel.url });
     await page.getByText(tr(cantFetch)).waitFor({ timeout: 20_000 });
     expect(await storedProfile(host.dataDir, 'Home')).toBeUndefined();
     expect(fs.readdirSync(host.dataDir).filter((f) => f.startsWith('useraccountdetail.') && !f.endsWith('.lock'))
-      .map((f) => fs.statSync(path.join(host!.dataDir, f)).size).filter((size) => size > 0)).toEqual([]);
+      .map((f) => fs.statSync(path.join(host.dataDir, f)).size).filter((size) => size > 0)).toEqual([]);
 
-    await submitOpenForm(page, 'Home', 'demo', panel.url);
+    await fillPanelForm(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
     await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 20_000 });
     expect(await page.getByText(tr('Profile with this name already exist')).count()).toBe(0);
     let stored;
@@ -81,6 +60,7 @@ describe('a login that fails or is cut short leaves no half-made profile, in Chr
   });
 
   it('the host killed while the guide downloads: after a restart no half catalogue is stored as logged in', async () => {
+    const { browser, panel } = run;
     const dataDir = await agreedFolder('quorvex-killed-login-', { languageChosen: true });
     const storageDir = makeTempDir('quorvex-killed-storage-');
     const first = await spawnHost(dataDir, storageDir);
@@ -103,7 +83,7 @@ describe('a login that fails or is cut short leaves no half-made profile, in Chr
     const stored = await storedProfile(dataDir, 'Home');
     expect(stored?.isLoggedIn ?? false).toBe(false);
 
-    host = await startTempHost({ dataDir, storageDir });
+    const host = await run.startHost({ dataDir, storageDir });
     const again = await openApp(browser, host);
     await again.page.getByRole('button', { name: tr('Login With Xtream Codes API') }).waitFor({ timeout: 20_000 });
     expect(await again.page.locator('[data-screen="dashboard"]').count()).toBe(0);

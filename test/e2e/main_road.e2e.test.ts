@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, submitPanelLogin } from '../support/browser';
+import { launchBrowser, logInToDashboard, openApp } from '../support/browser';
 import { startTempHost, type TempHost } from '../support/temp_host';
 import { startFakeTmdb, type FakeTmdb } from '../support/fake_tmdb';
 import { ensureClips } from '../support/media_clips';
@@ -45,18 +45,14 @@ describe('a new user\'s main road in Chromium', () => {
   });
 
   it('agrees, logs in, opens a category, plays channels one after another, plays a movie and finds it among the favourites', async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(host.url);
+    const { page, errors } = await openApp(browser, host, { viewport: { width: 412, height: 915 } });
 
     // First start: the agreement, the language, then the panel login.
     await page.getByRole('checkbox').first().click({ timeout: 20_000 });
     await page.getByRole('button', { name: tr('Agree') }).click();
     await page.getByRole('radio', { name: /^English/ }).waitFor();
     await page.getByRole('button', { name: tr('Save') }).click();
-    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
-    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+    await logInToDashboard(page, panel);
 
     // A live category, and its first channel in the player.
     const bar = page.getByRole('navigation');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, submitPanelLogin } from '../support/browser';
+import { launchBrowser, logInToDashboard } from '../support/browser';
 import { startTempHost, type TempHost } from '../support/temp_host';
 import { agreedFolder } from '../support/documents_folder';
 import { ensureClips } from '../support/media_clips';
@@ -111,8 +111,7 @@ describe('the stream player in Chromium with the real engine', () => {
     page.on('pageerror', (err) => errors.push(err.message));
     await page.setViewportSize({ width: 420, height: 860 });
     await page.goto(host.url);
-    await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panel.url });
-    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
+    await logInToDashboard(page, panel);
   }, 120_000);
 
   afterAll(async () => {
