@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { find } from '../platform/registry';
 import { box } from '../platform/store';
 import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
-import { resetNavigation, resetRoutes, stackEntries } from '../platform/navigation/navigation';
+import { stackEntries } from '../platform/navigation/navigation';
 import { PlaylistModel } from '../models/hive_models/playlist_models/playlist_model';
 import { ProfilePlaylistModel } from '../models/hive_models/playlist_models/profile_playlist_model';
 import { GeneralController } from '../controllers/general_controller';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { PlaylistController } from '../controllers/playlist_controller';
-import { endFavoritesRun, freshRunWithAppDialogs, storedFavorites } from '../controllers/favorites/test_fixture';
+import { endRunWithAppDialogs, freshRunWithAppDialogs, settleViews, storedFavorites } from '../controllers/favorites/test_fixture';
 import { addToFavoriteOrPlaylistBottomSheetWidget } from './add_to_favorite_or_playlist_bottomsheet_widget';
 
 let files: MemoryDocumentFiles;
@@ -19,16 +19,8 @@ beforeEach(async () => {
   files = await freshRunWithAppDialogs();
 });
 
-afterEach(async () => {
-  cleanup();
-  resetNavigation();
-  resetRoutes();
-  await endFavoritesRun();
-});
+afterEach(endRunWithAppDialogs);
 
-async function settle(): Promise<void> {
-  await act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
-}
 
 const overlays = () => stackEntries().filter((entry) => entry.kind !== 'screen').map((entry) => entry.kind);
 const snack = () => document.querySelector('[data-snack]')?.textContent ?? null;
@@ -40,7 +32,7 @@ describe('the live channel sheet', () => {
     expect(screen.getByRole('heading', { name: 'News 24' })).toBeTruthy();
     expect(find(GeneralController).isBottomSheetOpen).toBe(true);
     act(() => { fireEvent.click(screen.getByRole('button', { name: 'Added To Favorite' })); });
-    await settle();
+    await settleViews();
     expect([overlays(), find(GeneralController).isBottomSheetOpen, snack()]).toEqual([[], false, 'Added To Favorite']);
     expect(await storedFavorites(files, 'favoriteLiveTv')).toEqual(['Home: News 24@News/4/live tv']);
   });
@@ -50,7 +42,7 @@ describe('the live channel sheet', () => {
     await find(FavoriteController).addOrRemoveFromFavorites('favoriteMovies', 0, 'Drama', 'Heat', 'movies');
     openSheet();
     act(() => { fireEvent.click(screen.getByRole('button', { name: 'Removed From Favorite' })); });
-    await settle();
+    await settleViews();
     expect(await storedFavorites(files, 'favoriteLiveTv')).toEqual(['Home: ']);
     expect(find(FavoriteController).isFavorite).toBe(true);
   });
@@ -66,7 +58,7 @@ describe('the live channel sheet', () => {
     }
     openSheet();
     act(() => { fireEvent.click(screen.getByRole('button', { name: 'Added to playlist' })); });
-    await settle();
+    await settleViews();
     expect(screen.getByRole('dialog', { name: dialog })).toBeTruthy();
     expect(find(PlaylistController).selectedPlaylist).toBe(selected);
     expect(overlays()).toEqual(['dialog']);
@@ -75,7 +67,7 @@ describe('the live channel sheet', () => {
   it('dismissing it stores nothing and clears the sheet flag', async () => {
     openSheet();
     act(() => { fireEvent.keyDown(screen.getByRole('dialog', { name: 'News 24' }), { key: 'Escape' }); });
-    await settle();
+    await settleViews();
     expect([overlays(), find(GeneralController).isBottomSheetOpen, box('favoriteLiveTv').length]).toEqual([[], false, 0]);
   });
 });

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { find } from '../../platform/registry';
 import { box } from '../../platform/store';
 import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
-import { resetNavigation, resetRoutes, stackEntries } from '../../platform/navigation/navigation';
+import { stackEntries } from '../../platform/navigation/navigation';
 import { PlaylistDataModel } from '../../models/hive_models/playlist_models/playlist_data_model';
 import { PlaylistModel } from '../../models/hive_models/playlist_models/playlist_model';
 import { ProfilePlaylistModel } from '../../models/hive_models/playlist_models/profile_playlist_model';
 import { GeneralController } from '../../controllers/general_controller';
 import { PlaylistController } from '../../controllers/playlist_controller';
-import { endFavoritesRun, freshRunWithAppDialogs, storedPlaylists } from '../../controllers/favorites/test_fixture';
+import { endRunWithAppDialogs, freshRunWithAppDialogs, settleViews, storedPlaylists } from '../../controllers/favorites/test_fixture';
 
 let files: MemoryDocumentFiles;
 let playlists: PlaylistController;
@@ -20,12 +20,7 @@ beforeEach(async () => {
   playlists = find(PlaylistController);
 });
 
-afterEach(async () => {
-  cleanup();
-  resetNavigation();
-  resetRoutes();
-  await endFavoritesRun();
-});
+afterEach(endRunWithAppDialogs);
 
 async function seedMovies(lists: Array<[string, string[]]>): Promise<void> {
   await box<ProfilePlaylistModel>('playlistMovies').put('Home', new ProfilePlaylistModel({
@@ -36,10 +31,6 @@ async function seedMovies(lists: Array<[string, string[]]>): Promise<void> {
   }));
 }
 
-/** Lets the pending writes end and the views follow. */
-async function settle(): Promise<void> {
-  await act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
-}
 
 const tap = (name: string) => act(() => { fireEvent.click(screen.getByRole('button', { name })); });
 const dialogs = () => stackEntries().filter((entry) => entry.kind !== 'screen').map((entry) => entry.kind);
@@ -50,13 +41,13 @@ describe('adding without a screen context, as the home carousel does', () => {
     await act(() => playlists.addToPlaylist(null, 'playlistMovies', 3, 'Drama', 'Heat', 'movies'));
     expect(screen.getByRole('dialog', { name: 'Create Playlist' })).toBeTruthy();
     tap('Create');
-    await settle();
+    await settleViews();
     expect(screen.getByText('Field Required')).toBeTruthy();
     expect(box('playlistMovies').length).toBe(0);
 
     act(() => { fireEvent.change(screen.getByRole('textbox', { name: 'Playlist name' }), { target: { value: 'Weekend' } }); });
     tap('Create');
-    await settle();
+    await settleViews();
     expect(dialogs()).toEqual([]);
     expect(snack()).toBe('Added to playlist');
     expect(await storedPlaylists(files, 'playlistMovies')).toEqual(['Home: Weekend[Heat@Drama/3/movies]']);
@@ -87,7 +78,7 @@ describe('adding without a screen context, as the home carousel does', () => {
     expect(dialogs()).toEqual(['dialog']);
     expect(find(GeneralController).isBottomSheetOpen).toBe(false);
     tap('Add');
-    await settle();
+    await settleViews();
     expect(dialogs()).toEqual([]);
     expect(await storedPlaylists(files, 'playlistMovies')).toEqual(['Home: Weekend[] Kids[Heat@Drama/3/movies]']);
   });
@@ -99,7 +90,7 @@ describe('adding without a screen context, as the home carousel does', () => {
     tap('Weekend');
     expect(dialogs()).toEqual(['dialog']);
     tap('Add');
-    await settle();
+    await settleViews();
     expect([snack(), dialogs()]).toEqual(['Already added in playlist', ['dialog']]);
   });
 
@@ -110,7 +101,7 @@ describe('adding without a screen context, as the home carousel does', () => {
     expect(screen.queryByRole('dialog', { name: 'Add To Playlist' })).toBeNull();
     act(() => { fireEvent.change(screen.getByRole('textbox', { name: 'Playlist name' }), { target: { value: 'Kids' } }); });
     tap('Create');
-    await settle();
+    await settleViews();
     expect(await storedPlaylists(files, 'playlistMovies')).toEqual(['Home: Weekend[] Kids[Heat@Drama/3/movies]']);
   });
 
@@ -139,7 +130,7 @@ describe('the playlist picker with delete icons', () => {
     act(() => playlists.playlistBottomSheet(null, 'playlistMovies'));
     tap('Remove Weekend');
     tap('Remove');
-    await settle();
+    await settleViews();
     expect(dialogs()).toEqual([]);
     expect([playlists.playlistNames, playlists.selectedPlaylist]).toEqual([['Kids'], 'Kids']);
     expect(await storedPlaylists(files, 'playlistMovies')).toEqual(['Home: Kids[]']);

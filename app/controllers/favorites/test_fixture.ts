@@ -4,8 +4,8 @@
  */
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
-import { act, render } from '@testing-library/react';
-import { offAllNamed, registerRoutes } from '../../platform/navigation/navigation';
+import { act, cleanup, render } from '@testing-library/react';
+import { offAllNamed, registerRoutes, resetNavigation, resetRoutes } from '../../platform/navigation/navigation';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { find, put, resetRegistry } from '../../platform/registry';
 import { MemoryDocumentFiles } from '../../platform/store/memory_document_files';
@@ -101,6 +101,19 @@ export async function freshRunWithAppDialogs(): Promise<MemoryDocumentFiles> {
 export async function endFavoritesRun(): Promise<void> {
   setFavoritesUi(null);
   await currentStore().close();
+}
+
+/** Ends a run started by `freshRunWithAppDialogs`: unmounts the navigator, empties the navigation and the routes. */
+export async function endRunWithAppDialogs(): Promise<void> {
+  cleanup();
+  resetNavigation();
+  resetRoutes();
+  await endFavoritesRun();
+}
+
+/** Lets the pending writes end and the app's views follow. */
+export async function settleViews(): Promise<void> {
+  await act(async () => { await new Promise((resolve) => setTimeout(resolve, 0)); });
 }
 
 /** A second store over a copy of the files as they stand once every write has ended (the first keeps its locks). */
