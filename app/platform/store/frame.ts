@@ -5,7 +5,6 @@
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter, type DeferElements, type StoreKey } from './binary_writer';
 import { crc32Update } from './crc32';
-import { crc32 } from './crc32';
 import { yieldToEventLoop } from './yield_turn';
 import { defaultRegistry, type TypeRegistry } from './type_registry';
 
@@ -48,20 +47,11 @@ export interface ScannedFrames {
  * checksum, and reads each frame's key; values stay undecoded. A key that cannot be read throws.
  */
 export function scanFrames(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): ScannedFrames {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: FramePlace[] = [];
-  let pos = 0;
-  while (bytes.length - pos >= 4) {
-    const length = view.getUint32(pos, true);
-    if (length < 8 || length - 4 > bytes.length - pos - 4) break;
-    const end = pos + length - 4;
-    if (crc32(bytes, pos, end) !== view.getUint32(end, true)) break;
-    const reader = new BinaryReader(bytes, pos + 4, end, registry);
-    const key = reader.key() as StoreKey;
-    frames.push({ key, deletion: reader.available === 0, offset: pos, length });
-    pos += length;
+  const scan = scanFramesInSlices(bytes, registry);
+  for (;;) {
+    const step = scan.next();
+    if (step.done) return step.value;
   }
-  return { frames, validEnd: pos };
 }
 
 /** Decodes the value of a frame the scan found (not a deletion); a value that cannot be decoded throws. */
@@ -185,7 +175,7 @@ async function runInSlices<T>(work: Generator<void, T, void>): Promise<T> {
   }
 }
 
-/** `scanFrames` as a generator that yields inside the checksum of a large frame. */
+/** The scan of `scanFrames` as a generator that yields inside the checksum of a large frame. */
 function* scanFramesInSlices(bytes: Uint8Array, registry: TypeRegistry): Generator<void, ScannedFrames, void> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const frames: FramePlace[] = [];
