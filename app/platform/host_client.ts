@@ -83,10 +83,27 @@ export async function hostSendBytes<T>(pathName: string, bytes: Uint8Array | Blo
   return (await res.json()) as T;
 }
 
-/** A call that answers raw bytes (store reads); null when the host answers 404. */
+/**
+ * A call that answers raw bytes (store reads); null when the host answers 404. The body is taken in
+ * as it arrives, piece by piece, into one array: `arrayBuffer()` would copy a store file of a hundred
+ * megabytes in one go on the calling thread.
+ */
 export async function hostReadBytes(pathName: string): Promise<Uint8Array | null> {
   const res = await hostFetch(pathName, { method: 'GET' });
   if (res.status === 404) return null;
   if (!res.ok) throw await failureOf(res);
-  return new Uint8Array(await res.arrayBuffer());
+  const length = Number(res.headers.get('content-length'));
+  if (!res.body || !Number.isSafeInteger(length) || length < 0) return new Uint8Array(await res.arrayBuffer());
+  const out = new Uint8Array(length);
+  const reader = res.body.getReader();
+  let at = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (at + value.length > length) throw new HostError(502, 'short', 'The answer is longer than it said');
+    out.set(value, at);
+    at += value.length;
+  }
+  if (at !== length) throw new HostError(502, 'short', 'The answer broke off');
+  return out;
 }
