@@ -111,7 +111,7 @@ describe('the connectivity watcher', () => {
 
     it.each<[string, ReinitializeEntry[], boolean, string[], boolean]>([
       ['re-opens the saved entry at the current position, not the stored one', [entry], true,
-        ['media http://127.0.0.1:9/live/1.ts', 'seek 95'], false],
+        ['media http://127.0.0.1:9/live/1.ts', 'play', 'seek 95'], false],
       ['without an entry, restarts a player showing an error and seeks to whole seconds', [], true,
         ['stop', 'play', 'seek 95'], false],
       ['without an entry or an error, leaves the player alone', [], false, [], false],

@@ -84,6 +84,8 @@ describe('opening a stream', () => {
     const player = await opened();
     await run.video.initialize(openArgs({ type: 'movies reinitialize', videoPath: 'http://127.0.0.1:9/movie/u/p/11.mp4', videoPosition: 30 }));
     expect([FakePlayer.made.length, player.callsOf('setMedia'), player.callsOf('seekTo')]).toEqual([1, [['http://127.0.0.1:9/movie/u/p/11.mp4']], [[30]]]);
+    // Autoplay: the new media plays even when the player was paused before the swap.
+    expect(player.calls.map((c) => c.op).filter((op) => ['setMedia', 'play', 'seekTo'].includes(op))).toEqual(['setMedia', 'play', 'seekTo']);
   });
 });
 

@@ -182,6 +182,8 @@ export class VideoController {
         this.listenTo(player);
         await player.setMedia(open.videoPath);
         if (!this.isCurrentVisit(visit) || this.currentOpen !== open) return;
+        // The new media plays by itself (autoplay), also after the pause that came before the swap.
+        await player.play().catch(() => {});
         runInAction(() => { this.isLoading = false; });
         if (open.videoPosition) {
           runInAction(() => { this.currentPosition = open.videoPosition!; });

@@ -2,45 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, logInToDashboard } from '../support/browser';
 import { startTempHost, type TempHost } from '../support/temp_host';
-import { agreedFolder } from '../support/documents_folder';
 import { ensureClips } from '../support/media_clips';
+import { playerFolder } from '../support/player_folder';
 import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
 import { SMALL_SIZES, vodStream } from '../fixtures/sample_panel/catalogue';
-import { openBox } from '../../app/platform/store';
 import { tr } from '../../app/localization/localization';
-import { LiveTvCustomizationModel } from '../../app/models/hive_models/settings_models/live_tv_customization_model';
-import { MovieAndSeriesCustomizationModel } from '../../app/models/hive_models/settings_models/movie_and_series_customization_model';
-import { ResumeVideoModel } from '../../app/models/hive_models/resume_video_models/resume_video_model';
-import { ProfileResumeVideoModel } from '../../app/models/hive_models/resume_video_models/profile_resume_video_model';
 
 /** The sample panel's second movie: its file has two audio tracks (English, French) and a subtitle track. */
 const multiTrackMovie = String(vodStream(1, SMALL_SIZES, { baseUrl: '', username: 'demo', password: 'demo', quirks: 'typical', now: 0 }).name);
 /** Where an earlier watching of it was left, in seconds (the clips last 10 s). */
 const savedAt = 4;
 
-const titles = (customization: Partial<ConstructorParameters<typeof MovieAndSeriesCustomizationModel>[0]> = {}) => new MovieAndSeriesCustomizationModel({
-  hideUnCategory: false, hideRecentWatch: false, hideName: false, layout: 'Show categories with content horizontally',
-  autoPlayNext: false, hideAllCategory: false, hideCast: false, hideCrew: false, ...customization,
-});
-
-/** A user who agreed once, chose the live rows with their channels, and left the movie at 4 s earlier. */
-const folder = () => agreedFolder('quorvex-player-', {
-  languageChosen: true,
-  fill: async () => {
-    await (await openBox('liveTvCustomizationSettings')).put('liveTvCustomizationSettings', new LiveTvCustomizationModel({
-      turnOnLastPlayedChannel: false, hideUnCategory: false, hideRecentWatch: false, hideName: false,
-      layout: 'Show categories with content horizontally', hideAllCategory: false,
-    }));
-    await (await openBox('movieCustomizationSettings')).put('movieCustomizationSettings', titles());
-    await (await openBox('seriesCustomizationSettings')).put('seriesCustomizationSettings', titles());
-    await (await openBox('hideTabBarTitle')).put('hideTabBarTitle', true);
-    await (await openBox('liveTvViewType')).put('liveTvViewType', 'List');
-    await (await openBox('resumeVideo')).put('Home', new ProfileResumeVideoModel({
-      profileId: 'Home',
-      resumeVideoModel: [new ResumeVideoModel({ categoryName: 'Drama', index: 0, type: 'movies', name: multiTrackMovie, duration: savedAt, episodeLabel: 'Ep1' })],
-    }));
-  },
-});
+/** A user who chose the live rows with their channels, and left the movie at 4 s earlier. */
+const folder = () => playerFolder('quorvex-player-', { [multiTrackMovie]: savedAt });
 
 const player = (page: Page) => page.getByTestId('video-player-screen');
 
