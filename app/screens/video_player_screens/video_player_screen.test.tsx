@@ -155,6 +155,48 @@ describe('the player screen with a live channel', () => {
     expect(screen.getByRole('button', { name: 'Remove from favorite' })).toBeTruthy();
   });
 
+  it('going to the background pauses a playing stream; coming back plays it again', async () => {
+    await openPlayer(liveArgs());
+    playing();
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    await act(async () => { document.dispatchEvent(new Event('visibilitychange')); });
+    expect(run.player().callsOf('pause').length).toBe(1);
+    playing({ isPlaying: false, playingState: 'paused' });
+    state = 'visible';
+    await act(async () => { document.dispatchEvent(new Event('visibilitychange')); });
+    expect(run.player().callsOf('play').length).toBe(1);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  });
+
+  it.each([
+    ['the host allows it: picture-in-picture in 16:9 without a band for a live channel', true, 1, 0, true],
+    ['the host refuses: the settings page opens and the controls stay', false, 0, 1, false],
+    ['an error answer counts as a refusal', new Error('no handler'), 0, 1, false],
+  ])('picture-in-picture: %s', async (_label, answer, entered, settingsOpened, pip) => {
+    run.device.pipPermission = answer;
+    await openPlayer(liveArgs());
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Picture in picture');
+    await act(async () => { await run.advance(0); });
+    expect([run.device.pipEntries.length, run.device.pipSettingsOpened.length, run.video.isPipMode, run.video.showControls]).toEqual([entered, settingsOpened, pip, !pip]);
+    if (entered) expect(run.device.pipEntries[0]).toEqual({ aspect: { numerator: 16, denominator: 9 } });
+  });
+
+  it.each([
+    ['the setting is off', false, true],
+    ['the device has no picture-in-picture', true, false],
+  ])('no picture-in-picture button when %s', async (_label, setting, available) => {
+    runInAction(() => { run.settings.pictureInPicture = setting; });
+    run.device.pipAvailable = available;
+    await openPlayer(liveArgs());
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+  });
+
   it('the channel sheet plays the chosen channel of another category in the same player', async () => {
     const sports = [channel('Match', '9', 'Sports')];
     runInAction(() => {
