@@ -10,6 +10,7 @@ import { LoginController } from '../login_controller';
 import { ConnectivityController } from '../connectivity_controller';
 import { streamUrlFor } from '../stream_urls';
 import { VideoController } from '../video_player_controller';
+import { lockedCategorySet } from '../parental_control_controller';
 import { videoPlayerUi } from './video_player_ui';
 
 /** The argument list of "/videoPlayer": type, name, index, list, first URL, category, origin. */
@@ -93,6 +94,20 @@ export async function playPauseOrRetry(args: PlayerArguments, context: unknown):
   } else await player.play().catch(() => {});
 }
 
+/**
+ * The position of the previous or next channel of `list` from `current`, wrapping at both ends and
+ * stepping over channels whose own category is locked (an "All" list holds them); `current` again
+ * when no other channel may show.
+ */
+export function neighbourChannel(list: readonly unknown[], current: number, forward: boolean, locked: ReadonlySet<string>): number {
+  let index = current;
+  for (let step = 0; step < list.length; step++) {
+    index = forward ? (index >= list.length - 1 ? 0 : index + 1) : (index <= 0 ? list.length - 1 : index - 1);
+    if (!locked.has(String((list[index] as { categoryName?: unknown }).categoryName ?? ''))) return index;
+  }
+  return current >= 0 && current < list.length ? current : index;
+}
+
 /** Previous or next channel of the route's list, wrapping at both ends. */
 export async function previousOrNextChannel(args: PlayerArguments, forward: boolean, context: unknown): Promise<void> {
   const video = find(VideoController);
@@ -106,8 +121,8 @@ export async function previousOrNextChannel(args: PlayerArguments, forward: bool
   }
   // Next lets the tap's own event finish before the reopen.
   if (forward) await new Promise<void>((resolve) => queueMicrotask(resolve));
-  const current = Number(args[2]);
-  const index = forward ? (current >= list.length - 1 ? 0 : current + 1) : (current <= 0 ? list.length - 1 : current - 1);
+  const locked = lockedCategorySet(find(LoginController).profileInformation.name, 'live tv');
+  const index = neighbourChannel(list, Number(args[2]), forward, locked);
   runInAction(() => {
     video.resetValues();
     video.isLoading = true;

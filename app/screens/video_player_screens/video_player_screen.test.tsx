@@ -17,6 +17,8 @@ import { VideoPlayerScreen } from './video_player_screen';
 import { videoBox } from './video_player_screen';
 import { pipSourceRect } from './widgets/picture_in_picture_button';
 import { categorySheetNames } from './widgets/live_tv_sheets';
+import { ParentalListModel } from '../../models/hive_models/parental_control_models/parental_control_list_model';
+import { ParentalDataListModel } from '../../models/hive_models/parental_control_models/parental_control_data_list_model';
 
 let run: PlayerRun;
 
@@ -214,6 +216,50 @@ describe('the player screen with a live channel', () => {
     await act(async () => { fireEvent.click(screen.getByRole('option', { name: 'Match' })); await run.advance(0); });
     expect([args[1], args[2], args[3], args[5]]).toEqual(['Match', 0, sports, 'Sports']);
     expect(run.player().callsOf('setMedia').at(-1)).toEqual(['http://127.0.0.1:9/u/p/9']);
+  });
+});
+
+describe('the player screen on an "All" list while a live category is locked', () => {
+  // "All" holds every channel; the profile has locked "Sports".
+  const all = [channel('One', '1'), channel('Match', '9', 'Sports'), channel('Two', '2'), channel('Final', '8', 'Sports')];
+  const allArgs = (index = 0) => ['live tv', all[index].name, index, all, `http://127.0.0.1:9/u/p/${all[index].streamId}`, 'All', 'true'];
+
+  beforeEach(async () => {
+    await box<ParentalListModel>(BoxNames.parentalData).put('Home', new ParentalListModel({
+      profileId: 'Home',
+      parentalDataListModel: [new ParentalDataListModel({ name: 'live tv', parentalDataList: ['Sports'] })],
+    }));
+    runInAction(() => {
+      run.login.liveTvByCategory = new Map([['All', all], ['News', all.filter((c) => c.categoryName === 'News')], ['Sports', all.filter((c) => c.categoryName === 'Sports')]]);
+      run.video.currentLiveCategory = 'All';
+    });
+  });
+
+  it.each([
+    ['next steps over a locked channel', 0, 'Next', 2, 'Two', 'http://127.0.0.1:9/u/p/2'],
+    ['next from the last unlocked one wraps past the locked ones', 2, 'Next', 0, 'One', 'http://127.0.0.1:9/u/p/1'],
+    ['previous from the first wraps past the locked last one', 0, 'Previous', 2, 'Two', 'http://127.0.0.1:9/u/p/2'],
+  ])('%s', async (_label, from, button, index, name, url) => {
+    const args = allArgs(from);
+    await openPlayer(args);
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    await tap(button);
+    expect([args[1], args[2]]).toEqual([name, index]);
+    expect(run.player().callsOf('setMedia').at(-1)).toEqual([url]);
+  });
+
+  it('the channel sheet leaves the locked channels out, and a pick plays the channel at its place in the list', async () => {
+    const args = allArgs(0);
+    await openPlayer(args);
+    playing();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Channels');
+    const sheet = screen.getByRole('listbox', { name: 'Channels' });
+    expect(within(sheet).getAllByRole('option').map((o) => o.textContent)).toEqual(['One', 'Two']);
+    await act(async () => { fireEvent.click(within(sheet).getByRole('option', { name: 'Two' })); await run.advance(0); });
+    expect([args[1], args[2], args[5]]).toEqual(['Two', 2, 'All']);
+    expect(run.player().callsOf('setMedia').at(-1)).toEqual(['http://127.0.0.1:9/u/p/2']);
   });
 });
 

@@ -9,6 +9,7 @@ import { VideoController } from '../../../controllers/video_player_controller';
 import { LoginController } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { liveStreamUrl } from '../../../controllers/stream_urls';
+import { visiblePositions } from '../../../controllers/parental_control_controller';
 import type { ChannelChoice } from '../../../controllers/video_player/video_player_ui';
 import { BoxNames } from '../../../models/hive_models/box_names';
 import type { ParentalListModel } from '../../../models/hive_models/parental_control_models/parental_control_list_model';
@@ -87,6 +88,9 @@ const ChannelSheet = observer(function ChannelSheet({ currentName, close }: { cu
   const login = find(LoginController);
   const category = video.currentLiveCategory;
   const channels = login.liveTvByCategory.get(category) ?? [];
+  useBox(box(BoxNames.parentalData));
+  // Channels of a locked category stay out of "All" too; a row keeps its position in the category.
+  const positions = visiblePositions(category, channels, lockedLiveCategories()) ?? channels.map((_, i) => i);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 8, gap: 6, boxSizing: 'border-box', direction: 'ltr' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -100,17 +104,20 @@ const ChannelSheet = observer(function ChannelSheet({ currentName, close }: { cu
         </ButtonBase>
       </div>
       <div role="listbox" aria-label={tr('Channels')} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
-        {channels.map((channel, index) => (
-          <SheetRow key={`${index}:${channel.name}`} label={channel.name} chosen={channel.name === currentName} onTap={() => {
-            const url = liveStreamUrl(login.profileInformation, channel);
-            close([url, 'live tv', index, channels, channel.name, category]);
-          }}>
-            <span style={{ width: 35, height: 35, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <NetworkImageModified imageUrl={channel.logo} placeholderIcon="live_tv_ic" type="live" />
-            </span>
-            <span style={{ ...oneLine, flex: 1, textAlign: 'center', color: '#FFFFFF' }}>{channel.name}</span>
-          </SheetRow>
-        ))}
+        {positions.map((index) => {
+          const channel = channels[index];
+          return (
+            <SheetRow key={`${index}:${channel.name}`} label={channel.name} chosen={channel.name === currentName} onTap={() => {
+              const url = liveStreamUrl(login.profileInformation, channel);
+              close([url, 'live tv', index, channels, channel.name, category]);
+            }}>
+              <span style={{ width: 35, height: 35, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <NetworkImageModified imageUrl={channel.logo} placeholderIcon="live_tv_ic" type="live" />
+              </span>
+              <span style={{ ...oneLine, flex: 1, textAlign: 'center', color: '#FFFFFF' }}>{channel.name}</span>
+            </SheetRow>
+          );
+        })}
       </div>
     </div>
   );
