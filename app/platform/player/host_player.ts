@@ -313,7 +313,9 @@ export class HostVlcPlayer implements VlcPlayer {
       // an error; unheard, its emitter throws it into the page.
       player.on('error', (kind, detail) => {
         debugLog(`The picture stream ended: ${String(kind)} ${String(detail)}`);
-        if (kind === 'MediaError' && detail === 'MediaMSEError') this.rejoinGeneration(player, video, snap.generation);
+        // Only a live run is joined again: a run with a duration would then be shown from a later
+        // point than its start, and the position and its end would be counted wrong.
+        if (kind === 'MediaError' && detail === 'MediaMSEError' && snap.durationMs === 0) this.rejoinGeneration(player, video, snap.generation);
       });
       player.attachMediaElement(video);
       player.load();

@@ -36,16 +36,16 @@ vi.mock('../event_stream', () => ({
 
 const { HostVlcPlayer } = await import('./host_player');
 
-function snapshot(generation: number): Record<string, unknown> {
-  return { id: 'p1', state: 'playing', positionMs: 0, durationMs: 0, width: 320, height: 240, bufferPercent: 0, generation, startMs: 0, error: null, casting: false };
+function snapshot(generation: number, durationMs = 0): Record<string, unknown> {
+  return { id: 'p1', state: 'playing', positionMs: 0, durationMs, width: 320, height: 240, bufferPercent: 0, generation, startMs: 0, error: null, casting: false };
 }
 
-/** A stream player showing output run 1 in a video element. */
-async function showingRunOne(): Promise<InstanceType<typeof HostVlcPlayer>> {
+/** A stream player showing output run 1 (of a live channel, or of a title `durationMs` long) in a video element. */
+async function showingRunOne(durationMs = 0): Promise<InstanceType<typeof HostVlcPlayer>> {
   const player = new HostVlcPlayer('http://127.0.0.1:2/live/1', { kind: 'stream' });
   await player.initialize();
   player.attachVideo(document.createElement('video'));
-  snapshotOf!(snapshot(1));
+  snapshotOf!(snapshot(1, durationMs));
   await vi.waitFor(() => expect(made).toHaveLength(1));
   return player;
 }
@@ -78,6 +78,14 @@ describe('the picture of an output run that mpegts.js could not show', () => {
   ])('leaves %s alone', async (_label, kind, detail) => {
     const player = await showingRunOne();
     made[0].emitError(kind, detail);
+    await afterRejoinDelay();
+    expect(made).toHaveLength(1);
+    await player.dispose();
+  });
+
+  it('leaves the run of a title with a duration alone: joined later, its position and end would be wrong', async () => {
+    const player = await showingRunOne(10_000);
+    made[0].emitError('MediaError', 'MediaMSEError');
     await afterRejoinDelay();
     expect(made).toHaveLength(1);
     await player.dispose();
