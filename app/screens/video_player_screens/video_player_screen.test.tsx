@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { put } from '../../platform/registry';
+import { find, put } from '../../platform/registry';
 import { back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, toNamed } from '../../platform/navigation/navigation';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { box, currentStore, readProfileEntry } from '../../platform/store';
@@ -64,7 +64,9 @@ describe('the player screen with a live channel', () => {
   const liveArgs = () => ['live tv', 'One', 0, news, 'http://127.0.0.1:9/u/p/1', 'News', 'false'];
 
   it('opens the stream 800 ms after turning to landscape, plays it and shows the live bar', async () => {
+    const events = vi.spyOn(find(FirebaseEventController), 'firebaseCustomEvent').mockResolvedValue();
     await act(async () => { void toNamed('/videoPlayer', liveArgs()); });
+    expect(events.mock.calls).toEqual([['video_player_screen']]);
     await act(async () => { await run.advance(1299); });
     expect(run.player()).toBeUndefined();
     await act(async () => { await run.advance(1); });
