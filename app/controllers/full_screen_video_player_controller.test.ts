@@ -6,7 +6,8 @@ import { setPlayerFactory } from '../platform/player/player_factory';
 import type { FakePlayerDevice } from '../platform/player_device_fake';
 import { GeneralController } from './general_controller';
 import { MultiViewController } from './multi_view_controller';
-import { FullScreenVideoPlayerController, videoQualityOf, videoResolutionOf } from './full_screen_video_player_controller';
+import { FullScreenVideoPlayerController } from './full_screen_video_player_controller';
+import { qualityLabel, resolutionText } from './video_player/player_texts';
 import { settle, startMultiViewRun, type MultiViewRun } from './multi_view/test_fixture';
 
 let run: MultiViewRun;
@@ -43,8 +44,8 @@ describe('the resolution badge', () => {
     [7680, 4320, '8K ', '7680 x 4320'],
     [0, 0, 'SD', '0 x 0'],
   ])('%d by %d is %j, %j', (width, height, quality, text) => {
-    expect(videoQualityOf(height)).toBe(quality);
-    expect(videoResolutionOf(width, height)).toBe(text);
+    expect(qualityLabel(height)).toBe(quality);
+    expect(resolutionText(width, height)).toBe(text);
   });
 });
 

@@ -11,7 +11,7 @@ import { tr } from '../localization/localization';
 import { GeneralController } from './general_controller';
 import { MultiViewController } from './multi_view_controller';
 import { multiViewUi } from './multi_view/multi_view_ui';
-import { qualityLabel } from './video_player/player_texts';
+import { qualityLabel, resolutionText } from './video_player/player_texts';
 
 /** The aspect modes of the full-screen tile view, in the order the aspect button steps through them. */
 export const aspectModes: ReadonlyArray<{ name: string; ratio: number }> = [
@@ -21,14 +21,6 @@ export const aspectModes: ReadonlyArray<{ name: string; ratio: number }> = [
   { name: '4:3', ratio: 1.333 },
   { name: 'Fit Screen', ratio: 1.777 },
 ];
-
-/** The quality label of a picture height, as the stream player shows it. */
-export const videoQualityOf = qualityLabel;
-
-/** The resolution text of a picture size: whole width and height joined by " x ". */
-export function videoResolutionOf(width: number, height: number): string {
-  return `${Math.trunc(width)} x ${Math.trunc(height)}`;
-}
 
 /** What the view is opened with (its route arguments, by position). */
 export interface FullScreenStart {
@@ -194,8 +186,8 @@ export class FullScreenVideoPlayerController {
   /** The resolution badge's two texts from the player's picture size. */
   calculateVideoResolution(): void {
     const size = this.videoPlayerController?.value.size ?? { width: 0, height: 0 };
-    this.videoQuality = videoQualityOf(size.height);
-    this.videoResolution = videoResolutionOf(size.width, size.height);
+    this.videoQuality = qualityLabel(size.height);
+    this.videoResolution = resolutionText(size.width, size.height);
   }
 
   /** Reads the media volume and follows its changes, except while a finger rests on the slider. */

@@ -9,7 +9,7 @@ import { tr } from '../localization/localization';
 import { LoginController } from './login_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { recordRecent, recordResumePosition, savedResumePosition } from './video_player/playback_records';
-import { positionTexts, qualityLabel, retryTypeOf } from './video_player/player_texts';
+import { positionTexts, qualityLabel, resolutionText, retryTypeOf } from './video_player/player_texts';
 import { videoPlayerUi, type TrackKind } from './video_player/video_player_ui';
 
 /** The arguments of an open, as `initialize` takes them. */
@@ -402,7 +402,7 @@ export class VideoController {
     const size = this.videoPlayerController?.value.size;
     if (!size || !Number.isFinite(size.height)) return;
     this.videoQuality = qualityLabel(size.height);
-    this.videoResolution = `${Math.trunc(size.width)} x ${Math.trunc(size.height)}`;
+    this.videoResolution = resolutionText(size.width, size.height);
   }
 
   /** Re-arms the stall watchdog: when it fires the spinner shows if the player still plays. */

@@ -1,4 +1,4 @@
-/** The texts the player shows of its state: positions, the quality label, and the retry type of an item's kind. */
+/** The texts the player shows of its state: positions, the quality label and resolution, and the retry type of an item's kind. */
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -25,6 +25,11 @@ export function qualityLabel(height: number): string {
   if (height <= 1440) return 'QHD ';
   if (height <= 2160) return '4K ';
   return '8K ';
+}
+
+/** The resolution text of a picture size: whole width and height joined by " x ". */
+export function resolutionText(width: number, height: number): string {
+  return `${Math.trunc(width)} x ${Math.trunc(height)}`;
 }
 
 /** The type an item's retry opens with. */
