@@ -295,7 +295,7 @@ describe('the app going away and back', () => {
     const one = await startTile(mv, 1);
     mv.onAppInactive();
     expect(mv.tileVolumes).toEqual([0, 0]);
-    mv.onAppPaused();
+    mv.pauseAllTiles();
     expect(zero.callsOf('pause')).toHaveLength(1);
     await mv.onAppResumed();
     expect(zero.callsOf('play')).toHaveLength(1);

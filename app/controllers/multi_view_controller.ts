@@ -280,16 +280,17 @@ export class MultiViewController {
 
   /** Mutes every other tile that holds a player. */
   muteOther(index: number): void {
-    this.tilePlayers.forEach((player, i) => {
-      if (i === index || !player) return;
-      quietly(() => player.setVolume(0), 'mute');
-      this.tileVolumes[i] = 0;
-    });
+    this.muteTiles((_player, i) => i !== index);
   }
 
+  /** Mutes the tiles that hold a player (only the initialised ones when asked). */
   private muteAll(onlyInitialized = false): void {
+    this.muteTiles((player) => !onlyInitialized || player.value.isInitialized);
+  }
+
+  private muteTiles(which: (player: VlcPlayer, index: number) => boolean): void {
     this.tilePlayers.forEach((player, i) => {
-      if (!player || (onlyInitialized && !player.value.isInitialized)) return;
+      if (!player || !which(player, i)) return;
       quietly(() => player.setVolume(0), 'mute');
       this.tileVolumes[i] = 0;
     });
@@ -343,11 +344,6 @@ export class MultiViewController {
     this.muteAll();
   }
 
-  /** The app went to the background: every tile pauses. */
-  onAppPaused(): void {
-    for (const player of this.tilePlayers) if (player) quietly(() => player.pause(), 'pause');
-  }
-
   /** The app came back (not while the full-screen view is open): every tile plays, tile 0 with the system volume. */
   async onAppResumed(): Promise<void> {
     const players = [...this.tilePlayers];
@@ -363,7 +359,7 @@ export class MultiViewController {
     players.slice(1).forEach((player) => { if (player && !player.isDisposed) quietly(() => player.play(), 'play'); });
   }
 
-  /** "Exit" in the leave dialog: every tile pauses before the screen goes. */
+  /** Every tile pauses: the app went to the background, or "Exit" in the leave dialog. */
   pauseAllTiles(): void {
     for (const player of this.tilePlayers) if (player) quietly(() => player.pause(), 'pause');
   }

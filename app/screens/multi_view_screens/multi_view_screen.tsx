@@ -53,7 +53,7 @@ export const MultiViewScreen = observer(function MultiViewScreen() {
       // A hidden page passes through "inactive" (tiles silent) into "paused" (tiles paused).
       if (state === 'paused') {
         mv.onAppInactive();
-        mv.onAppPaused();
+        mv.pauseAllTiles();
       } else if (!general.isFullScreenPlayerOpen) {
         void mv.onAppResumed();
       }
