@@ -3,12 +3,10 @@ import { usePictureAllowed } from '../../components/virtual_grid';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../platform/registry';
 import { screenState } from '../../platform/screen';
-import { tr } from '../../localization/localization';
 import { LoginController } from '../../controllers/login_controller';
 import { Constants } from '../../src/constants/constants';
 import { ImageWidget } from '../../components/image_widget';
-import { generalIconUrl } from '../../components/custom_small_button_widget';
-import { addToFavoriteOrPlaylistBottomSheetWidget } from '../../components/add_to_favorite_or_playlist_bottomsheet_widget';
+import { ChannelMenuButton } from './widgets/live_tv_widgets/live_tv_card_widget';
 import { noProgramFound, programFoundText } from './current_programme';
 
 const clamp2 = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
@@ -58,18 +56,7 @@ export const ListCardWidget = observer(function ListCardWidget({ name, onTap, ty
           <Box data-rating="" sx={{ ...clamp2, color: '#AAAAAA', fontSize: 11 }}>{`Rating : ${rating === '0' ? 'N/A' : rating ?? ''}`}</Box>
         )}
       </Box>
-      {live ? (
-        <Box
-          component="span"
-          role="button"
-          tabIndex={0}
-          aria-label={tr('Menu')}
-          onClick={(e) => { e.stopPropagation(); addToFavoriteOrPlaylistBottomSheetWidget(null, index, category, name); }}
-          sx={{ width: 30, height: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-        >
-          <Box component="img" src={generalIconUrl('menu_ic')} alt="" sx={{ height: 20 }} />
-        </Box>
-      ) : null}
+      {live ? <ChannelMenuButton index={index} category={category} name={name} height={30} iconHeight={20} /> : null}
     </ButtonBase>
   );
 });

@@ -10,6 +10,25 @@ import { DeleteCorner } from '../../../../components/delete_corner';
 import { generalIconUrl } from '../../../../components/custom_small_button_widget';
 import { addToFavoriteOrPlaylistBottomSheetWidget } from '../../../../components/add_to_favorite_or_playlist_bottomsheet_widget';
 
+/**
+ * The menu icon of a live channel (its card, its list row): a tap opens the favourite-or-playlist
+ * sheet for the channel at its address, and is not taken as a tap on the card.
+ */
+export function ChannelMenuButton({ index, category, name, height, iconHeight }: { index: number; category: string; name: string; height: number; iconHeight: number }) {
+  return (
+    <Box
+      component="span"
+      role="button"
+      tabIndex={0}
+      aria-label={tr('Menu')}
+      onClick={(e) => { e.stopPropagation(); addToFavoriteOrPlaylistBottomSheetWidget(null, index, category, name); }}
+      sx={{ width: 30, height, flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <Box component="img" src={generalIconUrl('menu_ic')} alt="" sx={{ height: iconHeight }} />
+    </Box>
+  );
+}
+
 /** The width of a card given none; it keeps a 10-pixel gap at its right inside it. */
 export const defaultCardWidth = 158;
 
@@ -58,18 +77,7 @@ export const LiveTvCardWidget = observer(function LiveTvCardWidget({ category, i
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: 'none', pt: '4px' }}>
         {hideTitle ? <Box sx={{ flex: 1 }} /> : <Box data-card-title="" sx={cardTitleSx}>{name}</Box>}
-        {showDeleteButton ? null : (
-          <Box
-            component="span"
-            role="button"
-            tabIndex={0}
-            aria-label={tr('Menu')}
-            onClick={(e) => { e.stopPropagation(); addToFavoriteOrPlaylistBottomSheetWidget(null, index, category, name); }}
-            sx={{ width: 30, height: 25, flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer' }}
-          >
-            <Box component="img" src={generalIconUrl('menu_ic')} alt="" sx={{ height: 18 }} />
-          </Box>
-        )}
+        {showDeleteButton ? null : <ChannelMenuButton index={index} category={category} name={name} height={25} iconHeight={18} />}
       </Box>
       {showDeleteButton ? <DeleteCorner onTapDelete={onTapDelete} label={tr('Delete')} /> : null}
     </ButtonBase>
