@@ -102,6 +102,8 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     : '';
 
   const allowedHosts = () => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+  // A browser names the page a request comes from in Origin; ours is served by this host.
+  const isForeignOrigin = (origin: string | undefined) => origin !== undefined && !allowedHosts().has(origin.replace(/^http:\/\//, ''));
 
   const serveApp = (req: IncomingMessage, res: ServerResponse, pathName: string) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, 'method', 'Method not allowed');
@@ -140,8 +142,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     const given = (req.headers[TOKEN_HEADER] as string | undefined) ?? queryToken;
     if (!tokenMatches(token, given)) return sendError(res, 403, 'token', 'This call needs the page token');
     // A call that changes something comes from our own page; a browser names any other page in Origin.
-    const origin = req.headers.origin;
-    if (req.method !== 'GET' && req.method !== 'HEAD' && origin !== undefined && !allowedHosts().has(origin.replace(/^http:\/\//, ''))) {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && isForeignOrigin(req.headers.origin)) {
       return sendError(res, 403, 'origin', 'Calls that change something must come from the app itself');
     }
     const handler = router.find(req.method ?? 'GET', pathName);
@@ -172,8 +173,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     socket.on('error', () => socket.destroy());
     const host = req.headers.host ?? '';
     if (!allowedHosts().has(host)) return refuse(421, 'Misdirected Request');
-    const origin = req.headers.origin;
-    if (origin !== undefined && !allowedHosts().has(origin.replace(/^http:\/\//, ''))) return refuse(403, 'Forbidden');
+    if (isForeignOrigin(req.headers.origin)) return refuse(403, 'Forbidden');
     const url = new URL(req.url ?? '/', `http://${host}`);
     if (!tokenMatches(token, url.searchParams.get('token'))) return refuse(403, 'Forbidden');
     const handler = router.findSocket(url.pathname);
