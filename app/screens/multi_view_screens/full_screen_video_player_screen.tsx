@@ -11,6 +11,7 @@ import { FullScreenVideoPlayerController } from '../../controllers/full_screen_v
 import { SettingsController } from '../../controllers/settings_controller';
 import { CustomSmallButtonWidget, TintedIcon, generalIconUrl } from '../../components/custom_small_button_widget';
 import { imageWidget } from '../../components/image_widget';
+import { videoBox } from '../video_player_screens/video_player_screen';
 import type { LiveTvDetailDataModel } from '../../models/hive_models/detail_models/live_tv_detail_data_model';
 
 const playerIcons = import.meta.glob('../../assets/icons/videoPlayerIcons/*.svg', { eager: true, import: 'default' }) as Record<string, string>;
@@ -29,18 +30,6 @@ function IconButton({ url, label, onTap, size = 28 }: { url: string | undefined;
 
 const spinner = <CircularProgress sx={{ color: Constants.primaryColor }} />;
 const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-
-/** How the video box sits in the screen for each aspect mode. */
-function videoBoxStyle(mode: string, ratio: number, width: number, height: number) {
-  const boxWidth = height * ratio;
-  if (mode === 'Fill Parent') return { width, height };
-  if (mode === 'Fit Screen') {
-    // Scaled, keeping its ratio, until it covers the whole screen; the overflow falls outside.
-    const scale = Math.max(width / boxWidth, 1);
-    return { width: boxWidth * scale, height: height * scale };
-  }
-  return { width: boxWidth, height };
-}
 
 /** The brightness and volume dialog; it follows both values as they change. */
 const SettingsDialogContent = observer(function SettingsDialogContent({ close }: { close: () => void }) {
@@ -150,11 +139,11 @@ const BodyWidget = observer(function BodyWidget({ name, logo }: { name: string; 
   const initialized = fs.playerValue.isInitialized;
   const mode = fs.aspectRatioNames[fs.aspectRatioIndex] ?? 'Fill Parent';
   const ratio = fs.isInPipMode ? 16 / 9 : fs.aspectRatio;
-  const box = videoBoxStyle(fs.isInPipMode ? '16:9' : mode, ratio, screen.width, screen.height);
+  const box = videoBox(screen.width, screen.height, ratio, fs.isInPipMode ? '16:9' : mode, false);
   return (
     <Box sx={{ position: 'fixed', inset: 0, backgroundColor: '#000', overflow: 'hidden', direction: 'ltr' }}>
       <Box data-testid="video-area" onClick={() => fs.toggleControls()} sx={{ ...centred }}>
-        <Box sx={{ width: box.width, height: box.height, flex: 'none' }}><VlcPlayerView player={player} /></Box>
+        <Box sx={{ width: box.width, height: box.height, flex: 'none', transform: `scale(${box.scaleX}, ${box.scaleY})` }}><VlcPlayerView player={player} /></Box>
       </Box>
       {fs.isLoading && !initialized ? <Box sx={{ ...centred, pointerEvents: 'none' }}>{spinner}</Box> : null}
       {fs.showControls || (fs.isLoading && !initialized)
