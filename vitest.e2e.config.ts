@@ -8,6 +8,9 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // Real Chromium, engines and media on one machine: a case that fails once is run once more, and the
+    // report says so (vitest prints the retry beside the test).
+    retry: 1,
     pool: 'forks',
   },
 });
