@@ -354,6 +354,7 @@ typedef struct engine {
     int spu_track;      /* ES id, -1 = none */
     int video_track;    /* ES id, -2 = source default, -1 = no picture wanted */
     bool have_video, src_h264, src_aac, probed;
+    bool avformat;      /* runs use libVLC's avformat demuxer: the only one that measures this source */
     char mode[16];
 
     int64_t last_time;
@@ -375,6 +376,7 @@ typedef struct engine {
     pthread_cond_t parsed_cond;
     int probe_es;
     bool probe_done;
+    int64_t probe_length;
 } engine;
 
 static void queue_text(engine *e, const char *text)
@@ -600,6 +602,7 @@ static void on_probe_event(const libvlc_event_t *ev, void *data)
     engine *e = data;
     pthread_mutex_lock(&e->lock);
     if (ev->type == libvlc_MediaPlayerESAdded) e->probe_es++;
+    else if (ev->type == libvlc_MediaPlayerLengthChanged) e->probe_length = ev->u.media_player_length_changed.new_length;
     else e->probe_done = true;
     pthread_cond_signal(&e->parsed_cond);
     pthread_mutex_unlock(&e->lock);
@@ -612,6 +615,60 @@ static void rewind_descriptor(const char *url)
 }
 
 /*
+ * libVLC's own TS demuxer finds the length of a file only where it can seek fast (a local file):
+ * over HTTP it reports none, and ignores `:start-time` too, so a movie served as MPEG-TS could
+ * neither show its length nor seek. libVLC's avformat demuxer reads the last timestamps by range
+ * requests and seeks by them. A seekable source that libVLC's own choice cannot measure is tried
+ * with it for a moment; only when it tells a length do the runs use it. A live stream has no size
+ * to measure, so it keeps libVLC's own demuxer and stays without a length.
+ */
+static bool avformat_measures(engine *e)
+{
+    rewind_descriptor(e->url);
+    libvlc_media_t *m = libvlc_media_new_location(e->vlc, e->url);
+    if (!m) return false;
+    libvlc_media_add_option(m, ":demux=avformat");
+    libvlc_media_add_option(m, ":sout=#dummy");
+    libvlc_media_player_t *mp = libvlc_media_player_new_from_media(m);
+    if (!mp) { libvlc_media_release(m); return false; }
+    libvlc_event_manager_t *em = libvlc_media_player_event_manager(mp);
+    const libvlc_event_type_t types[] = {
+        libvlc_MediaPlayerESAdded, libvlc_MediaPlayerLengthChanged,
+        libvlc_MediaPlayerEncounteredError, libvlc_MediaPlayerEndReached,
+    };
+    pthread_mutex_lock(&e->lock);
+    e->probe_es = 0;
+    e->probe_length = 0;
+    e->probe_done = false;
+    pthread_mutex_unlock(&e->lock);
+    for (size_t i = 0; i < 4; i++) libvlc_event_attach(em, types[i], on_probe_event, e);
+    libvlc_media_player_play(mp);
+    /* The length is set as the demuxer opens, next to its streams: a moment after the streams
+     * appeared without one, there is none. */
+    struct timespec until;
+    clock_gettime(CLOCK_REALTIME, &until);
+    until.tv_sec += PROBE_TIMEOUT_MS / 1000;
+    pthread_mutex_lock(&e->lock);
+    bool streams_seen = false;
+    while (e->probe_length <= 0 && !e->probe_done) {
+        if (e->probe_es > 0 && !streams_seen) {
+            streams_seen = true;
+            clock_gettime(CLOCK_REALTIME, &until);
+            until.tv_nsec += 300 * 1000000L;
+            if (until.tv_nsec >= 1000000000L) { until.tv_sec++; until.tv_nsec -= 1000000000L; }
+        }
+        if (pthread_cond_timedwait(&e->parsed_cond, &e->lock, &until) == ETIMEDOUT) break;
+    }
+    int64_t length = e->probe_length;
+    pthread_mutex_unlock(&e->lock);
+    for (size_t i = 0; i < 4; i++) libvlc_event_detach(em, types[i], on_probe_event, e);
+    libvlc_media_player_stop(mp);
+    libvlc_media_player_release(mp);
+    libvlc_media_release(m);
+    return length > 0;
+}
+
+/*
  * Learns the source's codecs once per source, to choose pass-through. A preparse does not see
  * the programmes of a TS over HTTP, nor anything behind a descriptor, so the source is run for a
  * moment into a sink that only describes its streams.
@@ -620,6 +677,7 @@ static void probe_codecs(engine *e)
 {
     if (e->probed) return;
     e->probed = true;
+    e->avformat = false;
     e->have_video = true;
     e->src_h264 = e->src_aac = false;
     rewind_descriptor(e->url);
@@ -663,8 +721,10 @@ static void probe_codecs(engine *e)
     for (size_t i = 0; i < 3; i++) libvlc_event_detach(em, types[i], on_probe_event, e);
     libvlc_media_track_t **tracks = NULL;
     unsigned n = libvlc_media_tracks_get(m, &tracks);
+    bool unmeasured = n > 0 && libvlc_media_player_is_seekable(mp) && libvlc_media_player_get_length(mp) <= 0;
     libvlc_media_player_stop(mp);
     libvlc_media_player_release(mp);
+    if (unmeasured) e->avformat = avformat_measures(e);
     bool video = false, h264 = true, aac = true, any_audio = false;
     for (unsigned i = 0; i < n; i++) {
         const libvlc_media_track_t *t = tracks[i];
@@ -729,6 +789,7 @@ static bool start_media(engine *e, int64_t start_ms)
     }
     libvlc_media_add_option(e->media, ":avcodec-hw=none");
     libvlc_media_add_option(e->media, ":no-sout-all");
+    if (e->avformat) libvlc_media_add_option(e->media, ":demux=avformat");
     char opt[64];
     if (start_ms > 0) {
         snprintf(opt, sizeof(opt), ":start-time=%.3f", (double)start_ms / 1000.0);

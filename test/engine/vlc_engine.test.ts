@@ -7,7 +7,8 @@ import readline from 'node:readline';
 import { defaultEnginePath } from '../../host/engine/engine_process';
 import { makeTempDir } from '../support/temp_host';
 import { ensureClips, type MediaClips } from '../support/media_clips';
-import { probeCodecs } from './probe_codecs';
+import { probeCodecs, videoSpanMs } from './probe_codecs';
+import { startTsFileServer, type TsFileServer, type TsServing } from '../support/ts_file_server';
 
 type Line = Record<string, any>;
 
@@ -181,6 +182,61 @@ describe('the engine program', { retry: 1 }, () => {
     const mark = e.lines.length;
     await e.send({ cmd: 'seek', ms, output: path.join(dir, 'b.ts') });
     expect((await e.waitFor((l) => l.ev === 'output', 5000, mark)).startMs).toBe(expected(length));
+  });
+
+  describe('an MPEG-TS title over HTTP', () => {
+    const servers: TsFileServer[] = [];
+    afterEach(async () => {
+      for (const s of servers.splice(0)) await s.close();
+    });
+    const serve = async (serving: TsServing) => {
+      const server = await startTsFileServer(clips.h264Aac, serving);
+      servers.push(server);
+      return server;
+    };
+    const ended = (l: Line) => l.ev === 'state' && l.state === 'ended';
+
+    it('served by ranges has its length, opens at a saved position, and a seek plays from the new one', async () => {
+      const server = await serve('ranges');
+      const e = start();
+      const whole = path.join(dir, 'whole.ts');
+      await e.send({ cmd: 'open', url: server.url, options: OPTIONS, output: whole });
+      const length = (await e.waitFor((l) => l.ev === 'length' && l.ms > 0)).ms;
+      // The clip holds ten seconds of picture and sound.
+      expect(length).toBeGreaterThan(9500);
+      expect(length).toBeLessThan(11_000);
+      await e.waitFor(ended, 30_000);
+      expect(videoSpanMs(whole)).toBeGreaterThan(9000);
+      // Each run's output starts at its own position: what is left of the clip from there is in it.
+      for (const [name, command] of [
+        ['moved.ts', { cmd: 'seek', ms: 6000 }],
+        ['resumed.ts', { cmd: 'open', url: server.url, options: OPTIONS, startMs: 3000 }],
+      ] as const) {
+        const mark = e.lines.length;
+        const out = path.join(dir, name);
+        await e.send({ ...command, output: out });
+        const startMs = 'ms' in command ? command.ms : command.startMs;
+        expect((await e.waitFor((l) => l.ev === 'output', 5000, mark)).startMs).toBe(startMs);
+        await e.waitFor(ended, 30_000, mark);
+        const left = length - startMs;
+        expect(videoSpanMs(out)).toBeGreaterThan(left - 1500);
+        expect(videoSpanMs(out)).toBeLessThan(left + 500);
+      }
+      expect(server.rangeRequests.length).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['sent whole, without ranges', 'whole' as const],
+      ['sent endlessly as a live channel, though it claims to take ranges', 'endless' as const],
+    ])('%s has no length and does not seek', async (_label, serving) => {
+      const server = await serve(serving);
+      const e = start();
+      await e.send({ cmd: 'open', url: server.url, options: OPTIONS, output: slowPipe('plain.ts').out });
+      await e.waitFor((l) => l.ev === 'time' && l.ms >= 1000);
+      expect(e.lines.filter((l) => l.ev === 'length' && l.ms > 0)).toEqual([]);
+      expect(await e.send({ cmd: 'seek', ms: 5000, output: slowPipe('nowhere.ts').out })).toMatchObject({ ok: true, seeked: false });
+      expect((await e.send({ cmd: 'ping' })).ok).toBe(true);
+    });
   });
 
   it.each([
