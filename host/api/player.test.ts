@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { startTempHost, type TempHost } from '../../test/support/temp_host';
 import { HostPlayer } from '../../test/support/host_player';
 import { ensureClips, type MediaClips } from '../../test/support/media_clips';
-import { probeCodecs } from '../../test/engine/probe_codecs';
+import { probeCodecs, videoSpanMs } from '../../test/engine/probe_codecs';
+import { startTsFileServer, type TsServing } from '../../test/support/ts_file_server';
 import { forgetSecrets } from '../redact';
 
 /** A loopback stream server: clips under panel-style paths that carry a user name and password. */
@@ -138,6 +139,47 @@ describe('the player calls', () => {
     await p.call('play');
     await p.waitFor((s) => s.state === 'playing' && s.startMs === 0);
     await p.waitFor((s) => s.state === 'ended', 30_000);
+  });
+
+  it.each([
+    ['H.264/AAC, passed through', 'h264Aac', 'passthrough'],
+    ['MPEG-2/AC-3, transcoded', 'mpeg2Ac3', 'transcode'],
+  ] as const)('gives a title served as MPEG-TS by ranges (%s) its length, and a seek moves its output there', async (_label, clip, mode) => {
+    const server = await startTsFileServer(clips[clip], 'ranges');
+    try {
+      const p = await player('stream');
+      expect((await p.call('open', { url: server.url })).status).toBe(200);
+      const playing = await p.waitFor((s) => s.state === 'playing' && s.durationMs > 0);
+      expect(playing.durationMs).toBeGreaterThan(9500);
+      expect(playing.durationMs).toBeLessThan(11_000);
+      expect(playing.mode).toBe(mode);
+      await p.call('seek', { ms: 6000 });
+      const moved = await p.waitFor((s) => s.generation > playing.generation && s.startMs === 6000);
+      const out = path.join(host.dataDir, `${clip}.moved.ts`);
+      fs.writeFileSync(out, await p.readOutput(moved.generation));
+      const left = playing.durationMs - 6000;
+      expect(videoSpanMs(out)).toBeGreaterThan(left - 1500);
+      expect(videoSpanMs(out)).toBeLessThan(left + 500);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['sent whole, without ranges', 'whole'],
+    ['sent endlessly as a live channel', 'endless'],
+  ] as [string, TsServing][])('leaves a stream %s without a length, and a seek leaves it where it is', async (_label, serving) => {
+    const server = await startTsFileServer(clips.h264Aac, serving);
+    try {
+      const p = await player('stream');
+      await p.call('open', { url: server.url });
+      const playing = await p.waitFor((s) => s.state === 'playing' && s.positionMs >= 1000);
+      expect((await p.call('seek', { ms: 5000 })).status).toBe(200);
+      expect(p.last).toMatchObject({ durationMs: 0, generation: playing.generation, startMs: 0 });
+      expect(p.last.state).not.toBe('error');
+    } finally {
+      await server.close();
+    }
   });
 
   it.each([
