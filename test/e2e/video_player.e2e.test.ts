@@ -10,11 +10,13 @@ import { tr } from '../../app/localization/localization';
 
 /** The sample panel's second movie: its file has two audio tracks (English, French) and a subtitle track. */
 const multiTrackMovie = String(vodStream(1, SMALL_SIZES, { baseUrl: '', username: 'demo', password: 'demo', quirks: 'typical', now: 0 }).name);
+/** The sample panel's first movie: H.264 and AAC in MPEG-TS, which the panel serves by byte ranges. */
+const tsMovie = String(vodStream(0, SMALL_SIZES, { baseUrl: '', username: 'demo', password: 'demo', quirks: 'typical', now: 0 }).name);
 /** Where an earlier watching of it was left, in seconds (the clips last 10 s). */
 const savedAt = 4;
 
-/** A user who chose the live rows with their channels, and left the movie at 4 s earlier. */
-const folder = () => playerFolder('quorvex-player-', { [multiTrackMovie]: savedAt });
+/** A user who chose the live rows with their channels, and left both movies at 4 s earlier. */
+const folder = () => playerFolder('quorvex-player-', { [multiTrackMovie]: savedAt, [tsMovie]: savedAt });
 
 const player = (page: Page) => page.getByTestId('video-player-screen');
 
@@ -154,4 +156,30 @@ describe('the stream player in Chromium with the real engine', () => {
     await player(page).waitFor({ state: 'detached', timeout: 10_000 });
     expect(errors).toEqual([]);
   }, 240_000);
+
+  it('a movie served as MPEG-TS shows its length, resumes at its saved position, and the slider moves the clock', async () => {
+    await page.getByRole('button', { name: tr('Movies'), exact: true }).click();
+    const card = page.locator(`[data-card="movie"][aria-label="${tsMovie}"]`).first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
+    await page.locator('[data-screen="movie-detail"]').waitFor({ timeout: 10_000 });
+    await page.getByText(tr('Watch Now')).click();
+    await page.getByText(tr('Do you wish to resume from where you stopped?')).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: tr('Resume'), exact: true }).click();
+    await waitPlaying(page);
+    expect(await waitShownAtLeast(page, savedAt)).toBeLessThan(savedAt + 4);
+
+    await showControls(page);
+    expect(await page.getByTestId('duration-text').textContent()).toBe('00:10');
+    const slider = page.getByRole('slider', { name: tr('Position'), exact: true });
+    expect(await slider.isDisabled()).toBe(false);
+    const box = (await slider.locator('xpath=..').boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    expect(await waitShownAtLeast(page, 7)).toBeGreaterThanOrEqual(7);
+
+    await showControls(page);
+    await page.getByRole('button', { name: tr('Back'), exact: true }).click();
+    await player(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(errors).toEqual([]);
+  }, 180_000);
 });
