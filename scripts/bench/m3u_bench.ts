@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { M3uParser } from 'm3u-parser-generator';
 import iptvParser from 'iptv-playlist-parser';
-import { playlistLayoutIsolate } from '../../app/controllers/login/m3u_parser';
+import { attachPlaylistText, playlistLayoutIsolate } from '../../app/controllers/login/m3u_parser';
 import { expandLayoutInSlices } from '../../app/controllers/login/catalogue_layout';
 import { benchRepeats, interleavedRuns, report, reportRatio, runChildPhase, summarise } from './measure';
 
@@ -20,9 +20,10 @@ const readText = async () => new TextDecoder('utf-8').decode(await fs.promises.r
 async function runPhase(name: string): Promise<void> {
   if (name === 'ours: the playlist login path') {
     return runChildPhase(name, async () => {
-      const built = playlistLayoutIsolate({ text: await readText(), baseUrl: '' });
+      const text = await readText();
+      const built = playlistLayoutIsolate({ text, baseUrl: '' });
       if (!built.ok) throw new Error(built.reason);
-      return expandLayoutInSlices(structuredClone(built.layout), (f) => f);
+      return expandLayoutInSlices(attachPlaylistText(structuredClone(built.layout), text), (f) => f);
     }, (expanded) => ({ entries: (expanded as { map: Map<string, unknown[]> }).map.get('All')?.length ?? 0 }));
   }
   if (name === 'iptv-playlist-parser: read and parse') return runChildPhase(name, async () => iptvParser.parse(await readText()));

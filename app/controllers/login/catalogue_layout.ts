@@ -32,7 +32,10 @@ export interface CatalogueLayout {
   /** Live channels of the panel copy their logo into every "All" entry after the first; playlist ones do not. */
   iconCopyInAll: boolean;
   strings: string;
+  /** Where each value ends in `strings`; it starts where the one before ends, unless `starts` says otherwise. */
   ends: Uint32Array;
+  /** Where each value starts, for a layout whose values are spans of a text rather than packed end to end. */
+  starts?: Uint32Array;
   categoryNames: string[];
   lists: LayoutList[];
   latest: LayoutList | null;
@@ -120,7 +123,8 @@ function fieldCount(layout: CatalogueLayout): number {
 }
 
 function value(layout: CatalogueLayout, k: number): string {
-  return layout.strings.slice(k === 0 ? 0 : layout.ends[k - 1], layout.ends[k]);
+  const start = layout.starts ? layout.starts[k] : k === 0 ? 0 : layout.ends[k - 1];
+  return layout.strings.slice(start, layout.ends[k]);
 }
 
 /** Builds the field object of one list item: its own object, so no two lists share an entry. */

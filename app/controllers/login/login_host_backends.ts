@@ -3,7 +3,7 @@ import { downloadToStorage, httpGet, readStorageFile, removeStorageFile } from '
 import { runInWorker } from '../../platform/run_in_worker';
 import type { LoginBackends, PlaylistDownload } from './login_backends';
 import { loadPanelCatalogueIsolate, loadPanelEpgIsolate, unpackEpgLoadResult } from './login_worker_routines';
-import { playlistLayoutIsolate } from './m3u_parser';
+import { attachPlaylistText, playlistLayoutIsolate } from './m3u_parser';
 import { failureOfError, requestTimeout } from './panel_client';
 import { decodeProviderText } from './text_encoding';
 import { debugLog } from '../../platform/logger';
@@ -41,5 +41,9 @@ export const hostLoginBackends: LoginBackends = {
   loadCatalogue: (request) => runInWorker(loadPanelCatalogueIsolate, { host: hostSettings(), request }),
   loadEpg: async (request) => unpackEpgLoadResult(await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request })),
   downloadPlaylist,
-  buildPlaylist: (text, baseUrl) => runInWorker(playlistLayoutIsolate, { text, baseUrl }),
+  // The worker sends back spans of the text this thread already holds, not a copy of the text.
+  buildPlaylist: async (text, baseUrl) => {
+    const built = await runInWorker(playlistLayoutIsolate, { text, baseUrl });
+    return built.ok ? { ...built, layout: attachPlaylistText(built.layout, text) } : built;
+  },
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { M3uFormatError, getAllDataFromResponse, parseM3UEntries } from './m3u_parser';
+import { M3uFormatError, attachPlaylistText, getAllDataFromResponse, parseM3UEntries, playlistLayoutIsolate } from './m3u_parser';
+import { expandLayout, type LiveEntryFields } from './catalogue_layout';
 
 const url = 'http://127.0.0.1:9/live/1.ts';
 
@@ -18,6 +19,13 @@ describe('parseM3UEntries on real-world shapes', () => {
     ['blank CR LF lines and a blank line of spaces are never the address', `#EXTM3U\r\n#EXTINF:-1,One\r\n\r\n \t\r\nudp://@127.0.0.1:1234\r\n\r\n`, { groupTitle: '', logo: '', name: 'One', url: 'udp://@127.0.0.1:1234' }],
     ['a later line of another scheme does not undo the address', `#EXTM3U\n#EXTINF:-1,One\n${url}\npipe://ffmpeg -i x`, { groupTitle: '', logo: '', name: 'One', url }],
     ['a relative address without a playlist URL to resolve against', '#EXTM3U\n#EXTINF:-1,One\nstreams/1.ts', { groupTitle: '', logo: '', name: 'One', url: '' }],
+    ['an unclosed quote runs to the line end', `#EXTM3U\n#EXTINF:-1 group-title="News ,One\n${url}`, { groupTitle: 'News ,One', logo: '', name: '', url }],
+    ['the first of a repeated attribute counts, not a name inside another value', `#EXTM3U\n#EXTINF:-1 tvg-name="x group-title=B" group-title="A" GROUP-TITLE="C" tvg-logo=L tvg-logo=M,One\n${url}`,
+      { groupTitle: 'A', logo: 'L', name: 'One', url }],
+    ['Unicode blanks around lines, values and the name', `\u00a0#EXTM3U\u3000\n\u3000#EXTINF:-1 group-title="\u00a0News\u2003",\u00a0One\ufeff\n\u2028${url}\u00a0\n`,
+      { groupTitle: 'News', logo: '', name: 'One', url }],
+    ['a scheme in upper case is kept as it stands', '#EXTM3U\n#EXTINF:-1,One\nHTTPS://127.0.0.1:9/A.ts', { groupTitle: '', logo: '', name: 'One', url: 'HTTPS://127.0.0.1:9/A.ts' }],
+    ['an address before the first entry belongs to none', `#EXTM3U\n${url}\n#EXTINF:-1,One\n`, { groupTitle: '', logo: '', name: 'One', url: '' }],
   ])('%s', (_label, text, entry) => {
     expect(parseM3UEntries(text)).toEqual([entry]);
   });
@@ -53,6 +61,24 @@ describe('getAllDataFromResponse', () => {
     expect([...liveTvList.keys()]).toEqual(['All', 'B', 'A']);
     expect(liveTvList.get('All')!.map((c) => [c.name, c.categoryName, c.hasIconCopy])).toEqual([['b1', 'B', false], ['a1', 'A', false], ['b2', 'B', false]]);
     expect(liveTvList.get('B')![1]).toMatchObject({ name: 'b2', m3uPlayUrl: url, categoryId: '', streamId: '', epgChannelId: '', channelNumber: '' });
+  });
+
+  it('adds the entries of a group titled "All" to "All" again, after every entry', () => {
+    const text = `#EXTM3U\n#EXTINF:-1 group-title="All",a1\n${url}\n#EXTINF:-1 group-title="B",b1\n${url}\n#EXTINF:-1 group-title="All",a2\n${url}\n`;
+    const lists = [...getAllDataFromResponse(text).liveTvList].map(([key, list]) => [key, list.map((c) => `${c.name} ${c.categoryName}`)]);
+    expect(lists).toEqual([['All', ['a1 All', 'b1 B', 'a2 All', 'a1 All', 'a2 All']], ['B', ['b1 B']]]);
+  });
+
+  it('resolves relative addresses against the playlist URL in the worker\'s layout', () => {
+    const text = `#EXTM3U\n#EXTINF:-1 group-title="A",a\nsub/a.ts\n#EXTINF:-1 group-title="A",b\n${url}\n#EXTINF:-1 group-title="B",c\n../c.ts\n`;
+    const built = playlistLayoutIsolate({ text, baseUrl: 'http://127.0.0.1:9/lists/x.m3u' });
+    if (!built.ok) throw new Error(built.reason);
+    const { map } = expandLayout<LiveEntryFields>(attachPlaylistText(structuredClone(built.layout), text));
+    expect([...map].map(([key, list]) => [key, list.map((c) => `${c.name} ${c.m3uPlayUrl}`)])).toEqual([
+      ['All', ['a http://127.0.0.1:9/lists/sub/a.ts', `b ${url}`, 'c http://127.0.0.1:9/c.ts']],
+      ['A', ['a http://127.0.0.1:9/lists/sub/a.ts', `b ${url}`]],
+      ['B', ['c http://127.0.0.1:9/c.ts']],
+    ]);
   });
 
   it('gives no keys at all for a playlist without entries', () => {

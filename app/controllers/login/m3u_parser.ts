@@ -1,5 +1,5 @@
-import { LayoutBuilder, expandLayout, type CatalogueLayout, type LiveEntryFields } from './catalogue_layout';
-import { NETWORK_STREAM_SCHEMES, addressScheme } from '../../src/constants/stream_schemes';
+import { expandLayout, liveLayoutFields, type CatalogueLayout, type LayoutList, type LiveEntryFields } from './catalogue_layout';
+import { NETWORK_STREAM_SCHEMES } from '../../src/constants/stream_schemes';
 
 /** One playlist entry: its group title, logo, name and stream URL. */
 export interface M3uEntry {
@@ -19,30 +19,80 @@ export class M3uFormatError extends Error {
 
 const EXTINF = '#EXTINF:';
 
+/** The blanks `String.prototype.trim` drops (the playlist's lines and values are trimmed as by it). */
+function isTrimSpace(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 0x1680) return c === 0xa0;
+  return c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f
+    || c === 0x3000 || c === 0xfeff;
+}
+
 function isSpace(c: number): boolean {
   return c === 32 || c === 9;
 }
 
+/** Whether text[start, end) is `lower` in any ASCII case (attribute names are matched so). */
+function isWordIgnoringCase(text: string, start: number, end: number, lower: string): boolean {
+  if (end - start !== lower.length) return false;
+  for (let k = 0; k < lower.length; k++) {
+    const c = text.charCodeAt(start + k);
+    const x = lower.charCodeAt(k);
+    if (c !== x && !(x >= 97 && x <= 122 && c === x - 32)) return false;
+  }
+  return true;
+}
+
 /**
- * Reads the attributes and the name of an "#EXTINF:" line. Values may be in double quotes, single
- * quotes or bare, with blanks around "="; the name is everything after the first comma outside a
- * quoted value, so commas inside a group title or in the name itself are kept.
+ * A playlist read into spans rather than strings: per entry, the start and end of its name, logo,
+ * address and group title. A span indexes the playlist text followed by `added` (the addresses that
+ * are not in the text as they stand: relative ones, resolved).
  */
-function readExtinf(line: string, entry: M3uEntry): void {
-  let i = EXTINF.length;
-  const n = line.length;
+interface PlaylistScan {
+  count: number;
+  spans: Uint32Array;
+  added: string;
+}
+
+const NAME = 0;
+const LOGO = 2;
+const ADDRESS = 4;
+const GROUP = 6;
+const SPAN_WIDTH = 8;
+
+/** Records text[start, end) trimmed as the span at `at`. */
+function setTrimmedSpan(text: string, start: number, end: number, spans: Uint32Array, at: number): void {
+  while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
+  while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+  spans[at] = start;
+  spans[at + 1] = end;
+}
+
+/** Where a quote opened at `open` closes on the line ending at `end`, or -1. */
+function closingQuote(text: string, open: number, end: number): number {
+  const close = text.indexOf(text[open], open + 1);
+  return close < 0 || close >= end ? -1 : close;
+}
+
+/**
+ * Reads the attributes and the name of an "#EXTINF:" line (text[start, end), trimmed) into the
+ * entry's spans at `at`. Values may be in double quotes, single quotes or bare, with blanks around
+ * "="; the name is everything after the first comma outside a quoted value, so commas inside a group
+ * title or in the name itself are kept.
+ */
+function readExtinf(text: string, start: number, end: number, spans: Uint32Array, at: number): void {
+  let i = start + EXTINF.length;
   let haveGroup = false;
   let haveLogo = false;
-  while (i < n) {
-    const c = line.charCodeAt(i);
+  while (i < end) {
+    const c = text.charCodeAt(i);
     if (c === 44) { // ","
-      entry.name = line.slice(i + 1).trim();
+      setTrimmedSpan(text, i + 1, end, spans, at + NAME);
       return;
     }
     if (c === 34 || c === 39) {
       // A stray quoted text outside any attribute: step over it whole.
-      const close = line.indexOf(line[i], i + 1);
-      i = close < 0 ? n : close + 1;
+      const close = closingQuote(text, i, end);
+      i = close < 0 ? end : close + 1;
       continue;
     }
     if (isSpace(c)) {
@@ -51,40 +101,41 @@ function readExtinf(line: string, entry: M3uEntry): void {
     }
     // A word: an attribute name when "=" follows it (possibly after blanks), else the duration.
     const wordStart = i;
-    while (i < n) {
-      const d = line.charCodeAt(i);
+    while (i < end) {
+      const d = text.charCodeAt(i);
       if (d === 61 || d === 44 || isSpace(d) || d === 34 || d === 39) break;
       i++;
     }
-    const word = line.slice(wordStart, i);
+    const wordEnd = i;
     let j = i;
-    while (j < n && isSpace(line.charCodeAt(j))) j++;
-    if (line.charCodeAt(j) !== 61) continue;
+    while (j < end && isSpace(text.charCodeAt(j))) j++;
+    if (j >= end || text.charCodeAt(j) !== 61) continue;
     j++;
-    while (j < n && isSpace(line.charCodeAt(j))) j++;
-    let value: string;
-    const q = line.charCodeAt(j);
+    while (j < end && isSpace(text.charCodeAt(j))) j++;
+    let valueStart: number;
+    let valueEnd: number;
+    const q = j < end ? text.charCodeAt(j) : 0;
     if (q === 34 || q === 39) {
-      const close = line.indexOf(line[j], j + 1);
-      const end = close < 0 ? n : close;
-      value = line.slice(j + 1, end);
-      i = close < 0 ? n : close + 1;
+      const close = closingQuote(text, j, end);
+      valueStart = j + 1;
+      valueEnd = close < 0 ? end : close;
+      i = close < 0 ? end : close + 1;
     } else {
-      let end = j;
-      while (end < n) {
-        const d = line.charCodeAt(end);
+      valueStart = j;
+      valueEnd = j;
+      while (valueEnd < end) {
+        const d = text.charCodeAt(valueEnd);
         if (d === 44 || isSpace(d)) break;
-        end++;
+        valueEnd++;
       }
-      value = line.slice(j, end);
-      i = end;
+      i = valueEnd;
     }
-    // Only two attribute names matter; others (tvg-id, tvg-name...) are not lower-cased at all.
-    if (!haveGroup && word.length === 11 && word.toLowerCase() === 'group-title') {
-      entry.groupTitle = value.trim();
+    // Only two attribute names matter; the first of each counts.
+    if (!haveGroup && isWordIgnoringCase(text, wordStart, wordEnd, 'group-title')) {
+      setTrimmedSpan(text, valueStart, valueEnd, spans, at + GROUP);
       haveGroup = true;
-    } else if (!haveLogo && word.length === 8 && word.toLowerCase() === 'tvg-logo') {
-      entry.logo = value.trim();
+    } else if (!haveLogo && isWordIgnoringCase(text, wordStart, wordEnd, 'tvg-logo')) {
+      setTrimmedSpan(text, valueStart, valueEnd, spans, at + LOGO);
       haveLogo = true;
     }
   }
@@ -92,23 +143,32 @@ function readExtinf(line: string, entry: M3uEntry): void {
 
 const streamSchemes = new Set(NETWORK_STREAM_SCHEMES);
 
-/** What a playlist line that is no comment is: a stream address (resolved), or a line of another scheme. */
-type AddressLine = { url: string } | { refusedScheme: string };
-
-/**
- * Reads a line that is neither empty nor a comment as an address: a URL of a network stream scheme
- * (in any case) as it stands; a relative address resolved against the playlist's own URL; any
- * other scheme (`pipe:`, `file:`, a drive letter, ...) is no stream.
- */
-function readAddress(line: string, baseUrl: string): AddressLine | null {
-  const scheme = addressScheme(line);
-  if (scheme !== null) return streamSchemes.has(scheme) ? { url: line } : { refusedScheme: scheme };
-  if (!baseUrl) return null;
-  try {
-    return { url: new URL(line, baseUrl).href };
-  } catch {
-    return null;
+/** The end (the ":") of the scheme text[start, end) opens with, or -1 when it has none (a relative address). */
+function schemeEnd(text: string, start: number, end: number): number {
+  const first = text.charCodeAt(start) | 32;
+  if (first < 97 || first > 122) return -1;
+  let i = start + 1;
+  while (i < end) {
+    const c = text.charCodeAt(i);
+    const letter = c | 32;
+    if ((letter >= 97 && letter <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46) i++;
+    else break;
   }
+  return i < end && text.charCodeAt(i) === 58 ? i : -1;
+}
+
+/** The scheme of text[start, colon), lower case; the usual "http" without making a string. */
+function schemeOf(text: string, start: number, colon: number): string {
+  if (colon - start === 4 && text.startsWith('http', start)) return 'http';
+  if (colon - start === 5 && text.startsWith('https', start)) return 'https';
+  return text.slice(start, colon).toLowerCase();
+}
+
+/** How many times `word` occurs in `text` (the most entries a playlist can have). */
+function occurrences(text: string, word: string): number {
+  let n = 0;
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + word.length)) n++;
+  return n;
 }
 
 /** Options of a parse: the playlist's own URL (for relative addresses) and who hears of lines of other schemes. */
@@ -118,51 +178,100 @@ export interface M3uParseOptions {
 }
 
 /**
- * Parses a playlist into its entries, in file order. Lines end at LF, CR LF or CR; a byte-order mark
- * and blanks around lines are dropped. An "#EXTINF:" line starts an entry; the next line that is not
- * empty and not a comment is its address (a later one before the next entry replaces it): a URL of
- * a scheme the engine plays, or a relative address resolved against `baseUrl`. A line of any other
- * scheme leaves the entry without an address. An HTML page or any text that has neither an
- * "#EXTM3U" header nor an "#EXTINF:" line is not a playlist.
+ * Reads a playlist in one pass over its text, making no string for what it only looks at. Lines end
+ * at LF, CR LF or CR; a byte-order mark and blanks around lines are dropped. An "#EXTINF:" line
+ * starts an entry; the next line that is not empty and not a comment is its address (a later one
+ * before the next entry replaces it): a URL of a scheme the engine plays (in any case) as it stands,
+ * or a relative address resolved against `baseUrl`. A line of any other scheme (`pipe:`, `file:`, a
+ * drive letter, ...) is no stream and leaves the entry without an address. An HTML page or any text
+ * that has neither an "#EXTM3U" header nor an "#EXTINF:" line is not a playlist.
  */
-export function parseM3UEntries(text: string, options: M3uParseOptions = {}): M3uEntry[] {
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  const entries: M3uEntry[] = [];
-  let current: M3uEntry | null = null;
+function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
+  const n = text.length;
+  const baseUrl = options.baseUrl ?? '';
+  const spans = new Uint32Array(occurrences(text, EXTINF) * SPAN_WIDTH);
+  const added: string[] = [];
+  let addedLength = n;
+  let count = 0;
+  let current = -1;
   let sawHeader = false;
   let sawOther = false;
-  let pos = 0;
-  const n = body.length;
+  let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  let nextLf = -1;
+  let nextCr = -1;
   while (pos <= n) {
-    let end = pos;
-    while (end < n) {
-      const c = body.charCodeAt(end);
-      if (c === 10 || c === 13) break;
-      end++;
-    }
-    const line = body.slice(pos, end).trim();
-    pos = end + (body.charCodeAt(end) === 13 && body.charCodeAt(end + 1) === 10 ? 2 : 1);
-    if (line.length === 0) continue;
-    if (line.startsWith(EXTINF)) {
-      current = { groupTitle: '', logo: '', name: '', url: '' };
-      readExtinf(line, current);
-      entries.push(current);
-    } else if (line.startsWith('#EXTM3U')) {
-      sawHeader = true;
-    } else if (!line.startsWith('#')) {
-      const address = readAddress(line, current ? options.baseUrl ?? '' : '');
-      if (address && 'url' in address) {
-        if (current) current.url = address.url;
+    if (nextLf < pos) nextLf = text.indexOf('\n', pos) >>> 0;
+    if (nextCr < pos) nextCr = text.indexOf('\r', pos) >>> 0;
+    const lineEnd = Math.min(nextLf, nextCr, n);
+    let start = pos;
+    let end = lineEnd;
+    pos = lineEnd + (text.charCodeAt(lineEnd) === 13 && text.charCodeAt(lineEnd + 1) === 10 ? 2 : 1);
+    while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
+    while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+    if (start === end) continue;
+    const first = text.charCodeAt(start);
+    if (first === 35) { // "#"
+      if (text.startsWith(EXTINF, start)) {
+        current = count++ * SPAN_WIDTH;
+        readExtinf(text, start, end, spans, current);
+      } else if (text.startsWith('#EXTM3U', start)) {
+        sawHeader = true;
+      }
+    } else {
+      const colon = schemeEnd(text, start, end);
+      if (colon >= 0) {
+        const scheme = schemeOf(text, start, colon);
+        if (streamSchemes.has(scheme)) {
+          if (current >= 0) {
+            spans[current + ADDRESS] = start;
+            spans[current + ADDRESS + 1] = end;
+          }
+        } else {
+          if (current >= 0) options.onRefusedAddress?.(scheme);
+          sawOther = true;
+        }
       } else {
-        if (address && current) options.onRefusedAddress?.(address.refusedScheme);
-        sawOther = true;
+        let resolved: string | null = null;
+        if (current >= 0 && baseUrl) {
+          try {
+            resolved = new URL(text.slice(start, end), baseUrl).href;
+          } catch {
+            resolved = null;
+          }
+        }
+        if (resolved === null) {
+          sawOther = true;
+        } else {
+          added.push(resolved);
+          spans[current + ADDRESS] = addedLength;
+          addedLength += resolved.length;
+          spans[current + ADDRESS + 1] = addedLength;
+        }
       }
     }
-    if (!sawHeader && entries.length === 0 && line.startsWith('<')) {
+    if (!sawHeader && count === 0 && first === 60) { // "<"
       throw new M3uFormatError('The download is an HTML page, not a playlist');
     }
   }
-  if (!sawHeader && entries.length === 0 && sawOther) throw new M3uFormatError('The download is not a playlist');
+  if (!sawHeader && count === 0 && sawOther) throw new M3uFormatError('The download is not a playlist');
+  return { count, spans: count * SPAN_WIDTH === spans.length ? spans : spans.slice(0, count * SPAN_WIDTH), added: added.join('') };
+}
+
+/** The text of a span of a scan of `text`. */
+function spanText(text: string, scan: PlaylistScan, at: number): string {
+  const start = scan.spans[at];
+  const end = scan.spans[at + 1];
+  return start < text.length ? text.slice(start, end) : scan.added.slice(start - text.length, end - text.length);
+}
+
+/** Parses a playlist into its entries, in file order (the rules are `scanPlaylist`'s). */
+export function parseM3UEntries(text: string, options: M3uParseOptions = {}): M3uEntry[] {
+  const scan = scanPlaylist(text, options);
+  const entries: M3uEntry[] = new Array(scan.count);
+  for (let k = 0; k < scan.count; k++) {
+    const at = k * SPAN_WIDTH;
+    entries[k] = { groupTitle: spanText(text, scan, at + GROUP), logo: spanText(text, scan, at + LOGO), name: spanText(text, scan, at + NAME), url: spanText(text, scan, at + ADDRESS) };
+  }
   return entries;
 }
 
@@ -171,19 +280,78 @@ export function parseM3UPlaylist(text: string, baseUrl = ''): string {
   return JSON.stringify(parseM3UEntries(text, { baseUrl }));
 }
 
-/** The live catalogue layout of a playlist: "All" with every entry, then one list per group title in first-seen order. */
-export function buildPlaylistLayout(entries: readonly M3uEntry[]): CatalogueLayout {
-  const builder = new LayoutBuilder('live', false);
-  const indexes = new Uint32Array(entries.length);
-  const names = new Uint32Array(entries.length);
-  for (let k = 0; k < entries.length; k++) {
-    const e = entries[k];
-    indexes[k] = builder.addEntry(['', e.name, '', e.logo, '', '', e.url]);
-    names[k] = builder.name(e.groupTitle);
-    builder.append('All', indexes[k], names[k]);
+const liveFields = liveLayoutFields.length;
+const nameField = liveLayoutFields.indexOf('name');
+const logoField = liveLayoutFields.indexOf('logo');
+const addressField = liveLayoutFields.indexOf('m3uPlayUrl');
+
+/**
+ * The live catalogue layout of a scan: "All" with every entry, then one list per group title in
+ * first-seen order (entries of a group titled "All" are listed in "All" a second time, after every
+ * entry). Its values are spans of the playlist text followed by the layout's `strings`, which hold
+ * only the resolved addresses: `attachPlaylistText` gives it back the text.
+ */
+function playlistLayout(text: string, scan: PlaylistScan): CatalogueLayout {
+  const { count, spans } = scan;
+  const starts = new Uint32Array(count * liveFields);
+  const ends = new Uint32Array(count * liveFields);
+  const groupOf = new Uint32Array(count);
+  const categoryNames: string[] = [];
+  const groupIndex = new Map<string, number>();
+  const groupSizes: number[] = [];
+  let lastTitle: string | null = null;
+  let lastGroup = 0;
+  for (let k = 0; k < count; k++) {
+    const at = k * SPAN_WIDTH;
+    const field = k * liveFields;
+    starts[field + nameField] = spans[at + NAME];
+    ends[field + nameField] = spans[at + NAME + 1];
+    starts[field + logoField] = spans[at + LOGO];
+    ends[field + logoField] = spans[at + LOGO + 1];
+    starts[field + addressField] = spans[at + ADDRESS];
+    ends[field + addressField] = spans[at + ADDRESS + 1];
+    // Entries of one group mostly follow each other: compare with the last title before making a string.
+    const titleStart = spans[at + GROUP];
+    const titleLength = spans[at + GROUP + 1] - titleStart;
+    if (lastTitle === null || titleLength !== lastTitle.length || !text.startsWith(lastTitle, titleStart)) {
+      lastTitle = text.slice(titleStart, titleStart + titleLength);
+      let index = groupIndex.get(lastTitle);
+      if (index === undefined) {
+        index = categoryNames.length;
+        categoryNames.push(lastTitle);
+        groupIndex.set(lastTitle, index);
+        groupSizes.push(0);
+      }
+      lastGroup = index;
+    }
+    groupOf[k] = lastGroup;
+    groupSizes[lastGroup]++;
   }
-  for (let k = 0; k < entries.length; k++) builder.append(entries[k].groupTitle, indexes[k], names[k]);
-  return builder.build();
+  const lists: LayoutList[] = [];
+  if (count > 0) {
+    const allGroup = groupIndex.get('All');
+    const allLength = count + (allGroup === undefined ? 0 : groupSizes[allGroup]);
+    const all: LayoutList = { key: 'All', entries: new Uint32Array(allLength), names: new Uint32Array(allLength) };
+    for (let k = 0; k < count; k++) all.entries[k] = k;
+    all.names.set(groupOf);
+    lists.push(all);
+    const groupLists = categoryNames.map((key, g): LayoutList => (g === allGroup
+      ? { key, entries: all.entries.subarray(count), names: all.names.subarray(count) }
+      : { key, entries: new Uint32Array(groupSizes[g]), names: new Uint32Array(groupSizes[g]).fill(g) }));
+    const filled = new Uint32Array(categoryNames.length);
+    for (let k = 0; k < count; k++) {
+      const g = groupOf[k];
+      groupLists[g].entries[filled[g]++] = k;
+    }
+    if (allGroup !== undefined) all.names.fill(allGroup, count);
+    for (let g = 0; g < groupLists.length; g++) if (g !== allGroup) lists.push(groupLists[g]);
+  }
+  return { kind: 'live', iconCopyInAll: false, strings: scan.added, starts, ends, categoryNames, lists, latest: null };
+}
+
+/** A playlist's layout as the worker routine gives it, made whole again with the playlist text its values point into. */
+export function attachPlaylistText(layout: CatalogueLayout, text: string): CatalogueLayout {
+  return { ...layout, strings: text + layout.strings };
 }
 
 /** The three catalogue maps of a playlist: no movies, no series, and the live map. */
@@ -191,7 +359,7 @@ export function getAllDataFromResponse(text: string): { moviesList: Map<string, 
   return {
     moviesList: new Map(),
     seriesList: new Map(),
-    liveTvList: expandLayout<LiveEntryFields>(buildPlaylistLayout(parseM3UEntries(text))).map,
+    liveTvList: expandLayout<LiveEntryFields>(attachPlaylistText(playlistLayout(text, scanPlaylist(text, {})), text)).map,
   };
 }
 
@@ -204,7 +372,7 @@ export function playlistLayoutIsolate(input: { text: string; baseUrl: string }):
   const refusedAddresses: Record<string, number> = {};
   const onRefusedAddress = (scheme: string) => { refusedAddresses[scheme] = (refusedAddresses[scheme] ?? 0) + 1; };
   try {
-    return { ok: true, layout: buildPlaylistLayout(parseM3UEntries(input.text, { baseUrl: input.baseUrl, onRefusedAddress })), refusedAddresses };
+    return { ok: true, layout: playlistLayout(input.text, scanPlaylist(input.text, { baseUrl: input.baseUrl, onRefusedAddress })), refusedAddresses };
   } catch (err) {
     return { ok: false, reason: err instanceof Error ? err.message : String(err) };
   }
