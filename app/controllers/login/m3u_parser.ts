@@ -42,51 +42,55 @@ function isWordIgnoringCase(text: string, start: number, end: number, lower: str
   return true;
 }
 
+const liveFields = liveLayoutFields.length;
+const nameField = liveLayoutFields.indexOf('name');
+const logoField = liveLayoutFields.indexOf('logo');
+const addressField = liveLayoutFields.indexOf('m3uPlayUrl');
+
 /**
- * A playlist read into spans rather than strings: per entry, the start and end of its name, logo,
- * address and group title. A span indexes the playlist text followed by `added` (the addresses that
- * are not in the text as they stand: relative ones, resolved).
+ * A playlist read into spans rather than strings: per entry, where each of its live layout fields
+ * (`liveLayoutFields` order; those a playlist has no value for stay empty) and its group title start
+ * and end. A span indexes the playlist text followed by `added` (the addresses that are not in the
+ * text as they stand: relative ones, resolved).
  */
 interface PlaylistScan {
   count: number;
-  spans: Uint32Array;
+  starts: Uint32Array;
+  ends: Uint32Array;
+  titleStarts: Uint32Array;
+  titleEnds: Uint32Array;
   added: string;
 }
 
-const NAME = 0;
-const LOGO = 2;
-const ADDRESS = 4;
-const GROUP = 6;
-const SPAN_WIDTH = 8;
-
-/** Records text[start, end) trimmed as the span at `at`. */
-function setTrimmedSpan(text: string, start: number, end: number, spans: Uint32Array, at: number): void {
+/** Records text[start, end), trimmed, as span `at`. */
+function setTrimmedSpan(text: string, start: number, end: number, starts: Uint32Array, ends: Uint32Array, at: number): void {
   while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
   while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
-  spans[at] = start;
-  spans[at + 1] = end;
+  starts[at] = start;
+  ends[at] = end;
 }
 
 /** Where a quote opened at `open` closes on the line ending at `end`, or -1. */
 function closingQuote(text: string, open: number, end: number): number {
-  const close = text.indexOf(text[open], open + 1);
+  const close = text.indexOf(text.charCodeAt(open) === 34 ? '"' : "'", open + 1);
   return close < 0 || close >= end ? -1 : close;
 }
 
 /**
- * Reads the attributes and the name of an "#EXTINF:" line (text[start, end), trimmed) into the
- * entry's spans at `at`. Values may be in double quotes, single quotes or bare, with blanks around
+ * Reads the attributes and the name of an "#EXTINF:" line (text[start, end), trimmed) into the spans
+ * of entry `entry`. Values may be in double quotes, single quotes or bare, with blanks around
  * "="; the name is everything after the first comma outside a quoted value, so commas inside a group
  * title or in the name itself are kept.
  */
-function readExtinf(text: string, start: number, end: number, spans: Uint32Array, at: number): void {
+function readExtinf(text: string, start: number, end: number, scan: PlaylistScan, entry: number): void {
+  const field = entry * liveFields;
   let i = start + EXTINF.length;
   let haveGroup = false;
   let haveLogo = false;
   while (i < end) {
     const c = text.charCodeAt(i);
     if (c === 44) { // ","
-      setTrimmedSpan(text, i + 1, end, spans, at + NAME);
+      setTrimmedSpan(text, i + 1, end, scan.starts, scan.ends, field + nameField);
       return;
     }
     if (c === 34 || c === 39) {
@@ -103,7 +107,7 @@ function readExtinf(text: string, start: number, end: number, spans: Uint32Array
     const wordStart = i;
     while (i < end) {
       const d = text.charCodeAt(i);
-      if (d === 61 || d === 44 || isSpace(d) || d === 34 || d === 39) break;
+      if (d === 61 || d === 44 || d === 32 || d === 34 || d === 39 || d === 9) break;
       i++;
     }
     const wordEnd = i;
@@ -131,11 +135,13 @@ function readExtinf(text: string, start: number, end: number, spans: Uint32Array
       i = valueEnd;
     }
     // Only two attribute names matter; the first of each counts.
+    const wordLength = wordEnd - wordStart;
+    if (wordLength !== 11 && wordLength !== 8) continue;
     if (!haveGroup && isWordIgnoringCase(text, wordStart, wordEnd, 'group-title')) {
-      setTrimmedSpan(text, valueStart, valueEnd, spans, at + GROUP);
+      setTrimmedSpan(text, valueStart, valueEnd, scan.titleStarts, scan.titleEnds, entry);
       haveGroup = true;
     } else if (!haveLogo && isWordIgnoringCase(text, wordStart, wordEnd, 'tvg-logo')) {
-      setTrimmedSpan(text, valueStart, valueEnd, spans, at + LOGO);
+      setTrimmedSpan(text, valueStart, valueEnd, scan.starts, scan.ends, field + logoField);
       haveLogo = true;
     }
   }
@@ -189,7 +195,15 @@ export interface M3uParseOptions {
 function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
   const n = text.length;
   const baseUrl = options.baseUrl ?? '';
-  const spans = new Uint32Array(occurrences(text, EXTINF) * SPAN_WIDTH);
+  const capacity = occurrences(text, EXTINF);
+  const scan: PlaylistScan = {
+    count: 0,
+    starts: new Uint32Array(capacity * liveFields),
+    ends: new Uint32Array(capacity * liveFields),
+    titleStarts: new Uint32Array(capacity),
+    titleEnds: new Uint32Array(capacity),
+    added: '',
+  };
   const added: string[] = [];
   let addedLength = n;
   let count = 0;
@@ -200,9 +214,15 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
   let nextLf = -1;
   let nextCr = -1;
   while (pos <= n) {
-    if (nextLf < pos) nextLf = text.indexOf('\n', pos) >>> 0;
-    if (nextCr < pos) nextCr = text.indexOf('\r', pos) >>> 0;
-    const lineEnd = Math.min(nextLf, nextCr, n);
+    if (nextLf < pos) {
+      nextLf = text.indexOf('\n', pos);
+      if (nextLf < 0) nextLf = n;
+    }
+    if (nextCr < pos) {
+      nextCr = text.indexOf('\r', pos);
+      if (nextCr < 0) nextCr = n;
+    }
+    const lineEnd = nextLf < nextCr ? nextLf : nextCr;
     let start = pos;
     let end = lineEnd;
     pos = lineEnd + (text.charCodeAt(lineEnd) === 13 && text.charCodeAt(lineEnd + 1) === 10 ? 2 : 1);
@@ -212,8 +232,8 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
     const first = text.charCodeAt(start);
     if (first === 35) { // "#"
       if (text.startsWith(EXTINF, start)) {
-        current = count++ * SPAN_WIDTH;
-        readExtinf(text, start, end, spans, current);
+        current = count++;
+        readExtinf(text, start, end, scan, current);
       } else if (text.startsWith('#EXTM3U', start)) {
         sawHeader = true;
       }
@@ -223,8 +243,8 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
         const scheme = schemeOf(text, start, colon);
         if (streamSchemes.has(scheme)) {
           if (current >= 0) {
-            spans[current + ADDRESS] = start;
-            spans[current + ADDRESS + 1] = end;
+            scan.starts[current * liveFields + addressField] = start;
+            scan.ends[current * liveFields + addressField] = end;
           }
         } else {
           if (current >= 0) options.onRefusedAddress?.(scheme);
@@ -243,9 +263,9 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
           sawOther = true;
         } else {
           added.push(resolved);
-          spans[current + ADDRESS] = addedLength;
+          scan.starts[current * liveFields + addressField] = addedLength;
           addedLength += resolved.length;
-          spans[current + ADDRESS + 1] = addedLength;
+          scan.ends[current * liveFields + addressField] = addedLength;
         }
       }
     }
@@ -254,23 +274,34 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
     }
   }
   if (!sawHeader && count === 0 && sawOther) throw new M3uFormatError('The download is not a playlist');
-  return { count, spans: count * SPAN_WIDTH === spans.length ? spans : spans.slice(0, count * SPAN_WIDTH), added: added.join('') };
+  scan.count = count;
+  scan.added = added.join('');
+  if (count < capacity) {
+    // An "#EXTINF:" inside a line: keep no unused room, which would be copied out of the worker.
+    scan.starts = scan.starts.slice(0, count * liveFields);
+    scan.ends = scan.ends.slice(0, count * liveFields);
+  }
+  return scan;
 }
 
-/** The text of a span of a scan of `text`. */
-function spanText(text: string, scan: PlaylistScan, at: number): string {
-  const start = scan.spans[at];
-  const end = scan.spans[at + 1];
+/** The text of span [start, end) of a scan of `text`. */
+function spanText(text: string, scan: PlaylistScan, start: number, end: number): string {
   return start < text.length ? text.slice(start, end) : scan.added.slice(start - text.length, end - text.length);
 }
 
 /** Parses a playlist into its entries, in file order (the rules are `scanPlaylist`'s). */
 export function parseM3UEntries(text: string, options: M3uParseOptions = {}): M3uEntry[] {
   const scan = scanPlaylist(text, options);
+  const { starts, ends } = scan;
   const entries: M3uEntry[] = new Array(scan.count);
   for (let k = 0; k < scan.count; k++) {
-    const at = k * SPAN_WIDTH;
-    entries[k] = { groupTitle: spanText(text, scan, at + GROUP), logo: spanText(text, scan, at + LOGO), name: spanText(text, scan, at + NAME), url: spanText(text, scan, at + ADDRESS) };
+    const at = k * liveFields;
+    entries[k] = {
+      groupTitle: text.slice(scan.titleStarts[k], scan.titleEnds[k]),
+      logo: spanText(text, scan, starts[at + logoField], ends[at + logoField]),
+      name: spanText(text, scan, starts[at + nameField], ends[at + nameField]),
+      url: spanText(text, scan, starts[at + addressField], ends[at + addressField]),
+    };
   }
   return entries;
 }
@@ -280,11 +311,6 @@ export function parseM3UPlaylist(text: string, baseUrl = ''): string {
   return JSON.stringify(parseM3UEntries(text, { baseUrl }));
 }
 
-const liveFields = liveLayoutFields.length;
-const nameField = liveLayoutFields.indexOf('name');
-const logoField = liveLayoutFields.indexOf('logo');
-const addressField = liveLayoutFields.indexOf('m3uPlayUrl');
-
 /**
  * The live catalogue layout of a scan: "All" with every entry, then one list per group title in
  * first-seen order (entries of a group titled "All" are listed in "All" a second time, after every
@@ -292,61 +318,81 @@ const addressField = liveLayoutFields.indexOf('m3uPlayUrl');
  * only the resolved addresses: `attachPlaylistText` gives it back the text.
  */
 function playlistLayout(text: string, scan: PlaylistScan): CatalogueLayout {
-  const { count, spans } = scan;
-  const starts = new Uint32Array(count * liveFields);
-  const ends = new Uint32Array(count * liveFields);
-  const groupOf = new Uint32Array(count);
-  const categoryNames: string[] = [];
-  const groupIndex = new Map<string, number>();
-  const groupSizes: number[] = [];
-  let lastTitle: string | null = null;
-  let lastGroup = 0;
+  const titles = new TitleNumbers(text);
+  const groupOf = new Uint32Array(scan.count);
+  for (let k = 0; k < scan.count; k++) groupOf[k] = titles.numberOf(scan.titleStarts[k], scan.titleEnds[k]);
+  return {
+    kind: 'live', iconCopyInAll: false, strings: scan.added, starts: scan.starts, ends: scan.ends,
+    categoryNames: titles.titles, lists: groupLists(groupOf, titles), latest: null,
+  };
+}
+
+/** "All", then one list per group in first-seen order, of entries numbered by their group in `groupOf`. */
+function groupLists(groupOf: Uint32Array, titles: TitleNumbers): LayoutList[] {
+  const count = groupOf.length;
+  if (count === 0) return [];
+  const { titles: keys, sizes } = titles;
+  const allGroup = keys.indexOf('All');
+  const allLength = count + (allGroup < 0 ? 0 : sizes[allGroup]);
+  const all: LayoutList = { key: 'All', entries: new Uint32Array(allLength), names: new Uint32Array(allLength) };
+  for (let k = 0; k < count; k++) all.entries[k] = k;
+  all.names.set(groupOf);
+  if (allGroup >= 0) all.names.fill(allGroup, count);
+  const lists = keys.map((key, g): LayoutList => (g === allGroup
+    ? { key, entries: all.entries.subarray(count), names: all.names.subarray(count) }
+    : { key, entries: new Uint32Array(sizes[g]), names: new Uint32Array(sizes[g]).fill(g) }));
+  const filled = new Uint32Array(keys.length);
   for (let k = 0; k < count; k++) {
-    const at = k * SPAN_WIDTH;
-    const field = k * liveFields;
-    starts[field + nameField] = spans[at + NAME];
-    ends[field + nameField] = spans[at + NAME + 1];
-    starts[field + logoField] = spans[at + LOGO];
-    ends[field + logoField] = spans[at + LOGO + 1];
-    starts[field + addressField] = spans[at + ADDRESS];
-    ends[field + addressField] = spans[at + ADDRESS + 1];
-    // Entries of one group mostly follow each other: compare with the last title before making a string.
-    const titleStart = spans[at + GROUP];
-    const titleLength = spans[at + GROUP + 1] - titleStart;
-    if (lastTitle === null || titleLength !== lastTitle.length || !text.startsWith(lastTitle, titleStart)) {
-      lastTitle = text.slice(titleStart, titleStart + titleLength);
-      let index = groupIndex.get(lastTitle);
-      if (index === undefined) {
-        index = categoryNames.length;
-        categoryNames.push(lastTitle);
-        groupIndex.set(lastTitle, index);
-        groupSizes.push(0);
-      }
-      lastGroup = index;
-    }
-    groupOf[k] = lastGroup;
-    groupSizes[lastGroup]++;
+    const g = groupOf[k];
+    lists[g].entries[filled[g]++] = k;
   }
-  const lists: LayoutList[] = [];
-  if (count > 0) {
-    const allGroup = groupIndex.get('All');
-    const allLength = count + (allGroup === undefined ? 0 : groupSizes[allGroup]);
-    const all: LayoutList = { key: 'All', entries: new Uint32Array(allLength), names: new Uint32Array(allLength) };
-    for (let k = 0; k < count; k++) all.entries[k] = k;
-    all.names.set(groupOf);
-    lists.push(all);
-    const groupLists = categoryNames.map((key, g): LayoutList => (g === allGroup
-      ? { key, entries: all.entries.subarray(count), names: all.names.subarray(count) }
-      : { key, entries: new Uint32Array(groupSizes[g]), names: new Uint32Array(groupSizes[g]).fill(g) }));
-    const filled = new Uint32Array(categoryNames.length);
-    for (let k = 0; k < count; k++) {
-      const g = groupOf[k];
-      groupLists[g].entries[filled[g]++] = k;
+  return [all, ...lists.filter((_, g) => g !== allGroup)];
+}
+
+/**
+ * Numbers group titles (spans of the playlist text) in first-seen order, and counts each one's
+ * entries. A title seen before is found by comparing spans, without making a string of it again.
+ */
+class TitleNumbers {
+  readonly titles: string[] = [];
+  readonly sizes: number[] = [];
+  private readonly byTitle = new Map<string, number>();
+  /** For each hash of a title's characters, the first title of that hash. */
+  private readonly byHash = new Map<number, number>();
+  private last = -1;
+
+  constructor(private readonly text: string) {}
+
+  numberOf(start: number, end: number): number {
+    const { text } = this;
+    // Entries of one group mostly follow each other.
+    if (this.last >= 0 && this.isTitle(this.last, start, end)) return this.count(this.last);
+    let hash = end - start;
+    for (let i = start; i < end; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+    const seen = this.byHash.get(hash);
+    if (seen !== undefined && this.isTitle(seen, start, end)) return this.count(seen);
+    const title = text.slice(start, end);
+    let number = this.byTitle.get(title);
+    if (number === undefined) {
+      number = this.titles.length;
+      this.titles.push(title);
+      this.sizes.push(0);
+      this.byTitle.set(title, number);
+      if (seen === undefined) this.byHash.set(hash, number);
     }
-    if (allGroup !== undefined) all.names.fill(allGroup, count);
-    for (let g = 0; g < groupLists.length; g++) if (g !== allGroup) lists.push(groupLists[g]);
+    return this.count(number);
   }
-  return { kind: 'live', iconCopyInAll: false, strings: scan.added, starts, ends, categoryNames, lists, latest: null };
+
+  private isTitle(number: number, start: number, end: number): boolean {
+    const title = this.titles[number];
+    return title.length === end - start && this.text.startsWith(title, start);
+  }
+
+  private count(number: number): number {
+    this.sizes[number]++;
+    this.last = number;
+    return number;
+  }
 }
 
 /** A playlist's layout as the worker routine gives it, made whole again with the playlist text its values point into. */
