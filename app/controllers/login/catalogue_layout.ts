@@ -122,43 +122,60 @@ function fieldCount(layout: CatalogueLayout): number {
   return layout.kind === 'detail' ? detailLayoutFields.length : liveLayoutFields.length;
 }
 
-function value(layout: CatalogueLayout, k: number): string {
-  const start = layout.starts ? layout.starts[k] : k === 0 ? 0 : layout.ends[k - 1];
-  return layout.strings.slice(start, layout.ends[k]);
+/**
+ * A layout's values, each string made once however many lists hold its entry (an entry is mostly in
+ * "All" and in its category's list).
+ */
+class LayoutValues {
+  private readonly made: (string | undefined)[];
+
+  constructor(private readonly layout: CatalogueLayout) {
+    this.made = new Array(layout.ends.length);
+  }
+
+  at(k: number): string {
+    let v = this.made[k];
+    if (v === undefined) {
+      const { starts, ends } = this.layout;
+      v = this.layout.strings.slice(starts ? starts[k] : k === 0 ? 0 : ends[k - 1], ends[k]);
+      this.made[k] = v;
+    }
+    return v;
+  }
 }
 
 /** Builds the field object of one list item: its own object, so no two lists share an entry. */
-function entryAt(layout: CatalogueLayout, list: LayoutList, position: number, isAll: boolean): DetailEntryFields | LiveEntryFields {
+function entryAt(layout: CatalogueLayout, values: LayoutValues, list: LayoutList, position: number, isAll: boolean): DetailEntryFields | LiveEntryFields {
   const base = list.entries[position] * fieldCount(layout);
   const categoryName = layout.categoryNames[list.names[position]];
   if (layout.kind === 'detail') {
     return {
       categoryName,
-      categoryId: value(layout, base),
-      name: value(layout, base + 1),
-      streamId: value(layout, base + 2),
-      containerExtension: value(layout, base + 3),
-      logo: value(layout, base + 4),
-      rating: value(layout, base + 5),
+      categoryId: values.at(base),
+      name: values.at(base + 1),
+      streamId: values.at(base + 2),
+      containerExtension: values.at(base + 3),
+      logo: values.at(base + 4),
+      rating: values.at(base + 5),
       allDetail: null,
       validLogo: '',
       m3uPlayUrl: '',
     };
   }
-  const logo = value(layout, base + 3);
+  const logo = values.at(base + 3);
   const copy = layout.iconCopyInAll && isAll && position > 0;
   return {
     categoryName,
-    categoryId: value(layout, base),
-    name: value(layout, base + 1),
-    streamId: value(layout, base + 2),
+    categoryId: values.at(base),
+    name: values.at(base + 1),
+    streamId: values.at(base + 2),
     logo,
-    epgChannelId: value(layout, base + 4),
-    channelNumber: value(layout, base + 5),
+    epgChannelId: values.at(base + 4),
+    channelNumber: values.at(base + 5),
     iconCopy: copy ? logo : '',
     hasIconCopy: copy,
     extraList: [],
-    m3uPlayUrl: value(layout, base + 6),
+    m3uPlayUrl: values.at(base + 6),
   };
 }
 
@@ -170,20 +187,22 @@ export interface ExpandedCatalogue<E> {
 
 /** Expands a layout at once (workers, tests and small catalogues). */
 export function expandLayout<E>(layout: CatalogueLayout, make: (fields: any) => E = (f) => f as E): ExpandedCatalogue<E> {
+  const values = new LayoutValues(layout);
   const map = new Map<string, E[]>();
   for (const list of layout.lists) {
     const items: E[] = new Array(list.entries.length);
     const isAll = list.key === 'All';
-    for (let p = 0; p < items.length; p++) items[p] = make(entryAt(layout, list, p, isAll));
+    for (let p = 0; p < items.length; p++) items[p] = make(entryAt(layout, values, list, p, isAll));
     map.set(list.key, items);
   }
   const latest: E[] = [];
-  if (layout.latest) for (let p = 0; p < layout.latest.entries.length; p++) latest.push(make(entryAt(layout, layout.latest, p, false)));
+  if (layout.latest) for (let p = 0; p < layout.latest.entries.length; p++) latest.push(make(entryAt(layout, values, layout.latest, p, false)));
   return { map, latest };
 }
 
 /** Expands a layout in slices of `slice` entries, yielding to the event loop between them. */
 export async function expandLayoutInSlices<E>(layout: CatalogueLayout, make: (fields: any) => E, slice = 4000): Promise<ExpandedCatalogue<E>> {
+  const values = new LayoutValues(layout);
   const map = new Map<string, E[]>();
   let budget = slice;
   for (const list of layout.lists) {
@@ -193,7 +212,7 @@ export async function expandLayoutInSlices<E>(layout: CatalogueLayout, make: (fi
     while (p < items.length) {
       const end = Math.min(items.length, p + budget);
       budget -= end - p;
-      for (; p < end; p++) items[p] = make(entryAt(layout, list, p, isAll));
+      for (; p < end; p++) items[p] = make(entryAt(layout, values, list, p, isAll));
       if (budget <= 0) {
         budget = slice;
         await yieldToEventLoop();
@@ -202,7 +221,7 @@ export async function expandLayoutInSlices<E>(layout: CatalogueLayout, make: (fi
     map.set(list.key, items);
   }
   const latest: E[] = [];
-  if (layout.latest) for (let p = 0; p < layout.latest.entries.length; p++) latest.push(make(entryAt(layout, layout.latest, p, false)));
+  if (layout.latest) for (let p = 0; p < layout.latest.entries.length; p++) latest.push(make(entryAt(layout, values, layout.latest, p, false)));
   return { map, latest };
 }
 
