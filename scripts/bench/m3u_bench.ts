@@ -1,8 +1,8 @@
 /**
  * Playlist login: 200,000 entries. Ours is the whole login path from the downloaded file (read,
- * UTF-8 decode, parse, live catalogue layout, the copy out of the worker, the expansion into entry
- * records); the two npm playlist parsers read and decode the same file and parse it. Each run is cold
- * in its own process (see `measure.ts`).
+ * UTF-8 decode, parse, live catalogue layout, the copy out of the worker, the expansion into the
+ * channel records the login controller keeps); the two npm playlist parsers read and decode the
+ * same file and parse it. Each run is cold in its own process (see `measure.ts`).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import { M3uParser } from 'm3u-parser-generator';
 import iptvParser from 'iptv-playlist-parser';
 import { attachPlaylistText, playlistLayoutIsolate } from '../../app/controllers/login/m3u_parser';
 import { expandLayoutInSlices } from '../../app/controllers/login/catalogue_layout';
+import { LiveTvDetailDataModel } from '../../app/models/hive_models/detail_models/live_tv_detail_data_model';
 import { benchRepeats, interleavedRuns, report, reportRatio, runChildPhase, summarise } from './measure';
 
 const count = 200_000;
@@ -23,7 +24,7 @@ async function runPhase(name: string): Promise<void> {
       const text = await readText();
       const built = playlistLayoutIsolate({ text, baseUrl: '' });
       if (!built.ok) throw new Error(built.reason);
-      return expandLayoutInSlices(attachPlaylistText(structuredClone(built.layout), text), (f) => f);
+      return expandLayoutInSlices(attachPlaylistText(structuredClone(built.layout), text), (f) => new LiveTvDetailDataModel(f));
     }, (expanded) => ({ entries: (expanded as { map: Map<string, unknown[]> }).map.get('All')?.length ?? 0 }));
   }
   if (name === 'iptv-playlist-parser: read and parse') return runChildPhase(name, async () => iptvParser.parse(await readText()));
