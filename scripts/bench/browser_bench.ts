@@ -1,16 +1,19 @@
 /**
  * What a user with a large subscription lives through, in Chromium: the sample panel's `big` account
  * (100,000 movies, 20,000 series, 20,000 channels, a guide of about 130 MB) logged in from the panel
- * form, then the page reloaded onto the stored profile. For each: the time from the tap on "Add User"
- * (or from the start of the reload) to a dashboard that answers, the main-thread long tasks on the way
- * (a `longtask` PerformanceObserver: how many over 50 and 100 ms, the longest) and the peak JS heap.
+ * form, the page reloaded onto the stored profile, the whole profile refreshed from the drawer's
+ * "Force Refresh Data", and, once a second (small) profile is stored, a switch back to the big one
+ * tapped in the profile list. For each: the time from the tap (or from the start of the reload) to a
+ * dashboard that answers, the main-thread long tasks on the way (a `longtask` PerformanceObserver: how
+ * many over 50 and 100 ms, the longest) and the peak JS heap.
  *
  * "Answers" means: the dashboard is shown and no long task of 50 ms or more follows within the quiet
  * window after it; the usable moment is the later of the dashboard showing and the end of the last long
  * task before the quiet window. The default remote configuration is used (ads off).
  *
- * `BENCH_PROFILE=dir` also writes a Chromium performance trace and a CPU profile of each run there,
- * with the functions that took the most main-thread time.
+ * Each run is cold: its own host, data folder and browser. `BENCH_RUNS` sets how many (3 by default);
+ * the medians come last. `BENCH_PROFILE=dir` also writes a Chromium performance trace and a CPU profile
+ * of each measured step there, with the functions that took the most main-thread time.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +22,8 @@ import { launchBrowser, submitPanelLogin } from '../../test/support/browser';
 import { startTempHost } from '../../test/support/temp_host';
 import { agreedFolder } from '../../test/support/documents_folder';
 import { startSamplePanel } from '../../test/fixtures/sample_panel/server';
+import { tr } from '../../app/localization/localization';
+import { benchRepeats, median } from './measure';
 
 const QUIET_MS = 3000;
 const GIVE_UP_MS = 180_000;
@@ -155,11 +160,28 @@ async function untilStored(dataDir: string): Promise<number> {
   throw new Error('The profile was never stored');
 }
 
-async function main(): Promise<void> {
-  const panel = await startSamplePanel();
+const untilDashboardHidden = (page: Page) => page.locator('[data-screen="dashboard"]').waitFor({ state: 'hidden', timeout: GIVE_UP_MS });
+const sinceLastClick = (page: Page) => () => page.evaluate(() => (window as unknown as { __lastClick: number }).__lastClick);
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: tr('Menu') }).first().click();
+  await page.locator(`[data-drawer-entry="${entry}"]`).click();
+}
+
+type Step = 'login' | 'reload' | 'refresh' | 'switch';
+const steps: { step: Step; title: string; usableTarget: number }[] = [
+  { step: 'login', title: 'login (tap on "Add User")', usableTarget: 10_000 },
+  { step: 'reload', title: 'reload onto the profile', usableTarget: 3_000 },
+  { step: 'refresh', title: 'refresh from the drawer', usableTarget: 10_000 },
+  { step: 'switch', title: 'switch in the profile list', usableTarget: 10_000 },
+];
+
+/** One cold run of every step, in its own host, data folder and browser. */
+async function runOnce(run: number, panelUrl: string): Promise<{ figures: Map<Step, RunFigures>; storedMb: number }> {
   const host = await startTempHost({ dataDir: await agreedFolder('quorvex-browser-bench-', { languageChosen: true }) });
   const browser = await launchBrowser();
   const lines: string[] = [];
+  const figures = new Map<Step, RunFigures>();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     page.on('console', (m) => lines.push(m.text()));
@@ -167,39 +189,96 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await page.goto(host.url);
 
-    const loginHeap = heapSampler(cdp);
-    const login = await profiled(page, cdp, 'login', async () => {
-      await submitPanelLogin(page, { name: 'Big', userName: 'big', password: 'big', hostUrl: panel.url });
-      return untilUsable(page, () => page.evaluate(() => (window as unknown as { __lastClick: number }).__lastClick));
+    const measure = async (step: Step, work: () => Promise<Omit<RunFigures, 'peakHeapMb'>>) => {
+      process.stderr.write(`  run ${run}: ${step}\n`);
+      const heap = heapSampler(cdp);
+      const found = await profiled(page, cdp, `${step}-${run}`, work);
+      figures.set(step, { ...found, peakHeapMb: await heap.stop() });
+    };
+
+    await measure('login', async () => {
+      await submitPanelLogin(page, { name: 'Big', userName: 'big', password: 'big', hostUrl: panelUrl });
+      return untilUsable(page, sinceLastClick(page));
     });
-    const parts = await page.evaluate(() => {
+    figures.get('login')!.partsMs = await page.evaluate(() => {
       const w = window as unknown as { __lastClick: number; __partsDone: number[] };
       return w.__partsDone.map((t) => Math.round(t - w.__lastClick));
     });
-    const loginFigures: RunFigures = { ...login, partsMs: parts, peakHeapMb: await loginHeap.stop() };
     const stored = await untilStored(host.dataDir);
 
-    const reloadHeap = heapSampler(cdp);
-    const reload = await profiled(page, cdp, 'reload', async () => {
+    await measure('reload', async () => {
       await page.reload();
       return untilUsable(page, async () => 0);
     });
-    const reloadFigures: RunFigures = { ...reload, peakHeapMb: await reloadHeap.stop() };
 
-    process.stdout.write(`browser: the big account in Chromium (box file ${(stored / 1048576).toFixed(0)} MB)\n`);
-    const row = (name: string, f: RunFigures, usableTarget: number) => process.stdout.write(
-      `  ${name.padEnd(26)} dashboard ${String(f.dashboardMs).padStart(6)} ms, usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${f.usableMs <= usableTarget ? 'met' : 'missed'}), `
-      + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms (target 0: ${f.over100 === 0 ? 'met' : 'missed'}), longest ${f.longestMs} ms, peak JS heap ${f.peakHeapMb} MB\n`);
-    row('login (tap on "Add User")', loginFigures, 10_000);
-    process.stdout.write(`    the loading screen's four lines read "Completed!" at ${loginFigures.partsMs?.join(', ')} ms\n`);
-    row('reload onto the profile', reloadFigures, 3_000);
+    await measure('refresh', async () => {
+      await openDrawerEntry(page, 'forceRefresh');
+      await untilDashboardHidden(page);
+      return untilUsable(page, sinceLastClick(page));
+    });
+    await untilStored(host.dataDir);
+
+    // A second, small profile, so that the list has another one to switch from.
+    process.stderr.write(`  run ${run}: a second profile\n`);
+    await openDrawerEntry(page, 'manageProfile');
+    const add = page.getByRole('button', { name: tr('Add Profile') });
+    const choice = page.getByRole('button', { name: tr('Login With Xtream Codes API') });
+    // "Add Profile" answers once the list's countdown is done.
+    for (let tries = 0; ; tries++) {
+      await add.click({ timeout: 20_000 });
+      if (await choice.waitFor({ timeout: 2000 }).then(() => true, () => false)) break;
+      if (tries === 10) throw new Error('"Add Profile" never opened the login choice');
+    }
+    await submitPanelLogin(page, { name: 'Small', userName: 'demo', password: 'demo', hostUrl: panelUrl });
+    await untilUsable(page, sinceLastClick(page));
+    await untilStored(host.dataDir);
+
+    await measure('switch', async () => {
+      await openDrawerEntry(page, 'manageProfile');
+      await untilDashboardHidden(page);
+      await page.getByRole('button', { name: 'Big', exact: true }).click({ timeout: 20_000 });
+      return untilUsable(page, sinceLastClick(page));
+    });
+    await untilStored(host.dataDir);
+    return { figures, storedMb: Math.round(stored / 1048576) };
   } catch (err) {
     process.stderr.write(`The page said:\n${lines.slice(-40).join('\n')}\n`);
+    if (profileDir) await browser.contexts()[0]?.pages()[0]?.screenshot({ path: path.join(profileDir, `failed-${run}.png`) }).catch(() => {});
     throw err;
   } finally {
     await browser.close();
     await host.dispose();
+  }
+}
+
+function row(title: string, f: RunFigures, usableTarget: number): string {
+  return `  ${title.padEnd(28)} dashboard ${String(f.dashboardMs).padStart(6)} ms, usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${f.usableMs <= usableTarget ? 'met' : 'missed'}), `
+    + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms (target 0: ${f.over100 === 0 ? 'met' : 'missed'}), longest ${f.longestMs} ms, peak JS heap ${f.peakHeapMb} MB\n`;
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.env.BENCH_BROWSER_RUNS ?? 0) || benchRepeats();
+  const panel = await startSamplePanel();
+  const all: Map<Step, RunFigures>[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) {
+      const { figures, storedMb } = await runOnce(run, panel.url);
+      all.push(figures);
+      process.stdout.write(`browser run ${run} of ${runs}: the big account in Chromium (box file ${storedMb} MB)\n`);
+      for (const s of steps) process.stdout.write(row(s.title, figures.get(s.step)!, s.usableTarget));
+      process.stdout.write(`    the loading screen's four lines read "Completed!" at ${figures.get('login')!.partsMs?.join(', ')} ms\n`);
+    }
+  } finally {
     await panel.close();
+  }
+  process.stdout.write(`browser: medians of ${runs} cold runs\n`);
+  for (const s of steps) {
+    const list = all.map((f) => f.get(s.step)!);
+    const mid = (pick: (f: RunFigures) => number) => median(list.map(pick));
+    process.stdout.write(row(s.title, {
+      dashboardMs: mid((f) => f.dashboardMs), usableMs: mid((f) => f.usableMs), over50: mid((f) => f.over50),
+      over100: mid((f) => f.over100), longestMs: mid((f) => f.longestMs), peakHeapMb: mid((f) => f.peakHeapMb),
+    }, s.usableTarget));
   }
 }
 

@@ -21,6 +21,9 @@ describe('reading texts', () => {
     ['three-byte characters and a byte-order mark', '\ufeff日本語のタイトル'],
     ['four-byte characters', 'a😀b𝄞'],
     ['a long mixed text', `${'é'.repeat(60)}abc${'€'.repeat(40)}`],
+    ['an ASCII text of many pieces', 'programme description '.repeat(300)],
+    ['a text of many pieces with characters across their edges', `a${'€😀é'.repeat(700)}z`],
+    ['a text past the hand-decoded size', `${'é'.repeat(600_000)}!`],
   ])('%s reads back as written', (_label, text) => {
     expect(readInside(encode(text))).toBe(text);
   });
@@ -41,5 +44,8 @@ describe('reading texts', () => {
     ['a sequence broken by an ASCII byte', 'e2 41 ac'],
   ])('%s fails the read', (_label, stored) => {
     expect(() => readInside(bytes(stored))).toThrow(StoreDecodeError);
+    // The same fault inside a long text, which is decoded piece by piece.
+    const long = new Uint8Array([...encode('x'.repeat(3000)), ...bytes(stored), ...encode('y'.repeat(40))]);
+    expect(() => readInside(long)).toThrow(StoreDecodeError);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * UTF-8 for box frames. Catalogues hold hundreds of thousands of short texts, so short ASCII texts
- * take a hand-written path; everything else goes through the platform's encoder and strict decoder.
+ * take a hand-written path, and so do the decodes of all but huge texts; encoding goes through the
+ * platform's encoder, and anything the hand decoder does not take through its strict decoder.
  */
 import { StoreDecodeError } from './store_errors';
 
@@ -49,9 +50,20 @@ const cacheLimit = 24;
 // Texts up to this many bytes are decoded by hand: the platform decoder costs a call, a view and a
 // copy for each text, which outweighs the work for the short texts that make up most of a frame.
 const handLimit = 128;
-// One reusable argument array per length, so building a string allocates nothing but the string.
-const argumentArrays: number[][] = Array.from({ length: handLimit + 1 }, (_, n) => new Array<number>(n).fill(0));
-const units: number[] = new Array<number>(handLimit).fill(0);
+// Longer texts (a programme's description, a plot) are decoded by hand too, in pieces of
+// `pieceUnits`: in Chromium the platform decoder hands each of its results over as an external
+// string, and with hundreds of thousands of those alive every full garbage collection of the page
+// walks them all in its pause. Only texts past `platformLimit` (a few, if any) take the platform's.
+const pieceUnits = 1024;
+const platformLimit = 1 << 20;
+// One reusable argument array per length, so building a string allocates nothing but the string;
+// the short lengths are made at once, the longer ones when first met.
+const argumentArrays: (number[] | undefined)[] = Array.from({ length: pieceUnits + 1 }, (_, n) => (n <= handLimit ? new Array<number>(n).fill(0) : undefined));
+let units = new Uint16Array(handLimit);
+
+function argumentsOf(n: number): number[] {
+  return argumentArrays[n] ?? (argumentArrays[n] = new Array<number>(n).fill(0));
+}
 
 /** Spreads the running byte hash of a text over the cache's slots. */
 function mix(h: number): number {
@@ -62,7 +74,8 @@ function mix(h: number): number {
 /** Decodes `bytes[start, end)`; text that is not valid UTF-8 fails the read. */
 export function readUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
-  if (n > handLimit) return platformDecode(bytes, start, end);
+  if (n > platformLimit) return platformDecode(bytes, start, end);
+  if (n > pieceUnits) return longText(bytes, start, end);
   if (n <= cacheLimit) {
     if (n <= 0) return '';
     let hash = n;
@@ -83,7 +96,7 @@ export function readUtf8(bytes: Uint8Array, start: number, end: number): string 
     return made;
   }
   // Longer texts are rarely repeated: copy and check for ASCII in one pass.
-  const args = argumentArrays[n];
+  const args = argumentsOf(n);
   let seen = 0;
   for (let j = 0; j < n; j++) {
     const b = bytes[start + j];
@@ -94,9 +107,33 @@ export function readUtf8(bytes: Uint8Array, start: number, end: number): string 
 }
 
 function asciiString(bytes: Uint8Array, start: number, n: number): string {
-  const args = argumentArrays[n];
+  const args = argumentsOf(n);
   for (let j = 0; j < n; j++) args[j] = bytes[start + j];
   return String.fromCharCode.apply(null, args);
+}
+
+/** A text longer than a piece: ASCII straight from the bytes, piece by piece, anything else through `handDecode`. */
+function longText(bytes: Uint8Array, start: number, end: number): string {
+  for (let i = start; i < end; i++) if (bytes[i] > 0x7f) return handDecode(bytes, start, end);
+  const parts: string[] = [];
+  for (let at = start; at < end; at += pieceUnits) parts.push(asciiString(bytes, at, Math.min(pieceUnits, end - at)));
+  return parts.join('');
+}
+
+/** The first `m` code units of `units` as a string, built a piece at a time. */
+function unitsText(m: number): string {
+  if (m <= pieceUnits) {
+    const args = argumentsOf(m);
+    for (let j = 0; j < m; j++) args[j] = units[j];
+    return String.fromCharCode.apply(null, args);
+  }
+  const parts: string[] = [];
+  for (let at = 0; at < m; at += pieceUnits) {
+    const args = argumentsOf(Math.min(pieceUnits, m - at));
+    for (let j = 0; j < args.length; j++) args[j] = units[at + j];
+    parts.push(String.fromCharCode.apply(null, args));
+  }
+  return parts.join('');
 }
 
 function platformDecode(bytes: Uint8Array, start: number, end: number): string {
@@ -113,6 +150,8 @@ function platformDecode(bytes: Uint8Array, start: number, end: number): string {
  * platform decoder, which gives the same text for valid input and fails the read otherwise.
  */
 function handDecode(bytes: Uint8Array, start: number, end: number): string {
+  // A text never has more code units than bytes.
+  if (units.length < end - start) units = new Uint16Array(Math.max(end - start, units.length * 2));
   let m = 0;
   let i = start;
   while (i < end) {
@@ -151,7 +190,5 @@ function handDecode(bytes: Uint8Array, start: number, end: number): string {
       return platformDecode(bytes, start, end);
     }
   }
-  const args = argumentArrays[m];
-  for (let j = 0; j < m; j++) args[j] = units[j];
-  return String.fromCharCode.apply(null, args);
+  return unitsText(m);
 }
