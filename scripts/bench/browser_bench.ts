@@ -147,13 +147,16 @@ async function profiled<T>(page: Page, cdp: CDPSession, label: string, work: () 
   }
 }
 
-/** Waits until the box file of the profiles stops growing: the load's write has reached the disk. */
-async function untilStored(dataDir: string): Promise<number> {
+/**
+ * Waits until the box file of the profiles holds at least `atLeast` bytes and stops changing: the
+ * load's write has reached the disk.
+ */
+async function untilStored(dataDir: string, atLeast = 1 << 20): Promise<number> {
   const file = path.join(dataDir, 'profiles.hive');
   let last = -1;
   for (let i = 0; i < 600; i++) {
     const size = fs.existsSync(file) ? fs.statSync(file).size : 0;
-    if (size > 1 << 20 && size === last) return size;
+    if (size >= atLeast && size === last) return size;
     last = size;
     await new Promise((r) => setTimeout(r, 1000));
   }
@@ -231,7 +234,8 @@ async function runOnce(run: number, panelUrl: string): Promise<{ figures: Map<St
     }
     await submitPanelLogin(page, { name: 'Small', userName: 'demo', password: 'demo', hostUrl: panelUrl });
     await untilUsable(page, sinceLastClick(page));
-    await untilStored(host.dataDir);
+    // Adding a profile logs the big one out, which empties its stored record.
+    await untilStored(host.dataDir, 0);
 
     await measure('switch', async () => {
       await openDrawerEntry(page, 'manageProfile');

@@ -4,6 +4,7 @@ import { loadPanelCatalogue, type CatalogueLoadResult, type CatalogueRequest } f
 import { loadPanelEpg, type EpgLoadResult, type EpgRequest } from './epg_loader';
 import { packTree, unpackTreeInSlices, type PackedTree } from './packed_tree';
 import type { EpgMap } from './epg_organiser';
+import { yieldToEventLoop } from '../../platform/store/yield_turn';
 
 /** The host address and token a worker needs to make its own requests. */
 export interface WorkerHost {
@@ -17,17 +18,51 @@ export async function loadPanelCatalogueIsolate(message: { host: WorkerHost; req
   return loadPanelCatalogue(httpGet, message.request);
 }
 
+/**
+ * A packed tree whose text chunks travel as UTF-8 bytes: the page takes a buffer over for free, where
+ * copying tens of megabytes of text holds its thread for the whole copy inside the one task that
+ * receives the message. A chunk UTF-8 cannot carry unchanged (one holding a lone surrogate) stays text.
+ */
+export type TravellingTree = Omit<PackedTree, 'texts'> & { texts: (string | Uint8Array)[] };
+
 /** A guide part's outcome as it leaves the worker: the guide packed (see `packed_tree`). */
-export type PackedEpgLoadResult = { ok: true; packed: PackedTree } | Exclude<EpgLoadResult, { ok: true }>;
+export type PackedEpgLoadResult = { ok: true; packed: TravellingTree } | Exclude<EpgLoadResult, { ok: true }>;
+
+/** Text chunks of this many characters at most, so that turning one back into text on the page takes a few milliseconds. */
+const travelChunkChars = 1 << 22;
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The packed tree with its text chunks as UTF-8 bytes where they survive the trip unchanged. */
+export function forTravel(packed: PackedTree): TravellingTree {
+  const encoder = new TextEncoder();
+  return { ...packed, texts: packed.texts.map((t) => (loneSurrogate.test(t) ? t : encoder.encode(t))) };
+}
+
+/** The packed tree back with its text chunks as texts, one chunk at a time so that no decode holds the thread long. */
+export async function afterTravel(travelled: TravellingTree): Promise<PackedTree> {
+  // The chunk's own leading U+FEFF, if any, is text like any other.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  const texts: string[] = [];
+  for (const chunk of travelled.texts) {
+    if (typeof chunk === 'string') {
+      texts.push(chunk);
+      continue;
+    }
+    texts.push(decoder.decode(chunk));
+    await yieldToEventLoop();
+  }
+  return { ...travelled, texts };
+}
 
 /** Worker routine: streams the guide through the host into the guide map, packed for the trip to the page. */
 export async function loadPanelEpgIsolate(message: { host: WorkerHost; request: EpgRequest }): Promise<PackedEpgLoadResult> {
   configureHost(message.host);
   const result = await loadPanelEpg(httpGet, message.request);
-  return result.ok ? { ok: true, packed: packTree(result.epgData) } : result;
+  return result.ok ? { ok: true, packed: forTravel(packTree(result.epgData, travelChunkChars)) } : result;
 }
 
 /** The page side of the guide part: the packed guide rebuilt in slices. */
 export async function unpackEpgLoadResult(result: PackedEpgLoadResult): Promise<EpgLoadResult> {
-  return result.ok ? { ok: true, epgData: await unpackTreeInSlices(result.packed) as EpgMap } : result;
+  return result.ok ? { ok: true, epgData: await unpackTreeInSlices(await afterTravel(result.packed)) as EpgMap } : result;
 }
