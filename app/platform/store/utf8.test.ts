@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreDecodeError } from './store_errors';
-import { readUtf8 } from './utf8';
+import { readUtf8, utf8Length, writeUtf8 } from './utf8';
 
 const bytes = (h: string) => Uint8Array.from(h.trim().split(/\s+/).map((x) => parseInt(x, 16)));
 const encode = (s: string) => new TextEncoder().encode(s);
@@ -47,5 +47,24 @@ describe('reading texts', () => {
     // The same fault inside a long text, which is decoded piece by piece.
     const long = new Uint8Array([...encode('x'.repeat(3000)), ...bytes(stored), ...encode('y'.repeat(40))]);
     expect(() => readInside(long)).toThrow(StoreDecodeError);
+  });
+});
+
+describe('writing texts', () => {
+  it.each([
+    ['ASCII', 'start'],
+    ['two- and three-byte characters', 'Épisode spécial 日本語 €'],
+    ['surrogate pairs', 'a😀b𝄞'],
+    ['a byte-order mark', '\ufeffx'],
+    ['a lone high surrogate at the end', 'ab\ud83d'],
+    ['a lone low surrogate', 'a\ude00b'],
+    ['a high surrogate before a plain character', '\ud83dx'],
+    ['a long text', `${'programme description é '.repeat(400)}😀`],
+  ])('%s gives the platform encoder\'s bytes', (_label, text) => {
+    const expected = encode(text);
+    const target = new Uint8Array(text.length * 3 + 4);
+    const written = writeUtf8(text, target, 2);
+    expect(target.subarray(2, 2 + written)).toEqual(expected);
+    expect(utf8Length(text)).toBe(expected.length);
   });
 });

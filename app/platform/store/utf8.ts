@@ -1,7 +1,7 @@
 /**
- * UTF-8 for box frames. Catalogues hold hundreds of thousands of short texts, so short ASCII texts
- * take a hand-written path, and so do the decodes of all but huge texts; encoding goes through the
- * platform's encoder, and anything the hand decoder does not take through its strict decoder.
+ * UTF-8 for box frames. Catalogues hold hundreds of thousands of texts, so all but huge ones are
+ * encoded and decoded by hand (short ASCII texts on a faster path still); huge texts, and anything
+ * the hand decoder does not take, go through the platform's encoder and strict decoder.
  */
 import { StoreDecodeError } from './store_errors';
 
@@ -26,19 +26,44 @@ export function utf8Length(text: string): number {
 /**
  * Writes `text` as UTF-8 at `offset` (the caller has made room for 3 bytes per code unit) and
  * returns the byte count. Lone surrogates become U+FFFD, as the platform encoder does.
+ *
+ * All but huge texts are encoded by hand: in Chromium a text handed to the platform encoder is
+ * turned into an external string in place, and a profile's hundreds of thousands of those make every
+ * later full garbage collection of the page walk them all in its pause.
  */
 export function writeUtf8(text: string, target: Uint8Array, offset: number): number {
   const len = text.length;
-  if (len <= 96) {
-    let i = 0;
-    for (; i < len; i++) {
-      const c = text.charCodeAt(i);
-      if (c >= 0x80) break;
-      target[offset + i] = c;
+  if (len > platformLimit) return encoder.encodeInto(text, target.subarray(offset)).written;
+  let at = offset;
+  for (let i = 0; i < len; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      target[at++] = c;
+      continue;
     }
-    if (i === len) return len;
+    if (c < 0x800) {
+      target[at++] = 0xc0 | (c >> 6);
+      target[at++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < len ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && (next & 0xfc00) === 0xdc00) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        target[at++] = 0xf0 | (cp >> 18);
+        target[at++] = 0x80 | ((cp >> 12) & 0x3f);
+        target[at++] = 0x80 | ((cp >> 6) & 0x3f);
+        target[at++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    target[at++] = 0xe0 | (c >> 12);
+    target[at++] = 0x80 | ((c >> 6) & 0x3f);
+    target[at++] = 0x80 | (c & 0x3f);
   }
-  return encoder.encodeInto(text, target.subarray(offset)).written;
+  return at - offset;
 }
 
 // Catalogues and guides repeat many short texts ("mkv", "All", map keys such as "start" and
