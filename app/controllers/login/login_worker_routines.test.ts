@@ -9,7 +9,7 @@ describe("a packed guide's trip from its worker", () => {
     ['a lone surrogate, which UTF-8 could not carry', ['ok', 'bad \ud800 half', 'fine \udc00 too']],
     ['empty texts', ['', 'a', '']],
   ])('%s come back exactly', async (_label, texts) => {
-    const value = new Map<unknown, unknown>([['ch', texts.map((t, i) => new Map([['title', t], ['n', i]]))]]);
+    const value = new Map<unknown, unknown>([['ch', texts.map((t, i) => new Map<string, unknown>([['title', t], ['n', i]]))]]);
     const travelling = forTravel(packTree(value, 6));
     // What crosses is what a structured clone keeps.
     const rebuilt = await unpackTreeInSlices(await afterTravel(structuredClone(travelling)), 0);
