@@ -36,9 +36,13 @@ const maxSharedTimes = 100_000;
 
 // Programme titles and descriptions are gathered into one string per batch of about this many characters,
 // joined flat once when full (a join copies its parts once, where flattening a string grown by += walks
-// the tree of every piece added); each programme's record holds slices of its batch. One large string per batch
-// instead of two small ones per programme, and none of them shares storage with the document.
-const textBatchChars = 1 << 17;
+// the tree of every piece added); each programme's record holds slices of its batch. One string per batch
+// instead of two small ones per programme, and none of them shares storage with the document. A batch stays
+// well below the size from which the engine gives a string pages of its own (about 128 KB), which makes
+// each join several times slower; a small batch also lets go of the document's pieces soon after they are read.
+const textBatchChars = 1 << 15;
+// A batch also closes after this many programmes, so that a guide without texts keeps few rows open.
+const batchRows = 2048;
 
 // Bytes decoded at a time, so one large piece of input does not become one large string at once.
 const decodeBytes = 1 << 16;
@@ -54,6 +58,8 @@ interface OpenProgramme {
   descLength: number;
 }
 
+const noProgramme = (): OpenProgramme => ({ channel: undefined, start: undefined, stop: undefined, titleAt: 0, titleLength: -1, descAt: 0, descLength: -1 });
+
 /**
  * Organises an XMLTV guide by channel while it streams in, without holding the document.
  *
@@ -63,10 +69,10 @@ interface OpenProgramme {
  * display-name, icon, title and desc inside an element count, and the result is the same whichever
  * comes first in the document, channels or programmes.
  *
- * While the document streams in, each programme is kept as a row of plain values (its channel's number,
- * shared start and stop strings, where its texts are in which batch) and the programme records are all
- * made by finish(). Records made while the parser churns out short-lived objects would each be copied by
- * the young-generation collector on their way to the old one, which costs more than making them at once.
+ * While a text batch fills, each of its programmes is kept as a row of plain values (its channel's number,
+ * shared start and stop strings, where its texts are in the batch); when the batch closes, its rows become
+ * programme records holding slices of the batch's one string, and the rows are used again for the next.
+ * Nothing grows with the guide but the guide itself: no table of every programme waits for the end.
  */
 export class EpgOrganiser {
   private readonly parser = new SaxesParser({ xmlns: false, position: false });
@@ -77,22 +83,26 @@ export class EpgOrganiser {
   private slotProgrammes: Map<string, string>[][] = [];
   private declared: boolean[] = [];
   private readonly times = new Map<string, string>();
-  // The text batch being gathered, the full ones, and one row per programme with a channel, in document order.
+  // The channel of the previous programme: a guide lists a channel's programmes one after another.
+  private lastChannel = '';
+  private lastSlot = -1;
+  // The text batch being gathered, and one row per programme of it with a channel, in document order.
   private batchParts: string[] = [];
   private batchLength = 0;
-  private rowSlot: number[] = [];
-  private rowStart: string[] = [];
-  private rowStop: string[] = [];
-  // Batch, titleAt, titleLength, descAt, descLength per programme, in a typed array that grows by half:
-  // a fifth as large as a list of numbers, and nothing for the collector to walk.
-  private rowText = new Int32Array(5 * 1024);
-  private rowTextLength = 0;
-  private batches: string[] = [];
+  private rows = 0;
+  private programmes = 0;
+  private readonly rowSlot: number[] = [];
+  private readonly rowStart: string[] = [];
+  private readonly rowStop: string[] = [];
+  // titleAt, titleLength, descAt, descLength per row.
+  private readonly rowText = new Int32Array(4 * batchRows);
   private depth = 0;
   private sawRoot = false;
   private rootIsTv = false;
   private channel: OpenChannel | null = null;
   private programme: OpenProgramme | null = null;
+  // The one programme record filled while its element is open, used again for the next.
+  private readonly openProgramme = noProgramme();
   private field: Field | null = null;
   private fieldDepth = 0;
   private text = '';
@@ -135,7 +145,13 @@ export class EpgOrganiser {
     if (depth === 2) {
       if (tag.name === 'channel') this.channel = { id: a.id, displayName: undefined, icon: undefined };
       else if (tag.name === 'programme') {
-        this.programme = { channel: a.channel, start: a.start, stop: a.stop, titleAt: 0, titleLength: -1, descAt: 0, descLength: -1 };
+        const p = this.openProgramme;
+        p.channel = a.channel;
+        p.start = a.start;
+        p.stop = a.stop;
+        p.titleLength = -1;
+        p.descLength = -1;
+        this.programme = p;
       }
       return;
     }
@@ -183,6 +199,7 @@ export class EpgOrganiser {
   }
 
   private slot(id: string): number {
+    if (id === this.lastChannel) return this.lastSlot;
     let slot = this.slotOf.get(id);
     if (slot === undefined) {
       slot = this.slotProgrammes.length;
@@ -190,6 +207,9 @@ export class EpgOrganiser {
       this.slotProgrammes.push([]);
       this.declared.push(false);
     }
+    // A copy: the parser's string is a slice that would keep its piece of the document alive.
+    this.lastChannel = detached(id);
+    this.lastSlot = slot;
     return slot;
   }
 
@@ -227,53 +247,38 @@ export class EpgOrganiser {
       this.skippedElements++;
       return;
     }
-    if (this.rowSlot.length >= this.limits.maxGuideProgrammes) throw new ProviderLimitError('maxGuideProgrammes', this.limits.maxGuideProgrammes);
-    this.rowSlot.push(this.slot(p.channel));
-    this.rowStart.push(p.start === undefined ? 'No start time' : this.sharedTime(p.start));
-    this.rowStop.push(p.stop === undefined ? 'No stop time' : this.sharedTime(p.stop));
-    if (this.rowTextLength + 5 > this.rowText.length) {
-      const grown = new Int32Array(Math.ceil(this.rowText.length * 1.5) + 5);
-      grown.set(this.rowText);
-      this.rowText = grown;
-    }
+    if (this.programmes >= this.limits.maxGuideProgrammes) throw new ProviderLimitError('maxGuideProgrammes', this.limits.maxGuideProgrammes);
+    this.programmes++;
+    const row = this.rows++;
+    this.rowSlot[row] = this.slot(p.channel);
+    this.rowStart[row] = p.start === undefined ? 'No start time' : this.sharedTime(p.start);
+    this.rowStop[row] = p.stop === undefined ? 'No stop time' : this.sharedTime(p.stop);
     const r = this.rowText;
-    const at = this.rowTextLength;
-    r[at] = this.batches.length;
-    r[at + 1] = p.titleAt;
-    r[at + 2] = p.titleLength;
-    r[at + 3] = p.descAt;
-    r[at + 4] = p.descLength;
-    this.rowTextLength = at + 5;
-    if (this.batchLength >= textBatchChars) this.closeBatch();
+    const at = 4 * row;
+    r[at] = p.titleAt;
+    r[at + 1] = p.titleLength;
+    r[at + 2] = p.descAt;
+    r[at + 3] = p.descLength;
+    if (this.batchLength >= textBatchChars || this.rows === batchRows) this.closeBatch();
   }
 
-  // Keeps a flat copy of the full text batch and starts the next one.
+  // Makes the programme records of the batch's rows, each holding slices of one flat copy of its texts,
+  // and starts the next batch.
   private closeBatch(): void {
     const parts = this.batchParts;
     // One part may be a slice of the document piece: copy it; a join of several is a new flat string.
-    this.batches.push(parts.length === 0 ? '' : parts.length === 1 ? detached(parts[0]) : parts.join(''));
+    const text = parts.length === 0 ? '' : parts.length === 1 ? detached(parts[0]) : parts.join('');
     this.batchParts = [];
     this.batchLength = 0;
-  }
-
-  // Makes the programme records of every row in one pass, then lets the rows go.
-  private makeRecords(): void {
-    this.closeBatch();
-    const { rowSlot, rowStart, rowStop, rowText, batches, slotProgrammes } = this;
-    for (let i = 0, t = 0; i < rowSlot.length; i++, t += 5) {
-      const text = batches[rowText[t]];
+    const { rowSlot, rowStart, rowStop, rowText, slotProgrammes } = this;
+    for (let i = 0, t = 0; i < this.rows; i++, t += 4) {
       slotProgrammes[rowSlot[i]].push(new Map<string, string>()
         .set('start', rowStart[i])
         .set('stop', rowStop[i])
-        .set('title', rowText[t + 2] < 0 ? 'No title' : text.slice(rowText[t + 1], rowText[t + 1] + rowText[t + 2]))
-        .set('desc', rowText[t + 4] < 0 ? 'No description' : text.slice(rowText[t + 3], rowText[t + 3] + rowText[t + 4])));
+        .set('title', rowText[t + 1] < 0 ? 'No title' : text.slice(rowText[t], rowText[t] + rowText[t + 1]))
+        .set('desc', rowText[t + 3] < 0 ? 'No description' : text.slice(rowText[t + 2], rowText[t + 2] + rowText[t + 3])));
     }
-    this.batches = [];
-    this.rowSlot = [];
-    this.rowStart = [];
-    this.rowStop = [];
-    this.rowText = new Int32Array(0);
-    this.rowTextLength = 0;
+    this.rows = 0;
   }
 
   /** Feeds the next piece of the document. */
@@ -284,7 +289,7 @@ export class EpgOrganiser {
   /** Ends the document and returns the guide; a document that is not an XMLTV guide is an error. */
   finish(): EpgMap {
     this.parser.close();
-    this.makeRecords();
+    this.closeBatch();
     // Programmes of channels never declared go with these.
     this.slotOf = new Map();
     this.slotProgrammes = [];
