@@ -47,6 +47,41 @@ describe('the guide organiser', () => {
     expect(plain(await organiseEpgStream(stream))).toEqual(expected);
   });
 
+  it('keeps every programme whole and in order over many text batches and odd input pieces', async () => {
+    // Enough programmes and text for many batches, with a title or desc missing here and there, a desc
+    // longer than a batch, entities, CDATA, two-byte characters cut between pieces, and the channels taking
+    // turns in runs so that a channel's list is filled from several batches.
+    const ids = ['a', 'b', 'c'];
+    const want = new Map<string, { start: string; stop: string; title: string; desc: string }[]>(ids.map((id) => [id, []]));
+    let xml = '<tv>';
+    for (let i = 0; i < 6000; i++) {
+      const id = ids[Math.floor(i / 50) % 3];
+      const start = `2026${String(i).padStart(10, '0')} +0000`;
+      const stop = i % 7 === 0 ? undefined : `2026${String(i + 1).padStart(10, '0')} +0100`;
+      const title = i % 11 === 0 ? undefined : `Programme ${i} é`;
+      const desc = i % 13 === 0 ? undefined : i === 4321 ? 'ü'.repeat(40_000) : `About ${i} & more ${'x'.repeat(i % 97)}`;
+      const titleXml = title === undefined ? '' : i % 5 === 0 ? `<title><![CDATA[${title}]]></title>` : `<title lang="en">${title}</title>`;
+      const descXml = desc === undefined ? '' : `<desc>${desc.replace('&', '&amp;')}</desc>`;
+      xml += `\n <programme channel="${id}" start="${start}"${stop === undefined ? '' : ` stop="${stop}"`}>${titleXml}${descXml}<category>x</category></programme>`;
+      want.get(id)!.push({ start, stop: stop ?? 'No stop time', title: title ?? 'No title', desc: desc ?? 'No description' });
+      if (i === 3000) xml += ids.map((c) => `<channel id="${c}"><display-name>${c}</display-name></channel>`).join('');
+    }
+    xml += '</tv>';
+    const bytes = new TextEncoder().encode(xml);
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < bytes.length; i += 4093) controller.enqueue(bytes.slice(i, i + 4093));
+        controller.close();
+      },
+    });
+    const got = await organiseEpgStream(stream);
+    expect([...got.keys()]).toEqual(ids);
+    for (const id of ids) {
+      const programmes = (got.get(id)!.get('programmes') as Map<string, string>[]).map((p) => Object.fromEntries(p));
+      expect(programmes).toEqual(want.get(id));
+    }
+  });
+
   it.each([
     ['an empty body', ''],
     ['an HTML page', '<html><body>Forbidden</body></html>'],
