@@ -999,6 +999,13 @@ static void cmd_select(engine *e, const json_object *cmd, long id)
     restart_at(e, cmd, id, at);
 }
 
+/* Starts the source again at `atMs` into a new output, with its tracks as they are (the host does
+ * so for a live source whose clock jumped, which libVLC's TS mux does not carry through). */
+static void cmd_restart(engine *e, const json_object *cmd, long id)
+{
+    restart_at(e, cmd, id, current_time(e, cmd));
+}
+
 static void cmd_discover(engine *e, long id)
 {
     if (e->discoverer) { reply_ok(id, NULL); return; }
@@ -1145,6 +1152,8 @@ static bool dispatch(engine *e, const char *line, size_t len)
         cmd_renderers(e, id);
     } else if (!strcmp(name, "cast")) {
         cmd_cast(e, &cmd, id);
+    } else if (!strcmp(name, "restart")) {
+        cmd_restart(e, &cmd, id);
     } else {
         reply_error(id, "unknown command");
     }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { TsPacer, type PacedPiece } from './ts_pacer.js';
+import { TsClockWatch } from './ts_clock_watch.js';
 import type { RunAs } from './unprivileged.js';
 
 /**
@@ -31,6 +32,7 @@ export class OutputChannel {
   private keptBytes = 0;
   private consumer: OutputConsumer | null = null;
   private readonly pacer = new TsPacer();
+  private readonly clockWatch = new TsClockWatch();
   private closed = false;
   private draining = false;
   private wake: (() => void) | null = null;
@@ -39,6 +41,8 @@ export class OutputChannel {
   bytesOut = 0;
   /** Set while the page does not take what is sent (the engine then waits on the pipe). */
   blocked = false;
+  /** Called when a stream's clock in this run jumps (its player decides what to do). */
+  onClockJump: (() => void) | null = null;
 
   constructor(readonly generation: number, readonly fifoPath: string) {}
 
@@ -52,6 +56,7 @@ export class OutputChannel {
     socket.on('error', () => {});
     socket.on('data', (chunk: Buffer) => {
       socket.pause();
+      if (this.clockWatch.feed(chunk)) this.onClockJump?.();
       const parts = this.pacer.split(chunk);
       this.pumping = this.pumping.then(() => this.pump(parts)).then(() => { if (!this.closed && !this.draining) socket.resume(); });
     });

@@ -78,6 +78,9 @@ export interface SessionDeps {
 /** The engine printed nothing about its progress for this long while it should be playing. */
 export const SILENT_AFTER_MS = 15_000;
 
+/** A live run whose clock jumps is started again at most this often (a source that jumps all the time is left as it is). */
+export const JUMP_RESTART_EVERY_MS = 5000;
+
 /**
  * One player: its engine process (restarted when it fails and the page asks again), its
  * outputs, its state and its listeners.
@@ -94,6 +97,8 @@ export class PlayerSession {
   private restarting = false;
   private userStopped = false;
   private lastProgressAt = Date.now();
+  private lastJumpRestartAt = -Infinity;
+  private jumpLeftLogged = false;
   private silentTimer: NodeJS.Timeout;
   private notifyQueued = false;
   private disposed = false;
@@ -308,6 +313,7 @@ export class PlayerSession {
     const generation = ++this.nextGeneration;
     const channel = new OutputChannel(generation, path.join(this.dir, `out${generation}.ts`));
     channel.open(this.deps.runAs);
+    channel.onClockJump = () => this.onClockJump(channel);
     this.channels.set(generation, channel);
     return channel;
   }
@@ -466,6 +472,29 @@ export class PlayerSession {
     this.engine = null;
     this.closeChannels(undefined, false);
     this.update({ state: 'error', error: detail });
+  }
+
+  /**
+   * libVLC's TS mux does not carry a live source's clock jump through, and the page's picture
+   * stops there; a new run of the source (at its live point) plays on. A title keeps its run, its
+   * seek and its clock.
+   */
+  private onClockJump(channel: OutputChannel): void {
+    if (this.kind !== 'stream' || this.snapshot.durationMs > 0 || this.snapshot.casting) return;
+    if (this.disposed || this.restarting || channel !== this.currentChannel()) return;
+    if (!['playing', 'buffering'].includes(this.snapshot.state)) return;
+    const now = Date.now();
+    if (now - this.lastJumpRestartAt < JUMP_RESTART_EVERY_MS) {
+      if (!this.jumpLeftLogged) this.deps.log.debug(`player ${this.id}: the live stream's clock jumped again within ${JUMP_RESTART_EVERY_MS} ms; left as it is`);
+      this.jumpLeftLogged = true;
+      return;
+    }
+    this.lastJumpRestartAt = now;
+    this.jumpLeftLogged = false;
+    this.deps.log.debug(`player ${this.id}: the live stream's clock jumped; starting it again`);
+    this.restart({ cmd: 'restart', atMs: 0 }).catch((err: unknown) => {
+      this.deps.log.debug(`player ${this.id}: the live stream could not be started again: ${(err as Error).message}`);
+    });
   }
 
   private checkSilent(): void {

@@ -1,0 +1,70 @@
+/**
+ * Follows the clock of each stream of an MPEG-TS output (the DTS of its PES headers, else the
+ * PTS) and tells when one jumps. libVLC's TS mux does not carry a source's clock jump through: when
+ * a live source's timestamps go back (an encoder restarted, a looping channel) it drops one
+ * stream's packets from there on, or moves that stream by the jump, and the page's player stalls.
+ */
+const PACKET = 188;
+const WRAP = 2 ** 33;
+const TICKS_PER_MS = 90;
+
+/** A stream's clock going back by more than this is a jump (a video's PTS reorder stays well within it). */
+export const JUMP_BACK_MS = 1000;
+/** A stream's clock going ahead by more than this is a jump (the pacer takes the same gap as one). */
+export const JUMP_AHEAD_MS = 5000;
+
+function readTimestamp(b: Uint8Array, at: number): number {
+  return ((b[at] >> 1) & 0x07) * 2 ** 30 + (b[at + 1] << 22) + ((b[at + 2] >> 1) << 15) + (b[at + 3] << 7) + (b[at + 4] >> 1);
+}
+
+/** The DTS (else the PTS) of a packet that starts a PES, in 90 kHz ticks, or null. */
+export function pesClock(buf: Uint8Array, at: number): number | null {
+  if (buf[at] !== 0x47 || (buf[at + 1] & 0x40) === 0) return null;
+  const afc = (buf[at + 3] >> 4) & 0x3;
+  if (afc === 0 || afc === 2) return null;
+  const payload = at + 4 + (afc === 3 ? 1 + buf[at + 4] : 0);
+  if (payload + 14 > at + PACKET) return null;
+  if (buf[payload] !== 0 || buf[payload + 1] !== 0 || buf[payload + 2] !== 1) return null;
+  const flags = buf[payload + 7] >> 6;
+  if (flags === 0x3 && payload + 19 <= at + PACKET) return readTimestamp(buf, payload + 14);
+  if (flags & 0x2) return readTimestamp(buf, payload + 9);
+  return null;
+}
+
+/** The step from `from` to `to` on the 33-bit clock, negative when it goes back (a wrap is a small step ahead). */
+function clockStep(from: number, to: number): number {
+  return ((((to - from) % WRAP) + WRAP + WRAP / 2) % WRAP) - WRAP / 2;
+}
+
+/** Reads an output as it arrives, in chunks of any size, and counts the jumps of its streams' clocks. */
+export class TsClockWatch {
+  private carry = new Uint8Array(0);
+  private readonly last = new Map<number, number>();
+
+  /** Reads `chunk`; answers true when a stream's clock jumped in it. */
+  feed(chunk: Uint8Array): boolean {
+    const data = this.carry.length ? concat(this.carry, chunk) : chunk;
+    let jumped = false;
+    let at = 0;
+    while (at < data.length && data[at] !== 0x47) at++;
+    for (; at + PACKET <= data.length; at += PACKET) {
+      const clock = pesClock(data, at);
+      if (clock === null) continue;
+      const pid = ((data[at + 1] & 0x1f) << 8) | data[at + 2];
+      const before = this.last.get(pid);
+      this.last.set(pid, clock);
+      if (before === undefined) continue;
+      const step = clockStep(before, clock) / TICKS_PER_MS;
+      if (step < -JUMP_BACK_MS || step > JUMP_AHEAD_MS) jumped = true;
+    }
+    this.carry = at < data.length ? data.slice(at) : new Uint8Array(0);
+    return jumped;
+  }
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const c = new Uint8Array(a.length + b.length);
+  c.set(a, 0);
+  c.set(b, a.length);
+  return c;
+}
