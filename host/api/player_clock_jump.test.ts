@@ -18,7 +18,7 @@ function streamsWithClocks(bytes: Uint8Array): Set<number> {
   return pids;
 }
 
-describe('a source whose clock jumps back', () => {
+describe('14.1 a source whose clock jumps back', () => {
   let host: TempHost;
   let clips: MediaClips;
   let channel: JumpingLiveChannel | undefined;

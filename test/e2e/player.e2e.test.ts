@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
+import { logText, startTempHost, type TempHost } from '../support/temp_host';
 import { buildPlayerPage } from '../support/player_page';
-import { ensureClips } from '../support/media_clips';
+import { ensureClips, type MediaClips } from '../support/media_clips';
+import { startJumpingLiveChannel } from '../support/jumping_live_channel';
 import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
 
 type Value = Record<string, any>;
@@ -15,9 +16,11 @@ describe('a clip plays in the page', () => {
   let browser: Browser;
   let panel: SamplePanel;
   let page: Page;
+  let clips: MediaClips;
 
   beforeAll(async () => {
-    const [appDir, clips] = await Promise.all([buildPlayerPage(), ensureClips()]);
+    let appDir: string;
+    [appDir, clips] = await Promise.all([buildPlayerPage(), ensureClips()]);
     host = await startTempHost({ appDir });
     fs.copyFileSync(clips.mpeg2Ac3, path.join(host.storageDir, 'old.ts'));
     panel = await startSamplePanel({ clips });
@@ -57,6 +60,54 @@ describe('a clip plays in the page', () => {
     const later = await until(index, (v) => v.position >= first.position + 1500);
     expect(later.playingState).toBe('playing');
     expect(later.currentTime).toBeGreaterThan(first.currentTime);
+    await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
+  });
+
+  /**
+   * Samples the video until it has shown `seconds` of picture (a new run starts its time again) and
+   * answers how many runs it took.
+   */
+  async function playFor(i: number, seconds: number, ms = 60_000): Promise<number> {
+    const deadline = Date.now() + ms;
+    let played = 0;
+    let runs = 1;
+    let before = 0;
+    for (;;) {
+      const v = await value(i);
+      if (v.currentTime < before - 1) runs++;
+      played += v.currentTime >= before ? v.currentTime - before : v.currentTime;
+      before = v.currentTime;
+      if (played >= seconds) return runs;
+      if (Date.now() > deadline) throw new Error(`player ${i} showed ${played.toFixed(1)} s only; last ${JSON.stringify(v)}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+
+  const REJOINED = 'Joining the live picture again';
+
+  it('a live channel whose clock goes back every ten seconds plays on past each jump, without joining its picture again', async () => {
+    const channel = await startJumpingLiveChannel(clips.h264Aac);
+    try {
+      const index = await page.evaluate((s) => (window as any).__quorvexTest.open(s, 'stream'), channel.url);
+      // Two jumps: the first round's end, then the second's (each run is the channel started again).
+      expect(await playFor(index, 22, 90_000)).toBeGreaterThanOrEqual(3);
+      expect((await value(index)).playingState).toBe('playing');
+      const log = logText(host, 'debug');
+      expect(log).toContain("the live stream's clock jumped; starting it again");
+      expect(log).not.toContain(REJOINED);
+      await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
+    } finally {
+      await channel.close();
+    }
+  }, 150_000);
+
+  it('an ordinary live channel plays past its clip\'s rounds in its one run, and is never joined again', async () => {
+    const before = logText(host, 'debug').length;
+    const index = await page.evaluate((s) => (window as any).__quorvexTest.open(s, 'stream'), `${panel.url}/live/demo/demo/1.ts`);
+    expect(await playFor(index, 13)).toBe(1);
+    const log = logText(host, 'debug').slice(before);
+    expect(log).not.toContain('clock jumped');
+    expect(log).not.toContain(REJOINED);
     await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
   });
 

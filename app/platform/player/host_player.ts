@@ -332,6 +332,7 @@ export class HostVlcPlayer implements VlcPlayer {
     if (this.rejoins.generation !== generation) this.rejoins = { generation, count: 0 };
     if (this.rejoins.count >= MAX_REJOINS) return;
     this.rejoins.count++;
+    debugLog(`Joining the live picture again (${this.rejoins.count} of ${MAX_REJOINS})`);
     setTimeout(() => {
       if (this.disposed || this.mpegts !== player || this.video !== video || this.shownGeneration !== generation) return;
       this.showGeneration(true);
