@@ -6,6 +6,7 @@ import { HostPlayer } from '../../test/support/host_player';
 import { ensureClips, type MediaClips } from '../../test/support/media_clips';
 import { startJumpingLiveChannel, type JumpingLiveChannel } from '../../test/support/jumping_live_channel';
 import { pesClock } from '../engine/ts_clock_watch';
+import { JUMP_RESTART_EVERY_MS } from '../engine/player_session';
 
 const RESTARTED = "the live stream's clock jumped; starting it again";
 
@@ -48,12 +49,15 @@ describe('14.1 a source whose clock jumps back', () => {
     await host?.dispose();
   });
 
-  it('live: the run is started again at the jump, and the new run carries its picture and its sound', async () => {
-    channel = await startJumpingLiveChannel(clips.h264Aac);
+  it.each([
+    ['H.264/AAC, passed through', 'h264Aac', 'passthrough'],
+    ['MPEG-2/AC-3, transcoded', 'mpeg2Ac3', 'transcode'],
+  ] as const)('live (%s): the run is started again at the jump, and the new run carries its picture and its sound', async (_label, clip, mode) => {
+    channel = await startJumpingLiveChannel(clips[clip]);
     const p = await player('stream');
     await p.call('open', { url: channel.url });
     const first = await p.waitFor((s) => s.state === 'playing' && s.generation > 0);
-    expect(first.mode).toBe('passthrough');
+    expect(first.mode).toBe(mode);
     const connected = channel.connections;
     const firstRun = await p.readOutput(first.generation, 150_000);
     // The clip's round lasts ten seconds; libVLC's mux drops the sound after the jump back.
@@ -65,6 +69,20 @@ describe('14.1 a source whose clock jumps back', () => {
     const secondRun = await p.readOutput(second.generation, 150_000);
     expect(streamsWithClocks(secondRun)).toEqual(streamsWithClocks(firstRun));
     expect(streamsWithClocks(secondRun).size).toBe(2);
+  }, 90_000);
+
+  it('live, jumping back every 2.5 s: started again at most once every 5 s, and the jumps between are logged once', async () => {
+    channel = await startJumpingLiveChannel(clips.h264Aac, { rounds: 100, roundSeconds: 2.5, firstRoundAtOnce: true });
+    const before = logText(host, 'debug').length;
+    const p = await player('stream');
+    await p.call('open', { url: channel.url });
+    const first = await p.waitFor((s) => s.state === 'playing' && s.generation > 0);
+    await p.waitFor((s) => s.generation >= first.generation + 2 && s.state === 'playing', 60_000);
+    const lines = logText(host, 'debug').slice(before).split('\n');
+    const restartTimes = lines.filter((l) => l.includes(RESTARTED)).map((l) => Date.parse(l.slice(0, l.indexOf(' '))));
+    expect(restartTimes.length).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < restartTimes.length; i++) expect(restartTimes[i] - restartTimes[i - 1]).toBeGreaterThanOrEqual(JUMP_RESTART_EVERY_MS);
+    expect(lines.filter((l) => l.includes('jumped again within')).length).toBeGreaterThanOrEqual(1);
   }, 90_000);
 
   it('a title (a local file) plays to its end in its one run', async () => {

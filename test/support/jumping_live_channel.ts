@@ -11,20 +11,36 @@ export interface JumpingLiveChannel {
   close(): Promise<void>;
 }
 
+/** How a jumping channel sends. */
+export interface JumpingLiveOptions {
+  /** Rounds per connection (3 by default). */
+  rounds?: number;
+  /** How much of the clip makes a round, in seconds (the whole ten by default). */
+  roundSeconds?: number;
+  /** Whether the first round goes out at once, as a server's head start (the rest at the clip's pace). */
+  firstRoundAtOnce?: boolean;
+}
+
 /**
- * Serves `clip` (a ten-second MPEG-TS clip) `rounds` times over on each connection, unshifted, at
- * the clip's own pace: its PCR, PTS and DTS go back to the clip's start at each round, as a looping
- * test channel's or a restarted encoder's do.
+ * Serves `clip` (a ten-second MPEG-TS clip), or its first `roundSeconds`, `rounds` times over on each
+ * connection, unshifted, at the clip's own pace: its PCR, PTS and DTS go back to the clip's start at
+ * each round, as a looping test channel's or a restarted encoder's do.
  */
-export async function startJumpingLiveChannel(clip: string, rounds = 3): Promise<JumpingLiveChannel> {
-  const data = fs.readFileSync(clip);
+export async function startJumpingLiveChannel(clip: string, options: JumpingLiveOptions = {}): Promise<JumpingLiveChannel> {
+  const { rounds = 3, roundSeconds = 10, firstRoundAtOnce = false } = options;
+  const whole = fs.readFileSync(clip);
+  const data = whole.subarray(0, Math.floor((whole.length * Math.min(roundSeconds, 10)) / 10 / 188) * 188);
   const piece = 188 * 32;
-  const waitMs = Math.max(5, Math.round(piece / (data.length / 10_000)));
+  const waitMs = Math.max(5, Math.round(piece / (whole.length / 10_000)));
   let connections = 0;
   const server = http.createServer((_req, res) => {
     connections++;
     res.writeHead(200, { 'content-type': 'video/mp2t', 'cache-control': 'no-store' });
     let round = 0;
+    if (firstRoundAtOnce) {
+      res.write(data);
+      round++;
+    }
     let offset = 0;
     const timer = setInterval(() => {
       if (round >= rounds) {
