@@ -633,32 +633,23 @@ static bool avformat_measures(engine *e)
     if (!mp) { libvlc_media_release(m); return false; }
     libvlc_event_manager_t *em = libvlc_media_player_event_manager(mp);
     const libvlc_event_type_t types[] = {
-        libvlc_MediaPlayerESAdded, libvlc_MediaPlayerLengthChanged,
+        libvlc_MediaPlayerLengthChanged, libvlc_MediaPlayerTimeChanged,
         libvlc_MediaPlayerEncounteredError, libvlc_MediaPlayerEndReached,
     };
     pthread_mutex_lock(&e->lock);
-    e->probe_es = 0;
     e->probe_length = 0;
     e->probe_done = false;
     pthread_mutex_unlock(&e->lock);
     for (size_t i = 0; i < 4; i++) libvlc_event_attach(em, types[i], on_probe_event, e);
     libvlc_media_player_play(mp);
-    /* The length is set as the demuxer opens, next to its streams: a moment after the streams
-     * appeared without one, there is none. */
+    /* The demuxer sets the length as it opens. Its time runs once it has read its way back from
+     * the end to the first packets: stopped before, it is cut off half-way and logs an error. */
     struct timespec until;
     clock_gettime(CLOCK_REALTIME, &until);
     until.tv_sec += PROBE_TIMEOUT_MS / 1000;
     pthread_mutex_lock(&e->lock);
-    bool streams_seen = false;
-    while (e->probe_length <= 0 && !e->probe_done) {
-        if (e->probe_es > 0 && !streams_seen) {
-            streams_seen = true;
-            clock_gettime(CLOCK_REALTIME, &until);
-            until.tv_nsec += 300 * 1000000L;
-            if (until.tv_nsec >= 1000000000L) { until.tv_sec++; until.tv_nsec -= 1000000000L; }
-        }
+    while (!e->probe_done)
         if (pthread_cond_timedwait(&e->parsed_cond, &e->lock, &until) == ETIMEDOUT) break;
-    }
     int64_t length = e->probe_length;
     pthread_mutex_unlock(&e->lock);
     for (size_t i = 0; i < 4; i++) libvlc_event_detach(em, types[i], on_probe_event, e);

@@ -56,15 +56,37 @@ async function waitShownAtLeast(page: Page, seconds: number): Promise<number> {
   }
 }
 
+/** Answers the resume question with "Resume" and waits for the picture. */
+async function resumeWhenAsked(page: Page): Promise<void> {
+  await page.getByText(tr('Do you wish to resume from where you stopped?')).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: tr('Resume'), exact: true }).click();
+  await waitPlaying(page);
+}
+
 /** Plays the movie from the home carousel and answers the resume question with "Resume". */
 async function playMovieAndResume(page: Page): Promise<void> {
   // The carousel moves on every 4 s: wait for the movie's page to be the current one, then tap its Play.
   const current = page.locator('[data-carousel-page][data-current]').filter({ has: page.getByRole('button', { name: multiTrackMovie, exact: true }) });
   await current.waitFor({ timeout: 90_000 });
   await current.getByRole('button', { name: tr('Play'), exact: true }).dispatchEvent('click');
-  await page.getByText(tr('Do you wish to resume from where you stopped?')).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: tr('Resume'), exact: true }).click();
-  await waitPlaying(page);
+  await resumeWhenAsked(page);
+}
+
+/** Taps the seek slider at 80 % (8 s of the 10 s clips) and waits for the clock to pass 7 s. */
+async function seekNearTheEnd(page: Page): Promise<void> {
+  await showControls(page);
+  const slider = page.getByRole('slider', { name: tr('Position'), exact: true });
+  expect(await slider.isDisabled()).toBe(false);
+  const box = (await slider.locator('xpath=..').boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+  expect(await waitShownAtLeast(page, 7)).toBeGreaterThanOrEqual(7);
+}
+
+/** Leaves the player with its back button. */
+async function leavePlayer(page: Page): Promise<void> {
+  await showControls(page);
+  await page.getByRole('button', { name: tr('Back'), exact: true }).click();
+  await player(page).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 async function chooseTrack(dialog: Locator, index: number): Promise<void> {
@@ -138,22 +160,14 @@ describe('the stream player in Chromium with the real engine', () => {
     expect(await page.getByRole('dialog', { name: tr('Audio Tracks'), exact: true }).getByRole('option').nth(2).getAttribute('aria-selected')).toBe('true');
     await page.getByRole('dialog', { name: tr('Audio Tracks'), exact: true }).getByRole('button', { name: tr('Close'), exact: true }).click();
 
-    await showControls(page);
-    const slider = page.getByRole('slider', { name: tr('Position'), exact: true });
-    const box = (await slider.locator('xpath=..').boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-    expect(await waitShownAtLeast(page, 7)).toBeGreaterThanOrEqual(7);
+    await seekNearTheEnd(page);
 
-    await showControls(page);
-    await page.getByRole('button', { name: tr('Back'), exact: true }).click();
-    await player(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await leavePlayer(page);
     // Left before a minute: the earlier position stays, and the movie offers it again.
     await playMovieAndResume(page);
     const again = await waitShownAtLeast(page, savedAt);
     expect(again).toBeLessThan(savedAt + 4);
-    await showControls(page);
-    await page.getByRole('button', { name: tr('Back'), exact: true }).click();
-    await player(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await leavePlayer(page);
     expect(errors).toEqual([]);
   }, 240_000);
 
@@ -164,22 +178,13 @@ describe('the stream player in Chromium with the real engine', () => {
     await card.click();
     await page.locator('[data-screen="movie-detail"]').waitFor({ timeout: 10_000 });
     await page.getByText(tr('Watch Now')).click();
-    await page.getByText(tr('Do you wish to resume from where you stopped?')).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: tr('Resume'), exact: true }).click();
-    await waitPlaying(page);
+    await resumeWhenAsked(page);
     expect(await waitShownAtLeast(page, savedAt)).toBeLessThan(savedAt + 4);
 
     await showControls(page);
     expect(await page.getByTestId('duration-text').textContent()).toBe('00:10');
-    const slider = page.getByRole('slider', { name: tr('Position'), exact: true });
-    expect(await slider.isDisabled()).toBe(false);
-    const box = (await slider.locator('xpath=..').boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-    expect(await waitShownAtLeast(page, 7)).toBeGreaterThanOrEqual(7);
-
-    await showControls(page);
-    await page.getByRole('button', { name: tr('Back'), exact: true }).click();
-    await player(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await seekNearTheEnd(page);
+    await leavePlayer(page);
     expect(errors).toEqual([]);
   }, 180_000);
 });

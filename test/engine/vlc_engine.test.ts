@@ -223,6 +223,8 @@ describe('the engine program', { retry: 1 }, () => {
         expect(videoSpanMs(out)).toBeLessThan(left + 500);
       }
       expect(server.rangeRequests.length).toBeGreaterThan(0);
+      // Measuring the source cuts nothing off half-way: libVLC reports no error.
+      expect(e.lines.filter((l) => l.ev === 'log')).toEqual([]);
     });
 
     it.each([
