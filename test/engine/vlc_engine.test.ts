@@ -144,6 +144,12 @@ describe('the engine program', { retry: 1 }, () => {
     // Drawing subtitles into the picture needs the video transcoded.
     expect(await e.waitFor((l) => l.ev === 'output', 5000, mark2)).toMatchObject({ startMs: 2500, mode: 'transcode' });
     expect((await e.send({ cmd: 'tracks' })).spuCurrent).toBe(tracks.spu[0].id);
+    // A plain restart (the host's, for a live clock that jumped) keeps the tracks chosen.
+    const mark3 = e.lines.length;
+    const out4 = path.join(dir, 'fourth.ts');
+    expect((await e.send({ cmd: 'restart', atMs: 3000, output: out4 })).ok).toBe(true);
+    expect(await e.waitFor((l) => l.ev === 'output', 5000, mark3)).toMatchObject({ path: out4, startMs: 3000, mode: 'transcode' });
+    expect(await e.send({ cmd: 'tracks' })).toMatchObject({ audioCurrent: french, spuCurrent: tracks.spu[0].id });
   });
 
   it.each([
