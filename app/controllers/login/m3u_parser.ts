@@ -1,5 +1,5 @@
 import { expandLayout, liveLayoutFields, type CatalogueLayout, type LayoutList, type LiveEntryFields } from './catalogue_layout';
-import { NETWORK_STREAM_SCHEMES } from '../../src/constants/stream_schemes';
+import { NETWORK_STREAM_SCHEMES, addressSchemeEnd } from '../../src/constants/stream_schemes';
 
 /** One playlist entry: its group title, logo, name and stream URL. */
 export interface M3uEntry {
@@ -149,20 +149,6 @@ function readExtinf(text: string, start: number, end: number, scan: PlaylistScan
 
 const streamSchemes = new Set(NETWORK_STREAM_SCHEMES);
 
-/** The end (the ":") of the scheme text[start, end) opens with, or -1 when it has none (a relative address). */
-function schemeEnd(text: string, start: number, end: number): number {
-  const first = text.charCodeAt(start) | 32;
-  if (first < 97 || first > 122) return -1;
-  let i = start + 1;
-  while (i < end) {
-    const c = text.charCodeAt(i);
-    const letter = c | 32;
-    if ((letter >= 97 && letter <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46) i++;
-    else break;
-  }
-  return i < end && text.charCodeAt(i) === 58 ? i : -1;
-}
-
 /** The scheme of text[start, colon), lower case; the usual "http" without making a string. */
 function schemeOf(text: string, start: number, colon: number): string {
   if (colon - start === 4 && text.startsWith('http', start)) return 'http';
@@ -238,7 +224,7 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
         sawHeader = true;
       }
     } else {
-      const colon = schemeEnd(text, start, end);
+      const colon = addressSchemeEnd(text, start, end);
       if (colon >= 0) {
         const scheme = schemeOf(text, start, colon);
         if (streamSchemes.has(scheme)) {
