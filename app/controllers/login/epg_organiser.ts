@@ -1,6 +1,7 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import { ProviderLimitError, providerLimits, type ProviderLimits } from './provider_limits';
 import { chooseEncoding } from './text_encoding';
+import { pieceDecoder, type PieceDecoder } from './utf8_pieces';
 
 /** One channel's guide: its "channel" map (id, display-name, icon) and its "programmes" in document order. */
 export type EpgChannelEntry = Map<string, unknown>;
@@ -334,16 +335,16 @@ async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrga
   const first = await reader.read();
   if (first.done) return;
   // The encoding is decided on the document's first bytes (its mark, its declaration, its text).
-  let decoder: TextDecoder | null = null;
+  let decoder: PieceDecoder | null = null;
   let head: Uint8Array[] = [];
   let headBytes = 0;
   let unpacked = 0;
-  const write = (bytes: Uint8Array, d: TextDecoder) => {
+  const write = (bytes: Uint8Array, d: PieceDecoder) => {
     for (let at = 0; at < bytes.length; at += decodeBytes) {
-      organiser.write(d.decode(bytes.length <= decodeBytes ? bytes : bytes.subarray(at, at + decodeBytes), { stream: true }));
+      organiser.write(d.decode(bytes.length <= decodeBytes ? bytes : bytes.subarray(at, at + decodeBytes)));
     }
   };
-  const settle = (complete: boolean): TextDecoder => {
+  const settle = (complete: boolean): PieceDecoder => {
     const start = new Uint8Array(headBytes);
     let at = 0;
     for (const part of head) {
@@ -353,7 +354,7 @@ async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrga
     head = [];
     const encoding = chooseEncoding(start, { ...hints, xml: true }, complete);
     if (encoding !== 'utf-8') hints.onEncoding?.(encoding);
-    const chosen = new TextDecoder(encoding);
+    const chosen = pieceDecoder(encoding);
     decoder = chosen;
     write(start, chosen);
     return chosen;
@@ -394,7 +395,7 @@ async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrga
       if (done) break;
       feed(value);
     }
-    const tail = (decoder ?? settle(true)).decode();
+    const tail = (decoder ?? settle(true)).end();
     if (tail) organiser.write(tail);
   } catch (err) {
     // Stop the download too: nothing more of it will be read.
