@@ -83,7 +83,10 @@ export class EpgOrganiser {
   private slotOf = new Map<string, number>();
   private slotProgrammes: Map<string, string>[][] = [];
   private declared: boolean[] = [];
-  private readonly times = new Map<string, string>();
+  // Keyed like an object's properties rather than a Map: the engine finds a fresh string among property
+  // names it already knows by their shared copy, several times cheaper than a Map's lookup of it.
+  private times: Record<string, string> = Object.create(null) as Record<string, string>;
+  private timeCount = 0;
   // The channel of the previous programme: a guide lists a channel's programmes one after another.
   private lastChannel = '';
   private lastSlot = -1;
@@ -129,7 +132,9 @@ export class EpgOrganiser {
   private readonly addText = (t: string): void => {
     if (this.field === 'display-name') this.text += t;
     else {
-      this.batchParts.push(t);
+      // An indexed store: push() here would be a call into the engine's own code for each text.
+      const parts = this.batchParts;
+      parts[parts.length] = t;
       this.batchLength += t.length;
     }
   };
@@ -234,11 +239,15 @@ export class EpgOrganiser {
   }
 
   private sharedTime(t: string): string {
-    let shared = this.times.get(t);
+    let shared = this.times[t];
     if (shared === undefined) {
-      if (this.times.size >= maxSharedTimes) this.times.clear();
+      if (this.timeCount >= maxSharedTimes) {
+        this.times = Object.create(null) as Record<string, string>;
+        this.timeCount = 0;
+      }
+      this.timeCount++;
       shared = detached(t);
-      this.times.set(shared, shared);
+      this.times[shared] = shared;
     }
     return shared;
   }
@@ -273,11 +282,12 @@ export class EpgOrganiser {
     this.batchLength = 0;
     const { rowSlot, rowStart, rowStop, rowText, slotProgrammes } = this;
     for (let i = 0, t = 0; i < this.rows; i++, t += 4) {
-      slotProgrammes[rowSlot[i]].push(new Map<string, string>()
+      const list = slotProgrammes[rowSlot[i]];
+      list[list.length] = new Map<string, string>()
         .set('start', rowStart[i])
         .set('stop', rowStop[i])
         .set('title', rowText[t + 1] < 0 ? 'No title' : text.slice(rowText[t], rowText[t] + rowText[t + 1]))
-        .set('desc', rowText[t + 3] < 0 ? 'No description' : text.slice(rowText[t + 2], rowText[t + 2] + rowText[t + 3])));
+        .set('desc', rowText[t + 3] < 0 ? 'No description' : text.slice(rowText[t + 2], rowText[t + 2] + rowText[t + 3]));
     }
     this.rows = 0;
   }
@@ -295,7 +305,7 @@ export class EpgOrganiser {
     this.slotOf = new Map();
     this.slotProgrammes = [];
     this.declared = [];
-    this.times.clear();
+    this.times = Object.create(null) as Record<string, string>;
     if (!this.sawRoot || !this.rootIsTv) throw new EpgFormatError(this.sawRoot ? 'The document is not an XMLTV guide' : 'The guide is empty or not XML');
     return this.map;
   }
