@@ -47,6 +47,15 @@ describe('the guide organiser', () => {
     expect(plain(await organiseEpgStream(stream))).toEqual(expected);
   });
 
+  it('takes an empty channel id and times named like object members as plain values', () => {
+    const got = organiseEpgText('<tv><programme channel="" start="__proto__" stop="constructor"><title>First</title></programme>'
+      + '<channel id=""><display-name>Empty</display-name></channel><programme channel="" start="toString" stop="__proto__"/></tv>');
+    expect(plain(got)).toEqual([['', { id: '', 'display-name': 'Empty', icon: 'No icon' }, [
+      { start: '__proto__', stop: 'constructor', title: 'First', desc: 'No description' },
+      { start: 'toString', stop: '__proto__', title: 'No title', desc: 'No description' },
+    ]]]);
+  });
+
   it('keeps every programme whole and in order over many text batches and odd input pieces', async () => {
     // Enough programmes and text for many batches, with a title or desc missing here and there, a desc
     // longer than a batch, entities, CDATA, two-byte characters cut between pieces, and the channels taking

@@ -205,7 +205,7 @@ export class EpgOrganiser {
   }
 
   private slot(id: string): number {
-    if (id === this.lastChannel) return this.lastSlot;
+    if (this.lastSlot >= 0 && id === this.lastChannel) return this.lastSlot;
     let slot = this.slotOf.get(id);
     if (slot === undefined) {
       slot = this.slotProgrammes.length;
