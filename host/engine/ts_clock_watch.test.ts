@@ -84,7 +84,8 @@ describe('watching the clocks of an output', () => {
     ['the 33-bit clock wrapping round (a channel on air for 26.5 hours)', interleaved(WRAP / 90_000 - 0.5, 30), []],
     ['both clocks going back 10 s: told for each stream where it goes back', [...interleaved(1, 5), ...interleaved(-9 + 1.2, 3)], [10, 11]],
     ['a clock going 1 hour ahead', [...interleaved(1, 5), { pid: 256, pts: 3601.3, dts: 3601.2 }], [10]],
-    ['a clock going 6 s ahead, past the 5 s a gap may span', [{ pid: 257, pts: 1 }, { pid: 257, pts: 7 }], [1]],
+    ['a still picture every 10 s (a radio channel\'s)', [1, 11, 21, 31].map((t) => ({ pid: 256, pts: t + 0.1, dts: t })), []],
+    ['a clock going 61 s ahead, past the minute a gap may span', [{ pid: 257, pts: 1 }, { pid: 257, pts: 62 }], [1]],
   ] as Array<[string, Pes[], number[]]>)('%s', (_label, packets, expected) => {
     expect(jumpsAt(packets)).toEqual(expected);
   });

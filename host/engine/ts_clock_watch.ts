@@ -10,8 +10,12 @@ const TICKS_PER_MS = 90;
 
 /** A stream's clock going back by more than this is a jump (a video's PTS reorder stays well within it). */
 export const JUMP_BACK_MS = 1000;
-/** A stream's clock going ahead by more than this is a jump (the pacer takes the same gap as one). */
-export const JUMP_AHEAD_MS = 5000;
+/**
+ * A stream's clock going ahead by more than this is a jump: libVLC moves a stream that far when the
+ * clock comes back from a jump ahead. Smaller gaps are left alone: a radio channel's still picture
+ * may come every few seconds, and a gap does not stall the page.
+ */
+export const JUMP_AHEAD_MS = 60_000;
 
 function readTimestamp(b: Uint8Array, at: number): number {
   return ((b[at] >> 1) & 0x07) * 2 ** 30 + (b[at + 1] << 22) + ((b[at + 2] >> 1) << 15) + (b[at + 3] << 7) + (b[at + 4] >> 1);
