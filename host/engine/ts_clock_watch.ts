@@ -12,8 +12,8 @@ const TICKS_PER_MS = 90;
 export const JUMP_BACK_MS = 1000;
 /**
  * A stream's clock going ahead by more than this is a jump: libVLC moves a stream that far when the
- * clock comes back from a jump ahead. Smaller gaps are left alone: a radio channel's still picture
- * may come every few seconds, and a gap does not stall the page.
+ * clock comes back from a jump ahead, and moves every stream on by a pause's length when a live run
+ * resumes. Smaller gaps are left alone: a radio channel's still picture may come every few seconds.
  */
 export const JUMP_AHEAD_MS = 60_000;
 
