@@ -71,7 +71,11 @@ export async function openHiveBoxes(input: OpenHiveBoxesInput): Promise<string[]
   const damaged = damagedOpenBoxes(['language', versionBoxName]);
   await migrateVersionBox(version);
   registerHiveAdapters();
-  for (const name of splashBoxNames) await openBox(name);
+  // Opened together: the small boxes' reads then wait on the host while the large profile box is
+  // decoded, instead of queueing behind it. The first failure in list order is the one reported.
+  const opened = await Promise.allSettled(splashBoxNames.map((name) => openBox(name)));
+  const failed = opened.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failed) throw failed.reason;
   damaged.push(...damagedOpenBoxes(splashBoxNames));
   runInAction(() => { general.isStoreOpen = true; });
 
