@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { packTree, unpackTreeInSlices } from './packed_tree';
-import { afterTravel, forTravel } from './login_worker_routines';
+import { afterTravel, forTravel, unpackEpgLoadResult } from './login_worker_routines';
+import { organiseEpgText } from './epg_organiser';
+import { encodeValue } from '../../platform/store/binary_writer';
+import { encodeFrame } from '../../platform/store/frame';
 
 describe("a packed guide's trip from its worker", () => {
   it.each([
@@ -20,5 +23,18 @@ describe("a packed guide's trip from its worker", () => {
     const { texts } = forTravel(packTree(['abc', 'd\ud800'], 3));
     expect(texts[0]).toBeInstanceOf(Uint8Array);
     expect(texts[1]).toBe('d\ud800');
+  });
+});
+
+describe("a guide's bytes made in its worker", () => {
+  it('are the bytes the profile record would store for the guide the page rebuilds', async () => {
+    const guide = organiseEpgText('<tv><channel id="b"><display-name>Bé</display-name></channel>'
+      + '<programme channel="b" start="20240101000000 +0000" stop="20240101010000 +0000"><title>Nüs</title><desc>Über 😀</desc></programme></tv>');
+    const walked = encodeFrame('Big', guide);
+    const result = structuredClone({ ok: true as const, packed: forTravel(packTree(guide, 4)), encoded: encodeValue(guide) });
+    const unpacked = await unpackEpgLoadResult(result);
+    if (!unpacked.ok) throw new Error('the guide did not come back');
+    expect(unpacked.epgData).toEqual(guide);
+    expect(encodeFrame('Big', unpacked.epgData)).toEqual(walked);
   });
 });

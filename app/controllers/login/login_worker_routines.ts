@@ -5,6 +5,7 @@ import { loadPanelEpg, type EpgLoadResult, type EpgRequest } from './epg_loader'
 import { packTree, unpackTreeInSlices, type PackedTree } from './packed_tree';
 import type { EpgMap } from './epg_organiser';
 import { yieldToEventLoop } from '../../platform/store/yield_turn';
+import { encodeValue, rememberEncoding } from '../../platform/store/binary_writer';
 
 /** The host address and token a worker needs to make its own requests. */
 export interface WorkerHost {
@@ -25,8 +26,11 @@ export async function loadPanelCatalogueIsolate(message: { host: WorkerHost; req
  */
 export type TravellingTree = Omit<PackedTree, 'texts'> & { texts: (string | Uint8Array)[] };
 
-/** A guide part's outcome as it leaves the worker: the guide packed (see `packed_tree`). */
-export type PackedEpgLoadResult = { ok: true; packed: TravellingTree } | Exclude<EpgLoadResult, { ok: true }>;
+/**
+ * A guide part's outcome as it leaves the worker: the guide packed (see `packed_tree`), and its
+ * bytes as the profile record stores them, so the page's write of the record does not encode it again.
+ */
+export type PackedEpgLoadResult = { ok: true; packed: TravellingTree; encoded: Uint8Array } | Exclude<EpgLoadResult, { ok: true }>;
 
 /** Text chunks of this many characters at most, so that turning one back into text on the page takes a few milliseconds. */
 const travelChunkChars = 1 << 22;
@@ -59,10 +63,14 @@ export async function afterTravel(travelled: TravellingTree): Promise<PackedTree
 export async function loadPanelEpgIsolate(message: { host: WorkerHost; request: EpgRequest }): Promise<PackedEpgLoadResult> {
   configureHost(message.host);
   const result = await loadPanelEpg(httpGet, message.request);
-  return result.ok ? { ok: true, packed: forTravel(packTree(result.epgData, travelChunkChars)) } : result;
+  if (!result.ok) return result;
+  return { ok: true, packed: forTravel(packTree(result.epgData, travelChunkChars)), encoded: encodeValue(result.epgData) };
 }
 
 /** The page side of the guide part: the packed guide rebuilt in slices. */
 export async function unpackEpgLoadResult(result: PackedEpgLoadResult): Promise<EpgLoadResult> {
-  return result.ok ? { ok: true, epgData: await unpackTreeInSlices(await afterTravel(result.packed)) as EpgMap } : result;
+  if (!result.ok) return result;
+  const epgData = await unpackTreeInSlices(await afterTravel(result.packed)) as EpgMap;
+  rememberEncoding(epgData, result.encoded);
+  return { ok: true, epgData };
 }

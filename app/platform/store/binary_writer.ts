@@ -41,6 +41,25 @@ export const sliceElements = 256;
 /** Small lists and maps are written in place: a group then holds at most this many elements per element. */
 const deferAbove = 32;
 
+/**
+ * Tagged bytes made ahead for a value, elsewhere (a guide encoded in the worker that built it): the
+ * next write of that very value places them instead of walking it again, then forgets them. Only for
+ * values that are replaced whole and never changed in place, so the bytes still say what it holds.
+ */
+const encodedAhead = new WeakMap<object, Uint8Array>();
+
+/** Remembers `bytes`, which `encodeValue(value)` gave, for the next write of `value`. */
+export function rememberEncoding(value: object, bytes: Uint8Array): void {
+  encodedAhead.set(value, bytes);
+}
+
+/** The tagged bytes of `value`, as any write of it puts them in a frame. */
+export function encodeValue(value: unknown, registry: TypeRegistry = defaultRegistry): Uint8Array {
+  const w = new BinaryWriter(registry);
+  w.write(value);
+  return w.bytes();
+}
+
 /** Writes keys, tagged values and record bodies into a growing buffer. */
 export class BinaryWriter {
   // The output grows in chunks instead of one buffer copied at every doubling: a catalogue frame
@@ -262,6 +281,20 @@ export class BinaryWriter {
     this.later.push({ after: this.chunks.length, writer });
   }
 
+  /** Puts `bytes` next in the output as they are, without copying them here. */
+  private placeBytes(bytes: Uint8Array): void {
+    if (this.byteBudget !== 0 && this.length + bytes.length > this.byteBudget) throw new TooLargeToWriteAtOnce();
+    if (this.pos > 0) {
+      this.chunks.push(this.buf.subarray(0, this.pos));
+      this.done += this.pos;
+      this.buf = this.buf.subarray(this.pos);
+      this.view = new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength);
+      this.pos = 0;
+    }
+    this.chunks.push(bytes);
+    this.done += bytes.length;
+  }
+
   /** Every piece of the output in order, the later writers' pieces in their places (sliced mode). */
   pieces(): Uint8Array[] {
     const out: Uint8Array[] = [];
@@ -318,6 +351,12 @@ export class BinaryWriter {
         break;
       default:
         throw new StoreEncodeError(`Cannot write a value of type ${typeof value}.`);
+    }
+    const ahead = encodedAhead.get(value);
+    if (ahead) {
+      this.placeBytes(ahead);
+      encodedAhead.delete(value);
+      return;
     }
     if (Array.isArray(value)) return this.writeArray(value);
     if (value instanceof Map) return this.writeMap(value);
