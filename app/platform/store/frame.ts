@@ -146,9 +146,12 @@ export async function encodeFrameSliced(key: StoreKey, value: unknown, registry:
   const out = new Uint8Array(length);
   let at = 0;
   for (const p of pieces) {
-    out.set(p, at);
+    // A piece can be a whole value's bytes made ahead (tens of megabytes): copied a part at a time.
+    for (let from = 0; from < p.length; from += 1 << 20) {
+      out.set(from === 0 && p.length <= 1 << 20 ? p : p.subarray(from, Math.min(p.length, from + (1 << 20))), at + from);
+      await pause();
+    }
     at += p.length;
-    await pause();
   }
   const view = new DataView(out.buffer);
   view.setUint32(0, length, true);
