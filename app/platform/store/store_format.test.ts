@@ -178,13 +178,14 @@ describe('R12: reading frames stops at the first damaged one', () => {
 });
 
 describe('a value encoded ahead', () => {
-  const guide = () => new Map<string, unknown>(Array.from({ length: 300 }, (_, i) => [`ch${i}`, [new Map<string, unknown>([['title', `Programme ${i} é`], ['start', i]])]]));
+  const guide = (n: number) => new Map<string, unknown>(Array.from({ length: n }, (_, i) => [`ch${i}`, [new Map<string, unknown>([['title', `Programme ${i} é`], ['start', i]])]]));
 
   it.each([
-    ['at once', (v: unknown) => Promise.resolve(encodeFrame('Big', v))],
-    ['in slices', (v: unknown) => encodeFrameSliced('Big', v)],
-  ])('gives the frame a walk of it would give (%s), and is used once', async (_label, frame) => {
-    const value = guide();
+    ['at once', 300, (v: unknown) => Promise.resolve(encodeFrame('Big', v))],
+    ['in slices', 300, (v: unknown) => encodeFrameSliced('Big', v)],
+    ['in slices, over a megabyte', 30_000, (v: unknown) => encodeFrameSliced('Big', v)],
+  ])('gives the frame a walk of it would give (%s), and is used once', async (_label, size, frame) => {
+    const value = guide(size);
     const record = new Map<string, unknown>([['name', 'Big'], ['epgData', value], ['after', [1, 2.5, 'x']]]);
     const walked = hex(encodeFrame('Big', record));
     rememberEncoding(value, encodeValue(value));
