@@ -269,28 +269,26 @@ export class BinaryWriter {
     }
   }
 
+  /** Closes the bytes so far: what comes next starts a new chunk, in place of the rest of this one. */
+  private closeChunk(): void {
+    if (this.pos === 0) return;
+    this.chunks.push(this.buf.subarray(0, this.pos));
+    this.done += this.pos;
+    this.buf = this.buf.subarray(this.pos);
+    this.view = new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength);
+    this.pos = 0;
+  }
+
   /** Closes the bytes so far and puts `writer`'s bytes after them. */
   private place(writer: BinaryWriter): void {
-    if (this.pos > 0) {
-      this.chunks.push(this.buf.subarray(0, this.pos));
-      this.done += this.pos;
-      this.buf = this.buf.subarray(this.pos);
-      this.view = new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength);
-      this.pos = 0;
-    }
+    this.closeChunk();
     this.later.push({ after: this.chunks.length, writer });
   }
 
   /** Puts `bytes` next in the output as they are, without copying them here. */
   private placeBytes(bytes: Uint8Array): void {
     if (this.byteBudget !== 0 && this.length + bytes.length > this.byteBudget) throw new TooLargeToWriteAtOnce();
-    if (this.pos > 0) {
-      this.chunks.push(this.buf.subarray(0, this.pos));
-      this.done += this.pos;
-      this.buf = this.buf.subarray(this.pos);
-      this.view = new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength);
-      this.pos = 0;
-    }
+    this.closeChunk();
     this.chunks.push(bytes);
     this.done += bytes.length;
   }
