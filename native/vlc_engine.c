@@ -377,6 +377,7 @@ typedef struct engine {
     int probe_es;
     bool probe_done;
     int64_t probe_length;
+    bool trial;         /* a trial run is going on: its libVLC errors are not reported */
 } engine;
 
 static void queue_text(engine *e, const char *text)
@@ -487,6 +488,10 @@ static void on_log(void *data, int level, const libvlc_log_t *ctx, const char *f
     engine *e = data;
     (void)ctx;
     if (level < LIBVLC_ERROR) return;
+    pthread_mutex_lock(&e->lock);
+    bool trial = e->trial;
+    pthread_mutex_unlock(&e->lock);
+    if (trial) return;
     va_list measure;
     va_copy(measure, args);
     int n = vsnprintf(NULL, 0, fmt, measure);
@@ -633,29 +638,44 @@ static bool avformat_measures(engine *e)
     if (!mp) { libvlc_media_release(m); return false; }
     libvlc_event_manager_t *em = libvlc_media_player_event_manager(mp);
     const libvlc_event_type_t types[] = {
-        libvlc_MediaPlayerLengthChanged, libvlc_MediaPlayerTimeChanged,
+        libvlc_MediaPlayerESAdded, libvlc_MediaPlayerLengthChanged,
         libvlc_MediaPlayerEncounteredError, libvlc_MediaPlayerEndReached,
     };
     pthread_mutex_lock(&e->lock);
+    e->probe_es = 0;
     e->probe_length = 0;
     e->probe_done = false;
+    /* A trial's failures are no failure of the player; and stopped once it has told the length,
+     * the demuxer is cut off while it reads its way back from the end, which libVLC logs. */
+    e->trial = true;
     pthread_mutex_unlock(&e->lock);
     for (size_t i = 0; i < 4; i++) libvlc_event_attach(em, types[i], on_probe_event, e);
     libvlc_media_player_play(mp);
-    /* The demuxer sets the length as it opens. Its time runs once it has read its way back from
-     * the end to the first packets: stopped before, it is cut off half-way and logs an error. */
+    /* The length is set as the demuxer opens, next to its streams: a moment after the streams
+     * appeared without one, there is none. */
     struct timespec until;
     clock_gettime(CLOCK_REALTIME, &until);
     until.tv_sec += PROBE_TIMEOUT_MS / 1000;
     pthread_mutex_lock(&e->lock);
-    while (!e->probe_done)
+    bool streams_seen = false;
+    while (e->probe_length <= 0 && !e->probe_done) {
+        if (e->probe_es > 0 && !streams_seen) {
+            streams_seen = true;
+            clock_gettime(CLOCK_REALTIME, &until);
+            until.tv_nsec += 300 * 1000000L;
+            if (until.tv_nsec >= 1000000000L) { until.tv_sec++; until.tv_nsec -= 1000000000L; }
+        }
         if (pthread_cond_timedwait(&e->parsed_cond, &e->lock, &until) == ETIMEDOUT) break;
+    }
     int64_t length = e->probe_length;
     pthread_mutex_unlock(&e->lock);
     for (size_t i = 0; i < 4; i++) libvlc_event_detach(em, types[i], on_probe_event, e);
     libvlc_media_player_stop(mp);
     libvlc_media_player_release(mp);
     libvlc_media_release(m);
+    pthread_mutex_lock(&e->lock);
+    e->trial = false;
+    pthread_mutex_unlock(&e->lock);
     return length > 0;
 }
 

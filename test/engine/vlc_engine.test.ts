@@ -229,7 +229,7 @@ describe('the engine program', { retry: 1 }, () => {
         expect(videoSpanMs(out)).toBeLessThan(left + 500);
       }
       expect(server.rangeRequests.length).toBeGreaterThan(0);
-      // Measuring the source cuts nothing off half-way: libVLC reports no error.
+      // The trial that measures the source is stopped half-way through its reading: none of it is reported.
       expect(e.lines.filter((l) => l.ev === 'log')).toEqual([]);
     });
 
