@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { Readable } from 'node:stream';
 import { PathError, ensurePrivateDir, resolveInside } from './folders.js';
 
 /** A lock that another holder (another host, or this one) already has. */
@@ -33,6 +34,29 @@ const TEMP_PREFIX = '.quorvex-tmp-';
 const MAX_NAME_LENGTH = 255;
 /** The most bytes a range copy holds at once (the page's store uses the same figure). */
 const COPY_CHUNK_BYTES = 64_000;
+/** The piece size of a streamed read: large enough that a file of a hundred megabytes is few pieces. */
+const READ_CHUNK_BYTES = 1 << 20;
+
+/** A file opened for a streamed read: its length when it was opened, and a stream of that many bytes. */
+export interface FileReadStream {
+  size: number;
+  stream: Readable;
+}
+
+/** The first `size` bytes behind `handle`, a piece at a time. */
+async function* piecesOf(handle: fsp.FileHandle, size: number, name: string): AsyncGenerator<Buffer> {
+  for (let at = 0; at < size;) {
+    const piece = Buffer.allocUnsafe(Math.min(READ_CHUNK_BYTES, size - at));
+    let fill = 0;
+    while (fill < piece.length) {
+      const { bytesRead } = await handle.read(piece, fill, piece.length - fill, at + fill);
+      if (bytesRead === 0) throw new Error(`${name} became shorter while it was read`);
+      fill += bytesRead;
+    }
+    at += fill;
+    yield piece;
+  }
+}
 
 /** Refuses anything that is not a plain file name: no separators, no `..`, no NUL, no hidden temp names. */
 export function checkPlainName(name: unknown): string {
@@ -82,7 +106,7 @@ async function writeAll(handle: fsp.FileHandle, bytes: Uint8Array): Promise<void
 }
 
 /**
- * The documents folder with the operations the store needs: whole reads, appends that are on disk
+ * The documents folder with the operations the store needs: whole and streamed reads, appends that are on disk
  * when they resolve, truncation, atomic whole writes, renames and exclusive lock files. Every file
  * it creates is readable by the user only.
  */
@@ -122,6 +146,36 @@ export class DocumentFolder {
       if (isCode(err, 'EISDIR')) throw new NotAFileError(name);
       throw err;
     }
+  }
+
+  /**
+   * The file as a stream, or null when it does not exist: the caller passes the first pieces on while
+   * the rest is still read, instead of holding the whole file first. The stream gives the bytes the
+   * file held when it was opened (a later append is for the next read) and fails if the file shrinks.
+   */
+  async openRead(name: string): Promise<FileReadStream | null> {
+    const file = this.pathOf(name);
+    let handle: fsp.FileHandle;
+    try {
+      handle = await fsp.open(file, 'r');
+    } catch (err) {
+      if (isCode(err, 'ENOENT')) return null;
+      if (isCode(err, 'EISDIR')) throw new NotAFileError(name);
+      throw err;
+    }
+    let size: number;
+    try {
+      const info = await handle.stat();
+      if (!info.isFile()) throw new NotAFileError(name);
+      size = info.size;
+    } catch (err) {
+      await handle.close();
+      throw err;
+    }
+    const stream = Readable.from(piecesOf(handle, size, name), { objectMode: false, highWaterMark: 2 * READ_CHUNK_BYTES });
+    // Closed however the stream ends: read through, failed, or dropped by a reader that went away.
+    stream.once('close', () => { handle.close().catch(() => {}); });
+    return { size, stream };
   }
 
   /** Appends in one write and syncs before resolving, so a crash keeps every acknowledged frame. */

@@ -7,6 +7,7 @@ import { directDocumentFiles } from '../../test/support/direct_document_files';
 import { configureHost } from '../../app/platform/host_client';
 import { HostDocumentFiles } from '../../app/platform/host_document_files';
 import type { DocumentFiles } from '../../app/platform/document_files';
+import { DocumentFolder } from '../documents';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -89,6 +90,54 @@ describe.each([
     await files.lock('box.lock');
     await files.unlock('box.lock');
     expect(await files.exists('box.lock')).toBe(false);
+  });
+});
+
+describe('streamed reads', () => {
+  // A few pieces of the host's read and a remainder, with bytes that tell every position apart.
+  const pieces = (length: number) => new Uint8Array(length).map((_v, i) => (i * 31 + (i >> 8)) & 0xff);
+  const onDisk = (name: string) => path.join(host.dataDir, name);
+
+  it.each([
+    ['empty', 0],
+    ['smaller than a piece', 1000],
+    ['three pieces and a remainder', 3 * 1048576 + 5],
+  ])('a file %s reads back as the same bytes with its length', async (_label, length) => {
+    const content = pieces(length);
+    fs.writeFileSync(onDisk('streamed.hive'), content);
+    const res = await host.call('/platform/files/read?name=streamed.hive');
+    expect([res.status, res.headers.get('content-length')]).toEqual([200, String(length)]);
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(content))).toBe(true);
+  });
+
+  it('answers 404 for a missing file and 422 for a folder under the name', async () => {
+    fs.mkdirSync(onDisk('folder.hive'), { recursive: true });
+    expect((await host.call('/platform/files/read?name=nothing.hive')).status).toBe(404);
+    const folder = await host.call('/platform/files/read?name=folder.hive');
+    expect([folder.status, (await folder.json()).error.kind]).toEqual([422, 'not_a_file']);
+  });
+
+  it('gives the bytes the file held when opened, though an append comes meanwhile', async () => {
+    const content = pieces(2 * 1048576 + 17);
+    fs.writeFileSync(onDisk('growing.hive'), content);
+    const opened = (await new DocumentFolder(host.dataDir).openRead('growing.hive'))!;
+    fs.appendFileSync(onDisk('growing.hive'), Buffer.alloc(4096, 1));
+    const back = Buffer.concat(await opened.stream.toArray());
+    expect([opened.size, back.equals(Buffer.from(content))]).toEqual([content.length, true]);
+  });
+
+  it('fails rather than give short bytes when the file is cut while it is read', async () => {
+    fs.writeFileSync(onDisk('cut.hive'), pieces(4 * 1048576));
+    const opened = (await new DocumentFolder(host.dataDir).openRead('cut.hive'))!;
+    fs.truncateSync(onDisk('cut.hive'), 1048576 + 3);
+    await expect(opened.stream.toArray()).rejects.toThrow(/shorter/);
+
+    // Over the host, the answer breaks off short of its stated length instead of ending as if whole.
+    fs.writeFileSync(onDisk('cut.hive'), pieces(48 * 1048576));
+    const res = await host.call('/platform/files/read?name=cut.hive');
+    expect(res.headers.get('content-length')).toBe(String(48 * 1048576));
+    fs.truncateSync(onDisk('cut.hive'), 10);
+    await expect(res.arrayBuffer()).rejects.toThrow();
   });
 });
 

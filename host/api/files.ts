@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { ApiError, readBody, readJson, sendJson } from '../http_util.js';
@@ -65,10 +66,12 @@ export function registerFilesApi(router: Router, ctx: HostContext): void {
   };
 
   router.get('/platform/files/read', async (_req, res, query) => {
-    const bytes = await translated(() => folder.read(nameOf(query)));
-    if (bytes === null) throw new ApiError(404, 'not_found', 'No such file');
-    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length, 'cache-control': 'no-store' });
-    res.end(bytes);
+    const opened = await translated(() => folder.openRead(nameOf(query)));
+    if (opened === null) throw new ApiError(404, 'not_found', 'No such file');
+    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': opened.size, 'cache-control': 'no-store' });
+    // The file goes out as it is read (a profile's box is a hundred megabytes); a failure midway cuts
+    // the answer short of its length, which the page reports as broken off.
+    await pipeline(opened.stream, res);
   });
 
   router.post('/platform/files/append', async (req, res, query) => {
