@@ -9,7 +9,9 @@
  *
  * "Answers" means: the dashboard is shown and no long task of 50 ms or more follows within the quiet
  * window after it; the usable moment is the later of the dashboard showing and the end of the last long
- * task before the quiet window. The default remote configuration is used (ads off).
+ * task before the quiet window. The page itself notes the frame in which the dashboard becomes visible:
+ * Playwright finds it by polling, up to half a second late on a long wait. The default remote
+ * configuration is used (ads off).
  *
  * Each run is cold: its own host, data folder and browser. `BENCH_RUNS` sets how many (3 by default);
  * the medians come last. `BENCH_PROFILE=dir` also writes a Chromium performance trace and a CPU profile
@@ -30,14 +32,30 @@ const GIVE_UP_MS = 180_000;
 const profileDir = process.env.BENCH_PROFILE ?? '';
 
 /**
- * Installed before any script of every page load: collects long tasks, the moment of each click, and
- * when each line of the loading screen first reads "Completed!" (the page's own clock). Plain text, so
- * that nothing of the bench's own compilation leaks into the page.
+ * Installed before any script of every page load: collects long tasks, the moment of each click, the
+ * frame in which the dashboard last became visible, and when each line of the loading screen first
+ * reads "Completed!" (the page's own clock). Plain text, so that nothing of the bench's own compilation
+ * leaks into the page.
  */
 const pageProbe = `
   window.__longTasks = [];
   window.__lastClick = 0;
   window.__partsDone = [];
+  window.__dashboardShownAt = 0;
+  let dashboardVisible = false;
+  let frameAsked = false;
+  // Checked once per frame after a change of the document, in the frame's own callback, so that the
+  // check adds no layout of its own to what the page does.
+  const checkDashboard = () => {
+    frameAsked = false;
+    const el = document.querySelector('[data-screen="dashboard"]');
+    const visible = !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    if (visible && !dashboardVisible) window.__dashboardShownAt = performance.now();
+    dashboardVisible = visible;
+  };
+  new MutationObserver(() => {
+    if (!frameAsked) { frameAsked = true; requestAnimationFrame(checkDashboard); }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -52,6 +70,8 @@ interface RunFigures {
   partsMs?: number[];
   usableMs: number;
   dashboardMs: number;
+  /** When Playwright's polling found the dashboard: what this bench reported as shown before the page noted it. */
+  polledMs: number;
   over50: number;
   over100: number;
   longestMs: number;
@@ -87,7 +107,10 @@ function heapSampler(cdp: CDPSession): { stop(): Promise<number> } {
 /** Waits for the dashboard, then for a quiet window without long tasks, and reads the figures from `from`. */
 async function untilUsable(page: Page, from: () => Promise<number>): Promise<Omit<RunFigures, 'peakHeapMb'>> {
   await page.locator('[data-screen="dashboard"]').waitFor({ timeout: GIVE_UP_MS });
-  const dashboardAt = await page.evaluate(() => performance.now());
+  const { dashboardAt, polledAt } = await page.evaluate(() => {
+    const polled = performance.now();
+    return { dashboardAt: (window as unknown as { __dashboardShownAt: number }).__dashboardShownAt || polled, polledAt: polled };
+  });
   const started = Date.now();
   for (;;) {
     const { now, lastEnd } = await page.evaluate(() => {
@@ -104,6 +127,7 @@ async function untilUsable(page: Page, from: () => Promise<number>): Promise<Omi
   const lastEnd = tasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
   return {
     dashboardMs: Math.round(dashboardAt - start),
+    polledMs: Math.round(polledAt - start),
     usableMs: Math.round(Math.max(dashboardAt, lastEnd) - start),
     over50: tasks.length,
     over100: tasks.filter((t) => t.duration > 100).length,
@@ -256,7 +280,7 @@ async function runOnce(run: number, panelUrl: string): Promise<{ figures: Map<St
 }
 
 function row(title: string, f: RunFigures, usableTarget: number): string {
-  return `  ${title.padEnd(28)} dashboard ${String(f.dashboardMs).padStart(6)} ms, usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${f.usableMs <= usableTarget ? 'met' : 'missed'}), `
+  return `  ${title.padEnd(28)} dashboard ${String(f.dashboardMs).padStart(6)} ms (polled ${String(f.polledMs).padStart(6)} ms), usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${f.usableMs <= usableTarget ? 'met' : 'missed'}), `
     + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms (target 0: ${f.over100 === 0 ? 'met' : 'missed'}), longest ${f.longestMs} ms, peak JS heap ${f.peakHeapMb} MB\n`;
 }
 
@@ -280,7 +304,7 @@ async function main(): Promise<void> {
     const list = all.map((f) => f.get(s.step)!);
     const mid = (pick: (f: RunFigures) => number) => median(list.map(pick));
     process.stdout.write(row(s.title, {
-      dashboardMs: mid((f) => f.dashboardMs), usableMs: mid((f) => f.usableMs), over50: mid((f) => f.over50),
+      dashboardMs: mid((f) => f.dashboardMs), polledMs: mid((f) => f.polledMs), usableMs: mid((f) => f.usableMs), over50: mid((f) => f.over50),
       over100: mid((f) => f.over100), longestMs: mid((f) => f.longestMs), peakHeapMb: mid((f) => f.peakHeapMb),
     }, s.usableTarget));
   }
