@@ -11,7 +11,7 @@ import { startTsFileServer, type TsServing } from '../../test/support/ts_file_se
 import { forgetSecrets } from '../redact';
 import { startJumpingLiveChannel, type JumpingLiveChannel } from '../../test/support/jumping_live_channel';
 import { pesClock } from '../engine/ts_clock_watch';
-import { JUMP_RESTART_EVERY_MS } from '../engine/player_session';
+import { JUMP_RESTART_EVERY_MS, LIVE_PAUSE_RESTART_MS } from '../engine/player_session';
 
 /** A loopback stream server: clips under panel-style paths that carry a user name and password. */
 async function startStreamServer(clips: MediaClips): Promise<{ url: string; close: () => Promise<void> }> {
@@ -38,6 +38,7 @@ async function startStreamServer(clips: MediaClips): Promise<{ url: string; clos
 }
 
 const RESTARTED = "the live stream's clock jumped; starting it again";
+const RESUMED_LIVE = 'starting it again at its live point';
 
 /** The streams (by pid) that start a PES with a clock in `bytes`. */
 function streamsWithClocks(bytes: Uint8Array): Set<number> {
@@ -321,5 +322,46 @@ describe('the player calls', () => {
       expect(p.snapshots.map((s) => s.generation).filter((g) => g > 0).every((g) => g === playing.generation)).toBe(true);
       expect(logText(host, 'debug').slice(before.length)).not.toContain('clock jumped');
     }, 90_000);
+  });
+  describe('a paused live run', () => {
+    let channel: JumpingLiveChannel | undefined;
+
+    afterEach(async () => {
+      await channel?.close();
+      channel = undefined;
+    });
+
+    const long = LIVE_PAUSE_RESTART_MS + 2000;
+    it.each([
+      ['a live channel paused past the limit plays on in a new run from its live point', 'stream', long, true],
+      ['a live channel paused briefly plays on in its run', 'stream', 300, false],
+      ['a title paused as long plays on in its run from where it stood', 'file', long, false],
+    ] as const)('%s', async (_label, kind, pauseMs, newRun) => {
+      // One round of the clip: a channel that does not jump on its own.
+      channel = await startJumpingLiveChannel(clips.h264Aac, { rounds: 1 });
+      const before = logText(host, 'debug').length;
+      const p = await player(kind);
+      await p.call('open', kind === 'file' ? { path: 'clip.ts' } : { url: channel.url });
+      const playing = await p.waitFor((s) => s.state === 'playing' && s.generation > 0 && s.positionMs > 1500);
+      const connections = channel.connections;
+      expect((await p.call('pause')).status).toBe(200);
+      const paused = await p.waitFor((s) => s.state === 'paused');
+      await new Promise((r) => setTimeout(r, pauseMs));
+      expect((await p.call('play')).status).toBe(200);
+      const resumed = await p.waitFor((s) => s.state === 'playing' && s.positionMs > paused.positionMs + 500, 30_000);
+      const log = logText(host, 'debug').slice(before);
+      if (newRun) {
+        expect(resumed.generation).toBeGreaterThan(playing.generation);
+        expect(resumed.durationMs).toBe(0);
+        expect(channel.connections).toBe(connections + 1);
+        expect(log).toContain(RESUMED_LIVE);
+        expect(streamsWithClocks(await p.readOutput(resumed.generation, 150_000)).size).toBe(2);
+      } else {
+        expect(resumed.generation).toBe(playing.generation);
+        expect(channel.connections).toBe(connections);
+        expect(log).not.toContain(RESUMED_LIVE);
+      }
+      if (kind === 'file') expect(resumed.durationMs).toBeGreaterThan(0);
+    }, 60_000);
   });
 });

@@ -82,6 +82,14 @@ export const SILENT_AFTER_MS = 15_000;
 export const JUMP_RESTART_EVERY_MS = 5000;
 
 /**
+ * A live run paused for longer than this starts again at its live point when it plays: libVLC
+ * moves a resumed live run's clocks on by the pause's length, and the page's picture stands still
+ * for about as long once it has shown what it held. A new run takes about two seconds to its first
+ * frame, so a shorter pause resumes in its run (and a quick pause and play opens no new connection).
+ */
+export const LIVE_PAUSE_RESTART_MS = 2000;
+
+/**
  * One player: its engine process (restarted when it fails and the page asks again), its
  * outputs, its state and its listeners.
  */
@@ -98,6 +106,8 @@ export class PlayerSession {
   private userStopped = false;
   private lastProgressAt = Date.now();
   private lastJumpRestartAt = -Infinity;
+  /** When the viewer paused the current run (null while it plays). */
+  private pausedAt: number | null = null;
   private jumpLeftLogged = false;
   private silentTimer: NodeJS.Timeout;
   private notifyQueued = false;
@@ -165,6 +175,8 @@ export class PlayerSession {
 
   async play(): Promise<void> {
     if (!this.sourceUrl) throw new PlayerError('not_open', 'Nothing is open');
+    const pausedAt = this.pausedAt;
+    this.pausedAt = null;
     if (!this.engine || this.snapshot.state === 'error') {
       // A fresh engine after a failure: at the last position, with the tracks chosen before.
       await this.startEngineRun({
@@ -177,12 +189,27 @@ export class PlayerSession {
       await this.restart({ cmd: 'play' });
       return;
     }
+    const pausedFor = pausedAt === null ? 0 : Date.now() - pausedAt;
+    if (this.isLiveRun() && this.snapshot.state === 'paused' && pausedFor > LIVE_PAUSE_RESTART_MS) {
+      this.deps.log.debug(`player ${this.id}: the live stream was paused for ${Math.round(pausedFor / 1000)} s; starting it again at its live point`);
+      this.update({ state: 'buffering' });
+      try {
+        await this.restart({ cmd: 'restart', atMs: 0 }, false);
+      } catch (err) {
+        this.pausedAt = pausedAt;
+        this.update({ state: 'paused' });
+        throw err;
+      }
+      return;
+    }
     this.currentChannel()?.resetClock();
     await this.command({ cmd: 'play' });
   }
 
   async pause(): Promise<void> {
     await this.command({ cmd: 'pause' });
+    // A second pause does not make the first one shorter.
+    this.pausedAt ??= Date.now();
   }
 
   async stop(): Promise<void> {
@@ -354,6 +381,7 @@ export class PlayerSession {
     }
     this.userStopped = false;
     this.restarting = true;
+    this.pausedAt = null;
     this.lastProgressAt = Date.now();
     this.update({ state: 'opening', error: null, positionMs: Number(command.startMs ?? 0), durationMs: 0, width: 0, height: 0, bufferPercent: 0 });
     const problem = await this.deps.engineProblem();
@@ -375,11 +403,9 @@ export class PlayerSession {
     }
   }
 
-  /** A run of the same source from another position or with other tracks. */
-  private async restart(command: Record<string, unknown>): Promise<void> {
+  /** A run of the same source from another position or with other tracks; a paused player stays paused unless told. */
+  private async restart(command: Record<string, unknown>, keepPaused = this.snapshot.state === 'paused' && command.cmd !== 'play'): Promise<void> {
     if (!this.engine || !this.sourceUrl) throw new PlayerError('not_open', 'Nothing is open');
-    // A paused player stays paused at its new position.
-    const keepPaused = this.snapshot.state === 'paused' && command.cmd !== 'play';
     const channel = this.newChannel();
     // The old output is drained, so an engine blocked on its pipe can stop.
     this.closeChannels(channel);
@@ -480,7 +506,7 @@ export class PlayerSession {
    * seek and its clock.
    */
   private onClockJump(channel: OutputChannel): void {
-    if (this.kind !== 'stream' || this.snapshot.durationMs > 0 || this.snapshot.casting) return;
+    if (!this.isLiveRun()) return;
     if (this.disposed || this.restarting || channel !== this.currentChannel()) return;
     if (!['playing', 'buffering'].includes(this.snapshot.state)) return;
     const now = Date.now();
@@ -495,6 +521,11 @@ export class PlayerSession {
     this.restart({ cmd: 'restart', atMs: 0 }).catch((err: unknown) => {
       this.deps.log.debug(`player ${this.id}: the live stream could not be started again: ${(err as Error).message}`);
     });
+  }
+
+  /** A stream player's run without a length, shown in the page (a renderer keeps its own clock). */
+  private isLiveRun(): boolean {
+    return this.kind === 'stream' && !(this.snapshot.durationMs > 0) && !this.snapshot.casting;
   }
 
   private checkSilent(): void {

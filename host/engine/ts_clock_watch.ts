@@ -12,8 +12,9 @@ const TICKS_PER_MS = 90;
 export const JUMP_BACK_MS = 1000;
 /**
  * A stream's clock going ahead by more than this is a jump: libVLC moves a stream that far when the
- * clock comes back from a jump ahead, and moves every stream on by a pause's length when a live run
- * resumes. Smaller gaps are left alone: a radio channel's still picture may come every few seconds.
+ * clock comes back from a jump ahead. Smaller gaps are left alone: a radio channel's still picture
+ * may come every few seconds. (A live run resumed after a pause moves on by the pause's length; its
+ * player starts a new run at play instead when the pause was noticeable.)
  */
 export const JUMP_AHEAD_MS = 60_000;
 

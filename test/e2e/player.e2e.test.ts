@@ -111,6 +111,50 @@ describe('a clip plays in the page', () => {
     await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
   });
 
+  /**
+   * Follows the picture for `ms`: the longest time its frame count stood still, and how many frames
+   * it showed (a new run's picture counts its frames from 0 again).
+   */
+  async function followPicture(i: number, ms: number): Promise<{ longestStillMs: number; shown: number }> {
+    const start = Date.now();
+    let frames = (await value(i)).frames as number;
+    let changedAt = start;
+    let longestStillMs = 0;
+    let shown = 0;
+    while (Date.now() - start < ms) {
+      await new Promise((r) => setTimeout(r, 200));
+      const now = (await value(i)).frames as number;
+      if (now === frames) continue;
+      shown += now > frames ? now - frames : now;
+      longestStillMs = Math.max(longestStillMs, Date.now() - changedAt);
+      changedAt = Date.now();
+      frames = now;
+    }
+    return { longestStillMs: Math.max(longestStillMs, Date.now() - changedAt), shown };
+  }
+
+  it.each([
+    ['for ten seconds starts again at its live point', 10_000, true],
+    ['for a moment plays on in its run', 1000, false],
+  ] as const)('a live channel paused %s, and its picture moves again within a few seconds of play', async (_label, pauseMs, restarted) => {
+    const before = logText(host, 'debug').length;
+    const index = await page.evaluate((s) => (window as any).__quorvexTest.open(s, 'stream'), `${panel.url}/live/demo/demo/1.ts`);
+    await until(index, (v) => v.frames > 50);
+    await page.evaluate((n) => (window as any).__quorvexTest.call(n, 'pause'), index);
+    await new Promise((r) => setTimeout(r, pauseMs));
+    await page.evaluate((n) => (window as any).__quorvexTest.call(n, 'play'), index);
+    // libVLC moves a resumed live run's clocks on by the pause's length: in the same run the picture
+    // showed what the page held, then stood still for as long as the pause.
+    const picture = await followPicture(index, 12_000);
+    expect(picture.longestStillMs).toBeLessThan(5000);
+    expect(picture.shown).toBeGreaterThan(150);
+    expect((await value(index)).playingState).toBe('playing');
+    const log = logText(host, 'debug').slice(before);
+    expect(log.includes('starting it again at its live point')).toBe(restarted);
+    expect(log).not.toContain('clock jumped');
+    await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
+  }, 90_000);
+
   it('a seek restarts the engine, and the page goes on as one player from the new position to the end', async () => {
     const index = await page.evaluate(() => (window as any).__quorvexTest.open('old.ts', 'file'));
     await until(index, (v) => v.videoWidth > 0 && v.position > 500);

@@ -25,7 +25,10 @@ const api = {
   value(index: number) {
     const player = players[index];
     const video = document.querySelectorAll('video')[index] as HTMLVideoElement;
-    return { ...player.value, videoWidth: video.videoWidth, videoHeight: video.videoHeight, currentTime: video.currentTime };
+    return {
+      ...player.value, videoWidth: video.videoWidth, videoHeight: video.videoHeight, currentTime: video.currentTime,
+      frames: video.getVideoPlaybackQuality().totalVideoFrames,
+    };
   },
   async call(index: number, op: 'pause' | 'play' | 'seekTo', arg?: number) {
     const player = players[index];
