@@ -5,6 +5,7 @@ import {
   INITIAL_VALUE, PlayerRefusedError, trackMap,
   type PlayerOptions, type PlayerValue, type PlayingState, type TrackMap, type VlcPlayer,
 } from './player';
+import { socketLoaderClass, type LoaderKit } from './socket_loader';
 
 /** What the host's event stream carries for a player. */
 interface HostSnapshot {
@@ -36,6 +37,11 @@ const REJOIN_DELAY_MS = 300;
 
 /** The engine ends its output about this long before the page has shown it all. */
 const END_GRACE_MS = 4000;
+
+/** One loader class for the mpegts.js module, made the first time a run is shown over a socket. */
+let loaderClass: ReturnType<typeof socketLoaderClass> | null = null;
+const socketLoader = (kit: Partial<LoaderKit>) =>
+  typeof kit.BaseLoader === 'function' ? (loaderClass ??= socketLoaderClass(kit as LoaderKit)) : undefined;
 
 interface MpegtsPlayer {
   on(event: string, listener: (...args: unknown[]) => void): void;
@@ -298,7 +304,8 @@ export class HostVlcPlayer implements VlcPlayer {
     // A WebSocket where the page has them: an HTTP answer per player would use up the browser's six
     // connections to the host with four multi-view tiles.
     const query = { id: this.id, gen: snap.generation };
-    const url = typeof WebSocket === 'undefined' ? hostUrl('/platform/player/output', query) : hostSocketUrl('/platform/player/output', query);
+    const overSocket = typeof WebSocket !== 'undefined';
+    const url = overSocket ? hostSocketUrl('/platform/player/output', query) : hostUrl('/platform/player/output', query);
     const id = this.id;
     void import('mpegts.js').then((module) => {
       if (this.video !== video || this.id !== id || this.shownGeneration !== snap.generation) return;
@@ -306,7 +313,10 @@ export class HostVlcPlayer implements VlcPlayer {
       this.mpegts?.destroy();
       const player = (mpegts as { createPlayer: (source: object, config: object) => MpegtsPlayer }).createPlayer(
         { type: 'mpegts', isLive: true, url },
-        { enableWorker: false, enableStashBuffer: false, liveBufferLatencyChasing: false, autoCleanupSourceBuffer: true, lazyLoad: false },
+        {
+          enableWorker: false, enableStashBuffer: false, liveBufferLatencyChasing: false, autoCleanupSourceBuffer: true, lazyLoad: false,
+          customLoader: overSocket ? socketLoader(mpegts as Partial<LoaderKit>) : undefined,
+        },
       );
       this.mpegts = player;
       // An output run the engine ends early (a seek, a track change, leaving) makes mpegts.js report
