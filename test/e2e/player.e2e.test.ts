@@ -86,13 +86,15 @@ describe('a clip plays in the page', () => {
   const REJOINED = 'Joining the live picture again';
 
   it('a live channel whose clock goes back every ten seconds plays on past each jump, without joining its picture again', async () => {
+    const before = logText(host, 'debug').length;
     const channel = await startJumpingLiveChannel(clips.h264Aac);
     try {
       const index = await page.evaluate((s) => (window as any).__quorvexTest.open(s, 'stream'), channel.url);
       // Two jumps: the first round's end, then the second's (each run is the channel started again).
       expect(await playFor(index, 22, 90_000)).toBeGreaterThanOrEqual(3);
       expect((await value(index)).playingState).toBe('playing');
-      const log = logText(host, 'debug');
+      // This case's own lines only: an earlier case's channel may have been joined again.
+      const log = logText(host, 'debug').slice(before);
       expect(log).toContain("the live stream's clock jumped; starting it again");
       expect(log).not.toContain(REJOINED);
       await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
