@@ -45,9 +45,35 @@ export function resolveInside(root: string, relative: string): string {
   return full;
 }
 
-/** Creates a folder (and parents) readable by the user only. */
-export function ensurePrivateDir(dir: string): void {
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+/** Makes one folder level (`fs.mkdirSync` without `recursive`); tests pass one that fails as a broken disk does. */
+export type MakeFolderLevel = (dir: string, mode: number) => void;
+
+const makeFolderLevel: MakeFolderLevel = (dir, mode) => fs.mkdirSync(dir, { mode });
+
+/**
+ * Creates a folder (and its missing parents) readable by the user only. The missing levels are made
+ * one at a time from the top, so a failure is the first failing level's own: a recursive mkdir on a
+ * read-only disk reports the ENOENT of the deepest level, not the EROFS that stopped it.
+ */
+export function ensurePrivateDir(dir: string, mkdir: MakeFolderLevel = makeFolderLevel): void {
+  const missing: string[] = [];
+  for (let at = path.resolve(dir); at !== path.dirname(at); at = path.dirname(at)) {
+    try {
+      fs.lstatSync(at);
+      break;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') break;
+      missing.push(at);
+    }
+  }
+  for (const level of missing.reverse()) {
+    try {
+      mkdir(level, 0o700);
+    } catch (err) {
+      // Another process made it meanwhile.
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
   fs.chmodSync(dir, 0o700);
 }
 
@@ -63,10 +89,10 @@ export class FolderUnusableError extends Error {
  * Makes the documents folder (readable by the user only) and proves it can be written, so a
  * read-only disk or a folder of another user ends the start with one clear line.
  */
-export function ensureWritableDocuments(dir: string): void {
+export function ensureWritableDocuments(dir: string, mkdir: MakeFolderLevel = makeFolderLevel): void {
   const fix = `make it writable, or start with --data DIR (or QUORVEX_DATA) naming a folder you can write`;
   try {
-    ensurePrivateDir(dir);
+    ensurePrivateDir(dir, mkdir);
     const probe = path.join(dir, `.quorvex-tmp-probe-${process.pid}`);
     fs.writeFileSync(probe, '', { mode: 0o600 });
     fs.rmSync(probe, { force: true });

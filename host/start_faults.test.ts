@@ -6,6 +6,7 @@ import { makeTempDir, startTempHost, type TempHost } from '../test/support/temp_
 import { configureHost } from '../app/platform/host_client';
 import { HostDocumentFiles } from '../app/platform/host_document_files';
 import { Store } from '../app/platform/store/store';
+import { ensureWritableDocuments, type MakeFolderLevel } from './folders';
 
 const made: string[] = [];
 let host: TempHost | undefined;
@@ -59,5 +60,26 @@ describe('the documents folder at start', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(why);
     expect(lines[0]).toContain('--data DIR');
+  });
+});
+
+describe('R7 a documents folder on a read-only disk', () => {
+  /** One mkdir level as a file system mounted read-only at `mount` answers it. */
+  const readOnlyAt = (mount: string): MakeFolderLevel => (dir, mode) => {
+    const fail = (code: string) => Object.assign(new Error(`${code}: mkdir '${dir}'`), { code });
+    if (!fs.existsSync(path.dirname(dir))) throw fail('ENOENT');
+    if (dir.startsWith(mount + path.sep)) throw fail('EROFS');
+    fs.mkdirSync(dir, { mode });
+  };
+
+  it.each([
+    ['the folder itself missing', '', 'quorvex', []],
+    ['three levels missing', '', 'a/b/quorvex', []],
+    ['the disk mounted one level down, two levels missing below it', 'a', 'a/b/quorvex', ['a']],
+  ])('R7 %s: the line names the read-only file system', (_label, mount, below, made) => {
+    const dir = documentsFolder({});
+    expect(() => ensureWritableDocuments(path.join(dir, below), readOnlyAt(path.join(dir, mount))))
+      .toThrow(`The documents folder ${path.join(dir, below)} is on a read-only file system: make it writable`);
+    expect(fs.readdirSync(dir)).toEqual(made);
   });
 });
