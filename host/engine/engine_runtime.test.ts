@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { makeTempDir, startTempHost, type TempHost } from '../../test/support/temp_host';
 import { HostPlayer } from '../../test/support/host_player';
 import { defaultEnginePath, EngineProcess } from './engine_process';
 import { EngineRuntime, reachableBy } from './engine_runtime';
+import { RUNTIME_OWNER_FILE, processStartTime } from './runtime_leftovers';
 
 const isRoot = process.getuid?.() === 0;
 const nobody = { uid: 65534, gid: 65534 };
@@ -105,5 +107,91 @@ describe('3.3 an engine process that cannot be started', () => {
     await expect(engine.send({ cmd: 'ping' })).rejects.toThrow(/ended|not running/);
     await engine.exited;
     expect(failures).toEqual([expect.stringMatching(/^spawn: The media engine could not start: .*EACCES/)]);
+  });
+});
+
+describe('3.4 runtime folders that killed hosts left', () => {
+  /** A process id that is surely gone: a child that has ended. */
+  const gonePid = () => spawnSync('true').pid!;
+  const ownStart = processStartTime(process.pid)!;
+  const bootSeconds = Number(/^btime (\d+)$/m.exec(fs.readFileSync('/proc/stat', 'utf8'))![1]);
+
+  /** A temporary folder holding runtime folders, each made by `make(dir)` in the folder `name`. */
+  function tempRoot(folders: Record<string, ((dir: string) => void) | null>): string {
+    const root = makeTempDir('quorvex-tmp-root-');
+    made.push(root);
+    for (const [name, make] of Object.entries(folders)) {
+      const dir = path.join(root, name);
+      fs.mkdirSync(dir);
+      fs.writeFileSync(path.join(dir, 'vlc_engine'), '');
+      make?.(dir);
+    }
+    return root;
+  }
+  const owner = (pid: number, start: string) => (dir: string) => fs.writeFileSync(path.join(dir, RUNTIME_OWNER_FILE), `${pid} ${start}\n`);
+  const beforeBoot = (dir: string) => fs.utimesSync(dir, bootSeconds - 60, bootSeconds - 60);
+
+  it('removes only the folders of this user whose host is gone, in every temporary folder, and names its own', () => {
+    let sleeper: ReturnType<typeof spawn> | undefined;
+    try {
+      sleeper = spawn('sleep', ['30']);
+      const sleeperStart = processStartTime(sleeper.pid!)!;
+      const first = tempRoot({
+        'quorvex-engines-gone': owner(gonePid(), '123'),
+        'quorvex-engines-gone-no-start': owner(gonePid(), ''),
+        'quorvex-engines-reused-pid': owner(process.pid, String(Number(ownStart) - 1)),
+        'quorvex-engines-this-host': owner(process.pid, ownStart),
+        'quorvex-engines-running': owner(sleeper.pid!, sleeperStart),
+        'quorvex-engines-no-owner-before-boot': beforeBoot,
+        'quorvex-engines-no-owner-since-boot': null,
+        'quorvex-engines-garbled-owner': (dir) => fs.writeFileSync(path.join(dir, RUNTIME_OWNER_FILE), 'x'),
+        'quorvex-other-gone': owner(gonePid(), ''),
+      });
+      const second = tempRoot({ 'quorvex-engines-gone-too': owner(gonePid(), '') });
+      const target = tempRoot({ 'gone-target': owner(gonePid(), '') });
+      fs.symlinkSync(path.join(target, 'gone-target'), path.join(first, 'quorvex-engines-link'));
+
+      const r = runtime(defaultEnginePath(), null, [first, second, first]);
+
+      expect(fs.readdirSync(first).filter((name) => path.join(first, name) !== r.dir).sort()).toEqual([
+        'quorvex-engines-garbled-owner', 'quorvex-engines-link', 'quorvex-engines-no-owner-since-boot',
+        'quorvex-engines-running', 'quorvex-engines-this-host', 'quorvex-other-gone',
+      ]);
+      expect(fs.readdirSync(second)).toEqual([]);
+      expect(fs.readdirSync(target)).toEqual(['gone-target']);
+      expect(fs.readFileSync(path.join(r.dir, RUNTIME_OWNER_FILE), 'utf8')).toBe(`${process.pid} ${ownStart}\n`);
+      // A second host starting now keeps this one's folder.
+      runtime(defaultEnginePath(), null, [first]);
+      expect(fs.existsSync(r.dir)).toBe(true);
+    } finally {
+      sleeper?.kill();
+    }
+  });
+
+  it.runIf(isRoot)('leaves a folder of another user alone, whatever its owner file says', () => {
+    const root = tempRoot({ 'quorvex-engines-nobodys': (dir) => { owner(gonePid(), '')(dir); fs.chownSync(dir, nobody.uid, nobody.gid); } });
+    runtime(defaultEnginePath(), null, [root]);
+    expect(fs.readdirSync(root)).toContain('quorvex-engines-nobodys');
+  });
+
+  it('the folder of a host killed with SIGKILL is removed at the next start', async () => {
+    const root = makeTempDir('quorvex-tmp-root-');
+    made.push(root);
+    fs.chmodSync(root, 0o755);
+    const folders = makeTempDir('quorvex-killed-host-');
+    made.push(folders);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', '--port', '0', '--test', '--data', path.join(folders, 'data'), '--storage', folders], {
+      env: { ...process.env, TMPDIR: root }, stdio: 'ignore',
+    });
+    const left = () => fs.readdirSync(root).filter((name) => name.startsWith('quorvex-engines-') && fs.existsSync(path.join(root, name, RUNTIME_OWNER_FILE)));
+    for (let i = 0; left().length === 0; i++) {
+      if (i === 300) throw new Error('The host made no runtime folder');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.once('exit', resolve));
+    expect(left()).toHaveLength(1);
+    const r = runtime(defaultEnginePath(), null, [root]);
+    expect(fs.readdirSync(root).filter((name) => name.startsWith('quorvex-engines-'))).toEqual([path.basename(r.dir)]);
   });
 });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import type { RunAs } from './unprivileged.js';
+import { RUNTIME_PREFIX, removeAbandonedRuntimes, writeRuntimeOwner } from './runtime_leftovers.js';
 
 /** How long the start check waits for the engine's first line. */
 const CHECK_TIMEOUT_MS = 10_000;
@@ -32,7 +33,8 @@ export function reachableBy(dir: string, user: RunAs): boolean {
  * The folder engines run from, made by the host where the engine user can reach it: a copy of the
  * engine program and one folder per player (its output pipes). The checkout itself may lie in a
  * folder no other user can enter (a root home folder, a `mktemp -d` folder), so the engine is
- * never run from there when it runs as another user.
+ * never run from there when it runs as another user. Its owner file names this host, so that
+ * a later start can tell the folder of a killed host from one of a host still running.
  */
 export class EngineRuntime {
   /** The folder itself (mode 0711: others may pass, not list). */
@@ -42,9 +44,12 @@ export class EngineRuntime {
   private checked: Promise<string | null> | null = null;
 
   constructor(private readonly source: string, readonly runAs: RunAs | null, tempRoots: string[] = [os.tmpdir(), '/tmp', '/var/tmp']) {
+    // Only a clean close removes a runtime folder: those of killed hosts are found at the next start.
+    removeAbandonedRuntimes(tempRoots);
     const root = runAs ? tempRoots.find((r) => reachableBy(r, runAs)) ?? tempRoots[0] : tempRoots[0];
-    this.dir = fs.mkdtempSync(path.join(root, 'quorvex-engines-'));
+    this.dir = fs.mkdtempSync(path.join(root, RUNTIME_PREFIX));
     fs.chmodSync(this.dir, 0o711);
+    writeRuntimeOwner(this.dir);
     this.binary = source;
     if (runAs && fs.existsSync(source)) {
       this.binary = path.join(this.dir, path.basename(source));
