@@ -147,6 +147,15 @@ describe('playlists of real providers', () => {
     expect(stored.m3uUrl).toBe(`${base}/r/relative`);
   });
 
+  it('label lines (rows of dashes or equals signs, a bare title) next to an address do not replace it', async () => {
+    const stored = await playlistProfile(`${base}/lists/label_lines.m3u`);
+    expect(channels(stored)).toEqual([
+      ['Sport One', 'Sport', 'http://127.0.0.1:9/live/1.ts'],
+      ['Sport Two', 'Sport', 'http://127.0.0.1:9/live/2.ts'],
+      ['News One', 'News', `${base}/lists/streams/3.ts`],
+    ]);
+  });
+
   it('a GBK playlist served without a charset keeps its names and its two groups', async () => {
     const stored = await playlistProfile(`${base}/lists/gbk.m3u`);
     expect([...stored.liveTvDetailData.keys()]).toEqual(['All', '央视频道', '卫视频道']);

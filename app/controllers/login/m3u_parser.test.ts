@@ -41,6 +41,24 @@ describe('parseM3UEntries on real-world shapes', () => {
     expect([entries[0].url, refused]).toEqual(['', [scheme]]);
   });
 
+  describe('label lines around an entry\'s address (a title between rows of dashes or equals signs)', () => {
+    const labels = [['dashes', '----------------'], ['equals signs', '================'], ['a bare title', 'Sports HD']];
+    const cases = labels.flatMap(([kind, label]) => (['before', 'after'] as const).flatMap((place) => (['\n', '\r\n'] as const)
+      .map((eol) => [`${kind} ${place} the address, ${eol === '\n' ? 'LF' : 'CR LF'}`, label, place, eol] as const)));
+    const second = 'http://127.0.0.1:9/live/2.ts';
+
+    it.each(cases)('%s: each entry keeps its own address', (_label, label, place, eol) => {
+      const lines = ['#EXTM3U', '#EXTINF:-1 group-title="News",One', ...(place === 'before' ? [label, url] : [url, label]), '#EXTINF:-1 group-title="News",Two', second];
+      const entries = parseM3UEntries(lines.join(eol) + eol, { baseUrl: 'http://127.0.0.1:9/lists/x.m3u' });
+      expect(entries.map((e) => e.url)).toEqual([url, second]);
+    });
+
+    it('a relative address stays the address when a label follows it; a later stream URL still replaces it', () => {
+      const text = `#EXTM3U\n#EXTINF:-1,One\nsub/1.ts\n====\n#EXTINF:-1,Two\nsub/2.ts\n----\n${second}\n`;
+      expect(parseM3UEntries(text, { baseUrl: 'http://127.0.0.1:9/lists/x.m3u' }).map((e) => e.url)).toEqual(['http://127.0.0.1:9/lists/sub/1.ts', second]);
+    });
+  });
+
   it('gives no entries for a header-only playlist', () => {
     expect(parseM3UEntries('#EXTM3U\n')).toEqual([]);
   });

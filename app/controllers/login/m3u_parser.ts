@@ -172,9 +172,11 @@ export interface M3uParseOptions {
 /**
  * Reads a playlist in one pass over its text, making no string for what it only looks at. Lines end
  * at LF, CR LF or CR; a byte-order mark and blanks around lines are dropped. An "#EXTINF:" line
- * starts an entry; the next line that is not empty and not a comment is its address (a later one
- * before the next entry replaces it): a URL of a scheme the engine plays (in any case) as it stands,
- * or a relative address resolved against `baseUrl`. A line of any other scheme (`pipe:`, `file:`, a
+ * starts an entry; its first line that is not empty and not a comment is its address: a URL of a
+ * scheme the engine plays (in any case) as it stands, or a relative address resolved against
+ * `baseUrl`. A later URL of such a scheme before the next entry replaces it; a later line without a
+ * scheme does not, since some playlists put a label there (a title between rows of dashes or equals
+ * signs) that would read as a relative address. A line of any other scheme (`pipe:`, `file:`, a
  * drive letter, ...) is no stream and leaves the entry without an address. An HTML page or any text
  * that has neither an "#EXTM3U" header nor an "#EXTINF:" line is not a playlist.
  */
@@ -194,6 +196,7 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
   let addedLength = n;
   let count = 0;
   let current = -1;
+  let currentHasAddress = false;
   let sawHeader = false;
   let sawOther = false;
   let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -219,6 +222,7 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
     if (first === 35) { // "#"
       if (text.startsWith(EXTINF, start)) {
         current = count++;
+        currentHasAddress = false;
         readExtinf(text, start, end, scan, current);
       } else if (text.startsWith('#EXTM3U', start)) {
         sawHeader = true;
@@ -231,12 +235,13 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
           if (current >= 0) {
             scan.starts[current * liveFields + addressField] = start;
             scan.ends[current * liveFields + addressField] = end;
+            currentHasAddress = true;
           }
         } else {
           if (current >= 0) options.onRefusedAddress?.(scheme);
           sawOther = true;
         }
-      } else {
+      } else if (!currentHasAddress) {
         let resolved: string | null = null;
         if (current >= 0 && baseUrl) {
           try {
@@ -252,6 +257,7 @@ function scanPlaylist(text: string, options: M3uParseOptions): PlaylistScan {
           scan.starts[current * liveFields + addressField] = addedLength;
           addedLength += resolved.length;
           scan.ends[current * liveFields + addressField] = addedLength;
+          currentHasAddress = true;
         }
       }
     }
