@@ -51,6 +51,9 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(host.storageDir, 'Movies'));
   fs.writeFileSync(path.join(host.storageDir, 'Movies', 'clip.mp4'), 'clip');
   fs.symlinkSync(outside, path.join(host.storageDir, 'link-out'));
+  fs.symlinkSync(path.join(host.storageDir, 'Movies', 'clip.mp4'), path.join(host.storageDir, 'linked.mp4'));
+  fs.symlinkSync(path.join(host.storageDir, 'Movies'), path.join(host.storageDir, 'Films'));
+  fs.symlinkSync('..', path.join(host.storageDir, 'Movies', 'up'));
 });
 afterAll(async () => {
   await host.dispose();
@@ -151,6 +154,9 @@ describe('P1 the storage folder', () => {
     ['a parent step', '../data/logs/debug.log'],
     ['an absolute path', '/etc/passwd'],
     ['a link leading out', 'link-out/private.txt'],
+    ['(P2) a link to a file inside', 'linked.mp4'],
+    ['(P2) a link to a folder inside', 'Films/clip.mp4'],
+    ['(P2) a link to ".." inside a sub-folder', 'Movies/up/Movies/clip.mp4'],
   ])('refuses to read %s', async (_label, p) => {
     const res = await host.call(`/platform/storage/read?path=${encodeURIComponent(p)}`);
     expect(res.status).toBe(400);

@@ -10,7 +10,8 @@ import { Transform, pipeline, type Readable } from 'node:stream';
 import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { ApiError, readJson, sendError, sendJson } from '../http_util.js';
-import { resolveInside } from '../folders.js';
+import { PathError, resolveInside } from '../folders.js';
+import { openStorageFile, type OpenedStorageFile } from '../storage/storage_open.js';
 import { checkPlainName } from '../documents.js';
 import { rememberSecret } from '../redact.js';
 import { isOwnAddress, lookupRefusingOwnPort } from '../own_address.js';
@@ -460,19 +461,18 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
     req.on('close', () => state.listeners.delete(res));
   });
 
-  router.get('/platform/storage/read', async (_req, res, query) => {
-    const file = resolveInside(storage, query.get('path') ?? '');
-    let size: number;
+  router.get('/platform/storage/read', (_req, res, query) => {
+    let opened: OpenedStorageFile | null;
     try {
-      const stat = await fsp.stat(file);
-      if (!stat.isFile()) throw new ApiError(404, 'not_found', 'No such file');
-      size = stat.size;
+      opened = openStorageFile(storage, query.get('path') ?? '');
     } catch (err) {
-      if (err instanceof ApiError) throw err;
-      throw new ApiError(404, 'not_found', 'No such file');
+      if (err instanceof PathError) throw err;
+      opened = null;
     }
-    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': size, 'cache-control': 'no-store' });
-    pipeline(fs.createReadStream(file), res, () => {});
+    if (!opened) throw new ApiError(404, 'not_found', 'No such file');
+    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': opened.stat.size, 'cache-control': 'no-store' });
+    // The descriptor that was checked, never the path again.
+    pipeline(fs.createReadStream('', { fd: opened.fd }), res, () => {});
   });
 
   router.post('/platform/storage/remove', async (req, res) => {

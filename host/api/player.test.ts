@@ -69,6 +69,9 @@ describe('the player calls', () => {
     fs.copyFileSync(clips.mpeg2Ac3, path.join(host.storageDir, 'old.ts'));
     fs.copyFileSync(clips.multiTrack, path.join(host.storageDir, 'tracks.mkv'));
     fs.symlinkSync(clips.h264Aac, path.join(host.storageDir, 'leads-out.ts'));
+    fs.symlinkSync(path.join(host.storageDir, 'clip.ts'), path.join(host.storageDir, 'linked.ts'));
+    fs.mkdirSync(path.join(host.storageDir, 'Films'));
+    fs.symlinkSync('..', path.join(host.storageDir, 'Films', 'up'));
   });
 
   afterEach(async () => {
@@ -207,6 +210,8 @@ describe('the player calls', () => {
     ['a file share', 'stream', { url: 'smb://server/share/film.ts' }, 'scheme'],
     ['a descriptor', 'stream', { url: 'fd://0' }, 'scheme'],
     ['a link in the storage folder leading out of it', 'file', { path: 'leads-out.ts' }, 'path'],
+    ['a link to a file inside the storage folder', 'file', { path: 'linked.ts' }, 'path'],
+    ['a link to a folder inside the storage folder (".." in a sub-folder)', 'file', { path: 'Films/up/clip.ts' }, 'path'],
     ['no address', 'stream', { url: '' }, 'bad_source'],
     ['a path out of the storage folder', 'file', { path: '../../etc/passwd' }, 'path'],
     ['an absolute path', 'file', { path: '/etc/passwd' }, 'path'],

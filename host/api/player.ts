@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { ApiError, readJson, sendJson } from '../http_util.js';
-import { resolveInside } from '../folders.js';
+import { openStorageFile } from '../storage/storage_open.js';
 import { PlayerSupervisor, TooManyPlayersError } from '../engine/supervisor.js';
 import { PlayerError, type PlayerSession } from '../engine/player_session.js';
 import { SocketOutput } from './socket_output.js';
@@ -32,7 +32,7 @@ const PLAYER_ERROR_STATUS: Record<string, number> = { not_open: 409, engine: 502
 export function registerPlayerApi(router: Router, ctx: HostContext): void {
   const supervisor = new PlayerSupervisor({
     log: ctx.log,
-    storageResolve: (relative) => resolveInside(ctx.options.storageDir, relative),
+    storageOpen: (relative) => openStorageFile(ctx.options.storageDir, relative)?.fd ?? null,
   });
   ctx.onClose(() => supervisor.close());
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Logger } from '../log.js';
 import { rememberSecret } from '../redact.js';
+import { PathError } from '../folders.js';
 import { EngineProcess, type EngineFailure, type EngineLine } from './engine_process.js';
 import { OutputChannel, type OutputConsumer } from './output_channel.js';
 import type { RunAs } from './unprivileged.js';
@@ -72,7 +73,8 @@ export interface SessionDeps {
   engineProblem: () => Promise<string | null>;
   /** Options libVLC turned down before; later engines start without them (each costs a failed start). */
   droppedOptions: Set<string>;
-  storageResolve: (relative: string) => string;
+  /** Opens a file of the storage folder without following links: its descriptor, or null when there is no such file (PathError for a link or a path out). */
+  storageOpen: (relative: string) => number | null;
 }
 
 /** The engine printed nothing about its progress for this long while it should be playing. */
@@ -150,16 +152,17 @@ export class PlayerSession {
     let location: string;
     if (this.kind === 'file') {
       if (typeof source.path !== 'string') throw this.refuse('bad_source', 'A file player opens a file of the storage folder');
-      let file: string;
+      let opened: number | null;
       try {
-        file = this.deps.storageResolve(source.path);
+        opened = this.deps.storageOpen(source.path);
       } catch (err) {
-        throw this.refuse('path', (err as Error).message);
+        if (err instanceof PathError) throw this.refuse('path', err.message);
+        throw err;
       }
-      if (!fs.existsSync(file) || !fs.statSync(file).isFile()) throw this.refuse('not_found', 'No such file');
+      if (opened === null) throw this.refuse('not_found', 'No such file');
       // The host opens the file and the engine reads the descriptor: an engine running as an
       // unprivileged user reads this file and nothing else of the storage folder.
-      const fd = fs.openSync(file, fs.constants.O_RDONLY);
+      const fd = opened;
       await this.replaceEngine();
       this.closeSourceFd();
       this.sourceFd = fd;

@@ -26,7 +26,7 @@ export class PlayerSupervisor {
   private readonly droppedOptions = new Set<string>();
 
   constructor(private readonly options: {
-    log: Logger; storageResolve: (relative: string) => string; binary?: string; runAs?: RunAs | null; tempRoots?: string[];
+    log: Logger; storageOpen: (relative: string) => number | null; binary?: string; runAs?: RunAs | null; tempRoots?: string[];
   }) {
     const runAs = options.runAs === undefined ? engineUser() : options.runAs;
     this.runtime = new EngineRuntime(options.binary ?? defaultEnginePath(), runAs, options.tempRoots);
@@ -51,7 +51,7 @@ export class PlayerSupervisor {
       baseDir: this.runtime.dir,
       engineProblem: () => this.runtime.check(),
       droppedOptions: this.droppedOptions,
-      storageResolve: this.options.storageResolve,
+      storageOpen: this.options.storageOpen,
     });
     this.sessions.set(id, session);
     this.armOrphanTimer(id, UNCLAIMED_AFTER_MS);
