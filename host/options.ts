@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import type { SlowAnswerLimit } from './api/slow_answer_watch.js';
 
 /** How one run of the host is configured: where it listens and which folders it may touch. */
 export interface HostOptions {
@@ -15,6 +16,8 @@ export interface HostOptions {
   testMode: boolean;
   /** Other addresses for TMDB's API and images and the YouTube embed host (tests, self-hosted mirrors); the app's defaults otherwise. */
   webServices?: Partial<Record<WebServiceName, string>>;
+  /** The least a provider's answer must deliver in any window after its first byte (tests shorten the window); 16 KiB in 60 s otherwise. */
+  slowAnswerLimit?: SlowAnswerLimit;
 }
 
 /** The outside web services whose base address the app can be given. */

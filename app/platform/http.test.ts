@@ -8,6 +8,11 @@ import { closedPort, startTempHost, type TempHost } from '../../test/support/tem
 import { configureHost } from './host_client';
 import { downloadToStorage, httpGet, httpHead, readStorageFile, removeStorageFile, HttpError, type HttpErrorKind } from './http';
 
+/** The host's limit on a trickling answer, 16 KiB in 60 s, shortened 40 times (so its rate stays the same). */
+const SHORT_LIMIT = { windowMs: 1500, minBytes: Math.ceil((16 * 1024) / 40) };
+/** The trickle's blank every 2 s, shortened as the limit is. */
+const TRICKLE_EVERY_MS = 2000 / 40;
+
 /** A loopback provider with one route per behaviour the client must survive. */
 function startUpstream() {
   const releases: Array<() => void> = [];
@@ -59,6 +64,29 @@ function startUpstream() {
           res.write(chunk, () => setImmediate(next));
         };
         return next();
+      }
+      case '/trickle': {
+        // "[" and then one blank now and then, for ever: a panel that never finishes its answer.
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('[');
+        const blanks = setInterval(() => res.write(' '), TRICKLE_EVERY_MS);
+        res.on('close', () => clearInterval(blanks));
+        return;
+      }
+      case '/steady': {
+        // 20 KiB/s, a slow download that is still moving, for three windows of the shortened limit.
+        const piece = Buffer.alloc(1024, 0x20);
+        let left = (3 * SHORT_LIMIT.windowMs) / 50;
+        res.writeHead(200, { 'content-length': String(piece.length * left) });
+        const pieces = setInterval(() => {
+          res.write(piece);
+          if (--left === 0) {
+            clearInterval(pieces);
+            res.end();
+          }
+        }, 50);
+        res.on('close', () => clearInterval(pieces));
+        return;
       }
       case '/chunked':
         res.writeHead(200, { 'content-type': 'audio/x-mpegurl; charset=iso-8859-1' });
@@ -195,6 +223,39 @@ describe('H4 each failure has its own kind', () => {
     const pending = httpGet(`${base}/hang`, { signal: abort.signal });
     setTimeout(() => abort.abort(), 50);
     expect(await failureKind(pending)).toBe('aborted');
+  });
+});
+
+describe('H9 an answer that delivers less than 16 KiB in any 60 s after its first byte fails as a silent one does', () => {
+  // A host of its own whose window is 40 times shorter: the same rule in seconds.
+  let shortHost: TempHost;
+  beforeAll(async () => {
+    shortHost = await startTempHost({ slowAnswerLimit: SHORT_LIMIT });
+    configureHost({ baseUrl: shortHost.url, token: shortHost.token });
+  });
+  afterAll(async () => {
+    configureHost({ baseUrl: host.url, token: host.token });
+    await shortHost.dispose();
+  });
+
+  it('"[" and then a blank every 2 s: the read fails as timed out', async () => {
+    const res = await httpGet(`${base}/trickle`);
+    expect(res.status).toBe(200);
+    const started = Date.now();
+    expect(await failureKind(res.text())).toBe('timeout');
+    // The window's own bound (75 s at most at full length) is the watch's test, on a fake clock;
+    // here it is enough that the answer ended at all, long before any 30 s idle limit could trip.
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  it('a download that trickles fails as timed out and leaves no partial file', async () => {
+    expect(await failureKind(downloadToStorage(`${base}/trickle`, 'trickle.m3u'))).toBe('timeout');
+    expect(fs.existsSync(path.join(shortHost.storageDir, 'Download', 'trickle.m3u'))).toBe(false);
+  });
+
+  it('a download at 20 KiB/s is not cut', async () => {
+    const { path: file } = await downloadToStorage(`${base}/steady`, 'steady.m3u');
+    expect(fs.statSync(path.join(shortHost.storageDir, file)).size).toBe(1024 * ((3 * SHORT_LIMIT.windowMs) / 50));
   });
 });
 

@@ -15,6 +15,7 @@ import { openStorageFile, type OpenedStorageFile } from '../storage/storage_open
 import { checkPlainName } from '../documents.js';
 import { rememberSecret } from '../redact.js';
 import { isOwnAddress, lookupRefusingOwnPort } from '../own_address.js';
+import { SLOW_ANSWER_LIMIT, describeLimit, slowAnswerWatch } from './slow_answer_watch.js';
 
 /** Why a provider request failed, as the page reads it. */
 export type FailureKind = 'refused' | 'dns' | 'timeout' | 'aborted' | 'offline' | 'invalid_url' | 'status';
@@ -307,6 +308,9 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
   const failures = new FailureBook();
   const downloads = new Map<string, DownloadState>();
   const storage = ctx.options.storageDir;
+  const slowLimit = ctx.options.slowAnswerLimit ?? SLOW_ANSWER_LIMIT;
+  // An answer that trickles ends as a silent one does: its flight is cut as timed out.
+  const watchFor = (flight: Flight) => slowAnswerWatch(slowLimit, () => flight.cut({ kind: 'timeout', message: `Less than ${describeLimit(slowLimit)}` }));
   const logFailure = (what: string, url: URL, failure: Failure) => {
     // The logger masks credentials; the URL is still reduced to where it went.
     ctx.log.debug(`http ${what} ${url.origin}${url.pathname} failed: ${failure.kind}: ${failure.message}`);
@@ -353,7 +357,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
     res.on('close', () => {
       if (!res.writableFinished) flight.cut({ kind: 'aborted', message: 'The page stopped reading' });
     });
-    const stages: Array<Readable | Transform | ServerResponse> = decoder ? [up, decoder, res] : [up, res];
+    const stages: Array<Readable | Transform | ServerResponse> = decoder ? [up, watchFor(flight), decoder, res] : [up, watchFor(flight), res];
     pipeline(stages as unknown as [Readable, ServerResponse], (err) => {
       if (!err) return;
       const failure = flight.reason ?? classifyError(err);
@@ -437,7 +441,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
       },
     });
     const file = fs.createWriteStream(target, { mode: 0o600 });
-    const stages = decoder ? [up, decoder, counter, file] : [up, counter, file];
+    const stages = decoder ? [up, watchFor(flight), decoder, counter, file] : [up, watchFor(flight), counter, file];
     pipeline(stages as unknown as [Readable, fs.WriteStream], (err) => {
       if (err) {
         void fail(flight.reason ?? classifyError(err));
