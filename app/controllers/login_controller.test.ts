@@ -54,6 +54,8 @@ const brokenActions = new Set<string>();
 /** List actions the panel never answers, and whether the guide stops halfway. */
 const silentActions = new Set<string>();
 let guideStalls = false;
+/** List actions the panel answers with "[" and then a blank now and then, for ever. */
+const tricklingActions = new Set<string>();
 const requestsSeen: string[] = [];
 
 function startPanel(): Promise<void> {
@@ -103,6 +105,12 @@ function startPanel(): Promise<void> {
       return;
     }
     if (silentActions.has(action)) return;
+    if (tricklingActions.has(action)) {
+      res.writeHead(200, { 'content-type': 'application/json' }).write('[');
+      const blanks = setInterval(() => res.write(' '), 50);
+      res.on('close', () => clearInterval(blanks));
+      return;
+    }
     if (user === 'listsfail' || brokenActions.has(action)) {
       res.writeHead(500).end();
       return;
@@ -177,6 +185,7 @@ beforeEach(async () => {
   guide = firstGuide;
   brokenActions.clear();
   silentActions.clear();
+  tricklingActions.clear();
   guideStalls = false;
 });
 
@@ -359,6 +368,24 @@ describe('parts that fail or finish late', () => {
     expect(ui.routes).toEqual(['push /loading "api"', 'all /dashboard null']);
     expect(ui.snacks).toEqual([]);
     expect(controller.isDataLoading).toBe(false);
+  });
+
+  it('the live list trickles ("[" and then a blank now and then): the load still ends, as a failed part', async () => {
+    // A host whose limit on a trickling answer (16 KiB in any 60 s) is 40 times shorter.
+    const shortHost = await startTempHost({ slowAnswerLimit: { windowMs: 1500, minBytes: 410 } });
+    configureHost({ baseUrl: shortHost.url, token: shortHost.token });
+    try {
+      tricklingActions.add('get_live_streams');
+      const controller = newRun();
+      await login(controller, 'u');
+      await until(() => ui.dialogs.length > 0);
+      expect(ui.routes).toEqual(['push /loading "api"', 'all /dashboard null']);
+      expect(ui.snacks).toEqual([]);
+      expect(controller.isDataLoading).toBe(false);
+    } finally {
+      configureHost({ baseUrl: host.url, token: host.token });
+      await shortHost.dispose();
+    }
   });
 
   it('a refresh whose movie list fails keeps the stored movies, takes the other parts and reports no success', async () => {
