@@ -187,14 +187,22 @@ describe('P1 the storage folder', () => {
     expect(fs.existsSync(path.join(host.storageDir, 'escape.m3u'))).toBe(false);
   });
 
-  it('refuses a download when Download/ is a link leading out', async () => {
+  it.each([
+    ['leading out', (_storage: string) => outside],
+    ['(P2) to a folder inside', (storage: string) => { fs.mkdirSync(path.join(storage, 'Lists')); return path.join(storage, 'Lists'); }],
+  ])('refuses a download, and removing its file, when Download/ is a link %s', async (_label, target) => {
     const own = await startTempHost();
     try {
-      fs.symlinkSync(outside, path.join(own.storageDir, 'Download'));
+      const folder = target(own.storageDir);
+      fs.symlinkSync(folder, path.join(own.storageDir, 'Download'));
+      fs.writeFileSync(path.join(folder, 'kept.m3u'), 'kept');
       const res = await own.call('/platform/http/download', { method: 'POST', body: JSON.stringify({ url: `${provider.base}/plain`, fileName: 'x.m3u' }) });
       expect(res.status).toBe(400);
-      expect(fs.existsSync(path.join(outside, 'x.m3u'))).toBe(false);
+      expect(fs.existsSync(path.join(folder, 'x.m3u'))).toBe(false);
+      const removed = await own.call('/platform/storage/remove', { method: 'POST', body: JSON.stringify({ path: 'Download/kept.m3u' }) });
+      expect([removed.status, fs.existsSync(path.join(folder, 'kept.m3u'))]).toEqual([400, true]);
     } finally {
+      fs.rmSync(path.join(outside, 'kept.m3u'), { force: true });
       await own.dispose();
     }
   });

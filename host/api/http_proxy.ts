@@ -11,7 +11,7 @@ import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { ApiError, readJson, sendError, sendJson } from '../http_util.js';
 import { PathError, resolveInside } from '../folders.js';
-import { openStorageFile, type OpenedStorageFile } from '../storage/storage_open.js';
+import { checkStoragePath, openStorageFile, type OpenedStorageFile } from '../storage/storage_open.js';
 import { checkPlainName } from '../documents.js';
 import { rememberSecret } from '../redact.js';
 import { isOwnAddress, lookupRefusingOwnPort } from '../own_address.js';
@@ -385,7 +385,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
     }
     const folder = resolveInside(storage, 'Download');
     await fsp.mkdir(folder, { recursive: true });
-    const target = resolveInside(storage, `Download/${fileName}`);
+    const target = checkStoragePath(storage, `Download/${fileName}`).file;
     const relative = path.relative(fs.realpathSync(storage), target).split(path.sep).join('/');
     const id = crypto.randomBytes(8).toString('hex');
     const state: DownloadState = { received: 0, total: -1, done: false, listeners: new Set() };
@@ -482,7 +482,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
   router.post('/platform/storage/remove', async (req, res) => {
     const body = await readJson<Record<string, unknown>>(req);
     if (typeof body.path !== 'string') throw new ApiError(400, 'bad_request', 'The field "path" must be a text');
-    const file = resolveInside(storage, body.path);
+    const { file } = checkStoragePath(storage, body.path);
     const downloadsFolder = resolveInside(storage, 'Download');
     // The app deletes only what it downloaded; the rest of the storage folder is the user's.
     if (path.dirname(file) !== downloadsFolder) throw new ApiError(403, 'path', 'Only downloaded files can be removed');
