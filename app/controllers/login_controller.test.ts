@@ -357,25 +357,22 @@ describe('parts that fail or finish late', () => {
   });
 
   it.each([
-    ['the guide stops halfway', () => { guideStalls = true; }],
-    ['the live list never answers', () => { silentActions.add('get_live_streams'); }],
-  ])('%s: the load still ends, as a failed part', async (_label, setUp) => {
-    setRequestTimeout(500);
-    setUp();
-    const controller = newRun();
-    await login(controller, 'u');
-    await until(() => ui.dialogs.length > 0);
-    expect(ui.routes).toEqual(['push /loading "api"', 'all /dashboard null']);
-    expect(ui.snacks).toEqual([]);
-    expect(controller.isDataLoading).toBe(false);
-  });
-
-  it('the live list trickles ("[" and then a blank now and then): the load still ends, as a failed part', async () => {
-    // A host whose limit on a trickling answer (16 KiB in any 60 s) is 40 times shorter.
-    const shortHost = await startTempHost({ slowAnswerLimit: { windowMs: 1500, minBytes: 410 } });
-    configureHost({ baseUrl: shortHost.url, token: shortHost.token });
-    try {
+    ['the guide stops halfway', async () => { guideStalls = true; }],
+    ['the live list never answers', async () => { silentActions.add('get_live_streams'); }],
+    ['the live list trickles ("[" and then a blank now and then, never silent for long)', async () => {
       tricklingActions.add('get_live_streams');
+      // A host whose limit on a trickling answer (16 KiB in any 60 s) is 40 times shorter.
+      const shortHost = await startTempHost({ slowAnswerLimit: { windowMs: 1500, minBytes: 410 } });
+      configureHost({ baseUrl: shortHost.url, token: shortHost.token });
+      return async () => {
+        configureHost({ baseUrl: host.url, token: host.token });
+        await shortHost.dispose();
+      };
+    }],
+  ])('%s: the load still ends, as a failed part', async (_label, setUp: () => Promise<(() => Promise<void>) | void>) => {
+    setRequestTimeout(500);
+    const undo = await setUp();
+    try {
       const controller = newRun();
       await login(controller, 'u');
       await until(() => ui.dialogs.length > 0);
@@ -383,8 +380,7 @@ describe('parts that fail or finish late', () => {
       expect(ui.snacks).toEqual([]);
       expect(controller.isDataLoading).toBe(false);
     } finally {
-      configureHost({ baseUrl: host.url, token: host.token });
-      await shortHost.dispose();
+      await undo?.();
     }
   });
 
