@@ -16,6 +16,8 @@ import { MultiViewController } from '../../controllers/multi_view_controller';
 import { FullScreenVideoPlayerController } from '../../controllers/full_screen_video_player_controller';
 import { channel, profile } from '../../controllers/settings/test_fixture';
 import { endScreenTest, startScreenTest } from '../../../test/support/screen_harness';
+import { playbackCalls, playbackCallsSince, playerButtonNames, type PlaybackCalls, type PlayerButtonFunction } from '../../../test/support/player_button_names';
+import { SettingsController } from '../../controllers/settings_controller';
 import { MultiViewScreen } from './multi_view_screen';
 import { FullScreenVideoPlayerScreen } from './full_screen_video_player_screen';
 
@@ -170,9 +172,9 @@ describe('the multi-view screen', () => {
     act(() => view.emit({ playingState: 'playing', isPlaying: true, size: { width: 1920, height: 1080 } }));
     act(() => { fireEvent.click(screen.getByTestId('video-area')); });
     expect(screen.getByTestId('resolution').textContent).toBe('Full HD1920 x 1080');
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'lock' })); });
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Lock' })); });
     expect(screen.queryByText('Sport')).toBeNull();
-    expect(screen.getByRole('button', { name: 'unlock' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeTruthy();
     const playsBefore = tile.callsOf('play').length;
     act(() => { back(); });
     expect(general.isFullScreenPlayerOpen).toBe(false);
@@ -183,5 +185,52 @@ describe('the multi-view screen', () => {
     expect(tile.callsOf('play').length).toBe(playsBefore + 1);
     expect(find(MultiViewController).tileVolumes[0]).toBe(0);
     expect(device.leftOpen).toEqual([]);
+  });
+});
+
+describe('the full-screen tile view\'s buttons', () => {
+  /** Opens a playing tile's full-screen view and gives its own player a playing picture. */
+  async function openView(): Promise<{ fs: FullScreenVideoPlayerController; view: FakePlayer }> {
+    render(<NavigatorView />);
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
+    act(() => { fireEvent.click(placeholders()[0]!); });
+    const tile = await pick(0, 1);
+    act(() => tile.emit({ playingState: 'playing', isPlaying: true }));
+    act(() => { fireEvent.click(screen.getByTestId('tile-0')); });
+    await flush(0);
+    await flush(1000);
+    const fs = find(FullScreenVideoPlayerController);
+    const view = fs.videoPlayerController as FakePlayer;
+    act(() => view.emit({ playingState: 'playing', isPlaying: true, size: { width: 1920, height: 1080 } }));
+    runInAction(() => { find(SettingsController).pictureInPicture = true; });
+    return { fs, view };
+  }
+
+
+  // How each function is reached on the view, and what its tap leaves behind.
+  const cases: Record<PlayerButtonFunction, { arrange?: (fs: FullScreenVideoPlayerController, view: FakePlayer) => void; outcome: (before: PlaybackCalls, fs: FullScreenVideoPlayerController, view: FakePlayer) => unknown; expected: unknown }> = {
+    'lock the controls': { outcome: (_before, fs) => fs.isLocked, expected: true },
+    'unlock the controls': { arrange: (fs) => fs.lock(), outcome: (_before, fs) => fs.isLocked, expected: false },
+    'play a paused stream': { arrange: (_fs, view) => view.emit({ playingState: 'paused', isPlaying: false }), outcome: (before, _fs, view) => playbackCallsSince(view, before), expected: { play: 1, pause: 0, stop: 0 } },
+    'pause a playing stream': { outcome: (before, _fs, view) => playbackCallsSince(view, before), expected: { play: 0, pause: 1, stop: 0 } },
+    'play an ended stream again': {
+      // The end hides the controls: a tap brings them back.
+      arrange: (fs, view) => { view.emit({ playingState: 'ended', isPlaying: false, isEnded: true }); if (!fs.showControls) fs.toggleControls(); },
+      outcome: (before, _fs, view) => playbackCallsSince(view, before), expected: { play: 1, pause: 0, stop: 1 } },
+    'enter picture-in-picture': { outcome: (_before, fs) => [device.pipEntries.length, fs.isInPipMode], expected: [1, true] },
+    'change the aspect mode': { outcome: (_before, fs) => fs.aspectRatioNames[fs.aspectRatioIndex], expected: '1:1' },
+    'open the settings dialog': { outcome: (_before, fs) => [fs.showControls, screen.queryByRole('slider', { name: 'Volume' }) !== null], expected: [false, true] },
+    'leave the player': { outcome: () => find(GeneralController).isFullScreenPlayerOpen, expected: false },
+  };
+
+  it.each(playerButtonNames)('the button that does "%s" is named "%s", and a tap on it does that', async (fn, name) => {
+    const { fs, view } = await openView();
+    act(() => { fs.toggleControls(); });
+    const step = cases[fn];
+    act(() => step.arrange?.(fs, view));
+    const before = playbackCalls(view);
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name })); });
+    await flush(0);
+    expect(step.outcome(before, fs, view)).toEqual(step.expected);
   });
 });
