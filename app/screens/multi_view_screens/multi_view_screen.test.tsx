@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { FakeClock } from '../../platform/fake_clock';
@@ -90,18 +90,25 @@ describe('the multi-view screen', () => {
     expect(notice()).toBeTruthy();
   });
 
-  it('a started tile draws its picture and mute button; the mute button stores that tile\'s volume alone', async () => {
+  it('a started tile draws its picture and mute button; each tile\'s mute button stores its own volume and sets its own player\'s', async () => {
     render(<NavigatorView />);
     act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
     act(() => { fireEvent.click(placeholders()[0]!); });
-    await pick(0, 0);
+    const first = await pick(0, 0);
     expect(placeholders()).toHaveLength(1);
     expect(document.querySelector('[data-testid="tile-0"] video')).toBeTruthy();
     const mv = find(MultiViewController);
     expect(mv.tileVolumes[0]).toBe(50);
-    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Mute' })); });
-    expect(mv.tileVolumes[0]).toBe(0);
-    expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
+    act(() => { fireEvent.click(placeholders()[0]!); });
+    const second = await pick(1, 1);
+    // What each tile stores, what its own player plays at, and what its button offers.
+    const volumes = () => [mv.tileVolumes, [first.value.volume, second.value.volume],
+      ['tile-0', 'tile-1'].map((id) => within(screen.getByTestId(id)).getByRole('button', { name: /^(Mute|Unmute)$/ }).getAttribute('aria-label'))];
+    expect(volumes()).toEqual([[0, 50], [0, 50], ['Unmute', 'Mute']]);
+    await act(async () => { fireEvent.click(within(screen.getByTestId('tile-1')).getByRole('button', { name: 'Mute' })); });
+    expect(volumes()).toEqual([[0, 0], [0, 0], ['Unmute', 'Unmute']]);
+    await act(async () => { fireEvent.click(within(screen.getByTestId('tile-0')).getByRole('button', { name: 'Unmute' })); });
+    expect(volumes()).toEqual([[50, 0], [50, 0], ['Mute', 'Unmute']]);
   });
 
   it('the edit toggle and its hint come once a tile has initialised; in edit mode a tile tap opens its picker', async () => {
