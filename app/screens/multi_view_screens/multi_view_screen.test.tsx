@@ -71,6 +71,17 @@ async function pick(tile: number, channelIndex: number): Promise<FakePlayer> {
 
 const placeholders = () => screen.queryAllByRole('button', { name: 'Add' });
 
+/** Fills the first tile of the two-tile layout with the second channel, plays it and taps it: its full-screen view opens. */
+async function tapPlayingTile(): Promise<FakePlayer> {
+  render(<NavigatorView />);
+  act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
+  act(() => { fireEvent.click(placeholders()[0]!); });
+  const tile = await pick(0, 1);
+  act(() => tile.emit({ playingState: 'playing', isPlaying: true }));
+  act(() => { fireEvent.click(screen.getByTestId('tile-0')); });
+  return tile;
+}
+
 describe('the multi-view screen', () => {
   it('shows the chooser; a card opens its layout of placeholders; a placeholder opens the picker for that tile', async () => {
     render(<NavigatorView />);
@@ -160,12 +171,7 @@ describe('the multi-view screen', () => {
   });
 
   it('a playing tile opens its full-screen view; back there releases its player and the tiles play on, muted', async () => {
-    render(<NavigatorView />);
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
-    act(() => { fireEvent.click(placeholders()[0]!); });
-    const tile = await pick(0, 1);
-    act(() => tile.emit({ playingState: 'playing', isPlaying: true }));
-    act(() => { fireEvent.click(screen.getByTestId('tile-0')); });
+    const tile = await tapPlayingTile();
     expect(routeStack().at(-1)).toBe('/fullScreenVideoPlayer');
     await flush(0);
     const general = find(GeneralController);
@@ -198,12 +204,7 @@ describe('the multi-view screen', () => {
 describe('the full-screen tile view\'s buttons', () => {
   /** Opens a playing tile's full-screen view and gives its own player a playing picture. */
   async function openView(): Promise<{ fs: FullScreenVideoPlayerController; view: FakePlayer }> {
-    render(<NavigatorView />);
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
-    act(() => { fireEvent.click(placeholders()[0]!); });
-    const tile = await pick(0, 1);
-    act(() => tile.emit({ playingState: 'playing', isPlaying: true }));
-    act(() => { fireEvent.click(screen.getByTestId('tile-0')); });
+    await tapPlayingTile();
     await flush(0);
     await flush(1000);
     const fs = find(FullScreenVideoPlayerController);
