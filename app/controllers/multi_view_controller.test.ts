@@ -247,18 +247,19 @@ describe('taps on tiles', () => {
     expect(mv.tileVolumes[0]).toBe(0);
   });
 
-  it('the mute toggle switches one tile alone; with the system volume at 0 unmuting stays muted', async () => {
+  it('the mute toggle switches one tile alone, in its own player; with the system volume at 0 unmuting stays muted', async () => {
     const mv = openWithLayout(2);
-    await startTile(mv, 0);
-    await startTile(mv, 1);
-    expect(mv.tileVolumes).toEqual([0, 47]);
+    const players = [await startTile(mv, 0), await startTile(mv, 1)];
+    // What each tile stores and what its own player plays at.
+    const volumes = () => [mv.tileVolumes, players.map((p) => p.value.volume)];
+    expect(volumes()).toEqual([[0, 47], [0, 47]]);
     await mv.toggleTileMute(0);
-    expect(mv.tileVolumes).toEqual([47, 47]);
+    expect(volumes()).toEqual([[47, 47], [47, 47]]);
     await mv.toggleTileMute(1);
-    expect(mv.tileVolumes).toEqual([47, 0]);
+    expect(volumes()).toEqual([[47, 0], [47, 0]]);
     device.volume = 0;
     await mv.toggleTileMute(1);
-    expect(mv.tileVolumes).toEqual([47, 0]);
+    expect(volumes()).toEqual([[47, 0], [47, 0]]);
   });
 });
 

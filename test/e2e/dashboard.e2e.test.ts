@@ -32,9 +32,10 @@ describe('the dashboard in Chromium', () => {
 
     const movies = page.getByRole('region', { name: tr('Recently Added Movies') });
     await movies.waitFor({ timeout: 20_000 });
-    expect(await movies.getByRole('button').count()).toBe(12);
+    // The sample panel's twelve short movies and its long one.
+    expect(await movies.getByRole('button').count()).toBe(13);
     await page.getByRole('region', { name: tr('Recently Added Series') }).waitFor();
-    expect(await page.locator('[data-carousel-page]').count()).toBe(12);
+    expect(await page.locator('[data-carousel-page]').count()).toBe(13);
     // The bar shows its four icons in the order Home, Live Tv, Movies, Series, Home selected.
     const bar = page.getByRole('navigation');
     expect(await bar.getByRole('button').evaluateAll((items) => items.map((b) => b.getAttribute('aria-label')))).toEqual(['Home', 'Live Tv', 'Movies', 'Series'].map(tr));

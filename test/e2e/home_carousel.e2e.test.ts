@@ -68,10 +68,11 @@ describe('the home carousel in Chromium', () => {
     await page.waitForTimeout(6000);
     expect(await currentPage(page)).toBe(held);
     await page.mouse.up();
+    const pages = await page.locator('[data-carousel-page]').count();
     const after = await nextPageAfter(page, held, 10_000);
-    expect(after).toBe(String((Number(held) + 1) % 12));
+    expect(after).toBe(String((Number(held) + 1) % pages));
     // And once more: the advance did not stop after moving on.
-    expect(await nextPageAfter(page, after, 10_000)).toBe(String((Number(held) + 2) % 12));
+    expect(await nextPageAfter(page, after, 10_000)).toBe(String((Number(held) + 2) % pages));
 
     const { carousel: frame, current, next } = await geometry(page);
     expect(current.x + current.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, logInToDashboard } from '../support/browser';
-import { startTempHost, type TempHost } from '../support/temp_host';
-import { ensureClips } from '../support/media_clips';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { playerFolder } from '../support/player_folder';
-import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
+import {
+  leavePlayer, resumeWhenAsked, shownSeconds, showControls, streamPlayer as player, tapRailAt, useSignedInPlayerPage, waitPlaying, waitShownAtLeast,
+} from '../support/stream_player_page';
 import { SMALL_SIZES, vodStream } from '../fixtures/sample_panel/catalogue';
 import { tr } from '../../app/localization/localization';
 
@@ -18,51 +17,6 @@ const savedAt = 4;
 /** A user who chose the live rows with their channels, and left both movies at 4 s earlier. */
 const folder = () => playerFolder('quorvex-player-', { [multiTrackMovie]: savedAt, [tsMovie]: savedAt });
 
-const player = (page: Page) => page.getByTestId('video-player-screen');
-
-/** Waits until the player's picture runs: a decoded size and a time that moves on by `ms`. */
-async function waitPlaying(page: Page, ms = 1000): Promise<void> {
-  const start = await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player-screen"] video');
-    return v && v.videoWidth > 0 && !v.paused && v.readyState >= 2 ? v.currentTime : null;
-  }, undefined, { timeout: 45_000 }).then((h) => h.jsonValue() as Promise<number>);
-  await page.waitForFunction((t) => {
-    const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player-screen"] video');
-    return !!v && v.currentTime >= t;
-  }, start + ms / 1000, { timeout: 30_000 });
-}
-
-/** Shows the controls with a tap on the picture, unless they show. */
-async function showControls(page: Page): Promise<void> {
-  if (await page.getByRole('button', { name: tr('Back'), exact: true }).isVisible()) return;
-  await page.getByTestId('video-layer').click({ position: { x: 200, y: 300 } });
-  await page.getByRole('button', { name: tr('Back'), exact: true }).waitFor();
-}
-
-/** The position the bar shows, in seconds. */
-async function shownSeconds(page: Page): Promise<number> {
-  await showControls(page);
-  const text = (await page.getByTestId('position-text').textContent()) ?? '';
-  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-}
-
-async function waitShownAtLeast(page: Page, seconds: number): Promise<number> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const shown = await shownSeconds(page);
-    if (shown >= seconds) return shown;
-    if (Date.now() > deadline) throw new Error(`the position stayed at ${shown} s, below ${seconds} s`);
-    await page.waitForTimeout(300);
-  }
-}
-
-/** Answers the resume question with "Resume" and waits for the picture. */
-async function resumeWhenAsked(page: Page): Promise<void> {
-  await page.getByText(tr('Do you wish to resume from where you stopped?')).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: tr('Resume'), exact: true }).click();
-  await waitPlaying(page);
-}
-
 /** Plays the movie from the home carousel and answers the resume question with "Resume". */
 async function playMovieAndResume(page: Page): Promise<void> {
   // The carousel moves on every 4 s: wait for the movie's page to be the current one, then tap its Play.
@@ -72,21 +26,20 @@ async function playMovieAndResume(page: Page): Promise<void> {
   await resumeWhenAsked(page);
 }
 
-/** Taps the seek slider at 80 % (8 s of the 10 s clips) and waits for the clock to pass 7 s. */
+/**
+ * Taps the slider's rail at 90 % (9 s of the 10 s clips) while the clock shows under 6 s, and waits at
+ * most 1.5 s for it to show 8 s: plain playback cannot get there in that time.
+ */
 async function seekNearTheEnd(page: Page): Promise<void> {
-  await showControls(page);
+  if (await shownSeconds(page) >= 6) {
+    await page.getByRole('button', { name: tr('10 seconds back'), exact: true }).click();
+    await expect.poll(() => shownSeconds(page), { timeout: 10_000 }).toBeLessThan(6);
+  }
   const slider = page.getByRole('slider', { name: tr('Position'), exact: true });
   expect(await slider.isDisabled()).toBe(false);
-  const box = (await slider.locator('xpath=..').boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-  expect(await waitShownAtLeast(page, 7)).toBeGreaterThanOrEqual(7);
-}
-
-/** Leaves the player with its back button. */
-async function leavePlayer(page: Page): Promise<void> {
-  await showControls(page);
-  await page.getByRole('button', { name: tr('Back'), exact: true }).click();
-  await player(page).waitFor({ state: 'detached', timeout: 10_000 });
+  expect(await shownSeconds(page)).toBeLessThan(6);
+  await tapRailAt(page, 0.9);
+  expect(await waitShownAtLeast(page, 8, 1500)).toBeGreaterThanOrEqual(8);
 }
 
 async function chooseTrack(dialog: Locator, index: number): Promise<void> {
@@ -94,29 +47,10 @@ async function chooseTrack(dialog: Locator, index: number): Promise<void> {
 }
 
 describe('the stream player in Chromium with the real engine', () => {
-  let browser: Browser;
-  let panel: SamplePanel;
-  let host: TempHost;
+  const session = useSignedInPlayerPage(folder);
+  const { errors } = session;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    const clips = await ensureClips();
-    panel = await startSamplePanel({ clips });
-    host = await startTempHost({ dataDir: await folder() });
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 960, height: 540 } });
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.setViewportSize({ width: 420, height: 860 });
-    await page.goto(host.url);
-    await logInToDashboard(page, panel);
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await host?.dispose();
-    await panel?.close();
-  });
+  beforeAll(() => { page = session.page; });
 
   it('a tapped channel plays; "Next" plays the next channel of its category in the same screen; back returns', async () => {
     await page.getByRole('button', { name: tr('Live Tv'), exact: true }).click();

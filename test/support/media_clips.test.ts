@@ -7,7 +7,7 @@ function probe(file: string): { streams: { codec_type: string; codec_name: strin
 }
 
 describe('ensureClips', () => {
-  it('makes the three clips with the codecs and tracks players are tested against', async () => {
+  it('makes the four clips with the codecs and tracks players are tested against', async () => {
     const clips = await ensureClips();
     const h264 = probe(clips.h264Aac);
     expect(h264.streams.map((s) => s.codec_name)).toEqual(['h264', 'aac']);
@@ -16,5 +16,8 @@ describe('ensureClips', () => {
     expect(probe(clips.mpeg2Ac3).streams.map((s) => s.codec_name)).toEqual(['mpeg2video', 'ac3']);
     const multi = probe(clips.multiTrack).streams.map((s) => [s.codec_type, s.tags?.language]);
     expect(multi).toEqual([['video', undefined], ['audio', 'eng'], ['audio', 'fra'], ['subtitle', 'eng']]);
+    const long = probe(clips.longH264Aac);
+    expect(long.streams.map((s) => s.codec_name)).toEqual(['h264', 'aac']);
+    expect(Number(long.format.duration)).toBeGreaterThan(179);
   });
 });

@@ -12,6 +12,8 @@ export interface MediaClips {
   mpeg2Ac3: string;
   /** Matroska with H.264 video, two tagged audio tracks (English, French) and one SRT subtitle track. */
   multiTrack: string;
+  /** Three minutes of H.264 and AAC in MPEG-TS: a title that can be left past a whole minute. */
+  longH264Aac: string;
 }
 
 const SUBTITLES = [
@@ -20,8 +22,11 @@ const SUBTITLES = [
 ].join('\n');
 
 // A moving test picture with a running clock, so a frozen player is visible at a glance.
-const PICTURE = ['-f', 'lavfi', '-i', 'testsrc2=size=320x240:rate=25:duration=10'];
-const tone = (hz: number): string[] => ['-f', 'lavfi', '-i', `sine=frequency=${hz}:sample_rate=48000:duration=10`];
+const picture = (seconds: number): string[] => ['-f', 'lavfi', '-i', `testsrc2=size=320x240:rate=25:duration=${seconds}`];
+const PICTURE = picture(10);
+const tone = (hz: number, seconds = 10): string[] => ['-f', 'lavfi', '-i', `sine=frequency=${hz}:sample_rate=48000:duration=${seconds}`];
+/** The length of the long clip, in seconds. */
+export const LONG_CLIP_SECONDS = 180;
 
 /** The ffmpeg arguments (before the output path) of each clip; their text also names the cache folder. */
 const RECIPES: Record<keyof MediaClips, { file: string; args: (dir: string) => string[] }> = {
@@ -56,6 +61,15 @@ const RECIPES: Record<keyof MediaClips, { file: string; args: (dir: string) => s
       '-metadata:s:a:1', 'language=fra', '-metadata:s:a:1', 'title=Français',
       '-metadata:s:s:0', 'language=eng', '-metadata:s:s:0', 'title=English subtitles',
       '-f', 'matroska',
+    ],
+  },
+  longH264Aac: {
+    file: 'long_h264_aac.ts',
+    args: () => [
+      ...picture(LONG_CLIP_SECONDS), ...tone(440, LONG_CLIP_SECONDS),
+      '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '25', '-b:v', '200k',
+      '-c:a', 'aac', '-b:a', '48k', '-ac', '2',
+      '-f', 'mpegts',
     ],
   },
 };
@@ -107,12 +121,13 @@ export function ensureClips(): Promise<MediaClips> {
       fs.writeFileSync(tmp, SUBTITLES);
       fs.renameSync(tmp, srt);
     }
-    const [h264Aac, mpeg2Ac3, multiTrack] = await Promise.all([
+    const [h264Aac, mpeg2Ac3, multiTrack, longH264Aac] = await Promise.all([
       ensureClip(dir, 'h264Aac'),
       ensureClip(dir, 'mpeg2Ac3'),
       ensureClip(dir, 'multiTrack'),
+      ensureClip(dir, 'longH264Aac'),
     ]);
-    return { h264Aac, mpeg2Ac3, multiTrack };
+    return { h264Aac, mpeg2Ac3, multiTrack, longH264Aac };
   })();
   pending.catch(() => { pending = undefined; });
   return pending;

@@ -84,13 +84,15 @@ const Controls = observer(function Controls({ name, logo }: { name: string; logo
     if (!fs.showControls) return null;
     return (
       <Box sx={{ position: 'absolute', left: 16, bottom: 16 }} onClick={(e) => e.stopPropagation()}>
-        <CustomSmallButtonWidget onTap={() => fs.unlock()} iconName="unlock_ic" iconColor="#fff" backgroundColor="transparent" noBackground height={40} width={40} label="unlock" />
+        <CustomSmallButtonWidget onTap={() => fs.unlock()} iconName="unlock_ic" iconColor="#fff" backgroundColor="transparent" noBackground height={40} width={40} label={tr('Unlock')} />
       </Box>
     );
   }
   const mode = fs.aspectRatioNames[fs.aspectRatioIndex] ?? 'Fill Parent';
   const ended = value.isEnded || value.playingState === 'ended';
   const playIcon = ended ? 'replay_ic' : fs.isPlaying ? 'stop_video_ic' : 'play_video_ic';
+  // Named as the stream player names its play button, by what a tap does.
+  const playLabel = ended ? tr('Retry') : fs.isPlaying ? tr('Pause') : tr('Play');
   const hasSize = value.size.width !== 0 || value.size.height !== 0;
   return (
     <>
@@ -105,12 +107,12 @@ const Controls = observer(function Controls({ name, logo }: { name: string; logo
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 4, display: 'flex', alignItems: 'center', gap: 1 }}>
             {initialized ? <>
-              <IconButton url={generalIconUrl('lock_ic')} label="lock" onTap={() => fs.lock()} />
+              <IconButton url={generalIconUrl('lock_ic')} label={tr('Lock')} onTap={() => fs.lock()} />
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...Constants.selectedButtonTextStyle }}>LIVE<Box sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: Constants.errorColor }} /></Box>
             </> : null}
           </Box>
           <Box sx={{ flex: 3, display: 'flex', justifyContent: 'center' }}>
-            <IconButton url={playerIconUrl(playIcon)} label={playIcon} onTap={() => fs.onPlayPause()} size={40} />
+            <IconButton url={playerIconUrl(playIcon)} label={playLabel} onTap={() => fs.onPlayPause()} size={40} />
           </Box>
           <Box sx={{ flex: 4, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
             {initialized && hasSize
@@ -119,9 +121,9 @@ const Controls = observer(function Controls({ name, logo }: { name: string; logo
               </Box>
               : null}
             {settings.pictureInPicture && !fs.isLocked && fs.canUsePiP
-              ? <IconButton url={generalIconUrl('picture_in_picture_ic')} label="picture_in_picture" onTap={() => void fs.enterPictureInPicture({ width: screen.width, height: screen.height, pixelRatio: window.devicePixelRatio || 1 })} />
+              ? <IconButton url={generalIconUrl('picture_in_picture_ic')} label={tr('Picture in picture')} onTap={() => void fs.enterPictureInPicture({ width: screen.width, height: screen.height, pixelRatio: window.devicePixelRatio || 1 })} />
               : null}
-            <IconButton url={generalIconUrl(aspectIcons[mode] ?? 'aspect_ratio_ic')} label={mode} onTap={() => fs.nextAspectMode()} />
+            <IconButton url={generalIconUrl(aspectIcons[mode] ?? 'aspect_ratio_ic')} label={tr('Aspect ratio')} onTap={() => fs.nextAspectMode()} />
             {fs.isLocked ? null : <IconButton url={generalIconUrl('setting_ic')} label={tr('Settings')} onTap={showSettingsDialog} />}
           </Box>
         </Box>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { FakeClock } from '../../platform/fake_clock';
@@ -16,6 +16,8 @@ import { MultiViewController } from '../../controllers/multi_view_controller';
 import { FullScreenVideoPlayerController } from '../../controllers/full_screen_video_player_controller';
 import { channel, profile } from '../../controllers/settings/test_fixture';
 import { endScreenTest, startScreenTest } from '../../../test/support/screen_harness';
+import { playbackCalls, playbackCallsSince, playerButtonNames, type PlaybackCalls, type PlayerButtonFunction } from '../../../test/support/player_button_names';
+import { SettingsController } from '../../controllers/settings_controller';
 import { MultiViewScreen } from './multi_view_screen';
 import { FullScreenVideoPlayerScreen } from './full_screen_video_player_screen';
 
@@ -69,6 +71,17 @@ async function pick(tile: number, channelIndex: number): Promise<FakePlayer> {
 
 const placeholders = () => screen.queryAllByRole('button', { name: 'Add' });
 
+/** Fills the first tile of the two-tile layout with the second channel, plays it and taps it: its full-screen view opens. */
+async function tapPlayingTile(): Promise<FakePlayer> {
+  render(<NavigatorView />);
+  act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
+  act(() => { fireEvent.click(placeholders()[0]!); });
+  const tile = await pick(0, 1);
+  act(() => tile.emit({ playingState: 'playing', isPlaying: true }));
+  act(() => { fireEvent.click(screen.getByTestId('tile-0')); });
+  return tile;
+}
+
 describe('the multi-view screen', () => {
   it('shows the chooser; a card opens its layout of placeholders; a placeholder opens the picker for that tile', async () => {
     render(<NavigatorView />);
@@ -88,18 +101,25 @@ describe('the multi-view screen', () => {
     expect(notice()).toBeTruthy();
   });
 
-  it('a started tile draws its picture and mute button; the mute button stores that tile\'s volume alone', async () => {
+  it('a started tile draws its picture and mute button; each tile\'s mute button stores its own volume and sets its own player\'s', async () => {
     render(<NavigatorView />);
     act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
     act(() => { fireEvent.click(placeholders()[0]!); });
-    await pick(0, 0);
+    const first = await pick(0, 0);
     expect(placeholders()).toHaveLength(1);
     expect(document.querySelector('[data-testid="tile-0"] video')).toBeTruthy();
     const mv = find(MultiViewController);
     expect(mv.tileVolumes[0]).toBe(50);
-    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Mute' })); });
-    expect(mv.tileVolumes[0]).toBe(0);
-    expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
+    act(() => { fireEvent.click(placeholders()[0]!); });
+    const second = await pick(1, 1);
+    // What each tile stores, what its own player plays at, and what its button offers.
+    const volumes = () => [mv.tileVolumes, [first.value.volume, second.value.volume],
+      ['tile-0', 'tile-1'].map((id) => within(screen.getByTestId(id)).getByRole('button', { name: /^(Mute|Unmute)$/ }).getAttribute('aria-label'))];
+    expect(volumes()).toEqual([[0, 50], [0, 50], ['Unmute', 'Mute']]);
+    await act(async () => { fireEvent.click(within(screen.getByTestId('tile-1')).getByRole('button', { name: 'Mute' })); });
+    expect(volumes()).toEqual([[0, 0], [0, 0], ['Unmute', 'Unmute']]);
+    await act(async () => { fireEvent.click(within(screen.getByTestId('tile-0')).getByRole('button', { name: 'Unmute' })); });
+    expect(volumes()).toEqual([[50, 0], [50, 0], ['Mute', 'Unmute']]);
   });
 
   it('the edit toggle and its hint come once a tile has initialised; in edit mode a tile tap opens its picker', async () => {
@@ -151,12 +171,7 @@ describe('the multi-view screen', () => {
   });
 
   it('a playing tile opens its full-screen view; back there releases its player and the tiles play on, muted', async () => {
-    render(<NavigatorView />);
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Choose Multi-screen Layout 2' })); });
-    act(() => { fireEvent.click(placeholders()[0]!); });
-    const tile = await pick(0, 1);
-    act(() => tile.emit({ playingState: 'playing', isPlaying: true }));
-    act(() => { fireEvent.click(screen.getByTestId('tile-0')); });
+    const tile = await tapPlayingTile();
     expect(routeStack().at(-1)).toBe('/fullScreenVideoPlayer');
     await flush(0);
     const general = find(GeneralController);
@@ -170,9 +185,9 @@ describe('the multi-view screen', () => {
     act(() => view.emit({ playingState: 'playing', isPlaying: true, size: { width: 1920, height: 1080 } }));
     act(() => { fireEvent.click(screen.getByTestId('video-area')); });
     expect(screen.getByTestId('resolution').textContent).toBe('Full HD1920 x 1080');
-    act(() => { fireEvent.click(screen.getByRole('button', { name: 'lock' })); });
+    act(() => { fireEvent.click(screen.getByRole('button', { name: 'Lock' })); });
     expect(screen.queryByText('Sport')).toBeNull();
-    expect(screen.getByRole('button', { name: 'unlock' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeTruthy();
     const playsBefore = tile.callsOf('play').length;
     act(() => { back(); });
     expect(general.isFullScreenPlayerOpen).toBe(false);
@@ -183,5 +198,47 @@ describe('the multi-view screen', () => {
     expect(tile.callsOf('play').length).toBe(playsBefore + 1);
     expect(find(MultiViewController).tileVolumes[0]).toBe(0);
     expect(device.leftOpen).toEqual([]);
+  });
+});
+
+describe('the full-screen tile view\'s buttons', () => {
+  /** Opens a playing tile's full-screen view and gives its own player a playing picture. */
+  async function openView(): Promise<{ fs: FullScreenVideoPlayerController; view: FakePlayer }> {
+    await tapPlayingTile();
+    await flush(0);
+    await flush(1000);
+    const fs = find(FullScreenVideoPlayerController);
+    const view = fs.videoPlayerController as FakePlayer;
+    act(() => view.emit({ playingState: 'playing', isPlaying: true, size: { width: 1920, height: 1080 } }));
+    runInAction(() => { find(SettingsController).pictureInPicture = true; });
+    return { fs, view };
+  }
+
+
+  // How each function is reached on the view, and what its tap leaves behind.
+  const cases: Record<PlayerButtonFunction, { arrange?: (fs: FullScreenVideoPlayerController, view: FakePlayer) => void; outcome: (before: PlaybackCalls, fs: FullScreenVideoPlayerController, view: FakePlayer) => unknown; expected: unknown }> = {
+    'lock the controls': { outcome: (_before, fs) => fs.isLocked, expected: true },
+    'unlock the controls': { arrange: (fs) => fs.lock(), outcome: (_before, fs) => fs.isLocked, expected: false },
+    'play a paused stream': { arrange: (_fs, view) => view.emit({ playingState: 'paused', isPlaying: false }), outcome: (before, _fs, view) => playbackCallsSince(view, before), expected: { play: 1, pause: 0, stop: 0 } },
+    'pause a playing stream': { outcome: (before, _fs, view) => playbackCallsSince(view, before), expected: { play: 0, pause: 1, stop: 0 } },
+    'play an ended stream again': {
+      // The end hides the controls: a tap brings them back.
+      arrange: (fs, view) => { view.emit({ playingState: 'ended', isPlaying: false, isEnded: true }); if (!fs.showControls) fs.toggleControls(); },
+      outcome: (before, _fs, view) => playbackCallsSince(view, before), expected: { play: 1, pause: 0, stop: 1 } },
+    'enter picture-in-picture': { outcome: (_before, fs) => [device.pipEntries.length, fs.isInPipMode], expected: [1, true] },
+    'change the aspect mode': { outcome: (_before, fs) => fs.aspectRatioNames[fs.aspectRatioIndex], expected: '1:1' },
+    'open the settings dialog': { outcome: (_before, fs) => [fs.showControls, screen.queryByRole('slider', { name: 'Volume' }) !== null], expected: [false, true] },
+    'leave the player': { outcome: () => find(GeneralController).isFullScreenPlayerOpen, expected: false },
+  };
+
+  it.each(playerButtonNames)('the button that does "%s" is named "%s", and a tap on it does that', async (fn, name) => {
+    const { fs, view } = await openView();
+    act(() => { fs.toggleControls(); });
+    const step = cases[fn];
+    act(() => step.arrange?.(fs, view));
+    const before = playbackCalls(view);
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name })); });
+    await flush(0);
+    expect(step.outcome(before, fs, view)).toEqual(step.expected);
   });
 });

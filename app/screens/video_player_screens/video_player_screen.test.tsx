@@ -19,6 +19,7 @@ import { pipSourceRect } from './widgets/picture_in_picture_button';
 import { categorySheetNames } from './widgets/live_tv_sheets';
 import { ParentalListModel } from '../../models/hive_models/parental_control_models/parental_control_list_model';
 import { ParentalDataListModel } from '../../models/hive_models/parental_control_models/parental_control_data_list_model';
+import { playbackCalls, playbackCallsSince, playerButtonNames, type PlaybackCalls, type PlayerButtonFunction } from '../../../test/support/player_button_names';
 
 let run: PlayerRun;
 
@@ -367,5 +368,35 @@ describe('sizing and sheets', () => {
     ['the unnamed category is left out when hidden', new Set<string>(), true, ['All', 'Adult', 'News']],
   ])('category sheet: %s', (_label, locked, hide, shown) => {
     expect(categorySheetNames(['All', '', 'Adult', 'News'], locked, hide)).toEqual(shown);
+  });
+});
+
+describe('the stream player\'s buttons', () => {
+  const liveArgs = () => ['live tv', 'One', 0, news, 'http://127.0.0.1:9/u/p/1', 'News', 'false'];
+  const showControls = () => act(() => { if (!run.video.showControls) run.video.toggleControls(); });
+
+  // How each function is reached on a playing live channel, and what its tap leaves behind.
+  const cases: Record<PlayerButtonFunction, { arrange?: () => void; outcome: (before: PlaybackCalls) => unknown; expected: unknown }> = {
+    'lock the controls': { outcome: () => run.video.isLocked, expected: true },
+    'unlock the controls': { arrange: () => runInAction(() => { run.video.isLocked = true; }), outcome: () => run.video.isLocked, expected: false },
+    'play a paused stream': { arrange: () => playing({ playingState: 'paused', isPlaying: false }), outcome: (before) => playbackCallsSince(run.player(), before), expected: { play: 1, pause: 0, stop: 0 } },
+    'pause a playing stream': { outcome: (before) => playbackCallsSince(run.player(), before), expected: { play: 0, pause: 1, stop: 0 } },
+    'play an ended stream again': { arrange: () => playing({ playingState: 'ended', isPlaying: false, isEnded: true }), outcome: (before) => playbackCallsSince(run.player(), before), expected: { play: 1, pause: 0, stop: 1 } },
+    'enter picture-in-picture': { outcome: () => [run.device.pipEntries.length, run.video.isPipMode], expected: [1, true] },
+    'change the aspect mode': { outcome: () => run.video.aspectRatioIndex, expected: 1 },
+    'open the settings dialog': { outcome: () => [run.video.showControls, screen.queryByRole('dialog', { name: 'Settings' }) !== null], expected: [false, true] },
+    'leave the player': { outcome: () => run.general.isPlayerOpen, expected: false },
+  };
+
+  it.each(playerButtonNames)('the button that does "%s" is named "%s", and a tap on it does that', async (fn, name) => {
+    await openPlayer(liveArgs());
+    playing();
+    const step = cases[fn];
+    step.arrange?.();
+    showControls();
+    const before = playbackCalls(run.player());
+    await tap(name);
+    await act(async () => { await run.advance(0); });
+    expect(step.outcome(before)).toEqual(step.expected);
   });
 });

@@ -278,8 +278,11 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen() {
             <ControlsBackground />
             <AspectRatioNameWidget />
             <BufferingVideoWidget />
-            <BackRow args={args} onBack={() => leave()} />
-            <TopButtonsWidget args={args} />
+            {/* The back row and the top buttons share the top edge, so in a narrow window the row gives way. */}
+            <div data-testid="top-bar" style={{ position: 'absolute', top: 8, left: 8, right: 8, display: 'flex', alignItems: 'center', gap: 8, pointerEvents: 'none' }}>
+              <BackRow args={args} onBack={() => leave()} />
+              <TopButtonsWidget args={args} />
+            </div>
             <BottomWidget args={args} context={context} />
             {(type === 'movies' || type === 'series') && <AutoPlayNextWidget args={args} context={context} onCancel={() => leave()} />}
             <BrightnessLayer />

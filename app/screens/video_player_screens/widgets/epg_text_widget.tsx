@@ -2,29 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../../platform/registry';
 import { LoginController } from '../../../controllers/login_controller';
 import { Constants } from '../../../src/constants/constants';
+import { currentAndNextProgramme, type GuideProgramme } from '../../../controllers/login/guide_programmes';
 import { oneLine } from './player_parts';
-
-/** One programme of the guide as the loaded EPG holds it. */
-interface Programme {
-  start: unknown;
-  stop: unknown;
-  title: unknown;
-}
-
-/** The programme on air now on a channel and the one after it; null when there is none. */
-export function currentAndNextProgramme(epgData: ReadonlyMap<string, unknown>, epgChannelId: string, isOn: (start: unknown, stop: unknown) => boolean): { now: Programme; next: Programme | null } | null {
-  for (const [key, value] of epgData) {
-    if (key !== epgChannelId) continue;
-    const list = (value as { programmes?: unknown } | null)?.programmes;
-    if (!Array.isArray(list) || list.length === 0) return null;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i] as Programme | null;
-      if (p && isOn(p.start, p.stop)) return { now: p, next: (list[i + 1] as Programme | undefined) ?? null };
-    }
-    return null;
-  }
-  return null;
-}
 
 /** A programme time as clock time, or nothing when it cannot be read. */
 function timeText(login: LoginController, time: unknown): string {
@@ -51,7 +30,7 @@ export const EpgTextWidget = observer(function EpgTextWidget({ category, index }
   const line = <div style={{ height: 1, background: Constants.paleGreyColor, opacity: 0.5 }} />;
   const found = channel ? currentAndNextProgramme(login.epgData, channel.epgChannelId, (a, b) => login.checkDateTime(a, b) === true) : null;
   if (!found) return <div data-testid="epg-empty" style={{ height: 60, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>{line}</div>;
-  const span = (p: Programme | null) => (p ? `${timeText(login, p.start)} - ${timeText(login, p.stop)}` : '');
+  const span = (p: GuideProgramme | null) => (p ? `${timeText(login, p.start)} - ${timeText(login, p.stop)}` : '');
   return (
     <div data-testid="epg" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: 60, minWidth: 0 }}>
       <Row title={`Now : ${String(found.now.title ?? '')}`} span={span(found.now)} color={Constants.primaryColor} />

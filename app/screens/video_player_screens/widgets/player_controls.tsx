@@ -94,6 +94,13 @@ const LockButton = observer(function LockButton() {
   return <IconTap label={tr('Lock')} icon="lock_ic" onTap={() => { video.restartControlsTimer(); runInAction(() => { video.isLocked = true; }); }} />;
 });
 
+/**
+ * The second row of both layouts, in three parts. Where the window is too narrow for the three side by
+ * side (a portrait window, when the browser refuses the landscape lock), a part that does not fit goes
+ * onto a line of its own instead of running off the screen; a landscape screen holds them on one line.
+ */
+const secondRow = { display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 4 } as const;
+
 /** The live layout: logo and programme line, then channel list, lock, LIVE | previous, play, next | the right part. */
 const LiveBar = observer(function LiveBar({ args, context }: { args: PlayerArguments; context: unknown }) {
   const video = find(VideoController);
@@ -107,7 +114,7 @@ const LiveBar = observer(function LiveBar({ args, context }: { args: PlayerArgum
         <div style={{ width: 60, height: 60, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{imageWidget(logo)}</div>
         <div style={{ flex: 1, minWidth: 0 }}><EpgTextWidget category={String(args[5])} index={Number(args[2])} /></div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={secondRow}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
           <IconTap label={tr('Channels')} icon="list_view_ic" onTap={() => void openChannelList(args, context)} />
           <LockButton />
@@ -167,7 +174,7 @@ const VodBar = observer(function VodBar({ args, context }: { args: PlayerArgumen
         <SeekSlider isMovie={isMovie} />
         {text(video.durationText, 'duration-text')}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={secondRow}>
         <div style={{ flex: 3, display: 'flex' }}><LockButton /></div>
         <div style={{ flex: isMovie ? 3 : 5, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: small ? 4 : 16 }}>
           <IconTap label={tr('10 seconds back')} icon="player:10_sec_backward_ic" onTap={() => step(false)} />
@@ -200,13 +207,16 @@ export const BottomWidget = observer(function BottomWidget({ args, context }: { 
   );
 });
 
-/** The back row: the back icon and the item's name, over the top 60 % of the width. */
+/**
+ * The back row: the back icon and the item's name, over the top 60 % of the screen's width, or less where
+ * the top buttons need the room (a narrow window).
+ */
 export const BackRow = observer(function BackRow({ args, onBack }: { args: PlayerArguments; onBack: () => void }) {
   const video = find(VideoController);
   const name = String(args[1]);
   if (!((video.showControls && !video.isLocked) || !isReady(video))) return null;
   return (
-    <div style={{ position: 'absolute', top: 8, left: 8, right: '40%', display: 'flex', alignItems: 'center', gap: 4 }}>
+    <div style={{ flex: '0 1 calc((100% + 16px) * 0.6 - 8px)', minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, pointerEvents: 'auto' }}>
       <IconTap label={tr('Back')} icon="back_ic" onTap={onBack} />
       <span data-testid="player-title" style={{ ...oneLine, ...Constants.selectedButtonTextStyle }}>{name}</span>
     </div>

@@ -35,7 +35,7 @@ export const TopButtonsWidget = observer(function TopButtonsWidget({ args }: { a
   const initialised = video.playerValue.isInitialized;
   if (!video.showControls && initialised && !video.isLoading) return null;
   return (
-    <div data-testid="top-buttons" style={{ position: 'absolute', top: 8, right: 8, display: 'flex', alignItems: 'center' }}>
+    <div data-testid="top-buttons" style={{ marginLeft: 'auto', flex: 'none', display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>
       {!video.isLocked && (
         <>
           {String(args[0]) === 'live tv' && initialised && <FavoriteHeart args={args} />}
