@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
+import type { Theme } from '@mui/material/styles';
 import {
   back, closeSnack, currentSnack, isOnTop, ScreenEntryContext, stackEntries,
   type OverlayEntry, type ScreenEntry, type SnackState, type StackEntry,
@@ -52,20 +53,26 @@ function dismissHandler(entry: OverlayEntry) {
   };
 }
 
-const OverlayView = observer(function OverlayView({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+/**
+ * One dialog or sheet; `layer` is its place among the overlays, bottom first. MUI draws sheets below
+ * dialogs whatever their order, so each overlay is lifted by its place: what opened last is on top (a
+ * picker opened from a dialog covers that dialog), and all stay under the snack bar.
+ */
+const OverlayView = observer(function OverlayView({ entry, covered, layer }: { entry: OverlayEntry; covered: boolean; layer: number }) {
   const content: ReactNode = entry.render((result?: unknown) => entry.close(result));
   const onClose = dismissHandler(entry);
   const paper = { style: entry.options.paperStyle };
+  const sx = { zIndex: (theme: Theme) => theme.zIndex.modal + layer };
   if (entry.kind === 'dialog') {
     return (
-      <Dialog open={!covered} keepMounted onClose={onClose} maxWidth={false} slotProps={{ paper }}>
+      <Dialog open={!covered} keepMounted onClose={onClose} maxWidth={false} slotProps={{ paper }} sx={sx}>
         {content}
       </Dialog>
     );
   }
   const anchor = entry.kind === 'bottomSheet' ? 'bottom' : (entry.options as { side?: 'left' | 'right' }).side ?? 'right';
   return (
-    <Drawer anchor={anchor} open={!covered} keepMounted onClose={onClose} slotProps={{ paper }}>
+    <Drawer anchor={anchor} open={!covered} keepMounted onClose={onClose} slotProps={{ paper }} sx={sx}>
       {content}
     </Drawer>
   );
@@ -185,11 +192,12 @@ export const NavigatorView = observer(function NavigatorView() {
   const entries = stackEntries();
   let topScreenIndex = -1;
   for (let i = entries.length - 1; i >= 0 && topScreenIndex < 0; i--) if (entries[i].kind === 'screen') topScreenIndex = i;
+  let overlays = 0;
   return (
     <>
       {entries.map((entry, index) => entry.kind === 'screen'
         ? <ScreenView key={entry.id} entry={entry} shown={index === topScreenIndex} />
-        : <OverlayView key={entry.id} entry={entry} covered={isCovered(entries, index)} />)}
+        : <OverlayView key={entry.id} entry={entry} covered={isCovered(entries, index)} layer={overlays++} />)}
       <SnackView />
     </>
   );
