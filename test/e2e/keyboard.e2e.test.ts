@@ -180,4 +180,18 @@ describe('keys in Chromium', () => {
     await page.close();
   });
 
+  it('draws the accent ring around the control the keyboard focused, and none around one a click focused', async () => {
+    const host = await run.startHost(await agreedFolder('quorvex-keys-', { languageChosen: true }));
+    const { page } = await openApp(run.browser, host);
+    await logInToDashboard(page, run.panel);
+    const ring = () => page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { tag: document.activeElement!.tagName, outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`, offset: style.outlineOffset };
+    });
+    await page.keyboard.press('Tab');
+    expect(await ring()).toEqual({ tag: 'BUTTON', outline: 'solid 2px rgb(255, 175, 46)', offset: '2px' });
+    await page.getByRole('navigation').getByRole('button', { name: tr('Movies') }).click();
+    expect(await ring()).toMatchObject({ tag: 'BUTTON', outline: expect.stringMatching(/^none 0px/) });
+    await page.close();
+  });
 });
