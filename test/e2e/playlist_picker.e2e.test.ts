@@ -42,6 +42,29 @@ async function tapCentre(page: Page, row: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Where a one-line name's text lies in its box: whether its first letter is inside the box (shown),
+ * whether its last is (not cut), and the gaps between the text and the box's two sides.
+ */
+function nameLayout(name: Locator): Promise<{ firstShown: boolean; lastShown: boolean; startGap: number; endGap: number }> {
+  return name.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const text = el.firstChild as Text;
+    const letter = (at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect();
+    };
+    const inside = (r: DOMRect) => r.left >= box.left - 1 && r.right <= box.right + 1;
+    const whole = document.createRange();
+    whole.selectNodeContents(el);
+    const all = whole.getBoundingClientRect();
+    const row = el.closest('[role="listitem"]')!.getBoundingClientRect();
+    return { firstShown: inside(letter(0)), lastShown: inside(letter(text.length - 1)), startGap: Math.round(all.left - row.left), endGap: Math.round(row.right - all.right) };
+  });
+}
+
 /** From the dashboard, opens the first movie of "Recently Added Movies" and its "Add To Playlist" dialog. */
 async function openAddToPlaylist(page: Page): Promise<Locator> {
   const detail = page.locator('[data-screen="movie-detail"]');
@@ -103,4 +126,41 @@ describe('the playlist picker in Chromium', () => {
     await page.close();
   });
 
+  it('shows the beginning of a long Arabic playlist name and cuts its end, in the picker and in the landscape list, keeping each row\'s alignment', async () => {
+    const dataDir = await folderWithPlaylists();
+    const host = await run.startHost(dataDir);
+    const { page, errors } = await openApp(run.browser, host, { viewport: portrait });
+    await logInToDashboard(page, run.panel);
+
+    // The picker of "Add To Playlist": names centred.
+    const dialog = await openAddToPlaylist(page);
+    await dialog.getByRole('button', { name: 'Weekend' }).click();
+    const picker = page.getByRole('dialog', { name: tr('Movie Playlists') });
+    await picker.waitFor();
+    const pickerName = (text: string) => picker.getByRole('listitem').filter({ hasText: text }).getByRole('button').first().locator(':scope > span').first();
+    expect(await nameLayout(pickerName(longArabic))).toMatchObject({ firstShown: true, lastShown: false });
+    const short = await nameLayout(pickerName(shortArabic));
+    expect(Math.abs(short.startGap - short.endGap)).toBeLessThanOrEqual(2);
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="movie-detail"]').waitFor({ state: 'detached' });
+
+    // The playlists screen in landscape: names at the row's start (left in English), before the delete icon.
+    await page.setViewportSize(landscape);
+    await page.getByRole('button', { name: tr('Menu') }).first().click();
+    await page.locator('[data-drawer-entry="playlist"]').click();
+    await page.getByRole('heading', { name: tr('Playlist') }).waitFor();
+    const listName = (text: string) => page.getByRole('listitem').filter({ hasText: text }).getByRole('button').first().locator(':scope > span').first();
+    await listName(shortArabic).waitFor();
+    expect(await nameLayout(listName(longArabic))).toMatchObject({ firstShown: true, lastShown: false });
+    const start = await nameLayout(listName(shortArabic));
+    const latin = await nameLayout(listName('Weekend'));
+    expect(start.startGap).toBe(latin.startGap);
+    expect(start.endGap).toBeGreaterThan(40);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
