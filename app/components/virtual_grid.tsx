@@ -180,8 +180,8 @@ export function VirtualRow({ count, itemWidth, gap, height, renderItem, label }:
       <ScrollSettled.Provider value={rest}>
         <Box sx={{ width: Math.max(0, virtualizer.getTotalSize() - gap), height, position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
-            // "left" is mirrored to "right" in a right-to-left interface; the shift follows it.
-            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height, transform: `translateX(${rtl ? -item.start : item.start}px)` }}>
+            // Right to left, the style cache mirrors both "left" and the shift.
+            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height, transform: `translateX(${item.start}px)` }}>
               {renderItem(item.index)}
             </Box>
           ))}
