@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { logInToDashboard, openApp } from '../support/browser';
 import { useChromiumWithPanel } from '../support/chromium_with_panel';
-import { agreedFolder, storedEntry } from '../support/documents_folder';
+import { agreedFolder, eventually, storedEntry } from '../support/documents_folder';
 import { openBox } from '../../app/platform/store';
 import { ProfilePlaylistModel } from '../../app/models/hive_models/playlist_models/profile_playlist_model';
 import { PlaylistModel } from '../../app/models/hive_models/playlist_models/playlist_model';
@@ -80,15 +80,6 @@ async function openAddToPlaylist(page: Page): Promise<Locator> {
 async function storedPlaylists(dataDir: string): Promise<Array<[string, string[]]>> {
   const record = await storedEntry<ProfilePlaylistModel>(dataDir, 'playlistMovies', 'Home');
   return record?.playlistModel.map((p) => [p.name, p.playlistDataModel.map((d) => d.name)]) ?? [];
-}
-
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 50 && !check(value); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
 }
 
 describe('the playlist picker in Chromium', () => {
