@@ -104,7 +104,7 @@ if (phase) {
     const runs = (i: number) => summaries[i].runs.map((r) => r.extra?.[key]).join(', ');
     process.stdout.write(`  ${stepNames[key]}: 3,000 each ${many} ms (runs ${runs(0)}; cold ${summaries[0].runs[0].extra?.[key]}), `
       + `10 each ${few} ms (runs ${runs(1)}; cold ${summaries[1].runs[0].extra?.[key]}); `
-      + `+${many - few} ms (target at most +${targetMs}: ${many - few <= targetMs ? 'met' : 'missed'})\n`);
+      + `${many - few >= 0 ? '+' : ''}${many - few} ms (target at most +${targetMs}: ${many - few <= targetMs ? 'met' : 'missed'})\n`);
   }
   process.exit(0);
 }
