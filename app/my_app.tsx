@@ -12,6 +12,7 @@ import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { DirectionalThemeProvider } from './src/constants/app_theme';
 import { scrollBarStyles } from './src/constants/scroll_bars';
+import { focusRingStyles } from './src/constants/focus_ring';
 import { installSharedDialogs } from './components/dialogs/shared_login_ui';
 import { installVideoPlayerUi } from './screens/video_player_screens/install_video_player_ui';
 import { installLocalMediaViews } from './screens/local_media_screens/widgets/local_media_views';
@@ -23,8 +24,9 @@ export const appTheme = createTheme({
   components: {
     MuiDrawer: { styleOverrides: { paper: { backgroundImage: 'none' } } },
     // Every scrolling area, long lists included, keeps thin dark scroll bars on the dark theme.
+    // The keyboard's focus shows as a ring; taps and clicks draw none.
     // Controls draw their labels in the app's font, not the browser's button font.
-    MuiCssBaseline: { styleOverrides: { ...scrollBarStyles, 'button, input, select, textarea': { fontFamily: 'inherit' } } },
+    MuiCssBaseline: { styleOverrides: { ...scrollBarStyles, ...focusRingStyles, 'button, input, select, textarea': { fontFamily: 'inherit' } } },
   },
 });
 

@@ -46,7 +46,7 @@ export function addToFavoriteOrPlaylistBottomSheetWidget(context: unknown, index
       sx={{ width: '100vw', px: 2, pt: '10px', pb: 3, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', backgroundColor: Constants.cardColor }}
     >
       <Box sx={{ width: 148, height: 4, borderRadius: '18px', backgroundColor: Constants.fieldColor, flex: 'none', mb: 3 }} />
-      <Box component="h2" sx={{ m: 0, mb: 2, maxWidth: '100%', ...oneLine, ...Constants.bottomSheetTitleTextStyle }}>{channelName}</Box>
+      <Box component="h2" dir="auto" sx={{ m: 0, mb: 2, maxWidth: '100%', ...oneLine, ...Constants.bottomSheetTitleTextStyle }}>{channelName}</Box>
       <SheetRow
         icon={isFavorite ? 'favorite_ic' : 'unfavorite_ic'}
         color={isFavorite ? favoriteRed : '#FFFFFF'}

@@ -22,7 +22,7 @@ export const ParentalControlCardWidget = observer(function ParentalControlCardWi
   const locked = lockedList.includes(categoryName);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, height: '100%', minHeight: 52, px: 2, backgroundColor: Constants.cardColor, borderRadius: '8px', boxSizing: 'border-box' }}>
-      <Box sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', color: '#fff', fontSize: 14 }}>{categoryName}</Box>
+      <Box dir="auto" sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'left', color: '#fff', fontSize: 14 }}>{categoryName}</Box>
       <ButtonBase
         aria-label={`${locked ? 'Unlock' : 'Lock'} ${categoryName}`}
         aria-pressed={locked}

@@ -30,8 +30,8 @@ export const ProfileCardWidget = observer(function ProfileCardWidget({ name, url
         {icon}
         <Box sx={{ width: 10, flex: 'none' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ...Constants.dialogHeadingTextStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Box>
-          <Box sx={{ ...Constants.dialogCancelButtonTextStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{url}</Box>
+          <Box dir="auto" sx={{ ...Constants.dialogHeadingTextStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'left' }}>{name}</Box>
+          <Box dir="auto" sx={{ ...Constants.dialogCancelButtonTextStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'left' }}>{url}</Box>
         </Box>
       </ButtonBase>
       <IconButton aria-label={`${name} menu`} onClick={(e) => setAnchor(e.currentTarget)} sx={{ mr: 1 }}>

@@ -7,7 +7,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 export function TitleTextWidget({ title, actionText, onTap }: { title: string; actionText?: string; onTap?: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: 30, width: '100%', maxWidth: 'calc(100vw - 32px)' }}>
-      <Box sx={{ flex: 1, minWidth: 0, ...oneLine, ...Constants.subMainHeadingArimoTextStyle }}>{title}</Box>
+      <Box dir="auto" sx={{ flex: 1, minWidth: 0, ...oneLine, textAlign: 'left', ...Constants.subMainHeadingArimoTextStyle }}>{title}</Box>
       <Box sx={{ width: 40, flex: 'none' }} />
       {actionText !== undefined ? (
         <ButtonBase disableRipple onClick={onTap} sx={{ height: 30, flex: 'none', maxWidth: '40%' }}>

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../platform/clock';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 
 /**
  * Whether a virtualised list is at rest. Cells built while it is flung leave out their pictures (each
@@ -139,6 +139,49 @@ export function VirtualList({ count, itemHeight, renderItem, label }: {
         <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
             <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: itemHeight, transform: `translateY(${item.start}px)` }}>
+              {renderItem(item.index)}
+            </Box>
+          ))}
+        </Box>
+      </ScrollSettled.Provider>
+    </Box>
+  );
+}
+
+/**
+ * A horizontally scrolling row of `count` items of one width, `height` high, of which only those in
+ * view (and a few beyond) are built, so a row of thousands (a long cast) costs no more than a
+ * screenful to open and to leave. Right to left, the first item stands at the right edge.
+ */
+export function VirtualRow({ count, itemWidth, gap, height, renderItem, label }: {
+  count: number;
+  itemWidth: number;
+  /** The space between two items. */
+  gap: number;
+  height: number;
+  renderItem: (index: number) => ReactNode;
+  label?: string;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rtl = useTheme().direction === 'rtl';
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    isRtl: rtl,
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => itemWidth + gap,
+    overscan: 3,
+    initialRect: { width: window.innerWidth, height },
+  });
+  const scrolling = virtualizer.isScrolling;
+  const rest = useMemo(() => ({ settled: !scrolling, inList: true }), [scrolling]);
+  return (
+    <Box ref={scroller} role="list" aria-label={label} data-virtual-row="" sx={{ width: '100%', overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'contain' }}>
+      <ScrollSettled.Provider value={rest}>
+        <Box sx={{ width: Math.max(0, virtualizer.getTotalSize() - gap), height, position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            // Right to left, the style cache mirrors both "left" and the shift.
+            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height, transform: `translateX(${item.start}px)` }}>
               {renderItem(item.index)}
             </Box>
           ))}

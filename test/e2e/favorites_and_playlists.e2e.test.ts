@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { logInToDashboard, openApp } from '../support/browser';
 import { useChromiumWithPanel } from '../support/chromium_with_panel';
-import { agreedFolder, storedEntry } from '../support/documents_folder';
+import { agreedFolder, eventually, storedEntry } from '../support/documents_folder';
 import { openBox } from '../../app/platform/store';
 import { LiveTvCustomizationModel } from '../../app/models/hive_models/settings_models/live_tv_customization_model';
 import { tr } from '../../app/localization/localization';
@@ -14,16 +14,6 @@ async function openDrawerEntry(page: Page, id: 'favorites' | 'playlist'): Promis
   const entry = page.locator(`[data-drawer-entry="${id}"]`);
   await entry.waitFor();
   await entry.click();
-}
-
-/** Waits until the box file holds what `check` looks for (the host writes after the page has changed). */
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 50 && !check(value); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
 }
 
 describe('favourites and playlists in Chromium', () => {

@@ -6,7 +6,8 @@ import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { logText } from '../support/temp_host';
 import { agreedFolder } from '../support/documents_folder';
 import { startFakeTmdb, standardTrailerKey, type FakeTmdb } from '../support/fake_tmdb';
-import { tr } from '../../app/localization/localization';
+import { setLocale, tr } from '../../app/localization/localization';
+import { openBox } from '../../app/platform/store';
 
 describe('a movie page in Chromium', () => {
   const run = useChromiumWithPanel();
@@ -91,6 +92,37 @@ describe('a movie page in Chromium', () => {
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('in Arabic a long cast starts at the row\'s right edge and scrolls leftwards to its last member, built as it comes into view', async () => {
+    const many = await startFakeTmdb({ people: 200 });
+    const dataDir = await agreedFolder('quorvex-details-', { languageChosen: true, fill: async () => { await (await openBox('language')).put('language', 'ar'); } });
+    fs.writeFileSync(path.join(dataDir, 'remote_config.json'), JSON.stringify({ login_with_xtream_code_api: true, tmdb_api_key: 'key' }));
+    const host = await run.startHost({ dataDir, webServices: { tmdbApi: many.url, tmdbImages: many.url, youtubeEmbed: many.url } });
+    const { page, errors } = await openApp(run.browser, host);
+    setLocale('ar');
+    try {
+      await logInToDashboard(page, run.panel);
+      await page.getByRole('region', { name: tr('Recently Added Movies') }).getByRole('button').first().click();
+      const row = page.getByRole('region', { name: 'Cast' }).getByRole('list');
+      const person = (name: string) => row.getByRole('listitem').filter({ hasText: new RegExp(`^${name}$`) });
+      await person('Actor 1').waitFor({ timeout: 10_000 });
+      const rowBox = (await row.boundingBox())!;
+      const first = (await person('Actor 1').boundingBox())!;
+      const second = (await person('Actor 2').boundingBox())!;
+      expect(Math.round(rowBox.x + rowBox.width - (first.x + first.width))).toBe(0);
+      expect(second.x + second.width).toBeLessThan(first.x);
+      expect(await row.getByRole('listitem').count()).toBeLessThan(20);
+      await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+      await person('Actor 200').waitFor();
+      const last = (await person('Actor 200').boundingBox())!;
+      expect(Math.round(last.x - rowBox.x)).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      setLocale('en');
+      await page.close();
+      await many.close();
+    }
   });
 
   it('a series page lists the seasons the panel sends; choosing one shows its episodes and a card plays its own episode', async () => {

@@ -55,3 +55,13 @@ export async function storedEntry<T>(dataDir: string, boxName: string, key: stri
 export function storedProfile(dataDir: string, name: string): Promise<ProfileModel | undefined> {
   return storedEntry<ProfileModel>(dataDir, 'profiles', name);
 }
+
+/** Waits until the box file holds what `check` looks for (the host writes after the page has changed). */
+export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 50 && !check(value); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}

@@ -82,21 +82,44 @@ export interface FakeTmdb {
   /** The API's base address (also the image host and the embed host). */
   readonly url: string;
   readonly requests: TmdbRequest[];
+  /** When each of `requests` arrived (milliseconds since 1970). */
+  readonly arrivedAt: WeakMap<TmdbRequest, number>;
   /** Answers for particular movie ids; others get the standard answer. */
   readonly answers: Map<string, TmdbAnswer>;
   close(): Promise<void>;
 }
 
-export async function startFakeTmdb(): Promise<FakeTmdb> {
+/** `count` cast and `count` crew members, each with a portrait of their own. */
+export function manyPeople(count: number): { cast: Record<string, unknown>[]; crew: Record<string, unknown>[] } {
+  const person = (i: number, kind: string) => ({
+    adult: false, gender: 1 + (i % 2), id: 100000 + i, known_for_department: kind === 'cast' ? 'Acting' : 'Crew',
+    name: `${kind === 'cast' ? 'Actor' : 'Crew Member'} ${i + 1}`, original_name: `Person ${i + 1}`, popularity: 1,
+    profile_path: `/${kind}${i}.png`, credit_id: `${kind}${i}`,
+  });
+  return {
+    cast: Array.from({ length: count }, (_, i) => ({ ...person(i, 'cast'), cast_id: i, character: `Role ${i + 1}`, order: i })),
+    crew: Array.from({ length: count }, (_, i) => ({ ...person(i, 'crew'), department: 'Crew', job: 'Grip' })),
+  };
+}
+
+/**
+ * Starts the fake; with `people`, the standard answer of every movie carries that many cast and that
+ * many crew members (each with a portrait) in place of its short lists.
+ */
+export async function startFakeTmdb(options: { people?: number } = {}): Promise<FakeTmdb> {
   const requests: TmdbRequest[] = [];
   const answers = new Map<string, TmdbAnswer>();
+  const arrivedAt = new WeakMap<TmdbRequest, number>();
+  const credits = options.people === undefined ? undefined : manyPeople(options.people);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const query = Object.fromEntries(url.searchParams.entries());
-    requests.push({ path: url.pathname, query });
+    const seen = { path: url.pathname, query };
+    requests.push(seen);
+    arrivedAt.set(seen, Date.now());
     const movie = /^\/3\/movie\/([^/]+)$/.exec(url.pathname);
     if (movie) {
-      const answer = answers.get(movie[1]) ?? { status: 200, body: JSON.stringify(standardTmdbMovie(movie[1])) };
+      const answer = answers.get(movie[1]) ?? { status: 200, body: JSON.stringify(standardTmdbMovie(movie[1], credits ? { credits } : {})) };
       res.writeHead(answer.status, { 'content-type': answer.contentType ?? 'application/json;charset=utf-8' });
       res.end(answer.body);
       return;
@@ -120,6 +143,7 @@ export async function startFakeTmdb(): Promise<FakeTmdb> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    arrivedAt,
     answers,
     close: () => new Promise<void>((resolve) => {
       server.closeAllConnections();

@@ -43,7 +43,7 @@ const AddToExistingPlaylistBody = observer(function AddToExistingPlaylistBody({ 
         onClick={() => { if (canPick) playlist.playlistBottomSheet(null, item.boxName, { whichScreen: 'dashboardScreen' }); }}
         sx={{ ...tile, justifyContent: 'space-between', gap: 1 }}
       >
-        <Box component="span" sx={{ ...oneLine, fontFamily: 'poppins', fontSize: 14 }}>{playlist.selectedPlaylist}</Box>
+        <Box component="span" dir="auto" sx={{ ...oneLine, textAlign: 'left', fontFamily: 'poppins', fontSize: 14 }}>{playlist.selectedPlaylist}</Box>
         {canPick ? <ArrowDropDownIcon data-testid="playlist-picker-arrow" sx={{ color: '#fff', flex: 'none' }} /> : null}
       </ButtonBase>
       <Gap height={24} />

@@ -54,7 +54,7 @@ const PickerRows = observer(function PickerRows({ boxName, picker, portrait, clo
               onClick={() => { leave(); playlist.selectPlaylist(name); }}
               sx={{ flex: 1, minWidth: 0, height: '100%', px: 2, justifyContent: picker ? 'center' : 'flex-start' }}
             >
-              <Box component="span" sx={{ ...oneLine, color: textColor, fontFamily: 'arimo', fontSize: general.isSmallScreen ? 12 : 14 }}>{name}</Box>
+              <Box component="span" dir="auto" sx={{ ...oneLine, textAlign: 'left', color: textColor, fontFamily: 'arimo', fontSize: general.isSmallScreen ? 12 : 14 }}>{name}</Box>
             </ButtonBase>
             {picker ? null : (
               <ButtonBase

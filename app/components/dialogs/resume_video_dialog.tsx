@@ -15,8 +15,10 @@ export function resumeVideoDialog(name: string): Promise<ResumeAnswer> {
   const width = find(GeneralController).isSmallScreen ? 250 : 280;
   const handle = showDialog<ResumeAnswer>((close) => (
     <div role="dialog" aria-label={tr('Resume')} style={{ width, padding: 16, boxSizing: 'border-box', background: Constants.cardColor }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...Constants.selectedButtonTextStyle }}>{name}</span>
+      {/* The name takes its own direction, so a long right-to-left one keeps its beginning; sized to
+          its text, it stays at the row's start side whatever its direction. */}
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <span dir="auto" style={{ flex: '0 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...Constants.selectedButtonTextStyle }}>{name}</span>
         <button type="button" aria-label={tr('Close')} onClick={() => close('close')} style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer' }}>
           <TintedIcon url={generalIconUrl('close_ic')} color="#FFFFFF" width={22} height={22} />
         </button>

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import {
   back, currentSnack, offAllNamed, registerRoutes, resetNavigation, resetRoutes, routeStack, showBottomSheet, showDialog,
   showSnack, toNamed, useBackHandler, useRouteArguments,
@@ -36,6 +38,22 @@ function OtherScreen() {
   return <p>other screen</p>;
 }
 
+function FieldScreen() {
+  return <input aria-label="search field" />;
+}
+
+const menuClosed = vi.fn();
+/** A screen with a popup menu of MUI's own, open. */
+function MenuScreen() {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <button ref={(el) => { if (el && !anchor) setAnchor(el); }}>menu anchor</button>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => menuClosed()}><MenuItem>menu entry</MenuItem></Menu>
+    </>
+  );
+}
+
 /** Whether `element` and every ancestor are displayed and not hidden. */
 function isShown(element: Element): boolean {
   for (let at: Element | null = element; at; at = at.parentElement) {
@@ -55,7 +73,8 @@ async function browserBack(): Promise<void> {
 }
 
 beforeEach(() => {
-  registerRoutes({ '/counter': CounterScreen, '/visit': VisitScreen, '/guarded': GuardedScreen, '/other': OtherScreen });
+  registerRoutes({ '/counter': CounterScreen, '/visit': VisitScreen, '/guarded': GuardedScreen, '/other': OtherScreen, '/field': FieldScreen, '/menu': MenuScreen });
+  menuClosed.mockReset();
   visits.length = 0;
   handlerAnswer = true;
   handlerCalls.mockReset();
@@ -164,6 +183,26 @@ describe('NavigatorView', () => {
     await expect(handle.closed).resolves.toBe('ok');
     expect(screen.queryByText('dialog body')).toBeNull();
     expect(routeStack()).toEqual(['/other']);
+  });
+
+  it.each<[string, string, () => void, () => HTMLElement, { screens: string[]; dialogs: number; handler?: number; menuClosed?: number }]>([
+    ['on a screen pops it', '/counter', () => {}, () => document.body, { screens: ['/other'], dialogs: 0 }],
+    ['on a screen whose handler takes the step runs the handler only', '/guarded', () => {}, () => document.body, { screens: ['/other', '/guarded'], dialogs: 0, handler: 1 }],
+    ['in a text field of a screen does nothing', '/field', () => {}, () => screen.getByRole('textbox'), { screens: ['/other', '/field'], dialogs: 0 }],
+    ['in a dialog closes the dialog only', '/counter', () => { showDialog(() => <button>in dialog</button>); }, () => screen.getByText('in dialog'), { screens: ['/other', '/counter'], dialogs: 0 }],
+    ['in a text field of a dialog does nothing', '/counter', () => { showDialog(() => <input aria-label="playlist name" />); }, () => screen.getByRole('textbox'), { screens: ['/other', '/counter'], dialogs: 1 }],
+    ['in a blocking dialog does nothing', '/counter', () => { showDialog(() => <button>waiting</button>, { blocking: true }); }, () => screen.getByText('waiting'), { screens: ['/other', '/counter'], dialogs: 1 }],
+    ['in a popup menu of MUI\'s own leaves the back step to the menu', '/menu', () => {}, () => screen.getByRole('menuitem'), { screens: ['/other', '/menu'], dialogs: 0, menuClosed: 1 }],
+  ])('Escape %s', (_label, route, open, target, expected) => {
+    render(<NavigatorView />);
+    act(() => { void offAllNamed('/other'); void toNamed(route); open(); });
+    handlerCalls.mockReset();
+    fireEvent.keyDown(target(), { key: 'Escape' });
+    expect({
+      screens: routeStack(), dialogs: document.querySelectorAll('.MuiDialog-root').length,
+      ...(expected.handler === undefined ? {} : { handler: handlerCalls.mock.calls.length }),
+      ...(expected.menuClosed === undefined ? {} : { menuClosed: menuClosed.mock.calls.length }),
+    }).toEqual(expected);
   });
 
   it('hides a dialog while a screen pushed from it is on top, and shows it again after', () => {

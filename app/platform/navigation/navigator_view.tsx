@@ -4,8 +4,9 @@ import { observer } from 'mobx-react-lite';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
+import type { Theme } from '@mui/material/styles';
 import {
-  back, closeSnack, currentSnack, isOnTop, ScreenEntryContext, stackEntries,
+  back, closeSnack, currentSnack, ScreenEntryContext, stackEntries,
   type OverlayEntry, type ScreenEntry, type SnackState, type StackEntry,
 } from './navigation';
 
@@ -29,6 +30,37 @@ export function installBackButton(): () => void {
   return () => window.removeEventListener('popstate', onPopState);
 }
 
+/** Input types that take no typed text: Escape on them is the back key as anywhere else. */
+const nonTextInputs = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/** Whether `target` takes typed text, where Escape belongs to the field (and to the keyboard). */
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLTextAreaElement || target.isContentEditable) return true;
+  return target instanceof HTMLInputElement && !nonTextInputs.has(target.type);
+}
+
+/** Marks a layer whose Escape is the back key (the navigator's overlays, a screen's drawer). */
+export const backKeyLayer = { 'data-back-key-layer': '' } as const;
+
+/**
+ * Makes Escape the system back key on every screen, dialog and sheet: it runs the same back step as
+ * the browser's back button, so each screen's own back rules hold (a blocking dialog or the loading
+ * screen ignores it). In a text field it does nothing. It is heard before MUI's layers, which would
+ * swallow it; a popup of MUI's own that is not a `backKeyLayer` (a menu) keeps it. Returns the
+ * removal of the listener.
+ */
+export function installEscapeKey(): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.isComposing || isTextField(event.target)) return;
+    const layer = event.target instanceof Element ? event.target.closest('.MuiModal-root') : null;
+    if (layer && !layer.hasAttribute('data-back-key-layer')) return;
+    back();
+  };
+  window.addEventListener('keydown', onKeyDown, true);
+  return () => window.removeEventListener('keydown', onKeyDown, true);
+}
+
 function ScreenView({ entry, shown }: { entry: ScreenEntry; shown: boolean }) {
   const Screen = entry.component;
   return (
@@ -40,32 +72,34 @@ function ScreenView({ entry, shown }: { entry: ScreenEntry; shown: boolean }) {
   );
 }
 
-/** A tap on the barrier (or Escape) as the overlay's options allow it. */
+/** A tap on the barrier as the overlay's options allow it (Escape is the back key, `installEscapeKey`). */
 function dismissHandler(entry: OverlayEntry) {
   return (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (entry.options.blocking) return;
-    if (reason === 'backdropClick') {
-      if (entry.options.barrierDismissible !== false) entry.close(undefined);
-    } else if (isOnTop(entry)) {
-      back();
-    }
+    if (entry.options.blocking || reason !== 'backdropClick') return;
+    if (entry.options.barrierDismissible !== false) entry.close(undefined);
   };
 }
 
-const OverlayView = observer(function OverlayView({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+/**
+ * One dialog or sheet; `layer` is its place among the overlays, bottom first. MUI draws sheets below
+ * dialogs whatever their order, so each overlay is lifted by its place: what opened last is on top (a
+ * picker opened from a dialog covers that dialog), and all stay under the snack bar.
+ */
+const OverlayView = observer(function OverlayView({ entry, covered, layer }: { entry: OverlayEntry; covered: boolean; layer: number }) {
   const content: ReactNode = entry.render((result?: unknown) => entry.close(result));
   const onClose = dismissHandler(entry);
   const paper = { style: entry.options.paperStyle };
+  const sx = { zIndex: (theme: Theme) => theme.zIndex.modal + layer };
   if (entry.kind === 'dialog') {
     return (
-      <Dialog open={!covered} keepMounted onClose={onClose} maxWidth={false} slotProps={{ paper }}>
+      <Dialog {...backKeyLayer} open={!covered} keepMounted onClose={onClose} maxWidth={false} slotProps={{ paper }} sx={sx}>
         {content}
       </Dialog>
     );
   }
   const anchor = entry.kind === 'bottomSheet' ? 'bottom' : (entry.options as { side?: 'left' | 'right' }).side ?? 'right';
   return (
-    <Drawer anchor={anchor} open={!covered} keepMounted onClose={onClose} slotProps={{ paper }}>
+    <Drawer {...backKeyLayer} anchor={anchor} open={!covered} keepMounted onClose={onClose} slotProps={{ paper }} sx={sx}>
       {content}
     </Drawer>
   );
@@ -178,18 +212,20 @@ function isCovered(entries: readonly StackEntry[], index: number): boolean {
 /**
  * Draws the navigation stack: every screen on it stays mounted (so a covered screen keeps its state)
  * and only the top one is shown; dialogs and sheets over the top screen, and the snack bar above all.
- * The browser's back button drives the back step while it is mounted.
+ * The browser's back button and Escape drive the back step while it is mounted.
  */
 export const NavigatorView = observer(function NavigatorView() {
   useEffect(() => installBackButton(), []);
+  useEffect(() => installEscapeKey(), []);
   const entries = stackEntries();
   let topScreenIndex = -1;
   for (let i = entries.length - 1; i >= 0 && topScreenIndex < 0; i--) if (entries[i].kind === 'screen') topScreenIndex = i;
+  let overlays = 0;
   return (
     <>
       {entries.map((entry, index) => entry.kind === 'screen'
         ? <ScreenView key={entry.id} entry={entry} shown={index === topScreenIndex} />
-        : <OverlayView key={entry.id} entry={entry} covered={isCovered(entries, index)} />)}
+        : <OverlayView key={entry.id} entry={entry} covered={isCovered(entries, index)} layer={overlays++} />)}
       <SnackView />
     </>
   );

@@ -78,7 +78,7 @@ const CategorySelector = observer(function CategorySelector({ type }: { type: Co
       onClick={() => categoriesBottomSheet(type)}
       sx={{ height: 30, mx: 2, mt: '20px', display: 'flex', justifyContent: 'flex-start', alignItems: 'center', flex: 'none' }}
     >
-      <Box component="span" data-selected-category="" sx={{ ...oneLine, ...Constants.subMainHeadingArimoTextStyle }}>{login.selectedCategory}</Box>
+      <Box component="span" dir="auto" data-selected-category="" sx={{ ...oneLine, textAlign: 'left', ...Constants.subMainHeadingArimoTextStyle }}>{login.selectedCategory}</Box>
       <Box sx={{ width: 6, flex: 'none' }} />
       <ArrowDropDownIcon sx={{ color: '#fff', fontSize: 24 }} />
     </ButtonBase>

@@ -29,12 +29,14 @@ import { BannerAdController } from '../../controllers/ads_controllers/banner_ad_
 import { BannerAdType } from '../../enums/ads_type_enum';
 import { setLoginBackends, loginBackends } from '../../controllers/login/login_backends';
 import type { PanelHttpGet } from '../../controllers/login/panel_client';
-import { standardTmdbMovie, standardTrailerKey } from '../../../test/support/fake_tmdb';
+import { manyPeople, standardTmdbMovie, standardTrailerKey } from '../../../test/support/fake_tmdb';
+import { stubLayout } from '../../../test/support/catalogue_fixture';
 import { endScreenTest, resizeWindow, startScreenTest } from '../../../test/support/screen_harness';
 import { ShowMovieDetailScreen } from './show_movie_detail_screen';
 import { ShowSeriesDetailScreen } from './show_series_detail_screen';
 
 let clock: FakeClock;
+let undoLayout: () => void;
 const host = 'http://127.0.0.1:9';
 const tmdbBase = 'http://127.0.0.1:7';
 
@@ -67,6 +69,8 @@ const base = loginBackends();
 
 beforeEach(async () => {
   clock = await startScreenTest({ width: 420, height: 860 });
+  // The cast and crew rows build the people their measured width shows.
+  undoLayout = stubLayout(420, 860);
   answers = [{ prefix: `${tmdbBase}/3/movie/550`, status: 200, body: JSON.stringify(standardTmdbMovie('550')) }];
   requested.length = 0;
   setLoginBackends({ ...base, httpGet: fakeGet });
@@ -89,6 +93,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  undoLayout();
   setLoginBackends(null);
   setWebServiceHosts(null);
   setLocale('en');
@@ -122,6 +127,21 @@ describe('the movie detail page', () => {
     expect(requested.filter((u) => u.startsWith(tmdbBase))).toEqual([`${tmdbBase}/3/movie/550?api_key=k&append_to_response=credits%2Cvideos`]);
     // The detail was cached: the panel was not asked.
     expect(requested.filter((u) => u.includes('player_api.php'))).toEqual([]);
+  });
+
+  it('builds only the people in view of a cast and a crew of 3,000 each, and the last ones once their row is scrolled to its end', async () => {
+    answers[0] = { prefix: `${tmdbBase}/3/movie/550`, status: 200, body: JSON.stringify(standardTmdbMovie('550', { credits: manyPeople(3000) })) };
+    await open('/showMovieDetail', ['Drama', 0, 'Fight Club', false, 'false']);
+    const names = (title: string) => Array.from(screen.getByRole('region', { name: title }).querySelectorAll('[data-person]'), (p) => p.textContent);
+    expect([names('Cast')[0], names('Crew')[0]]).toEqual(['Actor 1', 'Crew Member 1']);
+    expect(document.querySelectorAll('[data-person]').length).toBeLessThan(40);
+    const castRow = within(screen.getByRole('region', { name: 'Cast' })).getByRole('list');
+    act(() => {
+      castRow.scrollLeft = 3000 * 88;
+      fireEvent.scroll(castRow);
+    });
+    expect(names('Cast')).toContain('Actor 3000');
+    expect(names('Cast')).not.toContain('Actor 1');
   });
 
   it('"Watch Now" records the movie as recently watched and opens the player with the category\'s list and the stream URL', async () => {

@@ -137,7 +137,7 @@ const LandscapeBody = observer(function LandscapeBody({ args }: Args) {
           ) : null}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}>
-          <Box component="h1" sx={{ m: 0, ...oneLine, ...Constants.mainHeadingPoppinsTextStyle }}>{entry?.name ?? ''}</Box>
+          <Box component="h1" dir="auto" sx={{ m: 0, ...oneLine, textAlign: 'left', ...Constants.mainHeadingPoppinsTextStyle }}>{entry?.name ?? ''}</Box>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}><DetailRows args={args} labelShare="25%" /></Box>
           <PlayAndTrailerButtonWidget args={args} />
         </Box>

@@ -131,7 +131,7 @@ function LandscapeEpisodeCard({ args, entry, seasonKey, episode, position }: Arg
       <Box sx={{ position: 'absolute', inset: 0 }}><NetworkImageModified imageUrl={entry.logo} placeholderIcon="series_ic" /></Box>
       <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0) 30%, #000 100%)' }} />
       <Box sx={{ position: 'absolute', left: 8, right: 8, bottom: 8, textAlign: 'left', ...Constants.normalWhiteColorPoppinsTextStyle }}>
-        <Box sx={oneLine}>{entry.name}</Box>
+        <Box dir="auto" sx={{ ...oneLine, textAlign: 'left' }}>{entry.name}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <span data-episode-duration="">{episodeDurationText(episode.info)}</span>
           <span>{`Ep. ${position + 1}`}</span>
@@ -205,7 +205,7 @@ const LandscapeBody = observer(function LandscapeBody({ args }: Args) {
     details = (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1 }}>
-          <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, ...oneLine, ...Constants.mainHeadingPoppinsTextStyle }}>{entry?.name ?? ''}</Box>
+          <Box component="h1" dir="auto" sx={{ m: 0, flex: 1, minWidth: 0, ...oneLine, textAlign: 'left', ...Constants.mainHeadingPoppinsTextStyle }}>{entry?.name ?? ''}</Box>
           <ButtonBase onClick={seasonsSideSheet} aria-label={tr('All Seasons')} sx={{ flex: 'none', px: 1, py: '4px', borderRadius: '6px', backgroundColor: '#303030', ...Constants.selectedButtonTextStyle }}>
             <Box component="span" sx={oneLine}>{`Season ${season.key}`}</Box>
             <ArrowDropDownIcon />

@@ -82,7 +82,7 @@ const CategoryList = observer(function CategoryList({ args, kind, where, onPick 
       return (
         <Box sx={{ py: '4px', height: '100%', boxSizing: 'border-box' }}>
           <ButtonBase disableRipple aria-pressed={selected} data-category-row={row.row} onClick={() => onPick(row)} sx={{ width: '100%', height: 50, borderRadius: '8px', backgroundColor: selected ? Constants.primaryColor : '#303030', px: 1 }}>
-            <Box component="span" sx={{ ...oneLine, color: '#fff', fontFamily: 'arimo', fontSize: 14 }}>{row.name}</Box>
+            <Box component="span" dir="auto" sx={{ ...oneLine, textAlign: 'left', color: '#fff', fontFamily: 'arimo', fontSize: 14 }}>{row.name}</Box>
           </ButtonBase>
         </Box>
       );
@@ -244,7 +244,7 @@ export const ViewAllDataScreen = observer(function ViewAllDataScreen() {
           <TopButtons args={args} kind={kind} order="portrait" rebuild={rebuild} version={version} />
         </Box>
         <ButtonBase aria-label={tr('All Categories')} onClick={() => categoriesBottomSheet(args, kind, rebuild)} sx={{ height: 30, my: 1, flex: 'none', justifyContent: 'flex-start' }}>
-          <Box component="span" data-title="" sx={{ ...oneLine, ...Constants.subMainHeadingArimoTextStyle }}>{args[0]}</Box>
+          <Box component="span" dir="auto" data-title="" sx={{ ...oneLine, textAlign: 'left', ...Constants.subMainHeadingArimoTextStyle }}>{args[0]}</Box>
           <ArrowDropDownIcon sx={{ color: '#fff' }} />
         </ButtonBase>
         <Content args={args} version={version} />
@@ -262,7 +262,7 @@ export const ViewAllDataScreen = observer(function ViewAllDataScreen() {
         </Box>
         <Box sx={{ flex: 8, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', mb: 1 }}>
-            <Box component="span" data-title="" sx={{ flex: 1, minWidth: 0, textAlign: 'center', ...oneLine, ...Constants.subMainHeadingArimoTextStyle }}>{args[0]}</Box>
+            <Box component="span" dir="auto" data-title="" sx={{ flex: 1, minWidth: 0, textAlign: 'center', ...oneLine, ...Constants.subMainHeadingArimoTextStyle }}>{args[0]}</Box>
             <TopButtons args={args} kind={kind} order="landscape" rebuild={rebuild} version={version} />
           </Box>
           <Content args={args} version={version} />

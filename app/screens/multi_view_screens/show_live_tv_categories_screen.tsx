@@ -32,7 +32,7 @@ const CategoryRow = observer(function CategoryRow({ category, locked, picker }: 
   return (
     <Box component="section" aria-label={category} sx={{ mb: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, mb: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0, ...Constants.subMainHeadingPoppinsTextStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{category}</Box>
+        <Box dir="auto" sx={{ flex: 1, minWidth: 0, ...Constants.subMainHeadingPoppinsTextStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'left' }}>{category}</Box>
         <ButtonBase onClick={() => void toNamed('/showSingleCategoryData', [category, picker])} sx={{ ...Constants.normalPrimaryColorTextStyle }}>{tr('See More')}</ButtonBase>
       </Box>
       <Box data-row={category} sx={{ display: 'flex', overflowX: 'auto', px: 2, height: 150, scrollbarWidth: 'none' }}>

@@ -33,7 +33,7 @@ export const ShowSingleCategoryDataScreen = observer(function ShowSingleCategory
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: Constants.backgroundColor, px: 2, boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5, flex: 'none' }}>
         <CustomSmallButtonWidget onTap={() => back()} iconName="back_ic" iconColor="#fff" backgroundColor={Constants.cardColor} height={40} width={40} label={tr('Back')} />
-        <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: portrait ? 'left' : 'center', ...Constants.mainHeadingPoppinsTextStyle }}>{category}</Box>
+        <Box component="h1" dir="auto" sx={{ m: 0, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: portrait ? 'left' : 'center', ...Constants.mainHeadingPoppinsTextStyle }}>{category}</Box>
         <CategorySearchToggle />
       </Box>
       {search.categorySearchVisible ? <CategorySearchField category={category} /> : null}

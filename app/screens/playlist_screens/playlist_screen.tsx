@@ -53,7 +53,7 @@ const PlaylistSelector = observer(function PlaylistSelector() {
       onClick={() => playlists.playlistBottomSheet(null, boxOfTab(playlists.selectedTab))}
       sx={{ mx: 2, mb: 1.5, height: 48, px: 2, flex: 'none', borderRadius: '8px', justifyContent: 'space-between', backgroundColor: Constants.cardColor, color: '#fff' }}
     >
-      <Box component="span" sx={{ ...oneLine, fontFamily: 'poppins', fontSize: 14 }}>{playlists.selectedPlaylist}</Box>
+      <Box component="span" dir="auto" sx={{ ...oneLine, textAlign: 'left', fontFamily: 'poppins', fontSize: 14 }}>{playlists.selectedPlaylist}</Box>
       <ArrowDropDownIcon sx={{ color: '#fff', flex: 'none' }} />
     </ButtonBase>
   );
@@ -75,7 +75,7 @@ const PlaylistNameList = observer(function PlaylistNameList() {
             sx={{ display: 'flex', alignItems: 'center', height: 44, flex: 'none', borderRadius: '8px', backgroundColor: selected ? Constants.primaryColor : Constants.fieldColor }}
           >
             <ButtonBase onClick={() => playlists.selectPlaylist(name)} sx={{ flex: 1, minWidth: 0, height: '100%', px: 1.5, justifyContent: 'flex-start' }}>
-              <Box component="span" sx={{ ...oneLine, color: '#fff', fontFamily: 'arimo', fontSize: general.isSmallScreen ? 12 : 14 }}>{name}</Box>
+              <Box component="span" dir="auto" sx={{ ...oneLine, textAlign: 'left', color: '#fff', fontFamily: 'arimo', fontSize: general.isSmallScreen ? 12 : 14 }}>{name}</Box>
             </ButtonBase>
             <ButtonBase aria-label={`${tr('Remove')} ${name}`} onClick={() => confirmPlaylistDeletion(boxName, position)} sx={{ width: 40, height: '100%', flex: 'none' }}>
               <TintedIcon url={generalIconUrl('delete_ic')} color="#fff" width={16} height={16} />

@@ -82,7 +82,7 @@ function FolderRow({ title, count, onTap }: { title: string; count: number; onTa
         sx={{ width: '100%', height: 50, borderRadius: '8px', backgroundColor: Constants.cardColor, display: 'flex', alignItems: 'center', px: '10px', gap: '10px', justifyContent: 'flex-start' }}
       >
         <FolderIcon sx={{ fontSize: 40, color: Constants.primaryColor, flex: 'none' }} />
-        <Box component="span" sx={{ ...oneLine, minWidth: 0, color: '#fff', fontFamily: 'arimo', fontSize: 14 }}>{title}</Box>
+        <Box component="span" dir="auto" sx={{ ...oneLine, minWidth: 0, textAlign: 'left', color: '#fff', fontFamily: 'arimo', fontSize: 14 }}>{title}</Box>
         <Box component="span" data-folder-count="" sx={{ color: 'rgba(255,255,255,0.5)', fontSize: 12, flex: 'none' }}>{`( ${count} )`}</Box>
         <Box sx={{ flex: 1 }} />
         <Box component="img" src={nextIcon} alt="" sx={{ width: 24, height: 24, flex: 'none' }} />

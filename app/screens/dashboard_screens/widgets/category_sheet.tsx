@@ -41,7 +41,7 @@ export const categoryTileWidget = observer(function CategoryTileWidget({ row, cl
         backgroundColor: selected ? '#FFAF2E' : '#303030',
       }}
     >
-      <Box component="span" sx={{ color: '#fff', fontFamily: 'arimo', fontSize: general.isSmallScreen ? 12 : 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', px: 1 }}>
+      <Box component="span" dir="auto" sx={{ color: '#fff', fontFamily: 'arimo', fontSize: general.isSmallScreen ? 12 : 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', px: 1 }}>
         {row.label}
       </Box>
     </ButtonBase>

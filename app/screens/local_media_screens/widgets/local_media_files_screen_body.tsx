@@ -40,7 +40,7 @@ export const LocalMediaFilesScreenBody = observer(function LocalMediaFilesScreen
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5, flex: 'none' }}>
         {backButton}
         {portrait ? <Box sx={{ width: 20, flex: 'none' }} /> : null}
-        <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, textAlign: portrait ? 'left' : 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...Constants.mainHeadingPoppinsTextStyle }}>{folderName}</Box>
+        <Box component="h1" dir="auto" sx={{ m: 0, flex: 1, minWidth: 0, textAlign: portrait ? 'left' : 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...Constants.mainHeadingPoppinsTextStyle }}>{folderName}</Box>
         {portrait ? null : <Box sx={{ width: 40, flex: 'none' }} />}
       </Box>
       <LocalMediaSearchBox
@@ -62,7 +62,7 @@ export const LocalMediaFilesScreenBody = observer(function LocalMediaFilesScreen
               >
                 <TintedIcon url={generalIconUrl(kind === 'Video' ? 'video_file_ic' : 'audio_file_ic')} color={Constants.primaryColor} width={32} height={32} />
                 <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
-                  <Box sx={{ color: '#fff', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{file.fileName}</Box>
+                  <Box dir="auto" sx={{ color: '#fff', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'left' }}>{file.fileName}</Box>
                   <Box sx={{ color: Constants.lightGreyColor, fontSize: 12 }}>{`${file.fileSizeInMb.toFixed(2)} MB`}</Box>
                 </Box>
               </ButtonBase>

@@ -13,6 +13,7 @@ import { FavoriteController } from '../../../../controllers/favorite_controller'
 import { CustomSmallButtonWidget, generalIconUrl, TintedIcon } from '../../../../components/custom_small_button_widget';
 import { NetworkImageModified } from '../../../../components/image_widget';
 import { notAvailable } from '../../../../controllers/details/detail_values';
+import { VirtualRow } from '../../../../components/virtual_grid';
 
 const accent = '#FFAF2E';
 export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -135,20 +136,28 @@ export function NoDataFound() {
   );
 }
 
-/** A titled horizontal list of people: round portrait, name under it. */
+/** A person's portrait and name take this much room; the row is as high. */
+const personWidth = 76;
+const personHeight = 100;
+
+/**
+ * A titled horizontal list of people: round portrait, name under it. Only the people in view are
+ * built, so a cast of thousands opens and leaves as fast as a short one.
+ */
 export function PeopleRow({ title, people }: { title: string; people: ReadonlyArray<{ name: string | null; photo: string }> }) {
+  const person = (i: number) => (
+    <Box data-person="" sx={{ width: personWidth, height: personHeight, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ width: 64, height: 64, flex: 'none', borderRadius: '50%', overflow: 'hidden', backgroundColor: Constants.cardColor }}>
+        <NetworkImageModified imageUrl={people[i].photo} placeholderIcon="movies_ic" />
+      </Box>
+      <Box sx={{ mt: '4px', textAlign: 'center', width: '100%', ...twoLines, ...Constants.cardWhiteColorTextStyle }}>{people[i].name ?? ''}</Box>
+    </Box>
+  );
   return (
     <Box component="section" aria-label={title} sx={{ mt: 2 }}>
       <Box component="h2" sx={{ m: 0, mb: 1, ...Constants.subMainHeadingPoppinsTextStyle }}>{title}</Box>
-      <Box sx={{ display: 'flex', overflowX: 'auto', gap: '12px', pb: 1 }}>
-        {people.map((person, i) => (
-          <Box key={i} data-person="" sx={{ width: 76, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', backgroundColor: Constants.cardColor }}>
-              <NetworkImageModified imageUrl={person.photo} placeholderIcon="movies_ic" />
-            </Box>
-            <Box sx={{ mt: '4px', textAlign: 'center', width: '100%', ...twoLines, ...Constants.cardWhiteColorTextStyle }}>{person.name ?? ''}</Box>
-          </Box>
-        ))}
+      <Box sx={{ pb: 1 }}>
+        <VirtualRow count={people.length} itemWidth={personWidth} gap={12} height={personHeight} renderItem={person} />
       </Box>
     </Box>
   );

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, Drawer } from '@mui/material';
 import { find } from '../../../../platform/registry';
 import { isRouteRegistered, toNamed } from '../../../../platform/navigation/navigation';
+import { backKeyLayer } from '../../../../platform/navigation/navigator_view';
 import { screenState } from '../../../../platform/screen';
 import { currentLanguageCode, tr } from '../../../../localization/localization';
 import { LoginController } from '../../../../controllers/login_controller';
@@ -155,10 +156,13 @@ export const DrawerWidget = observer(function DrawerWidget() {
   const portrait = screenState().isPortrait;
   const open = dashboardDrawer.isOpen;
   return (
+    // Escape is the back key here too: the dashboard's back step decides (a tab other than Home goes
+    // home first), so MUI's own Escape is not taken.
     <Drawer
+      {...backKeyLayer}
       anchor="left"
       open={open}
-      onClose={closeDrawer}
+      onClose={(_event, reason) => { if (reason === 'backdropClick') closeDrawer(); }}
       slotProps={{ paper: { 'aria-label': tr('Menu'), sx: { width: portrait ? portraitDrawerWidth : '100vw', maxWidth: '100vw', backgroundColor: '#0F0F0F', backgroundImage: 'none', pt: 'env(safe-area-inset-top)' } } as object }}
     >
       {/* A new opening starts its state afresh. */}
