@@ -13,6 +13,9 @@ import { Routes } from './routes/app_routes';
 import { DirectionalThemeProvider } from './src/constants/app_theme';
 import { scrollBarStyles } from './src/constants/scroll_bars';
 import { installSharedDialogs } from './components/dialogs/shared_login_ui';
+import { installAdViews } from './components/ads/install_ad_views';
+import { installSettingsUi } from './components/dialogs/install_settings_ui';
+import { installFavoritesUi } from './components/dialogs/install_favorites_ui';
 import { installVideoPlayerUi } from './screens/video_player_screens/install_video_player_ui';
 import { installLocalMediaViews } from './screens/local_media_screens/widgets/local_media_views';
 
@@ -46,6 +49,7 @@ export function bootApplication(languageCode: string): RootState {
   const settingsController = put(SettingsController);
   // Set-up.
   const appLifeCycleState = new AppLifeCycleState();
+  installAdViews();
   appLifeCycleState.listenToAppStateChanges();
   settingsController.selectedLanguage = languageCode;
   settingsController.tickedLanguage = languageCode;
@@ -57,6 +61,8 @@ export function bootApplication(languageCode: string): RootState {
   void new Languages().keys;
   new InitialBinding().dependencies();
   installSharedDialogs();
+  installSettingsUi();
+  installFavoritesUi();
   installVideoPlayerUi();
   installLocalMediaViews();
   registerRoutes(AppPages.routes);

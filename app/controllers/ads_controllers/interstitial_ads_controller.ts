@@ -5,13 +5,12 @@ import { debugLog, errorText } from '../../platform/logger';
 import { toNamed, type OverlayHandle } from '../../platform/navigation';
 import { adsPlatform, type FullScreenAd } from '../../platform/ads';
 import { InterstitialAdType } from '../../enums/ads_type_enum';
-import { showSnackBar } from '../../components/show_snack_bar_widget';
-import { showAdCoverDialog, showInterstitialLoadingDialog } from '../../components/ads/interstitial_loading_widget';
 import { AdRemoteConfigController } from './ad_remote_config_controller';
 import { ConnectivityController } from '../connectivity_controller';
 import { GeneralController } from '../general_controller';
 import { LoginController } from '../login_controller';
 import { allowNormalOrientations, lockAdOrientation } from './ad_orientation';
+import { adsUi } from './ads_ui';
 
 /** A loaded interstitial as the screens hold it. */
 export interface InterstitialAd {
@@ -148,7 +147,7 @@ export class InterstitialAdsController {
     let count = 2;
     this.noticeTimer = clock().setInterval(() => {
       count -= 1;
-      showSnackBar(slowLoadNotice, 'Error', 3);
+      adsUi().showSnackBar(slowLoadNotice, 'Error', 3);
       if (count <= 0) this.stopNotices();
     }, 10_000);
   }
@@ -171,7 +170,7 @@ export class InterstitialAdsController {
     }
     if (withDialog) {
       this.isAdShowing = true;
-      const dialog = showInterstitialLoadingDialog();
+      const dialog = adsUi().showInterstitialLoadingDialog();
       clock().setTimeout(() => runInAction(() => {
         // Away from the splash: its resume handling shows the ad (and takes it from the slot).
         if (!this.isStartScreenInForeground || !this.splashInterstitialAd) return;
@@ -182,7 +181,7 @@ export class InterstitialAdsController {
     const ad = this.splashInterstitialAd;
     this.isAdShowing = true;
     this.showSplashAd(ad);
-    return showAdCoverDialog(false).closed;
+    return adsUi().showAdCoverDialog(false).closed;
   }
 
   /** Shows a start-up interstitial with its closing behaviour: the decision follows 400 ms after it ends. */
@@ -230,7 +229,7 @@ export class InterstitialAdsController {
 
   private openLoadingDialog(): Promise<unknown> {
     this.closeLoadingDialog();
-    const dialog = showInterstitialLoadingDialog();
+    const dialog = adsUi().showInterstitialLoadingDialog();
     this.loadingDialog = dialog;
     return dialog.closed;
   }
