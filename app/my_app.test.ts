@@ -31,7 +31,7 @@ describe('the root view\'s start', () => {
     resetUiSlots();
     expect(uninstalledUiParts()).toContain('settings.showSnackBar');
     bootApplication('en');
-    expect(uiSlotNames()).toEqual(expect.arrayContaining(['ads', 'favorites', 'localMedia', 'login', 'multiView', 'settings', 'videoPlayer']));
+    expect(uiSlotNames()).toEqual(expect.arrayContaining(['ads', 'favorites', 'localMedia', 'login', 'multiView', 'screenFlags', 'settings', 'videoPlayer']));
     expect(uninstalledUiParts()).toEqual([]);
   });
 

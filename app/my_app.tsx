@@ -8,6 +8,7 @@ import { followDeviceLanguage, Languages, setLocale } from './localization/local
 import { SettingsController } from './controllers/settings_controller';
 import { AppLifeCycleState } from './controllers/ads_controllers/app_lifecycle_state';
 import { InitialBinding } from './bindings/initial_bindings';
+import { installScreenFlags } from './bindings/install_screen_flags';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { DirectionalThemeProvider } from './src/constants/app_theme';
@@ -60,6 +61,7 @@ export function bootApplication(languageCode: string): RootState {
   stopFollowingDeviceLanguage = followDeviceLanguage();
   void new Languages().keys;
   new InitialBinding().dependencies();
+  installScreenFlags();
   installSharedDialogs();
   installSettingsUi();
   installFavoritesUi();

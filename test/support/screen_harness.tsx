@@ -24,6 +24,7 @@ import { installSharedDialogs } from '../../app/components/dialogs/shared_login_
 import { installSettingsUi } from '../../app/components/dialogs/install_settings_ui';
 import { installFavoritesUi } from '../../app/components/dialogs/install_favorites_ui';
 import { installAdsUi } from '../../app/components/ads/install_ad_views';
+import { installScreenFlags } from '../../app/bindings/install_screen_flags';
 
 class NoObserver { observe() {} unobserve() {} disconnect() {} }
 
@@ -80,6 +81,7 @@ export async function startScreenTest(size: { width: number; height: number } = 
   installSettingsUi();
   installFavoritesUi();
   installAdsUi();
+  installScreenFlags();
   return fakeClock;
 }
 

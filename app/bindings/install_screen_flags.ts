@@ -1,0 +1,11 @@
+import { find } from '../platform/registry';
+import { GeneralController } from '../controllers/general_controller';
+import { setScreenFlags } from '../src/constants/screen_flags';
+
+/** Gives the text styles and the shared controls the general controller's small-screen and orientation flags. */
+export function installScreenFlags(): void {
+  setScreenFlags({
+    isSmallScreen: () => find(GeneralController).isSmallScreen,
+    isPortrait: () => find(GeneralController).isPortrait,
+  });
+}
