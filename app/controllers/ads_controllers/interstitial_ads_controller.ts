@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
+import { upper } from '../upper_controllers';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog, errorText } from '../../platform/logger';
 import { toNamed, type OverlayHandle } from '../../platform/navigation';
@@ -8,7 +9,6 @@ import { InterstitialAdType } from '../../enums/ads_type_enum';
 import { AdRemoteConfigController } from './ad_remote_config_controller';
 import { ConnectivityController } from '../connectivity_controller';
 import { GeneralController } from '../general_controller';
-import { LoginController } from '../login_controller';
 import { allowNormalOrientations, lockAdOrientation } from './ad_orientation';
 import { adsUi } from './ads_ui';
 
@@ -40,6 +40,9 @@ const multiViewArguments = ['multiScreen', ''] as const;
 
 /** The start-up, login-main and multi-screen interstitials. */
 export class InterstitialAdsController {
+  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
+  static readonly registryName = 'InterstitialAdsController';
+
   /** A full-screen ad, an interstitial's loading dialog or the exit dialog is on screen. */
   isAdShowing = false;
   splashInterstitialAd: InterstitialAd | null = null;
@@ -110,7 +113,7 @@ export class InterstitialAdsController {
     // A network event during the load re-activates the configuration; the running load still settles it.
     if (this.isSplashLoadRunning) return;
     const parameters = find(AdRemoteConfigController).parameters;
-    const login = find(LoginController);
+    const login = upper('LoginController');
     if (this.splashInterstitialAd || !parameters || !this.allow(type) || !this.isOnline) {
       this.isAdWaitingToShow = false;
       this.isSplashAdLoading = false;
@@ -165,7 +168,7 @@ export class InterstitialAdsController {
     find(AdRemoteConfigController).pendingInterstitial = InterstitialAdType.none;
     if (!this.allow(type) || !this.splashInterstitialAd || !this.isOnline) {
       this.isAdShowing = false;
-      void find(LoginController).checkLoginStatus();
+      void upper('LoginController').checkLoginStatus();
       return undefined;
     }
     if (withDialog) {
@@ -191,7 +194,7 @@ export class InterstitialAdsController {
     this.isAdWaitingToShow = false;
     const settle = () => runInAction(() => {
       allowNormalOrientations();
-      clock().setTimeout(() => void find(LoginController).checkLoginStatus(), 400);
+      clock().setTimeout(() => void upper('LoginController').checkLoginStatus(), 400);
       ad.dispose();
       this.splashInterstitialAd = null;
       this.isSplashAdLoading = false;

@@ -37,6 +37,9 @@ const allTypes = [NativeAdType.exitDialog, NativeAdType.language, NativeAdType.l
 
 /** The five native-ad placements: each loads its ad once and keeps it for the run. */
 export class NativeAdController {
+  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
+  static readonly registryName = 'NativeAdController';
+
   exitDialogNativeAd: NativeAd | null = null;
   languageNativeAd: NativeAd | null = null;
   loginNativeAd: NativeAd | null = null;
