@@ -27,7 +27,7 @@ describe('the root view\'s start', () => {
     expect(routeStack()).toEqual([Routes.splash]);
   });
 
-  it('installs the shell\'s views in every slot the controllers reach them through, in place of the log-only defaults', () => {
+  it('A2 installs the shell\'s views in every slot the controllers reach them through, in place of the log-only defaults', () => {
     resetUiSlots();
     expect(uninstalledUiParts()).toContain('settings.showSnackBar');
     bootApplication('en');

@@ -20,7 +20,7 @@ function tree(files: Record<string, string>): string {
 
 const names = (dir: string, groups: string[][]) => groups.map((g) => g.map((f) => path.relative(dir, path.resolve(f))));
 
-describe('the import circle check', () => {
+describe('A4 the import circle check', () => {
   it.each([
     ['import { a } from', true],
     ['import a from', true],

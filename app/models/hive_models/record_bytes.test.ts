@@ -191,13 +191,13 @@ describe('the stored bytes of every record type', () => {
   if (process.env.WRITE_RECORD_GOLDEN === '1') fs.writeFileSync(goldenFile, `${JSON.stringify(actual, null, 1)}\n`);
   const golden = JSON.parse(fs.readFileSync(goldenFile, 'utf8')) as Record<string, string>;
 
-  it('cover every registered type id, and the golden file holds exactly these cases', () => {
+  it('R20 cover every registered type id, and the golden file holds exactly these cases', () => {
     const covered = new Set(cases.map(([label]) => Number(label.split(' ')[0])));
     expect([...covered]).toEqual(hiveAdapters().map((a) => a.typeId));
     expect(Object.keys(golden)).toEqual(cases.map(([label]) => label));
   });
 
-  it.each(cases)('%s is written as its golden bytes and reads back to them', (label, make) => {
+  it.each(cases)('R20 %s is written as its golden bytes and reads back to them', (label, make) => {
     const record = make();
     const bytes = valueBytes(record);
     expect(hex(bytes)).toBe(golden[label]);
