@@ -110,21 +110,42 @@ export function untypedFields<F>(names: { readonly [K in keyof F]-?: unknown }):
   return table as FieldTable<F>;
 }
 
+/** A field table as the adapters walk it: names and kinds in index order. */
+interface FieldList {
+  readonly names: readonly string[];
+  readonly kinds: readonly FieldKind<unknown>[];
+}
+
+// Built once per table: the adapters read and write whole catalogues, and walking the table's keys
+// anew for every record would cost more than the fields themselves.
+const fieldLists = new WeakMap<object, FieldList>();
+
+function fieldList(table: object): FieldList {
+  let list = fieldLists.get(table);
+  if (!list) {
+    const entries = Object.entries(table) as [string, FieldKind<unknown>][];
+    list = { names: entries.map(([name]) => name), kinds: entries.map(([, kind]) => kind) };
+    fieldLists.set(table, list);
+  }
+  return list;
+}
+
 /** The fields object of a field table, read in index order, so the first bad field is the one reported. */
 export function readFields<F>(f: unknown[], table: FieldTable<F>, record: string): F {
+  const { names, kinds } = fieldList(table);
   const out: Record<string, unknown> = {};
-  let i = 0;
-  for (const name in table) out[name] = table[name].read(f, i++, record);
+  for (let i = 0; i < names.length; i++) out[names[i]] = kinds[i].read(f, i, record);
   return out as F;
 }
 
 /** Writes a record body: the field count, then each field's index and value in table order. */
 export function writeFields<F>(w: BinaryWriter, record: F, table: FieldTable<F>): void {
-  w.byte(Object.keys(table).length);
-  let i = 0;
-  for (const name in table) {
-    w.byte(i++);
-    table[name].write(w, record[name]);
+  const { names, kinds } = fieldList(table);
+  const values = record as Record<string, unknown>;
+  w.byte(names.length);
+  for (let i = 0; i < names.length; i++) {
+    w.byte(i);
+    kinds[i].write(w, values[names[i]]);
   }
 }
 
