@@ -40,4 +40,40 @@ export default tseslint.config(
       ] }],
     },
   },
+  // The layers' arrows point down: screens -> components -> controllers -> models -> platform. A
+  // controller reaches the views it needs through a small interface the shell installs (login_ui.ts),
+  // so nothing below the views imports one at run time; a type-only import leaves nothing behind.
+  // A later entry of a rule replaces an earlier one for the files it matches: the patterns above repeat.
+  {
+    files: ['app/controllers/**/*.{ts,tsx}', 'app/models/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}', 'app/**/test_fixture.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [
+        { group: ['**/host/**', '../host', '**/native/**', '**/test/**'], message: 'app/ never imports host/, native/ or test/' },
+        { group: ['node:*'], message: 'Only host/ touches Node modules' },
+        { group: ['mpegts.js'], message: 'Only app/platform/ touches the media stack' },
+        { group: ['**/components/**', '**/screens/**', '**/routes/**', '**/my_app', '**/main'], allowTypeImports: true, message: 'Controllers and models never import views: state what is needed as a small interface the shell installs (see login_ui.ts)' },
+      ] }],
+    },
+  },
+  {
+    files: ['app/platform/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [
+        { group: ['**/host/**', '../host', '**/native/**', '**/test/**'], message: 'app/ never imports host/, native/ or test/' },
+        { group: ['node:*'], message: 'Only host/ touches Node modules' },
+        {
+          group: [
+            '**/controllers/**', '**/models/**', '**/components/**', '**/screens/**', '**/bindings/**', '**/routes/**', '**/src/**',
+            '**/enums/**', '**/localization/**', '**/splash_screen/**', '**/my_app', '**/main',
+          ],
+          allowTypeImports: true,
+          message: 'app/platform/ is the lowest layer: it imports nothing of the app above it (the shell installs what it needs)',
+        },
+      ] }],
+    },
+  },
 );

@@ -10,6 +10,7 @@ import {
 } from './platform/vendor_services';
 import { setPlatformServices } from './bindings/platform_services';
 import { hostPlatformServices } from './bindings/host_platform_services';
+import { installAppWorkerRoutines } from './bindings/install_worker_routines';
 import { main } from './start_up';
 import { MyApp } from './my_app';
 
@@ -22,6 +23,7 @@ main({
   initBindings: () => {
     configureHost();
     setPlatformServices(hostPlatformServices());
+    installAppWorkerRoutines();
   },
   startFirebase,
   installFatalErrorHandler,

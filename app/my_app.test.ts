@@ -8,6 +8,7 @@ import { bootApplication } from './my_app';
 import { AppPages } from './routes/app_pages';
 import { allRouteNames, Routes } from './routes/app_routes';
 import { fakeServices } from '../test/support/shell_fakes';
+import { resetUiSlots, uiSlotNames, uninstalledUiParts } from './platform/ui_slot';
 
 describe('the root view\'s start', () => {
   beforeEach(() => {
@@ -24,6 +25,14 @@ describe('the root view\'s start', () => {
     expect([root.settingsController.selectedLanguage, root.settingsController.tickedLanguage]).toEqual(['de', 'de']);
     expect(currentLanguageCode()).toBe('de');
     expect(routeStack()).toEqual([Routes.splash]);
+  });
+
+  it('A2 installs the shell\'s views in every slot the controllers reach them through, in place of the log-only defaults', () => {
+    resetUiSlots();
+    expect(uninstalledUiParts()).toContain('settings.showSnackBar');
+    bootApplication('en');
+    expect(uiSlotNames()).toEqual(expect.arrayContaining(['ads', 'favorites', 'localMedia', 'login', 'multiView', 'screenFlags', 'settings', 'videoPlayer']));
+    expect(uninstalledUiParts()).toEqual([]);
   });
 
   it('refuses a route that has no screen and stays where it is', async () => {

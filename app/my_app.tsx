@@ -8,12 +8,16 @@ import { followDeviceLanguage, Languages, setLocale } from './localization/local
 import { SettingsController } from './controllers/settings_controller';
 import { AppLifeCycleState } from './controllers/ads_controllers/app_lifecycle_state';
 import { InitialBinding } from './bindings/initial_bindings';
+import { installScreenFlags } from './bindings/install_screen_flags';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { DirectionalThemeProvider } from './src/constants/app_theme';
 import { scrollBarStyles } from './src/constants/scroll_bars';
 import { focusRingStyles } from './src/constants/focus_ring';
 import { installSharedDialogs } from './components/dialogs/shared_login_ui';
+import { installAdViews } from './components/ads/install_ad_views';
+import { installSettingsUi } from './components/dialogs/install_settings_ui';
+import { installFavoritesUi } from './components/dialogs/install_favorites_ui';
 import { installVideoPlayerUi } from './screens/video_player_screens/install_video_player_ui';
 import { installLocalMediaViews } from './screens/local_media_screens/widgets/local_media_views';
 
@@ -48,6 +52,7 @@ export function bootApplication(languageCode: string): RootState {
   const settingsController = put(SettingsController);
   // Set-up.
   const appLifeCycleState = new AppLifeCycleState();
+  installAdViews();
   appLifeCycleState.listenToAppStateChanges();
   settingsController.selectedLanguage = languageCode;
   settingsController.tickedLanguage = languageCode;
@@ -58,7 +63,10 @@ export function bootApplication(languageCode: string): RootState {
   stopFollowingDeviceLanguage = followDeviceLanguage();
   void new Languages().keys;
   new InitialBinding().dependencies();
+  installScreenFlags();
   installSharedDialogs();
+  installSettingsUi();
+  installFavoritesUi();
   installVideoPlayerUi();
   installLocalMediaViews();
   registerRoutes(AppPages.routes);

@@ -116,6 +116,8 @@ function runTests() {
   step('type check', run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']));
   console.log('\n== Lint');
   step('lint', run(bin('eslint'), ['--max-warnings=0', '.']));
+  console.log('\n== Import circles');
+  step('import circles', run(process.execPath, [path.join('scripts', 'import_circles.mjs'), 'app']));
   const reports = path.join(root, 'dist', 'test-reports');
   fs.mkdirSync(reports, { recursive: true });
   const suites = [

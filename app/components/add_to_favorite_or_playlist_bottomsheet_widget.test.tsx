@@ -12,11 +12,13 @@ import { FavoriteController } from '../controllers/favorite_controller';
 import { PlaylistController } from '../controllers/playlist_controller';
 import { endRunWithAppDialogs, freshRunWithAppDialogs, settleViews, storedFavorites } from '../controllers/favorites/test_fixture';
 import { addToFavoriteOrPlaylistBottomSheetWidget } from './add_to_favorite_or_playlist_bottomsheet_widget';
+import { installFavoritesUi } from './dialogs/install_favorites_ui';
 
 let files: MemoryDocumentFiles;
 
 beforeEach(async () => {
   files = await freshRunWithAppDialogs();
+  installFavoritesUi();
 });
 
 afterEach(endRunWithAppDialogs);

@@ -4,8 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, IconButton, InputBase } from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { find } from '../platform/registry';
-import { GeneralController } from '../controllers/general_controller';
+import { screenFlags } from '../src/constants/screen_flags';
 import type { FocusNode, FormKey, TextFieldController } from '../controllers/login/form_state';
 import { Constants } from '../src/constants/constants';
 import type { AppTextStyle } from '../src/constants/constants';
@@ -64,7 +63,6 @@ export const TextFormFieldWidget = observer(function TextFormFieldWidget({
   textStyle?: AppTextStyle;
   validator?: FieldValidator;
 }) {
-  const general = find(GeneralController);
   const [hidden, setHidden] = useState(obscureText);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
@@ -88,8 +86,8 @@ export const TextFormFieldWidget = observer(function TextFormFieldWidget({
   }, [focusNode]);
 
   const fill = isDialog ? Constants.fieldColor : Constants.cardColor;
-  const typed = textStyle ?? { color: '#fff', fontSize: general.isSmallScreen ? 14 : 16, fontWeight: 400 };
-  const vertical = general.isPortrait ? 15 : 0;
+  const typed = textStyle ?? { color: '#fff', fontSize: screenFlags().isSmallScreen() ? 14 : 16, fontWeight: 400 };
+  const vertical = screenFlags().isPortrait() ? 15 : 0;
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', backgroundColor: fill, borderRadius: '8px', border: `1px solid ${fill}`, height: height ?? undefined }}>

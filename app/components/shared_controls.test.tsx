@@ -6,6 +6,7 @@ import { setLocale } from '../localization/localization';
 import { GeneralController } from '../controllers/general_controller';
 import { FormKey, TextFieldController } from '../controllers/login/form_state';
 import { Constants } from '../src/constants/constants';
+import { installScreenFlags } from '../bindings/install_screen_flags';
 import { CustomButtonWidget } from './custom_button_widget';
 import { CustomSmallButtonWidget, scaledDownToFit, svgNaturalSize } from './custom_small_button_widget';
 import { FormScope, TextFormFieldWidget } from './custom_text_field_widget';
@@ -14,6 +15,7 @@ import { TitleTextWidget } from './title_text_widget';
 beforeEach(() => {
   resetRegistry();
   put(GeneralController);
+  installScreenFlags();
   Constants.resetStylesForTest();
 });
 afterEach(() => {

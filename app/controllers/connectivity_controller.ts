@@ -1,11 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { find } from '../platform/registry';
+import { upper } from './upper_controllers';
 import { platformServices } from '../bindings/platform_services';
-import { InterstitialAdsController } from './ads_controllers/interstitial_ads_controller';
-import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_controller';
-import { LoginController } from './login_controller';
-import { GeneralController } from './general_controller';
-import { VideoController } from './video_player_controller';
 
 /** The app's single online flag, and what the app does when the network drops or returns. */
 export class ConnectivityController {
@@ -32,18 +27,18 @@ export class ConnectivityController {
       return;
     }
     this.isConnected = false;
-    find(InterstitialAdsController).isSplashAdLoading = false;
-    const login = find(LoginController);
+    upper('InterstitialAdsController').isSplashAdLoading = false;
+    const login = upper('LoginController');
     if (login.isPrivacyPolicyAgreed) void login.checkLoginStatus();
   }
 
   private onOffline(): void {
     this.isConnected = false;
-    find(InterstitialAdsController).isSplashAdLoading = false;
-    const login = find(LoginController);
+    upper('InterstitialAdsController').isSplashAdLoading = false;
+    const login = upper('LoginController');
     if (login.isDataLoading) login.isConnectionLost = true;
-    if (!find(GeneralController).isPlayerOpen) return;
-    const player = find(VideoController).videoPlayerController;
+    if (!upper('GeneralController').isPlayerOpen) return;
+    const player = upper('VideoController').videoPlayerController;
     if (player && player.value.isInitialized && player.value.isPlaying) {
       // A stalled stream does not resume by itself once the network is back: restart it.
       void (async () => {
@@ -56,11 +51,11 @@ export class ConnectivityController {
 
   private onOnline(): void {
     this.isConnected = true;
-    if (!find(GeneralController).isPlayerOpen) {
-      find(AdRemoteConfigController).getRemoteConfigValues();
+    if (!upper('GeneralController').isPlayerOpen) {
+      upper('AdRemoteConfigController').getRemoteConfigValues();
       return;
     }
-    const video = find(VideoController);
+    const video = upper('VideoController');
     const player = video.videoPlayerController;
     if (!player || !player.value.isInitialized) return;
     video.noInternetWhileOpening = false;

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, observableShallow, action, runInAction } from 'mobx';
 import { find, isRegistered, put } from '../platform/registry';
+import { upper, isUpperRegistered } from './upper_controllers';
 import { clock } from '../platform/clock';
 import { debugLog, errorText } from '../platform/logger';
 import { box, deleteProfileEntry, readProfileEntry, writeProfileEntry } from '../platform/store';
@@ -9,7 +10,6 @@ import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_con
 import { AppOpenAdController } from './ads_controllers/app_open_ad_controller';
 import { BannerAdController } from './ads_controllers/banner_ad_controller';
 import { ConnectivityController } from './connectivity_controller';
-import { SettingsController } from './settings_controller';
 import { platformServices } from '../bindings/platform_services';
 import { DetailDataModel } from '../models/hive_models/detail_models/detail_data_model';
 import { LiveTvDetailDataModel } from '../models/hive_models/detail_models/live_tv_detail_data_model';
@@ -70,6 +70,9 @@ function defaultCopy<E>(map: Catalogue<E>): Catalogue<E> {
  * decision and the refreshes.
  */
 export class LoginController {
+  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
+  static readonly registryName = 'LoginController';
+
   adRemoteConfigController: AdRemoteConfigController;
   connectivityController: ConnectivityController;
   loginFormKey = new FormKey();
@@ -507,7 +510,7 @@ export class LoginController {
       }, 1000);
       return;
     }
-    if (isRegistered(SettingsController)) void find(SettingsController).getListsOrderSettings();
+    if (isUpperRegistered('SettingsController')) void upper('SettingsController').getListsOrderSettings();
     ui.offAllNamed('/dashboard');
     clock().setTimeout(() => {
       if (!this.online) ui.unableToGetDataDialog();
@@ -749,7 +752,7 @@ export class LoginController {
       this.liveTvByCategoryDefault = defaultCopy(restored.liveTvDetailData);
       this.isProfileRestored = true;
     });
-    if (isRegistered(SettingsController)) void find(SettingsController).getListsOrderSettings();
+    if (isUpperRegistered('SettingsController')) void upper('SettingsController').getListsOrderSettings();
   }
 
   /** The navigation decision after the splash: the dashboard, the profile list, the language screen or the login choice. */

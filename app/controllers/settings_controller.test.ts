@@ -12,7 +12,7 @@ import { ProfileFavoriteModel } from '../models/hive_models/favorite_models/prof
 import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { channel, freshRun, loadCatalogue, profile, type SettingsRun } from './settings/test_fixture';
-import { setSettingsUi } from './settings/settings_ui';
+import { installSettingsUi } from '../components/dialogs/install_settings_ui';
 import {
   isSnackShowing, registerRoutes, resetNavigation, resetRoutes, routeStack, toNamed,
 } from '../platform/navigation/navigation';
@@ -326,7 +326,7 @@ describe('the language choice', () => {
   });
 
   it('with the real navigator, saving leaves the language screen and its green bar stays', async () => {
-    setSettingsUi(null);
+    installSettingsUi();
     registerRoutes({ '/dashboard': () => null, '/language': () => null });
     try {
       void toNamed('/dashboard');

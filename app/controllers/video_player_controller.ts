@@ -61,6 +61,9 @@ const aspectRatios = [1.777, 1.0, 1.777, 1.777, 1.333];
  * whole run; each visit of the player screen opens streams through it and clears it on leaving.
  */
 export class VideoController {
+  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
+  static readonly registryName = 'VideoController';
+
   /** Undefined until the first stream of the run, null after `resetAllValues`. */
   videoPlayerController: VlcPlayer | null | undefined = undefined;
   /** The player's value at its last notification (what the layers read of it). */

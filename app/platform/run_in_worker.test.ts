@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runInWorker, runWorkersInline, WorkerRoutineError } from './run_in_worker';
-import { workerRoutines } from './worker_routines';
+import { workerRoutines } from '../bindings/worker_routines';
 
 interface Batch { items: number[]; meta: { seen: boolean } }
 

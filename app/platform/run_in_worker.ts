@@ -1,5 +1,3 @@
-import { workerRoutines } from './worker_routines';
-
 /** A worker routine failed; the message says why. */
 export class WorkerRoutineError extends Error {
   constructor(message: string) {
@@ -8,7 +6,24 @@ export class WorkerRoutineError extends Error {
   }
 }
 
-function nameOf(routine: (message: any) => unknown): string {
+/** A routine that may run in a worker. */
+export type WorkerRoutine = (message: any) => unknown;
+
+// The table of routines lives where the app is put together (it names routines of the layers above
+// this one); the shell installs it with the way its worker is started.
+let workerRoutines: Readonly<Record<string, WorkerRoutine>> = {};
+let startWorker: (() => Worker) | null = null;
+
+/**
+ * Installs the routines that may run in a worker, by a name that survives minification, and how the
+ * worker that runs them is started (its entry file imports the same table).
+ */
+export function installWorkerRoutines(routines: Readonly<Record<string, WorkerRoutine>>, start: () => Worker): void {
+  workerRoutines = routines;
+  startWorker = start;
+}
+
+function nameOf(routine: WorkerRoutine): string {
   for (const [name, fn] of Object.entries(workerRoutines)) if (fn === routine) return name;
   throw new WorkerRoutineError('This routine is not listed in worker_routines');
 }
@@ -27,7 +42,7 @@ export function runWorkersInline(inline: boolean): void {
  * what a worker would.
  */
 export async function runInWorker<M, R>(routine: (message: M) => R | Promise<R>, message: M, transfer: Transferable[] = []): Promise<R> {
-  const name = nameOf(routine as (message: any) => unknown);
+  const name = nameOf(routine as WorkerRoutine);
   if (forceInline || typeof Worker === 'undefined') {
     try {
       return structuredClone(await routine(structuredClone(message)));
@@ -35,7 +50,7 @@ export async function runInWorker<M, R>(routine: (message: M) => R | Promise<R>,
       throw new WorkerRoutineError(err instanceof Error ? `${err.name}: ${err.message}` : String(err));
     }
   }
-  const worker = new Worker(new URL('./worker_entry.ts', import.meta.url), { type: 'module' });
+  const worker = startWorker!();
   try {
     return await new Promise<R>((resolve, reject) => {
       worker.onmessage = (event: MessageEvent<{ ok: boolean; result?: R; error?: string }>) => {

@@ -9,6 +9,7 @@ import { registerRoutes, resetNavigation } from '../../app/platform/navigation/n
 import { setPlatformServices } from '../../app/bindings/platform_services';
 import { parametersFromJson } from '../../app/models/ad_models/remote_config_model';
 import { AppLifeCycleState } from '../../app/controllers/ads_controllers/app_lifecycle_state';
+import { installAdViews } from '../../app/components/ads/install_ad_views';
 import { InterstitialAdsController } from '../../app/controllers/ads_controllers/interstitial_ads_controller';
 import { AdRemoteConfigController } from '../../app/controllers/ads_controllers/ad_remote_config_controller';
 import { ConnectivityController } from '../../app/controllers/connectivity_controller';
@@ -44,6 +45,7 @@ export function adsHarness(online = true) {
     loadConsentForm: async () => ({ show: async () => {} }),
   });
   const lifecycle = new AppLifeCycleState();
+  installAdViews();
   // After the views are installed: the test's presenter replaces the dialog layer.
   setFullScreenPresenter((ad, close) => {
     const entry = { ad, close };

@@ -21,6 +21,10 @@ import { SettingsController } from '../../app/controllers/settings_controller';
 import { LoginController } from '../../app/controllers/login_controller';
 import { ConnectivityController } from '../../app/controllers/connectivity_controller';
 import { installSharedDialogs } from '../../app/components/dialogs/shared_login_ui';
+import { installSettingsUi } from '../../app/components/dialogs/install_settings_ui';
+import { installFavoritesUi } from '../../app/components/dialogs/install_favorites_ui';
+import { installAdsUi } from '../../app/components/ads/install_ad_views';
+import { installScreenFlags } from '../../app/bindings/install_screen_flags';
 
 class NoObserver { observe() {} unobserve() {} disconnect() {} }
 
@@ -74,6 +78,10 @@ export async function startScreenTest(size: { width: number; height: number } = 
   put(SettingsController);
   new InitialBinding().dependencies();
   installSharedDialogs();
+  installSettingsUi();
+  installFavoritesUi();
+  installAdsUi();
+  installScreenFlags();
   return fakeClock;
 }
 

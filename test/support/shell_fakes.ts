@@ -1,6 +1,7 @@
 import { setPlatformServices, type PlatformServices } from '../../app/bindings/platform_services';
 import { InitialBinding } from '../../app/bindings/initial_bindings';
 import { AppLifeCycleState } from '../../app/controllers/ads_controllers/app_lifecycle_state';
+import { installAdViews } from '../../app/components/ads/install_ad_views';
 import { SettingsController } from '../../app/controllers/settings_controller';
 import { FakeConnectivity } from '../../app/platform/connectivity';
 import { offAllNamed, registerRoutes, resetNavigation } from '../../app/platform/navigation/navigation';
@@ -35,7 +36,7 @@ export function undecodableBoxFile(): Uint8Array {
 
 /**
  * A fresh start of the shell's controllers in the order the root view makes them: an empty registry
- * and navigation, `services` as the platform, the settings, the lifecycle state and the initial binding.
+ * and navigation, `services` as the platform, the settings, the lifecycle state with the ad views, and the initial binding.
  */
 export function startShellControllers(services: PlatformServices = fakeServices()): void {
   resetRegistry();
@@ -43,6 +44,7 @@ export function startShellControllers(services: PlatformServices = fakeServices(
   setPlatformServices(services);
   put(SettingsController);
   new AppLifeCycleState();
+  installAdViews();
   new InitialBinding().dependencies();
 }
 

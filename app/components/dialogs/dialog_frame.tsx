@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { find } from '../../platform/registry';
 import { screenState } from '../../platform/screen';
-import { GeneralController } from '../../controllers/general_controller';
+import { screenFlags } from '../../src/constants/screen_flags';
 import { Constants } from '../../src/constants/constants';
 import { CustomButtonWidget } from '../custom_button_widget';
 
@@ -14,7 +13,7 @@ export const dialogPaperStyle: CSSProperties = {
 /** Whether the screen is in portrait now (the orientation a dialog's width follows). */
 export function isPortraitNow(): boolean {
   const size = screenState();
-  return size.width === 0 && size.height === 0 ? find(GeneralController).isPortrait : size.isPortrait;
+  return size.width === 0 && size.height === 0 ? screenFlags().isPortrait() : size.isPortrait;
 }
 
 /** The content width of the confirmation and rate dialogs: the screen's in portrait, 250 or 280 in landscape. */

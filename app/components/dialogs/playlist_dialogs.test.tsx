@@ -11,12 +11,14 @@ import { ProfilePlaylistModel } from '../../models/hive_models/playlist_models/p
 import { GeneralController } from '../../controllers/general_controller';
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { endRunWithAppDialogs, freshRunWithAppDialogs, settleViews, storedPlaylists } from '../../controllers/favorites/test_fixture';
+import { installFavoritesUi } from './install_favorites_ui';
 
 let files: MemoryDocumentFiles;
 let playlists: PlaylistController;
 
 beforeEach(async () => {
   files = await freshRunWithAppDialogs();
+  installFavoritesUi();
   playlists = find(PlaylistController);
 });
 

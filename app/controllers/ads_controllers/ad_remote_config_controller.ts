@@ -1,12 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
+import { upper } from '../upper_controllers';
 import { debugLog, errorText } from '../../platform/logger';
 import { LoaderRemoteConfig, remoteConfig, setRemoteConfig } from '../../platform/remote_config';
 import { InterstitialAdType } from '../../enums/ads_type_enum';
 import { Parameters } from '../../models/ad_models/remote_config_model';
 import { ConnectivityController } from '../connectivity_controller';
-import { InterstitialAdsController } from './interstitial_ads_controller';
-import { LoginController } from '../login_controller';
 
 /** Where activated configuration values come from, for a test that needs only the values. */
 export type RemoteConfigSource = () => Promise<Record<string, unknown>>;
@@ -21,6 +20,9 @@ export const remoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchInterv
 
 /** The remote configuration's parsed values and the start-up interstitial still to be settled. */
 export class AdRemoteConfigController {
+  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
+  static readonly registryName = 'AdRemoteConfigController';
+
   /** Null until the first successful fetch, then replaced by every later one. */
   parameters: Parameters | null = null;
   /** Null at start, `splash` after the consent step, `none` once settled. */
@@ -49,7 +51,7 @@ export class AdRemoteConfigController {
       await service.fetchAndActivate();
       const parsed = Parameters.fromJson(service);
       runInAction(() => { this.parameters = parsed; });
-      if (find(ConnectivityController).isConnected) find(InterstitialAdsController).createInterstitial(this.pendingInterstitial);
+      if (find(ConnectivityController).isConnected) upper('InterstitialAdsController').createInterstitial(this.pendingInterstitial);
     } catch (err) {
       // Only the reason: the configuration itself (the TMDB key among it) never reaches a log.
       debugLog(`remote config fetch failed: ${errorText(err)}`);
@@ -61,8 +63,8 @@ export class AdRemoteConfigController {
     if (this.pendingInterstitial === null || this.pendingInterstitial === InterstitialAdType.none) return;
     // Without a configuration no start-up interstitial can load: drop the spinner so a first run
     // reaches the agreement instead of waiting for a later network event.
-    find(InterstitialAdsController).isSplashAdLoading = false;
-    const login = find(LoginController);
+    upper('InterstitialAdsController').isSplashAdLoading = false;
+    const login = upper('LoginController');
     if (login.isPrivacyPolicyAgreed) void login.checkLoginStatus();
   }
 }

@@ -1,15 +1,14 @@
 import { put } from '../../platform/registry';
 import { adsPlatform } from '../../platform/ads';
 import { debugLog } from '../../platform/logger';
-import { installAdViews } from '../../components/ads/install_ad_views';
 import { AppOpenAdController } from './app_open_ad_controller';
 import { InterstitialAdsController } from './interstitial_ads_controller';
 import { GeneralController } from '../general_controller';
 
 /**
  * Built once by the root view: registers the controllers that must exist before the initial binding,
- * installs the views the ads platform draws with, and shows the app-open ad when the app returns to
- * the foreground.
+ * and shows the app-open ad when the app returns to the foreground. The views the ads draw with are
+ * the shell's to install (`installAdViews`), right after it.
  */
 export class AppLifeCycleState {
   readonly appOpenAdController: AppOpenAdController;
@@ -19,7 +18,6 @@ export class AppLifeCycleState {
     this.appOpenAdController = put(AppOpenAdController);
     this.interstitialAdsController = put(InterstitialAdsController);
     put(GeneralController);
-    installAdViews();
   }
 
   /** Listens to the ad platform's foreground and background notifications for the rest of the run. */

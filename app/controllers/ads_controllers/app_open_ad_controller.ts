@@ -3,10 +3,10 @@ import { find, put } from '../../platform/registry';
 import { debugLog, errorText } from '../../platform/logger';
 import type { OverlayHandle } from '../../platform/navigation';
 import { adsPlatform, type FullScreenAd } from '../../platform/ads';
-import { showAdCoverDialog } from '../../components/ads/interstitial_loading_widget';
 import { ConnectivityController } from '../connectivity_controller';
 import { GeneralController } from '../general_controller';
 import { AdRemoteConfigController } from './ad_remote_config_controller';
+import { adsUi } from './ads_ui';
 import { allowLandscapeOrientations, allowNormalOrientations, lockAdOrientation } from './ad_orientation';
 
 /** A loaded app-open ad as the controller holds it. */
@@ -94,7 +94,7 @@ export class AppOpenAdController {
       }),
     };
     ad.show();
-    const cover = showAdCoverDialog(true);
+    const cover = adsUi().showAdCoverDialog(true);
     this.cover = cover;
     return cover.closed;
   }

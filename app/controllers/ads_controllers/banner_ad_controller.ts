@@ -6,8 +6,8 @@ import { debugLog } from '../../platform/logger';
 import { screenState } from '../../platform/screen';
 import { adsPlatform, type BannerAd } from '../../platform/ads';
 import { BannerAdType } from '../../enums/ads_type_enum';
-import { BannerAdView, BannerLoadingWidget } from '../../components/ads/banner_ad_views';
 import { AdRemoteConfigController } from './ad_remote_config_controller';
+import { adsUi } from './ads_ui';
 import { ConnectivityController } from '../connectivity_controller';
 import { GeneralController } from '../general_controller';
 
@@ -126,8 +126,8 @@ export class BannerAdController {
     if (!this.allow(type)) return null;
     const slot = slotOf(type);
     const ad = this[slot.ad];
-    if (ad) return createElement(BannerAdView, { ad });
+    if (ad) return createElement(adsUi().BannerAdView, { ad });
     if (this[slot.failed]) return null;
-    return createElement(BannerLoadingWidget, { height: 65, width: screenState().width });
+    return createElement(adsUi().BannerLoadingWidget, { height: 65, width: screenState().width });
   }
 }

@@ -1,17 +1,16 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
+import { upper } from '../upper_controllers';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog, errorText } from '../../platform/logger';
 import { toNamed, type OverlayHandle } from '../../platform/navigation';
 import { adsPlatform, type FullScreenAd } from '../../platform/ads';
 import { InterstitialAdType } from '../../enums/ads_type_enum';
-import { showSnackBar } from '../../components/show_snack_bar_widget';
-import { showAdCoverDialog, showInterstitialLoadingDialog } from '../../components/ads/interstitial_loading_widget';
 import { AdRemoteConfigController } from './ad_remote_config_controller';
 import { ConnectivityController } from '../connectivity_controller';
 import { GeneralController } from '../general_controller';
-import { LoginController } from '../login_controller';
 import { allowNormalOrientations, lockAdOrientation } from './ad_orientation';
+import { adsUi } from './ads_ui';
 
 /** A loaded interstitial as the screens hold it. */
 export interface InterstitialAd {
@@ -41,6 +40,9 @@ const multiViewArguments = ['multiScreen', ''] as const;
 
 /** The start-up, login-main and multi-screen interstitials. */
 export class InterstitialAdsController {
+  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
+  static readonly registryName = 'InterstitialAdsController';
+
   /** A full-screen ad, an interstitial's loading dialog or the exit dialog is on screen. */
   isAdShowing = false;
   splashInterstitialAd: InterstitialAd | null = null;
@@ -111,7 +113,7 @@ export class InterstitialAdsController {
     // A network event during the load re-activates the configuration; the running load still settles it.
     if (this.isSplashLoadRunning) return;
     const parameters = find(AdRemoteConfigController).parameters;
-    const login = find(LoginController);
+    const login = upper('LoginController');
     if (this.splashInterstitialAd || !parameters || !this.allow(type) || !this.isOnline) {
       this.isAdWaitingToShow = false;
       this.isSplashAdLoading = false;
@@ -148,7 +150,7 @@ export class InterstitialAdsController {
     let count = 2;
     this.noticeTimer = clock().setInterval(() => {
       count -= 1;
-      showSnackBar(slowLoadNotice, 'Error', 3);
+      adsUi().showSnackBar(slowLoadNotice, 'Error', 3);
       if (count <= 0) this.stopNotices();
     }, 10_000);
   }
@@ -166,12 +168,12 @@ export class InterstitialAdsController {
     find(AdRemoteConfigController).pendingInterstitial = InterstitialAdType.none;
     if (!this.allow(type) || !this.splashInterstitialAd || !this.isOnline) {
       this.isAdShowing = false;
-      void find(LoginController).checkLoginStatus();
+      void upper('LoginController').checkLoginStatus();
       return undefined;
     }
     if (withDialog) {
       this.isAdShowing = true;
-      const dialog = showInterstitialLoadingDialog();
+      const dialog = adsUi().showInterstitialLoadingDialog();
       clock().setTimeout(() => runInAction(() => {
         // Away from the splash: its resume handling shows the ad (and takes it from the slot).
         if (!this.isStartScreenInForeground || !this.splashInterstitialAd) return;
@@ -182,7 +184,7 @@ export class InterstitialAdsController {
     const ad = this.splashInterstitialAd;
     this.isAdShowing = true;
     this.showSplashAd(ad);
-    return showAdCoverDialog(false).closed;
+    return adsUi().showAdCoverDialog(false).closed;
   }
 
   /** Shows a start-up interstitial with its closing behaviour: the decision follows 400 ms after it ends. */
@@ -192,7 +194,7 @@ export class InterstitialAdsController {
     this.isAdWaitingToShow = false;
     const settle = () => runInAction(() => {
       allowNormalOrientations();
-      clock().setTimeout(() => void find(LoginController).checkLoginStatus(), 400);
+      clock().setTimeout(() => void upper('LoginController').checkLoginStatus(), 400);
       ad.dispose();
       this.splashInterstitialAd = null;
       this.isSplashAdLoading = false;
@@ -230,7 +232,7 @@ export class InterstitialAdsController {
 
   private openLoadingDialog(): Promise<unknown> {
     this.closeLoadingDialog();
-    const dialog = showInterstitialLoadingDialog();
+    const dialog = adsUi().showInterstitialLoadingDialog();
     this.loadingDialog = dialog;
     return dialog.closed;
   }

@@ -6,8 +6,8 @@ import { debugLog, errorText } from '../../platform/logger';
 import { adsPlatform, type AdCreative } from '../../platform/ads';
 import { NativeAdType } from '../../enums/ads_type_enum';
 import type { Parameters } from '../../models/ad_models/remote_config_model';
-import { NativeAdView, NativeLoadingWidget } from '../../components/ads/native_ad_views';
 import { AdRemoteConfigController } from './ad_remote_config_controller';
+import { adsUi } from './ads_ui';
 import { ConnectivityController } from '../connectivity_controller';
 
 /** A loaded native ad as a placement's slot holds it. */
@@ -37,6 +37,9 @@ const allTypes = [NativeAdType.exitDialog, NativeAdType.language, NativeAdType.l
 
 /** The five native-ad placements: each loads its ad once and keeps it for the run. */
 export class NativeAdController {
+  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
+  static readonly registryName = 'NativeAdController';
+
   exitDialogNativeAd: NativeAd | null = null;
   languageNativeAd: NativeAd | null = null;
   loginNativeAd: NativeAd | null = null;
@@ -153,8 +156,8 @@ export class NativeAdController {
   getNativeAdWidget(type: NativeAdType, ad: NativeAd | null, _context?: unknown): ReactNode {
     if (!this.allow(type)) return null;
     const height = this.heightOf(type);
-    if (!ad) return !this.failed.get(type) && this.isOnline ? createElement(NativeLoadingWidget, { height }) : null;
-    return createElement(NativeAdView, { ad, height });
+    if (!ad) return !this.failed.get(type) && this.isOnline ? createElement(adsUi().NativeLoadingWidget, { height }) : null;
+    return createElement(adsUi().NativeAdView, { ad, height });
   }
 
   /**
@@ -164,8 +167,8 @@ export class NativeAdController {
   getNativeAdLoginWidget(ad: NativeAd | null, contextOrScreen: unknown, screenName?: string): ReactNode {
     const screen = typeof screenName === 'string' ? screenName : String(contextOrScreen);
     if (!this.allow(NativeAdType.loginWithApiCode) || !this.isOnline) return null;
-    if (!ad) return !this.failed.get(NativeAdType.loginWithApiCode) ? createElement(NativeLoadingWidget, { height: 135 }) : null;
+    if (!ad) return !this.failed.get(NativeAdType.loginWithApiCode) ? createElement(adsUi().NativeLoadingWidget, { height: 135 }) : null;
     if (this.impressionScreen !== '' && this.impressionScreen !== screen) return null;
-    return createElement(NativeAdView, { ad, height: 135 });
+    return createElement(adsUi().NativeAdView, { ad, height: 135 });
   }
 }

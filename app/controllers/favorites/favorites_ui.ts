@@ -1,7 +1,5 @@
-import { showSnackBar } from '../../components/show_snack_bar_widget';
-import { addToExistingPlaylistDialog } from '../../components/dialogs/add_to_existing_playlist_dialog';
-import { createAndAddToPlaylistDialog } from '../../components/dialogs/create_and_add_to_playlist_dialog';
-import { playlistPickerSheet } from '../../components/dialogs/playlist_picker_sheet';
+import { debugLog } from '../../platform/logger';
+import { uiSlot } from '../../platform/ui_slot';
 
 /** A snack bar's kind: "Error" gives the red bar, anything else the green one. */
 export type SnackKind = 'Error' | 'Success';
@@ -16,8 +14,9 @@ export interface PlaylistItemArguments {
 }
 
 /**
- * What the favourite and playlist operations show. The app uses the shared snack bar and its own
- * dialogs and picker; tests install a recorder with `setFavoritesUi`.
+ * What the favourite and playlist operations show. The snack bar, the playlist dialogs and the picker
+ * are views, installed by the shell with `setFavoritesUi` (until then a report goes to the debug log).
+ * Tests install a recorder.
  */
 export interface FavoritesUi {
   showSnackBar(message: string, kind: SnackKind): void;
@@ -30,20 +29,22 @@ export interface FavoritesUi {
 }
 
 const defaultUi: FavoritesUi = {
-  showSnackBar: (message, kind) => showSnackBar(message, kind),
-  addToExistingPlaylistDialog: (item) => addToExistingPlaylistDialog(null, item.boxName, item.index, item.categoryName, item.name, item.type),
-  createAndAddToPlaylistDialog: (item) => createAndAddToPlaylistDialog(null, item.boxName, item.index, item.categoryName, item.name, item.type),
-  playlistBottomSheet: (boxName, whichScreen) => playlistPickerSheet(boxName, whichScreen),
+  showSnackBar: (message, kind) => debugLog(`Snack (${kind}): ${message}`),
+  addToExistingPlaylistDialog: (item) => debugLog(`Dialog: add to playlist (${item.name})`),
+  createAndAddToPlaylistDialog: (item) => debugLog(`Dialog: create playlist (${item.name})`),
+  playlistBottomSheet: (boxName) => debugLog(`Sheet: playlists of ${boxName}`),
 };
 
-let current: FavoritesUi = defaultUi;
+const slot = uiSlot<FavoritesUi>('favorites', defaultUi, [
+  'showSnackBar', 'addToExistingPlaylistDialog', 'createAndAddToPlaylistDialog', 'playlistBottomSheet',
+]);
 
 /** The reporting the favourite and playlist operations use. */
 export function favoritesUi(): FavoritesUi {
-  return current;
+  return slot.get();
 }
 
-/** Installs a replacement (tests); parts left out keep the app's own; null restores the app's. */
+/** Installs the shell's views (or a test's recorder); parts left out keep their defaults. */
 export function setFavoritesUi(ui: Partial<FavoritesUi> | null): void {
-  current = ui ? { ...defaultUi, ...ui } : defaultUi;
+  slot.set(ui);
 }

@@ -82,8 +82,8 @@ export async function freshFavoritesRun(files = new MemoryDocumentFiles()): Prom
 }
 
 /**
- * Starts a run whose operations use the app's own dialogs, picker and snack bar, drawn by the real
- * navigator over a stand-in dashboard in an upright window.
+ * Starts a run for the app's own dialogs, picker and snack bar, drawn by the real navigator over a
+ * stand-in dashboard in an upright window; the caller installs those views as the shell does.
  */
 export async function freshRunWithAppDialogs(): Promise<MemoryDocumentFiles> {
   Object.defineProperty(window, 'innerWidth', { value: 420, configurable: true });

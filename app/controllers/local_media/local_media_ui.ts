@@ -1,6 +1,7 @@
 import { currentRoute, pop, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
 import { debugLog } from '../../platform/logger';
 import type { LocalMediaModel } from '../../models/local_media_models/local_media_model';
+import { uiSlot } from '../../platform/ui_slot';
 
 /** A snack bar's kind: "Error" gives the red bar, anything else the green one. */
 export type SnackKind = 'Error' | 'Success';
@@ -48,14 +49,14 @@ const defaultUi: LocalMediaUi = {
   showFolderSheet: async () => null,
 };
 
-let current: LocalMediaUi = defaultUi;
+const slot = uiSlot<LocalMediaUi>('localMedia', defaultUi, ['showSnackBar', 'showSettingsDialog', 'showCastDialog', 'showFileSheet', 'showFolderSheet']);
 
 /** The reporting and navigation the local media controller uses. */
 export function localMediaUi(): LocalMediaUi {
-  return current;
+  return slot.get();
 }
 
 /** Installs the views (or a test's recorder); parts left out keep their defaults. */
 export function setLocalMediaUi(ui: Partial<LocalMediaUi> | null): void {
-  current = ui ? { ...defaultUi, ...ui } : defaultUi;
+  slot.set(ui);
 }

@@ -1,5 +1,6 @@
 import { offAllNamed, pop, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
 import { debugLog } from '../../platform/logger';
+import { uiSlot } from '../../platform/ui_slot';
 
 /** A snack bar's kind: "Error" gives the red bar, anything else the green one. */
 export type SnackKind = 'Error' | 'Success';
@@ -37,14 +38,14 @@ const defaultUi: LoginUi = {
   noInternetConnectionDialog: () => debugLog('Dialog: no internet connection'),
 };
 
-let current: LoginUi = defaultUi;
+const slot = uiSlot<LoginUi>('login', defaultUi, ['showSnackBar', 'showWaitingDialog', 'closeWaitingDialog', 'unableToGetDataDialog', 'noInternetConnectionDialog']);
 
 /** The reporting and navigation the login flows use. */
 export function loginUi(): LoginUi {
-  return current;
+  return slot.get();
 }
 
 /** Installs the shell's snack bar and dialogs (or a test's recorder); parts left out keep their defaults. */
 export function setLoginUi(ui: Partial<LoginUi> | null): void {
-  current = ui ? { ...defaultUi, ...ui } : defaultUi;
+  slot.set(ui);
 }

@@ -1,5 +1,6 @@
 import { pop, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
 import { debugLog } from '../../platform/logger';
+import { uiSlot } from '../../platform/ui_slot';
 
 /**
  * What the multi-view controllers show and where they lead. Navigation goes straight to the
@@ -19,14 +20,14 @@ const defaultUi: MultiViewUi = {
   showSnackBar: (message, kind) => debugLog(`Snack (${kind}): ${message}`),
 };
 
-let current: MultiViewUi = defaultUi;
+const slot = uiSlot<MultiViewUi>('multiView', defaultUi, ['showSnackBar']);
 
 /** The reporting and navigation of the multi-view. */
 export function multiViewUi(): MultiViewUi {
-  return current;
+  return slot.get();
 }
 
 /** Installs the shell's snack bar (or a test's recorder); parts left out keep their defaults. */
 export function setMultiViewUi(ui: Partial<MultiViewUi> | null): void {
-  current = ui ? { ...defaultUi, ...ui } : defaultUi;
+  slot.set(ui);
 }

@@ -1,8 +1,6 @@
 import { closeSnack, isSnackShowing, offAllNamed, pop, toNamed, type RouteArguments } from '../../platform/navigation/navigation';
-import { showSnackBar } from '../../components/show_snack_bar_widget';
-import { showLoadingDialog } from '../../components/dialogs/show_loading_dialog';
-import { createParentalPasswordDialog } from '../../components/dialogs/create_parental_password_dialog';
-import { validateParentalControlPasswordDialog } from '../../components/dialogs/validate_parental_control_password_dialog';
+import { debugLog } from '../../platform/logger';
+import { uiSlot } from '../../platform/ui_slot';
 
 /** A snack bar's kind: "Error" gives the red bar, anything else the green one. */
 export type SnackKind = 'Error' | 'Success';
@@ -13,8 +11,9 @@ export interface ClosableDialog {
 }
 
 /**
- * What the settings and parental-lock operations show and where they lead. The app uses the shared
- * snack bar, progress dialog and navigator; tests install a recorder with `setSettingsUi`.
+ * What the settings and parental-lock operations show and where they lead. Navigation goes straight
+ * to the navigator; the snack bar and dialogs are views, installed by the shell with `setSettingsUi`
+ * (until then a report goes to the debug log). Tests install a recorder.
  */
 export interface SettingsUi {
   toNamed(route: string, args?: RouteArguments): void;
@@ -41,20 +40,25 @@ const defaultUi: SettingsUi = {
   // user's back key, not to these operations' steps.
   back: () => { if (isSnackShowing()) closeSnack(); else pop(); },
   closeRoute: () => void pop(),
-  showSnackBar: (message, kind) => showSnackBar(message, kind),
-  showLoadingDialog: (text) => showLoadingDialog(text),
-  createParentalPasswordDialog: () => createParentalPasswordDialog(),
-  validateParentalControlPasswordDialog: (entry) => validateParentalControlPasswordDialog(undefined, entry),
+  showSnackBar: (message, kind) => debugLog(`Snack (${kind}): ${message}`),
+  showLoadingDialog: (text) => {
+    debugLog(`Dialog: ${text}`);
+    return { close: () => {} };
+  },
+  createParentalPasswordDialog: () => debugLog('Dialog: set parental password'),
+  validateParentalControlPasswordDialog: () => debugLog('Dialog: parental password'),
 };
 
-let current: SettingsUi = defaultUi;
+const slot = uiSlot<SettingsUi>('settings', defaultUi, [
+  'showSnackBar', 'showLoadingDialog', 'createParentalPasswordDialog', 'validateParentalControlPasswordDialog',
+]);
 
 /** The reporting and navigation the settings operations use. */
 export function settingsUi(): SettingsUi {
-  return current;
+  return slot.get();
 }
 
-/** Installs a replacement (tests); parts left out keep the app's own; null restores the app's. */
+/** Installs the shell's views (or a test's recorder); parts left out keep their defaults. */
 export function setSettingsUi(ui: Partial<SettingsUi> | null): void {
-  current = ui ? { ...defaultUi, ...ui } : defaultUi;
+  slot.set(ui);
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/logger';
+import { uiSlot } from '../../platform/ui_slot';
 
 /** The three track dialogs. */
 export type TrackKind = 'video' | 'audio' | 'subtitles';
@@ -37,14 +38,14 @@ const defaultUi: VideoPlayerUi = {
   showLiveTvCategoryList: async () => undefined,
 };
 
-let current: VideoPlayerUi = defaultUi;
+const slot = uiSlot<VideoPlayerUi>('videoPlayer', defaultUi, ['showSnackBar', 'resumeVideoDialog', 'showTrackDialog', 'showCastDialog', 'showSettingsDialog', 'showLiveTvChannelList', 'showLiveTvCategoryList']);
 
 /** The views the player controller uses. */
 export function videoPlayerUi(): VideoPlayerUi {
-  return current;
+  return slot.get();
 }
 
 /** Installs the views (or a test's recorder); parts left out keep their defaults. */
 export function setVideoPlayerUi(ui: Partial<VideoPlayerUi> | null): void {
-  current = ui ? { ...defaultUi, ...ui } : defaultUi;
+  slot.set(ui);
 }

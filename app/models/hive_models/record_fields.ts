@@ -8,7 +8,10 @@
 import type { BinaryReader } from '../../platform/store/binary_reader';
 import type { BinaryWriter } from '../../platform/store/binary_writer';
 import { TypeAdapter } from '../../platform/store/type_registry';
-import { anyField, requireInteger, requireReal, requireRecordList, requireText, requireTextList } from './field_readers';
+import {
+  anyField, optionalCatalogue, optionalDate, optionalInteger, optionalList, optionalRecord, optionalText, requireCatalogue,
+  flagOr, requireDate, requireFlag, requireInteger, requireReal, requireRecordList, requireText, requireTextList, textOr,
+} from './field_readers';
 
 /** How one stored field is read from a record's field table and written back. */
 export interface FieldKind<V> {
@@ -22,6 +25,22 @@ export type FieldTable<F> = { readonly [K in keyof F]-?: FieldKind<F[K]> };
 /** A required text, written with the text tag. */
 export const textField: FieldKind<string> = { read: requireText, write: (w, v) => w.writeText(v) };
 
+/** A text, or `fallback` when missing or null; written with the text tag. */
+export function textOrField(fallback: string): FieldKind<string> {
+  return { read: (f, i, record) => textOr(f, i, record, fallback), write: (w, v) => w.writeText(v) };
+}
+
+/** A required flag, written with the flag tag. */
+export const flagField: FieldKind<boolean> = { read: requireFlag, write: (w, v) => w.writeFlag(v) };
+
+/** A flag, or `fallback` when missing or null; written with the flag tag. */
+export function flagOrField(fallback: boolean): FieldKind<boolean> {
+  return { read: (f, i, record) => flagOr(f, i, record, fallback), write: (w, v) => w.writeFlag(v) };
+}
+
+/** A required date-time, written with the date-time tag. */
+export const dateField: FieldKind<Date> = { read: requireDate, write: (w, v) => w.writeDateTime(v) };
+
 /** A required integer, written with the integer tag. */
 export const integerField: FieldKind<number> = { read: requireInteger, write: (w, v) => w.writeInteger(v) };
 
@@ -33,6 +52,51 @@ export const textListField: FieldKind<string[]> = { read: requireTextList, write
 
 /** Whatever value was stored (null when missing), written with the tag of its kind. */
 export const untypedField: FieldKind<any> = { read: (f, i) => anyField(f, i), write: (w, v) => w.write(v) };
+
+/** Whatever value was stored, or `fallback()` when missing or null; written with the tag of its kind. */
+export function untypedOr<V>(fallback: () => V): FieldKind<V> {
+  return { read: (f, i) => anyField<V | null>(f, i) ?? fallback(), write: (w, v) => w.write(v) };
+}
+
+/** A field that may hold nothing: null is written with the null tag, anything else as `kind` writes it. */
+function orNull<V>(read: FieldKind<V | null>['read'], write: (w: BinaryWriter, value: V) => void): FieldKind<V | null> {
+  return { read, write: (w, v) => { if (v === null) w.writeNull(); else write(w, v); } };
+}
+
+/** A text or nothing. */
+export const optionalTextField = orNull<string>(optionalText, (w, v) => w.writeText(v));
+
+/** A date-time or nothing. */
+export const optionalDateField = orNull<Date>(optionalDate, (w, v) => w.writeDateTime(v));
+
+/** An integer or nothing (read with JSON numbers). */
+export const optionalIntegerField = orNull<number>(optionalInteger, (w, v) => w.writeInteger(v));
+
+/** A list or nothing, its elements kept as stored. */
+export const optionalListField: FieldKind<any[] | null> = { read: optionalList, write: (w, v) => w.write(v) };
+
+/** A record of `type`, or nothing. */
+export function optionalRecordField<T>(type: abstract new (...args: never[]) => T): FieldKind<T | null> {
+  return { read: (f, i, record) => optionalRecord(f, i, record, type), write: (w, v) => w.write(v) };
+}
+
+/** A required map from text to lists of records of `type`, in its order. */
+export function catalogueField<T>(type: abstract new (...args: never[]) => T): FieldKind<Map<string, T[]>> {
+  return { read: (f, i, record) => requireCatalogue(f, i, record, type), write: (w, v) => w.writeMap(v) };
+}
+
+/** A map from text to lists of records of `type`, or nothing. */
+export function optionalCatalogueField<T>(type: abstract new (...args: never[]) => T): FieldKind<Map<string, T[]> | null> {
+  return { read: (f, i, record) => optionalCatalogue(f, i, record, type), write: (w, v) => w.write(v) };
+}
+
+/** A general list whose elements are all records of `type`, or nothing. */
+export function optionalRecordListField<T>(type: abstract new (...args: never[]) => T): FieldKind<T[] | null> {
+  return {
+    read: (f, i, record) => (f[i] === undefined || f[i] === null ? null : requireRecordList(f, i, record, type)),
+    write: (w, v) => w.write(v),
+  };
+}
 
 /** A required general list whose elements are all records of `type`. */
 export function recordListField<T>(type: abstract new (...args: never[]) => T): FieldKind<T[]> {
@@ -46,21 +110,42 @@ export function untypedFields<F>(names: { readonly [K in keyof F]-?: unknown }):
   return table as FieldTable<F>;
 }
 
+/** A field table as the adapters walk it: names and kinds in index order. */
+interface FieldList {
+  readonly names: readonly string[];
+  readonly kinds: readonly FieldKind<unknown>[];
+}
+
+// Built once per table: the adapters read and write whole catalogues, and walking the table's keys
+// anew for every record would cost more than the fields themselves.
+const fieldLists = new WeakMap<object, FieldList>();
+
+function fieldList(table: object): FieldList {
+  let list = fieldLists.get(table);
+  if (!list) {
+    const entries = Object.entries(table) as [string, FieldKind<unknown>][];
+    list = { names: entries.map(([name]) => name), kinds: entries.map(([, kind]) => kind) };
+    fieldLists.set(table, list);
+  }
+  return list;
+}
+
 /** The fields object of a field table, read in index order, so the first bad field is the one reported. */
 export function readFields<F>(f: unknown[], table: FieldTable<F>, record: string): F {
+  const { names, kinds } = fieldList(table);
   const out: Record<string, unknown> = {};
-  let i = 0;
-  for (const name in table) out[name] = table[name].read(f, i++, record);
+  for (let i = 0; i < names.length; i++) out[names[i]] = kinds[i].read(f, i, record);
   return out as F;
 }
 
 /** Writes a record body: the field count, then each field's index and value in table order. */
 export function writeFields<F>(w: BinaryWriter, record: F, table: FieldTable<F>): void {
-  w.byte(Object.keys(table).length);
-  let i = 0;
-  for (const name in table) {
-    w.byte(i++);
-    table[name].write(w, record[name]);
+  const { names, kinds } = fieldList(table);
+  const values = record as Record<string, unknown>;
+  w.byte(names.length);
+  for (let i = 0; i < names.length; i++) {
+    w.byte(i);
+    kinds[i].write(w, values[names[i]]);
   }
 }
 

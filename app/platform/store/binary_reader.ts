@@ -3,7 +3,7 @@
  * `read` gives numbers as JS numbers; `readAny` gives them as JSON numbers that remember whether
  * they were stored as integers or reals, for the record fields that hold provider JSON as received.
  */
-import { jsonNumber, type JsonNumber } from '../../models/json_value';
+import { jsonNumber, type JsonNumber } from '../json_value';
 import { BoxReferences } from './box_references';
 import { notEnoughBytes, StoreDecodeError } from './store_errors';
 import { defaultRegistry, typedList, utcDate, type TypeRegistry } from './type_registry';

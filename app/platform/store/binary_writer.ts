@@ -2,7 +2,7 @@
  * Builds the bytes of box frames: keys, tagged values and record bodies, in a buffer that grows as
  * needed. Record adapters use the tagged writers (`writeText`, `writeInteger`, `write`, ...).
  */
-import { isJsonInteger, isJsonNumber } from '../../models/json_value';
+import { isJsonInteger, isJsonNumber } from '../json_value';
 import { BoxReferences } from './box_references';
 import { crc32Update } from './crc32';
 import { StoreEncodeError } from './store_errors';

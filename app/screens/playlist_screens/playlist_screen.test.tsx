@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { find } from '../../platform/registry';
 import { box } from '../../platform/store';
@@ -15,6 +15,9 @@ import {
 } from '../../../test/support/catalogue_fixture';
 import { card, cardNames, openOverDashboard, tap, tapCard } from '../../../test/support/collection_screens';
 import { PlaylistScreen } from './playlist_screen';
+import { installFavoritesUi } from '../../components/dialogs/install_favorites_ui';
+
+beforeEach(() => installFavoritesUi());
 
 let run: CatalogueRun;
 

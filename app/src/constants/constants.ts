@@ -2,8 +2,7 @@
  * The shared look of all screens: the palette and the 19 text styles. Each style is built at its
  * first read, with the smaller size when the screen is small at that moment, and kept for the run.
  */
-import { find } from '../../platform/registry';
-import { GeneralController } from '../../controllers/general_controller';
+import { screenFlags } from './screen_flags';
 
 /** A text style: only colour, size in logical pixels and font family; the weight comes from the family. */
 export interface AppTextStyle {
@@ -44,14 +43,8 @@ export class Constants {
   static readonly errorColor = argb(0xfff44336);
   static readonly whiteColor = argb(0xffffffff);
 
-  /** The small-screen flag at this moment (`GeneralController.isSmallScreen`). */
-  static isSmallScreen: () => boolean = () => {
-    try {
-      return find(GeneralController).isSmallScreen;
-    } catch {
-      return false;
-    }
-  };
+  /** The small-screen flag at this moment: the reader the shell installed at start (`GeneralController.isSmallScreen`). */
+  static isSmallScreen: () => boolean = () => screenFlags().isSmallScreen();
 
   static get mainHeadingPoppinsTextStyle() { return style('mainHeadingPoppins', Constants.whiteColor, 18, 20, 'poppins-medium'); }
   static get mainHeadingArimoTextStyle() { return style('mainHeadingArimo', Constants.whiteColor, 18, 20, 'arimo-medium'); }

@@ -1,35 +1,23 @@
 /** Store adapters of `MovieAllDetailModel`, `Info`, `Audio`, `Tags`, `Video`, `MovieData`. */
-import type { BinaryReader } from '../../../platform/store/binary_reader';
-import type { BinaryWriter } from '../../../platform/store/binary_writer';
-import { TypeAdapter } from '../../../platform/store/type_registry';
-import { optionalRecord } from '../field_readers';
-import { FieldTableAdapter, untypedFields } from '../record_fields';
+import { FieldTableAdapter, optionalRecordField, untypedFields, type FieldTable } from '../record_fields';
 import { audioTrackKeys, videoTrackKeys } from '../stream_track_fields';
 import {
   Audio, Info, infoKeys, MovieAllDetailModel, MovieData, movieDataKeys, Tags, tagsKeys, Video,
-  type AudioFields, type InfoFields, type MovieDataFields, type TagsFields, type VideoFields,
+  type AudioFields, type InfoFields, type MovieAllDetailModelFields, type MovieDataFields, type TagsFields, type VideoFields,
 } from './movie_all_detail_model';
 
+/** The stored fields of a `MovieAllDetailModel`, in index order. */
+const movieAllDetailModelFields: FieldTable<MovieAllDetailModelFields> = {
+  info: optionalRecordField(Info),
+  movieData: optionalRecordField(MovieData),
+};
+
 /** Reads and writes `MovieAllDetailModel` (type id 17). */
-export class MovieAllDetailModelAdapter extends TypeAdapter<MovieAllDetailModel> {
+export class MovieAllDetailModelAdapter extends FieldTableAdapter<MovieAllDetailModel, MovieAllDetailModelFields> {
   readonly typeId = 17;
   readonly recordType = MovieAllDetailModel;
-
-  read(reader: BinaryReader): MovieAllDetailModel {
-    const f = reader.fields();
-    return new MovieAllDetailModel({
-      info: optionalRecord(f, 0, 'MovieAllDetailModel', Info),
-      movieData: optionalRecord(f, 1, 'MovieAllDetailModel', MovieData),
-    });
-  }
-
-  write(w: BinaryWriter, obj: MovieAllDetailModel): void {
-    w.byte(2);
-    w.byte(0);
-    w.write(obj.info);
-    w.byte(1);
-    w.write(obj.movieData);
-  }
+  protected readonly recordName = 'MovieAllDetailModel';
+  protected readonly table = movieAllDetailModelFields;
 }
 
 /** Reads and writes `Info` (type id 18). */

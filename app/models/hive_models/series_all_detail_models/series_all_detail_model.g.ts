@@ -1,41 +1,29 @@
 /** Store adapters of `SeriesAllDetailModel`, `Episode`, `EpisodeInfo`, `SeriesAudio`, `SeriesTags`, `SeriesVideo`, `SeriesAllDetailModelInfo`. */
-import type { BinaryReader } from '../../../platform/store/binary_reader';
-import type { BinaryWriter } from '../../../platform/store/binary_writer';
-import { TypeAdapter } from '../../../platform/store/type_registry';
-import { optionalCatalogue, optionalList, optionalRecord } from '../field_readers';
-import { FieldTableAdapter, untypedFields } from '../record_fields';
+import {
+  FieldTableAdapter, optionalCatalogueField, optionalListField, optionalRecordField, untypedFields, type FieldTable,
+} from '../record_fields';
 import { audioTrackKeys, episodeVideoTrackKeys } from '../stream_track_fields';
 import {
   Episode, EpisodeInfo, episodeInfoKeys, episodeKeys, SeriesAllDetailModel, SeriesAllDetailModelInfo, seriesAllDetailModelInfoKeys,
   SeriesAudio, SeriesTags, seriesTagsKeys, SeriesVideo,
-  type EpisodeFields, type EpisodeInfoFields, type SeriesAllDetailModelInfoFields, type SeriesAudioFields, type SeriesTagsFields,
+  type EpisodeFields, type EpisodeInfoFields, type SeriesAllDetailModelFields, type SeriesAllDetailModelInfoFields, type SeriesAudioFields, type SeriesTagsFields,
   type SeriesVideoFields,
 } from './series_all_detail_model';
-import type { JsonValue } from '../../json_value';
+
+/** The stored fields of a `SeriesAllDetailModel`, in index order. */
+const seriesAllDetailModelFields: FieldTable<SeriesAllDetailModelFields> = {
+  seasons: optionalListField,
+  info: optionalRecordField(SeriesAllDetailModelInfo),
+  episodes: optionalCatalogueField(Episode),
+};
 
 /** Reads and writes `SeriesAllDetailModel` (type id 23). */
-export class SeriesAllDetailModelAdapter extends TypeAdapter<SeriesAllDetailModel> {
+export class SeriesAllDetailModelAdapter extends FieldTableAdapter<SeriesAllDetailModel, SeriesAllDetailModelFields> {
   readonly typeId = 23;
   readonly recordType = SeriesAllDetailModel;
-
-  read(reader: BinaryReader): SeriesAllDetailModel {
-    const f = reader.fields(true);
-    return new SeriesAllDetailModel({
-      seasons: optionalList<JsonValue>(f, 0, 'SeriesAllDetailModel'),
-      info: optionalRecord(f, 1, 'SeriesAllDetailModel', SeriesAllDetailModelInfo),
-      episodes: optionalCatalogue(f, 2, 'SeriesAllDetailModel', Episode),
-    });
-  }
-
-  write(w: BinaryWriter, obj: SeriesAllDetailModel): void {
-    w.byte(3);
-    w.byte(0);
-    w.write(obj.seasons);
-    w.byte(1);
-    w.write(obj.info);
-    w.byte(2);
-    w.write(obj.episodes);
-  }
+  protected readonly recordName = 'SeriesAllDetailModel';
+  protected readonly table = seriesAllDetailModelFields;
+  protected override readonly jsonNumbers = true;
 }
 
 /** Reads and writes `Episode` (type id 24). */

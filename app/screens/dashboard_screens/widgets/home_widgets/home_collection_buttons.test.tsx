@@ -13,11 +13,13 @@ import { endCatalogueRun, startCatalogueRun, title, withAll, type CatalogueRun }
 // The browser parts the carousel asks for and jsdom lacks.
 import '../../../../../test/support/screen_harness';
 import { HomeWidget } from './home_widget';
+import { installFavoritesUi } from '../../../../components/dialogs/install_favorites_ui';
 
 
 let run: CatalogueRun;
 
 beforeEach(async () => {
+  installFavoritesUi();
   Object.defineProperty(window, 'innerWidth', { value: 420, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: 860, configurable: true });
   window.dispatchEvent(new Event('resize'));

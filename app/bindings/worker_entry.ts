@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { workerRoutines } from './worker_routines';
-import { resultBuffers } from './result_buffers';
+import { resultBuffers } from '../platform/result_buffers';
 
 /**
  * The worker side of `runInWorker`: runs one named routine on the copied message and posts the result,
