@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { logInToDashboard } from '../support/browser';
+import { logInToDashboard, watchMovie } from '../support/browser';
 import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { playerFolder } from '../support/player_folder';
 import { tr } from '../../app/localization/localization';
@@ -26,12 +26,7 @@ function followPlayerEvents(page: Page): Frame[] {
 }
 
 async function openMovie(page: Page): Promise<void> {
-  await page.getByRole('button', { name: tr('Movies'), exact: true }).click();
-  const card = page.locator(`[data-card="movie"][aria-label="${MOVIE}"]`).first();
-  await card.waitFor({ timeout: 20_000 });
-  await card.click();
-  await page.locator('[data-screen="movie-detail"]').waitFor({ timeout: 10_000 });
-  await page.getByText(tr('Watch Now')).click();
+  await watchMovie(page, MOVIE);
   await page.getByTestId('video-player-screen').waitFor();
 }
 
