@@ -336,10 +336,12 @@ describe('the player calls', () => {
     expect((await p.call('play')).status).toBe(200);
     const again = await p.waitFor((s) => s.generation > first.generation && s.state === 'playing' && s.positionMs > 0);
     expect(again.startMs).toBe(0);
+    // Asked while the run is young: libVLC's own position runs ahead of the page's, to the end.
+    const { body: tracks } = await p.call('tracks');
+    expect(tracks.audio).toHaveLength(2);
     expect((await p.call('seek', { ms: 5000 })).status).toBe(200);
     const moved = await p.waitFor((s) => s.generation > again.generation && s.state === 'playing' && s.positionMs >= 5000);
     expect(moved.startMs).toBe(5000);
-    const { body: tracks } = await p.call('tracks');
     expect((await p.call('select', { kind: 'audio', track: tracks.audio[1].id, atMs: 6000 })).status).toBe(200);
     await p.waitFor((s) => s.generation > moved.generation && s.startMs === 6000 && s.state === 'playing' && s.positionMs >= 6000);
   });
