@@ -107,15 +107,18 @@ describe('the end of a movie in Chromium with the real engine', () => {
       const title = document.querySelector('[data-testid="player-title"]')?.textContent;
       return !!title && title !== name;
     }, MOVIE, { timeout: 15_000 });
-    // The end as the page's player reported it (the overlay came with it) to the next movie's first position.
+    // From the end as the page's player reported it (the overlay came with it) to the first report of
+    // the next movie's run, which carries the position it starts at; libVLC's own clock follows a
+    // moment later, as fast as the machine lets it.
     const deadline = Date.now() + 15_000;
     let first: Frame | undefined;
-    while (!(first = frames.find((f) => f.at > shownAt && f.generation > endedRun && f.positionMs > 0))) {
+    while (!(first = frames.find((f) => f.at > shownAt && f.generation > endedRun))) {
       if (Date.now() > deadline) throw new Error(`the next movie reported no position; last ${JSON.stringify(frames.at(-1))}`);
       await page.waitForTimeout(100);
     }
     expect(first.at - shownAt).toBeGreaterThanOrEqual(3000);
     expect(first.at - shownAt).toBeLessThanOrEqual(5000);
+    expect(first.positionMs).toBe(0);
     await waitForPosition(page, 1, 20_000);
     expect(await playbackError(page).isVisible()).toBe(false);
     expect(errors).toEqual([]);
