@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { logInToDashboard, watchMovie } from '../support/browser';
+import { logInToDashboard } from '../support/browser';
 import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { playerFolder } from '../support/player_folder';
+import { phoneWindow, showControls, shownSeconds, streamPlayer, tapRailAt, waitShownAtLeast } from '../support/stream_player_page';
 import { tr } from '../../app/localization/localization';
 
 /** The sample panel's movie in Matroska with two audio tracks (10 s). */
@@ -25,29 +26,12 @@ function followPlayerEvents(page: Page): Frame[] {
   return frames;
 }
 
+/** The movie's card on the Movies tab, then "Watch Now" on its page. */
 async function openMovie(page: Page): Promise<void> {
-  await watchMovie(page, MOVIE);
-  await page.getByTestId('video-player-screen').waitFor();
-}
-
-/** Shows the controls with a tap on the picture, unless they show. */
-async function showControls(page: Page): Promise<void> {
-  if (await page.getByRole('button', { name: tr('Back'), exact: true }).isVisible()) return;
-  await page.getByTestId('video-layer').click({ position: { x: 200, y: 300 } });
-  await page.getByRole('button', { name: tr('Back'), exact: true }).waitFor();
-}
-
-/** Waits until the bar's position text shows at least `seconds` (and, with `below`, less than it). */
-async function waitForPosition(page: Page, seconds: number, ms: number, below = Infinity): Promise<number> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    await showControls(page);
-    const text = (await page.getByTestId('position-text').textContent()) ?? '';
-    const shown = text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-    if (shown >= seconds && shown < below) return shown;
-    if (Date.now() > deadline) throw new Error(`the position shows ${shown} s, not from ${seconds} s to below ${below} s`);
-    await page.waitForTimeout(250);
-  }
+  await page.getByRole('button', { name: tr('Movies'), exact: true }).click();
+  await page.locator(`[data-card="movie"][aria-label="${MOVIE}"]`).first().click();
+  await page.getByText(tr('Watch Now')).click();
+  await streamPlayer(page).waitFor();
 }
 
 /** Waits until the page's picture has played to its end. */
@@ -73,7 +57,7 @@ describe('the end of a movie in Chromium with the real engine', () => {
 
   async function playerPage(movieAutoPlayNext: boolean): Promise<{ page: Page; errors: string[]; frames: Frame[] }> {
     const host = await chromium.startHost(await playerFolder('quorvex-movie-end-', {}, false, movieAutoPlayNext));
-    const page = await chromium.browser.newPage({ viewport: { width: 420, height: 860 } });
+    const page = await chromium.browser.newPage({ viewport: phoneWindow });
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     const frames = followPlayerEvents(page);
@@ -119,7 +103,7 @@ describe('the end of a movie in Chromium with the real engine', () => {
     expect(first.at - shownAt).toBeGreaterThanOrEqual(3000);
     expect(first.at - shownAt).toBeLessThanOrEqual(5000);
     expect(first.positionMs).toBe(0);
-    await waitForPosition(page, 1, 20_000);
+    await waitShownAtLeast(page, 1, 20_000);
     expect(await playbackError(page).isVisible()).toBe(false);
     expect(errors).toEqual([]);
   }, 150_000);
@@ -137,18 +121,24 @@ describe('the end of a movie in Chromium with the real engine', () => {
     expect(await page.getByTestId('auto-play-next').count()).toBe(0);
 
     await retry.click();
-    await waitForPosition(page, 1, 15_000, 5);
-    const slider = page.getByRole('slider', { name: tr('Position'), exact: true });
-    const rail = (await slider.locator('xpath=..').boundingBox())!;
-    await page.mouse.click(rail.x + rail.width * 0.7, rail.y + rail.height / 2);
-    await waitForPosition(page, 6, 5000);
+    // Played again from its start: the clock goes back, then on.
+    await expect.poll(() => shownSeconds(page), { timeout: 15_000 }).toBeLessThan(4);
+    expect(await waitShownAtLeast(page, 1, 10_000)).toBeLessThan(5);
 
     await page.getByRole('button', { name: tr('Audio Tracks'), exact: true }).click();
     const audio = page.getByRole('dialog', { name: tr('Audio Tracks'), exact: true });
     await audio.getByRole('option').nth(2).click();
     await audio.waitFor({ state: 'detached' });
-    const before = await waitForPosition(page, 6, 5000);
-    await waitForPosition(page, before + 1, 5000);
+    const chosenAt = await shownSeconds(page);
+    expect(await waitShownAtLeast(page, chosenAt + 1, 5000)).toBeLessThan(6);
+    await showControls(page);
+    await page.getByRole('button', { name: tr('Audio Tracks'), exact: true }).click();
+    expect(await audio.getByRole('option').nth(2).getAttribute('aria-selected')).toBe('true');
+    await audio.getByRole('button', { name: tr('Close'), exact: true }).click();
+
+    // Under 6 s, a tap on the rail at 90 % must show 8 s within 1.5 s: plain playback cannot get there.
+    await tapRailAt(page, 0.9);
+    expect(await waitShownAtLeast(page, 8, 1500)).toBeGreaterThanOrEqual(8);
     expect(await playbackError(page).isVisible()).toBe(false);
     expect(errors).toEqual([]);
   }, 150_000);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, logInToDashboard, watchMovie } from '../support/browser';
+import { launchBrowser, logInToDashboard } from '../support/browser';
 import { startTempHost, type TempHost } from '../support/temp_host';
 import { ensureClips } from '../support/media_clips';
 import { playerFolder } from '../support/player_folder';
@@ -172,7 +172,12 @@ describe('the stream player in Chromium with the real engine', () => {
   }, 240_000);
 
   it('a movie served as MPEG-TS shows its length, resumes at its saved position, and the slider moves the clock', async () => {
-    await watchMovie(page, tsMovie);
+    await page.getByRole('button', { name: tr('Movies'), exact: true }).click();
+    const card = page.locator(`[data-card="movie"][aria-label="${tsMovie}"]`).first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
+    await page.locator('[data-screen="movie-detail"]').waitFor({ timeout: 10_000 });
+    await page.getByText(tr('Watch Now')).click();
     await resumeWhenAsked(page);
     expect(await waitShownAtLeast(page, savedAt)).toBeLessThan(savedAt + 4);
 

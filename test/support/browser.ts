@@ -89,13 +89,3 @@ export async function logInToDashboard(page: Page, panel: { url: string }, accou
   await submitPanelLogin(page, { name: 'Home', userName: account, password: account, hostUrl: panel.url });
   await page.locator('[data-screen="dashboard"]').waitFor({ timeout });
 }
-
-/** Opens a movie of the Movies tab by its name and taps "Watch Now" on its page. */
-export async function watchMovie(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: tr('Movies'), exact: true }).click();
-  const card = page.locator(`[data-card="movie"][aria-label="${name}"]`).first();
-  await card.waitFor({ timeout: 20_000 });
-  await card.click();
-  await page.locator('[data-screen="movie-detail"]').waitFor({ timeout: 10_000 });
-  await page.getByText(tr('Watch Now')).click();
-}
