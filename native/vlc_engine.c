@@ -32,6 +32,7 @@
 #define MAX_LINE (256 * 1024)
 #define MAX_RENDERERS 64
 #define PROBE_TIMEOUT_MS 4000
+#define STOP_WAIT_MS 1500
 #define FOURCC(a, b, c, d) ((uint32_t)(a) | ((uint32_t)(b) << 8) | ((uint32_t)(c) << 16) | ((uint32_t)(d) << 24))
 
 /* ------------------------------------------------------------------------------------------ */
@@ -378,6 +379,10 @@ typedef struct engine {
     bool probe_done;
     int64_t probe_length;
     bool trial;         /* a trial run is going on: its libVLC errors are not reported */
+    pthread_t stopper;  /* stops the current run, so that a stop libVLC cannot finish blocks no command */
+    bool stopping;      /* the stopper runs; only the main loop reads and writes it */
+    bool stop_done;     /* set by the stopper when libVLC let the run go (under `lock`) */
+    pthread_cond_t stop_cond;
 } engine;
 
 static void queue_text(engine *e, const char *text)
@@ -781,12 +786,79 @@ static void build_sout(engine *e, strbuf *chain)
     sb_printf(chain, "}:std{access=file,mux=ts,dst=%s}", e->output);
 }
 
+static void *stop_in_background(void *data)
+{
+    engine *e = data;
+    libvlc_media_player_stop(e->mp);
+    pthread_mutex_lock(&e->lock);
+    e->stop_done = true;
+    pthread_cond_signal(&e->stop_cond);
+    pthread_mutex_unlock(&e->lock);
+    char one = 1;
+    ssize_t ignored = write(e->wake[1], &one, 1); /* the main loop collects the stopper */
+    (void)ignored;
+    return NULL;
+}
+
+/* True once no stop is in flight (a late one that has finished is collected). Never waits. */
+static bool stop_settled(engine *e)
+{
+    if (!e->stopping) return true;
+    pthread_mutex_lock(&e->lock);
+    bool done = e->stop_done;
+    pthread_mutex_unlock(&e->lock);
+    if (!done) return false;
+    pthread_join(e->stopper, NULL);
+    e->stopping = false;
+    return true;
+}
+
+/* A stop that outlived its command has finished: the run is gone, and play starts it again. */
+static void collect_late_stop(engine *e)
+{
+    if (e->stopping && stop_settled(e)) {
+        e->finished = true;
+        e->deferred = false;
+    }
+}
+
+/*
+ * Stops the current run, waiting STOP_WAIT_MS at most. libVLC's stop joins the run's threads, and
+ * one blocked writing into an output pipe that nobody reads any more never returns: done on the
+ * main loop, that stop would block every later command, the pings included, and the host would
+ * count the engine as hung. So the stop runs on a thread of its own; when it has not finished in
+ * time the caller answers with an error, and until it finishes every command but ping and quit
+ * is refused at once (each libVLC call on the player would wait for the stop).
+ */
+static bool stop_run(engine *e)
+{
+    if (!stop_settled(e)) return false;
+    pthread_mutex_lock(&e->lock);
+    e->stop_done = false;
+    pthread_mutex_unlock(&e->lock);
+    if (pthread_create(&e->stopper, NULL, stop_in_background, e) != 0) {
+        libvlc_media_player_stop(e->mp);
+        return true;
+    }
+    e->stopping = true;
+    struct timespec until;
+    clock_gettime(CLOCK_REALTIME, &until);
+    until.tv_sec += STOP_WAIT_MS / 1000;
+    until.tv_nsec += (STOP_WAIT_MS % 1000) * 1000000L;
+    if (until.tv_nsec >= 1000000000L) { until.tv_sec++; until.tv_nsec -= 1000000000L; }
+    pthread_mutex_lock(&e->lock);
+    while (!e->stop_done)
+        if (pthread_cond_timedwait(&e->stop_cond, &e->lock, &until) == ETIMEDOUT) break;
+    pthread_mutex_unlock(&e->lock);
+    return stop_settled(e);
+}
+
+#define STILL_STOPPING "the last run has not stopped yet"
+
 /* (Re)starts the current source at `start_ms` into the current output. */
 static bool start_media(engine *e, int64_t start_ms)
 {
-    if (e->media) {
-        libvlc_media_player_stop(e->mp);
-    }
+    if (e->media && !stop_run(e)) return false;
     if (!e->probed) probe_codecs(e);
     rewind_descriptor(e->url);
     libvlc_media_t *fresh = libvlc_media_new_location(e->vlc, e->url);
@@ -850,7 +922,12 @@ static bool start_media(engine *e, int64_t start_ms)
 static bool take_output(engine *e, const json_object *cmd, long id)
 {
     const char *out = str_field(cmd, "output");
-    if (!out) return true; /* keep the current one (only valid when no restart happens) */
+    /* The run before this one wrote its output to its end, and its reader is done with it: started
+     * again into it, libVLC would write into a pipe that nobody reads, and block there. */
+    if (!out) {
+        reply_error(id, "starting again needs a new output");
+        return false;
+    }
     if (!plain_path(out)) {
         reply_error(id, "output path refused");
         return false;
@@ -868,7 +945,7 @@ static void cmd_open(engine *e, const json_object *cmd, long id)
     if (!plain_path(out)) { reply_error(id, "output path refused"); return; }
     if (!ensure_instance(e, field(cmd, "options", JV_ARRAY))) { reply_error(id, "libVLC could not start"); return; }
     if (e->media) {
-        libvlc_media_player_stop(e->mp);
+        if (!stop_run(e)) { reply_error(id, STILL_STOPPING); return; }
         libvlc_media_release(e->media);
         e->media = NULL;
     }
@@ -886,7 +963,7 @@ static void cmd_open(engine *e, const json_object *cmd, long id)
     int64_t start = num_field(cmd, "startMs", &v) && v > 0 ? (int64_t)v : 0;
     e->pause_on_play = false;
     e->deferred = false;
-    if (!start_media(e, start)) { reply_error(id, "the source could not be started"); return; }
+    if (!start_media(e, start)) { reply_error(id, e->stopping ? STILL_STOPPING : "the source could not be started"); return; }
     reply_ok(id, NULL);
 }
 
@@ -906,7 +983,7 @@ static void restart_at(engine *e, const json_object *cmd, long id, int64_t at)
     if (paused && paused->flag) {
         /* A paused player moves without playing: the run starts at the next play. (An input
          * paused the moment it starts does not resume in libVLC.) */
-        libvlc_media_player_stop(e->mp);
+        if (!stop_run(e)) { reply_error(id, STILL_STOPPING); return; }
         e->deferred = true;
         e->deferred_ms = at;
         e->last_time = at;
@@ -920,7 +997,7 @@ static void restart_at(engine *e, const json_object *cmd, long id, int64_t at)
         return;
     }
     e->deferred = false;
-    if (!start_media(e, at)) { reply_error(id, "the source could not be restarted"); return; }
+    if (!start_media(e, at)) { reply_error(id, e->stopping ? STILL_STOPPING : "the source could not be restarted"); return; }
     reply_ok(id, NULL);
 }
 
@@ -940,7 +1017,7 @@ static void cmd_play(engine *e, const json_object *cmd, long id)
 {
     if (e->deferred) {
         e->deferred = false;
-        if (!start_media(e, e->deferred_ms)) { reply_error(id, "the source could not be restarted"); return; }
+        if (!start_media(e, e->deferred_ms)) { reply_error(id, e->stopping ? STILL_STOPPING : "the source could not be restarted"); return; }
         reply_ok(id, NULL);
         return;
     }
@@ -1114,6 +1191,7 @@ static bool dispatch(engine *e, const char *line, size_t len)
     long id = (long)idv;
     const char *name = str_field(&cmd, "cmd");
     bool keep = true;
+    collect_late_stop(e);
     if (!name) {
         reply_error(id, "no command");
     } else if (!strcmp(name, "ping")) {
@@ -1121,13 +1199,17 @@ static bool dispatch(engine *e, const char *line, size_t len)
     } else if (!strcmp(name, "quit")) {
         reply_ok(id, NULL);
         keep = false;
+    } else if (e->stopping) {
+        reply_error(id, STILL_STOPPING);
     } else if (!strcmp(name, "open")) {
         cmd_open(e, &cmd, id);
     } else if (!e->mp || !e->media) {
         reply_error(id, "nothing is open");
     } else if (!strcmp(name, "play")) {
         cmd_play(e, &cmd, id);
-    } else if (!strcmp(name, "pause") && e->deferred) {
+    } else if (!strcmp(name, "pause") && (e->deferred || e->finished)) {
+        /* A paused restart waits already; a run that ended (or was stopped) stays so, as libVLC's
+         * own player does: saying "paused" would make the next play resume a run that is gone. */
         reply_ok(id, NULL);
     } else if (!strcmp(name, "pause")) {
         e->paused_at_ms = e->last_time;
@@ -1140,10 +1222,11 @@ static bool dispatch(engine *e, const char *line, size_t len)
         e->paused_by_user = true;
         reply_ok(id, NULL);
     } else if (!strcmp(name, "stop")) {
-        libvlc_media_player_stop(e->mp);
+        bool stopped = stop_run(e);
         e->finished = true;
         e->deferred = false;
-        reply_ok(id, NULL);
+        if (stopped) reply_ok(id, NULL);
+        else reply_error(id, STILL_STOPPING);
     } else if (!strcmp(name, "seek")) {
         cmd_seek(e, &cmd, id);
     } else if (!strcmp(name, "volume")) {
@@ -1172,10 +1255,17 @@ static bool dispatch(engine *e, const char *line, size_t len)
     return keep;
 }
 
+/* While a stop is in flight every call on the player would wait for it. */
+static bool player_free(const engine *e)
+{
+    return e->mp && !e->stopping;
+}
+
 static void drain_queue(engine *e)
 {
     char sink[256];
     while (read(e->wake[0], sink, sizeof(sink)) > 0) {}
+    collect_late_stop(e);
     pthread_mutex_lock(&e->lock);
     queued_line *q = e->head;
     e->head = e->tail = NULL;
@@ -1186,7 +1276,7 @@ static void drain_queue(engine *e)
     while (q) {
         queued_line *next = q->next;
         if (!strcmp(q->text, "{\"ev\":\"-es\"}")) {
-            if (es && !refreshed) { refresh_media_facts(e); refreshed = true; }
+            if (es && !refreshed && !e->stopping) { refresh_media_facts(e); refreshed = true; }
         } else {
             if (!strncmp(q->text, "{\"ev\":\"length\"", 14)) {
                 long long ms = 0;
@@ -1202,24 +1292,24 @@ static void drain_queue(engine *e)
              * page sees the end of the stream. */
             bool ended = !strcmp(q->text, "{\"ev\":\"state\",\"state\":\"ended\"}");
             bool failed = !strcmp(q->text, "{\"ev\":\"state\",\"state\":\"error\"}");
-            if ((ended || failed) && e->mp) {
+            if ((ended || failed) && player_free(e)) {
                 /* Only the current run's end counts (an old run's line may arrive after a restart). */
                 libvlc_state_t st = libvlc_media_player_get_state(e->mp);
                 if (st == libvlc_Ended || st == libvlc_Error) {
                     e->finished = true;
-                    if (ended) libvlc_media_player_stop(e->mp);
+                    if (ended) stop_run(e);
                 }
             }
             /* Pausing before the input runs would stop it (it cannot pause yet), and one paused
              * in its first moments does not resume: wait until it has played a little. */
             if (!strncmp(q->text, "{\"ev\":\"time\"", 12) && e->last_time >= e->run_start_ms + 300) e->buffered = true;
             /* A pause libVLC let pass (its input could not pause yet): ask again. */
-            if (!strncmp(q->text, "{\"ev\":\"time\"", 12) && e->paused_by_user && !e->pause_on_play && e->buffered
+            if (!strncmp(q->text, "{\"ev\":\"time\"", 12) && player_free(e) && e->paused_by_user && !e->pause_on_play && e->buffered
                 && e->last_time > e->paused_at_ms + 500) {
                 e->paused_at_ms = e->last_time;
                 libvlc_media_player_set_pause(e->mp, 1);
             }
-            if (e->buffered && e->pause_on_play) {
+            if (player_free(e) && e->buffered && e->pause_on_play) {
                 e->pause_on_play = false;
                 e->paused_at_ms = e->last_time;
                 libvlc_media_player_set_pause(e->mp, 1);
@@ -1233,7 +1323,8 @@ static void drain_queue(engine *e)
 
 static void engine_destroy(engine *e)
 {
-    if (e->mp) libvlc_media_player_stop(e->mp);
+    /* A run libVLC cannot let go of would hold the exit forever: the process ends as it is. */
+    if (e->mp && !stop_run(e)) _exit(0);
     if (e->discoverer) {
         libvlc_renderer_discoverer_stop(e->discoverer);
         libvlc_renderer_discoverer_release(e->discoverer);
@@ -1251,6 +1342,7 @@ static void engine_destroy(engine *e)
     close(e->wake[1]);
     pthread_mutex_destroy(&e->lock);
     pthread_cond_destroy(&e->parsed_cond);
+    pthread_cond_destroy(&e->stop_cond);
 }
 
 int main(void)
@@ -1264,6 +1356,7 @@ int main(void)
     e.video_track = -2;
     pthread_mutex_init(&e.lock, NULL);
     pthread_cond_init(&e.parsed_cond, NULL);
+    pthread_cond_init(&e.stop_cond, NULL);
     if (pipe2(e.wake, O_NONBLOCK | O_CLOEXEC) != 0) return 1;
 
     strbuf hello = { 0 };

@@ -328,6 +328,29 @@ describe('the player calls', () => {
       expect(logText(host, 'debug').slice(before.length)).not.toContain('clock jumped');
     }, 90_000);
   });
+  it('14.3 a title paused at its end stays ended; play starts it again from 0 in a new run, and a seek and a track choice then move it', async () => {
+    const p = await player('file');
+    await p.call('open', { path: 'tracks.mkv' });
+    const first = await p.waitFor((s) => s.generation > 0);
+    await p.readOutput(first.generation);
+    await p.waitFor((s) => s.state === 'ended', 30_000);
+    const seen = p.snapshots.length;
+    expect((await p.call('pause')).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(p.snapshots.slice(seen).map((s) => s.state).filter((s) => s !== 'ended')).toEqual([]);
+    expect((await p.call('play')).status).toBe(200);
+    const again = await p.waitFor((s) => s.generation > first.generation && s.state === 'playing' && s.positionMs > 0);
+    expect(again.startMs).toBe(0);
+    // Asked while the run is young: libVLC's own position runs ahead of the page's, to the end.
+    const { body: tracks } = await p.call('tracks');
+    expect(tracks.audio).toHaveLength(2);
+    expect((await p.call('seek', { ms: 5000 })).status).toBe(200);
+    const moved = await p.waitFor((s) => s.generation > again.generation && s.state === 'playing' && s.positionMs >= 5000);
+    expect(moved.startMs).toBe(5000);
+    expect((await p.call('select', { kind: 'audio', track: tracks.audio[1].id, atMs: 6000 })).status).toBe(200);
+    await p.waitFor((s) => s.generation > moved.generation && s.startMs === 6000 && s.state === 'playing' && s.positionMs >= 6000);
+  });
+
   describe('a paused live run', () => {
     let channel: JumpingLiveChannel | undefined;
 

@@ -157,6 +157,28 @@ describe('a clip plays in the page', () => {
     await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
   }, 90_000);
 
+  it('14.3 a movie paused at its end still reports its end; play replays it from 0, and a seek and an audio track choice then play on', async () => {
+    // The sample panel's "Crimson Garden": Matroska with two audio tracks, served by ranges.
+    const index = await page.evaluate((s) => (window as any).__quorvexTest.open(s, 'stream'), `${panel.url}/movie/demo/demo/200002.mkv`);
+    await until(index, (v) => v.playingState === 'ended', 45_000);
+    // What the player screen does at the end.
+    await page.evaluate((n) => (window as any).__quorvexTest.call(n, 'pause'), index);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await value(index)).toMatchObject({ isEnded: true, playingState: 'ended', hasError: false });
+
+    await page.evaluate((n) => (window as any).__quorvexTest.call(n, 'play'), index);
+    const replayed = await until(index, (v) => v.playingState === 'playing' && v.position > 500 && v.currentTime > 0.5);
+    expect(replayed.position).toBeLessThan(4000);
+    await page.evaluate((n) => (window as any).__quorvexTest.call(n, 'seekTo', 5), index);
+    const moved = await until(index, (v) => v.playingState === 'playing' && v.position >= 5500, 10_000);
+    const { ids } = await page.evaluate((n) => (window as any).__quorvexTest.audioTracks(n), index);
+    expect(ids).toHaveLength(2);
+    await page.evaluate(([n, id]) => (window as any).__quorvexTest.call(n, 'setAudioTrack', id), [index, ids[1]]);
+    await until(index, (v) => v.playingState === 'playing' && v.position >= moved.position + 1000, 10_000);
+    expect((await page.evaluate((n) => (window as any).__quorvexTest.audioTracks(n), index)).current).toBe(ids[1]);
+    await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
+  }, 120_000);
+
   it('a seek restarts the engine, and the page goes on as one player from the new position to the end', async () => {
     const index = await page.evaluate(() => (window as any).__quorvexTest.open('old.ts', 'file'));
     await until(index, (v) => v.videoWidth > 0 && v.position > 500);

@@ -31,10 +31,11 @@ class EngineDriver {
     this.child.stdin.write(`${text}\n`);
   }
 
-  async send(cmd: Record<string, unknown>): Promise<Line> {
+  /** Sends a command and waits `ms` at most for its reply. */
+  async send(cmd: Record<string, unknown>, ms = 15_000): Promise<Line> {
     const id = this.nextId++;
     this.sendRaw(JSON.stringify({ ...cmd, id }));
-    return this.waitFor((l) => l.ev === 'reply' && l.id === id);
+    return this.waitFor((l) => l.ev === 'reply' && l.id === id, ms);
   }
 
   /** Waits for a line; each wait has its own watchdog. */
@@ -95,6 +96,26 @@ describe('the engine program', { retry: 1 }, () => {
     });
     pipes.push(reader);
     return { out, reader };
+  };
+
+  /** A named pipe read as fast as it is written; its reader goes away at the end of the run, as the host's does. */
+  const fastPipe = (name: string) => {
+    const out = path.join(dir, name);
+    execFileSync('mkfifo', [out]);
+    const reader = new net.Socket({ fd: fs.openSync(out, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK), readable: true, writable: false });
+    reader.on('data', () => {});
+    pipes.push(reader);
+    return out;
+  };
+
+  /** A named pipe that is open but not read until `readNow`: libVLC's writer blocks on it once it is full. */
+  const unreadPipe = (name: string) => {
+    const out = path.join(dir, name);
+    execFileSync('mkfifo', [out]);
+    const reader = new net.Socket({ fd: fs.openSync(out, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK), readable: true, writable: false });
+    reader.pause();
+    pipes.push(reader);
+    return { out, readNow: () => { reader.on('data', () => {}); reader.resume(); } };
   };
 
   const start = () => {
@@ -177,6 +198,61 @@ describe('the engine program', { retry: 1 }, () => {
     await e.waitFor((l) => l.ev === 'state' && l.state === 'playing', 10_000, mark);
   });
 
+  // Each command answers within 2 s, whatever libVLC does: the host counts an engine that stays
+  // silent for 10 s as hung and ends the player with an error.
+  const ANSWER_MS = 2000;
+  const ended = (l: Line) => l.ev === 'state' && l.state === 'ended';
+
+  it('8.1, 7.1 leaves a finished run finished when paused; play starts it again from 0 into a new output, and a seek and a track choice each answer within 2 s with a run that reports time', async () => {
+    const e = start();
+    await e.send({ cmd: 'open', url: `file://${clips.multiTrack}`, options: OPTIONS, output: fastPipe('first.ts') });
+    await e.waitFor(ended, 30_000);
+    let mark = e.lines.length;
+    expect((await e.send({ cmd: 'pause' }, ANSWER_MS)).ok).toBe(true);
+    // Lines the pause queued leave before the next reply.
+    await e.send({ cmd: 'ping' }, ANSWER_MS);
+    expect(e.lines.slice(mark).filter((l) => l.ev === 'state' && l.state === 'paused')).toEqual([]);
+    // The ended run's pipe has no reader any more: a play into it would block libVLC's writer.
+    expect(await e.send({ cmd: 'play' }, ANSWER_MS)).toMatchObject({ ok: false, error: 'starting again needs a new output' });
+
+    mark = e.lines.length;
+    expect((await e.send({ cmd: 'play', output: slowPipe('again.ts').out }, ANSWER_MS)).ok).toBe(true);
+    expect(await e.waitFor((l) => l.ev === 'output', ANSWER_MS, mark)).toMatchObject({ startMs: 0 });
+    await e.waitFor((l) => l.ev === 'time' && l.ms > 0, 10_000, mark);
+    const french = (await e.send({ cmd: 'tracks' }, ANSWER_MS)).audio[1].id;
+    for (const [name, command, startMs] of [
+      ['moved.ts', { cmd: 'seek', ms: 3000 }, 3000],
+      ['french.ts', { cmd: 'select', kind: 'audio', track: french, atMs: 4000 }, 4000],
+    ] as const) {
+      mark = e.lines.length;
+      const out = slowPipe(name).out;
+      expect((await e.send({ ...command, output: out }, ANSWER_MS)).ok).toBe(true);
+      expect(await e.waitFor((l) => l.ev === 'output', ANSWER_MS, mark)).toMatchObject({ path: out, startMs });
+      await e.waitFor((l) => l.ev === 'time' && l.ms >= startMs, 10_000, mark);
+    }
+  });
+
+  it('5.1 answers a command whose stop libVLC cannot finish with an error within 2 s, goes on reading, and plays on once the old output is read', async () => {
+    const e = start();
+    const stuck = unreadPipe('stuck.ts');
+    await e.send({ cmd: 'open', url: `file://${clips.h264Aac}`, options: OPTIONS, output: stuck.out });
+    await e.waitFor((l) => l.ev === 'state' && l.state === 'playing');
+    // A pipe holds 64 KB, which the clip passes within its first second: the writer is blocked now.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await e.send({ cmd: 'seek', ms: 3000, output: slowPipe('refused.ts').out }, ANSWER_MS))
+      .toMatchObject({ ok: false, error: 'the last run has not stopped yet' });
+    expect((await e.send({ cmd: 'ping' }, ANSWER_MS)).ok).toBe(true);
+    // Every call on the player would wait for the stop: they are refused at once.
+    expect(await e.send({ cmd: 'tracks' }, ANSWER_MS)).toMatchObject({ ok: false, error: 'the last run has not stopped yet' });
+    const mark = e.lines.length;
+    stuck.readNow();
+    await e.waitFor((l) => l.ev === 'state' && l.state === 'stopped', 5000, mark);
+    const out = slowPipe('moved.ts').out;
+    expect((await e.send({ cmd: 'seek', ms: 3000, output: out }, ANSWER_MS)).ok).toBe(true);
+    expect(await e.waitFor((l) => l.ev === 'output', ANSWER_MS, mark)).toMatchObject({ path: out, startMs: 3000 });
+    await e.waitFor((l) => l.ev === 'time' && l.ms >= 3000, 10_000, mark);
+  });
+
   it.each([
     ['beyond the length, to the length', 999_999, (len: number) => len],
     ['before the start, to 0', -5000, () => 0],
@@ -200,7 +276,6 @@ describe('the engine program', { retry: 1 }, () => {
       servers.push(server);
       return server;
     };
-    const ended = (l: Line) => l.ev === 'state' && l.state === 'ended';
 
     it('served by ranges has its length, opens at a saved position, and a seek plays from the new one', async () => {
       const server = await serve('ranges');

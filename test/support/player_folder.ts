@@ -10,16 +10,17 @@ import { ResumeVideoModel } from '../../app/models/hive_models/resume_video_mode
 import { ProfileResumeVideoModel } from '../../app/models/hive_models/resume_video_models/profile_resume_video_model';
 import { agreedFolder } from './documents_folder';
 
-const titles = () => new MovieAndSeriesCustomizationModel({
+const titles = (autoPlayNext = false) => new MovieAndSeriesCustomizationModel({
   hideUnCategory: false, hideRecentWatch: false, hideName: false, layout: 'Show categories with content horizontally',
-  autoPlayNext: false, hideAllCategory: false, hideCast: false, hideCrew: false,
+  autoPlayNext, hideAllCategory: false, hideCast: false, hideCrew: false,
 });
 
 /**
  * The folder; `resumeAt` maps movie names to the seconds profile "Home" left them at; `hideLiveRecents`
- * keeps the recently watched row out of the live tab, so its first card stays the same channel.
+ * keeps the recently watched row out of the live tab, so its first card stays the same channel;
+ * `movieAutoPlayNext` turns on "Auto Play Next" for movies.
  */
-export function playerFolder(prefix: string, resumeAt: Record<string, number> = {}, hideLiveRecents = false): Promise<string> {
+export function playerFolder(prefix: string, resumeAt: Record<string, number> = {}, hideLiveRecents = false, movieAutoPlayNext = false): Promise<string> {
   return agreedFolder(prefix, {
     languageChosen: true,
     fill: async () => {
@@ -27,7 +28,7 @@ export function playerFolder(prefix: string, resumeAt: Record<string, number> = 
         turnOnLastPlayedChannel: false, hideUnCategory: false, hideRecentWatch: hideLiveRecents, hideName: false,
         layout: 'Show categories with content horizontally', hideAllCategory: false,
       }));
-      await (await openBox('movieCustomizationSettings')).put('movieCustomizationSettings', titles());
+      await (await openBox('movieCustomizationSettings')).put('movieCustomizationSettings', titles(movieAutoPlayNext));
       await (await openBox('seriesCustomizationSettings')).put('seriesCustomizationSettings', titles());
       await (await openBox('hideTabBarTitle')).put('hideTabBarTitle', true);
       await (await openBox('liveTvViewType')).put('liveTvViewType', 'List');

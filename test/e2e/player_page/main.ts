@@ -30,10 +30,16 @@ const api = {
       frames: video.getVideoPlaybackQuality().totalVideoFrames,
     };
   },
-  async call(index: number, op: 'pause' | 'play' | 'seekTo', arg?: number) {
+  async call(index: number, op: 'pause' | 'play' | 'stop' | 'seekTo' | 'setAudioTrack', arg?: number) {
     const player = players[index];
     if (op === 'seekTo') await player.seekTo(arg ?? 0);
+    else if (op === 'setAudioTrack') await player.setAudioTrack(arg ?? 0);
     else await player[op]();
+  },
+  /** The audio track ids and the one playing. */
+  async audioTracks(index: number) {
+    const player = players[index];
+    return { ids: [...(await player.getAudioTracks()).keys()], current: await player.getAudioTrack() };
   },
   async dispose(index: number) {
     await players[index].dispose();

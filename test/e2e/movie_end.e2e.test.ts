@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { logInToDashboard } from '../support/browser';
+import { useChromiumWithPanel } from '../support/chromium_with_panel';
+import { playerFolder } from '../support/player_folder';
+import { phoneWindow, showControls, shownSeconds, streamPlayer, tapRailAt, waitShownAtLeast } from '../support/stream_player_page';
+import { tr } from '../../app/localization/localization';
+
+/** The sample panel's movie in Matroska with two audio tracks (10 s). */
+const MOVIE = 'Crimson Garden';
+
+/** One snapshot of the page's player as the host's event socket carried it, and when it arrived. */
+interface Frame { at: number; state: string; generation: number; positionMs: number }
+
+/** Records every snapshot the page receives for its players. */
+function followPlayerEvents(page: Page): Frame[] {
+  const frames: Frame[] = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/platform/player/events')) return;
+    socket.on('framereceived', ({ payload }) => {
+      const snap = JSON.parse(String(payload)) as Omit<Frame, 'at'>;
+      frames.push({ at: Date.now(), state: snap.state, generation: snap.generation, positionMs: snap.positionMs });
+    });
+  });
+  return frames;
+}
+
+/** The movie's card on the Movies tab, then "Watch Now" on its page. */
+async function openMovie(page: Page): Promise<void> {
+  await page.getByRole('button', { name: tr('Movies'), exact: true }).click();
+  await page.locator(`[data-card="movie"][aria-label="${MOVIE}"]`).first().click();
+  await page.getByText(tr('Watch Now')).click();
+  await streamPlayer(page).waitFor();
+}
+
+/** Waits until the page's picture has played to its end. */
+async function waitForTheEnd(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player-screen"] video');
+    return !!v && v.currentTime > 8 && (v.ended || v.paused);
+  }, undefined, { timeout: 45_000 });
+}
+
+/** The outline of the replay icon's picture, as its file draws it. */
+const REPLAY_OUTLINE = /d="([^"]+)"/.exec(fs.readFileSync('app/assets/icons/videoPlayerIcons/replay_ic.svg', 'utf8'))![1];
+
+/** The picture a button shows (its icon is a mask over its colour), decoded. */
+async function iconOf(button: Locator): Promise<string> {
+  return decodeURIComponent((await button.locator('span').getAttribute('style')) ?? '');
+}
+
+const playbackError = (page: Page) => page.getByText(tr('Playback error please contact your service provider.'));
+
+describe('the end of a movie in Chromium with the real engine', () => {
+  const chromium = useChromiumWithPanel();
+
+  async function playerPage(movieAutoPlayNext: boolean): Promise<{ page: Page; errors: string[]; frames: Frame[] }> {
+    const host = await chromium.startHost(await playerFolder('quorvex-movie-end-', {}, false, movieAutoPlayNext));
+    const page = await chromium.browser.newPage({ viewport: phoneWindow });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    const frames = followPlayerEvents(page);
+    await page.goto(host.url);
+    await logInToDashboard(page, chromium.panel);
+    return { page, errors, frames };
+  }
+
+  it('with "Auto Play Next" on, shows the next-item overlay with its Cancel until the next movie opens 4 s after the end', async () => {
+    const { page, errors, frames } = await playerPage(true);
+    await openMovie(page);
+    await page.evaluate(() => {
+      const seen = window as unknown as { overlayShownAt?: number };
+      new MutationObserver(() => {
+        if (seen.overlayShownAt === undefined && document.querySelector('[data-testid="auto-play-next"]')) seen.overlayShownAt = Date.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const overlay = page.getByTestId('auto-play-next');
+    await overlay.waitFor({ timeout: 45_000 });
+    const shownAt = await page.evaluate(() => (window as unknown as { overlayShownAt: number }).overlayShownAt);
+    const endedRun = Math.max(...frames.filter((f) => f.state === 'ended').map((f) => f.generation));
+    expect(await overlay.getByText(`${tr('Playing next')} ${tr('movie')}`).isVisible()).toBe(true);
+    // The overlay stays while the player reports the end: the screen pauses the ended player, and a
+    // pause that turned the end into "paused" took the overlay away at once.
+    await page.waitForTimeout(Math.max(0, shownAt + 2500 - Date.now()));
+    expect(await overlay.isVisible()).toBe(true);
+    expect(await overlay.getByRole('button', { name: tr('Cancel'), exact: true }).isVisible()).toBe(true);
+
+    // The next entry of the list the movie was opened from.
+    await page.waitForFunction((name) => {
+      const title = document.querySelector('[data-testid="player-title"]')?.textContent;
+      return !!title && title !== name;
+    }, MOVIE, { timeout: 15_000 });
+    // From the end as the page's player reported it (the overlay came with it) to the first report of
+    // the next movie's run, which carries the position it starts at; libVLC's own clock follows a
+    // moment later, as fast as the machine lets it.
+    const deadline = Date.now() + 15_000;
+    let first: Frame | undefined;
+    while (!(first = frames.find((f) => f.at > shownAt && f.generation > endedRun))) {
+      if (Date.now() > deadline) throw new Error(`the next movie reported no position; last ${JSON.stringify(frames.at(-1))}`);
+      await page.waitForTimeout(100);
+    }
+    expect(first.at - shownAt).toBeGreaterThanOrEqual(3000);
+    expect(first.at - shownAt).toBeLessThanOrEqual(5000);
+    expect(first.positionMs).toBe(0);
+    await waitShownAtLeast(page, 1, 20_000);
+    expect(await playbackError(page).isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  }, 150_000);
+
+  it('with "Auto Play Next" off, shows the replay icon at the end; a tap replays from 0, and a seek and an audio track choice then play on', async () => {
+    const { page, errors } = await playerPage(false);
+    await openMovie(page);
+    await waitForTheEnd(page);
+    // The player screen pauses the ended player at once; the end must outlast that pause.
+    await page.waitForTimeout(1500);
+    await showControls(page);
+    const retry = page.getByRole('button', { name: tr('Retry'), exact: true });
+    expect(await retry.isVisible()).toBe(true);
+    expect(await iconOf(retry)).toContain(REPLAY_OUTLINE);
+    expect(await page.getByTestId('auto-play-next').count()).toBe(0);
+
+    await retry.click();
+    // Played again from its start: the clock goes back, then on.
+    await expect.poll(() => shownSeconds(page), { timeout: 15_000 }).toBeLessThan(4);
+    expect(await waitShownAtLeast(page, 1, 10_000)).toBeLessThan(5);
+
+    await page.getByRole('button', { name: tr('Audio Tracks'), exact: true }).click();
+    const audio = page.getByRole('dialog', { name: tr('Audio Tracks'), exact: true });
+    await audio.getByRole('option').nth(2).click();
+    await audio.waitFor({ state: 'detached' });
+    const chosenAt = await shownSeconds(page);
+    expect(await waitShownAtLeast(page, chosenAt + 1, 5000)).toBeLessThan(6);
+    await showControls(page);
+    await page.getByRole('button', { name: tr('Audio Tracks'), exact: true }).click();
+    expect(await audio.getByRole('option').nth(2).getAttribute('aria-selected')).toBe('true');
+    await audio.getByRole('button', { name: tr('Close'), exact: true }).click();
+
+    // Under 6 s, a tap on the rail at 90 % must show 8 s within 1.5 s: plain playback cannot get there.
+    await tapRailAt(page, 0.9);
+    expect(await waitShownAtLeast(page, 8, 1500)).toBeGreaterThanOrEqual(8);
+    expect(await playbackError(page).isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  }, 150_000);
+});
