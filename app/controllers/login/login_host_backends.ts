@@ -2,7 +2,7 @@ import { hostSettings } from '../../platform/host_client';
 import { downloadToStorage, httpGet, readStorageFile, removeStorageFile } from '../../platform/http';
 import { runInWorker } from '../../platform/run_in_worker';
 import type { LoginBackends, PlaylistDownload } from './login_backends';
-import { loadPanelCatalogueIsolate, loadPanelEpgIsolate, unpackEpgLoadResult } from './login_worker_routines';
+import { loadPanelCatalogueIsolate, loadPanelEpgIsolate, decodeEpgLoadResult } from './login_worker_routines';
 import { attachPlaylistText, playlistLayoutIsolate } from './m3u_parser';
 import { failureOfError, requestTimeout } from './panel_client';
 import { decodeProviderText } from './text_encoding';
@@ -39,7 +39,7 @@ async function downloadPlaylist(url: string, onProgress: (received: number, tota
 export const hostLoginBackends: LoginBackends = {
   httpGet: (url, options) => httpGet(url, options),
   loadCatalogue: (request) => runInWorker(loadPanelCatalogueIsolate, { host: hostSettings(), request }),
-  loadEpg: async (request) => unpackEpgLoadResult(await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request })),
+  loadEpg: async (request) => decodeEpgLoadResult(await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request })),
   downloadPlaylist,
   // The worker sends back spans of the text this thread already holds, not a copy of the text.
   buildPlaylist: async (text, baseUrl) => {

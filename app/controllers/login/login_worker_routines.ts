@@ -2,9 +2,8 @@ import { configureHost } from '../../platform/host_client';
 import { httpGet } from '../../platform/http';
 import { loadPanelCatalogue, type CatalogueLoadResult, type CatalogueRequest } from './catalogue_loader';
 import { loadPanelEpg, type EpgLoadResult, type EpgRequest } from './epg_loader';
-import { packTree, unpackTreeInSlices, type PackedTree } from './packed_tree';
 import type { EpgMap } from './epg_organiser';
-import { yieldToEventLoop } from '../../platform/store/yield_turn';
+import { decodeValueInSlices } from '../../platform/store/frame';
 import { encodeValue, rememberEncoding } from '../../platform/store/binary_writer';
 
 /** The host address and token a worker needs to make its own requests. */
@@ -20,57 +19,29 @@ export async function loadPanelCatalogueIsolate(message: { host: WorkerHost; req
 }
 
 /**
- * A packed tree whose text chunks travel as UTF-8 bytes: the page takes a buffer over for free, where
- * copying tens of megabytes of text holds its thread for the whole copy inside the one task that
- * receives the message. A chunk UTF-8 cannot carry unchanged (one holding a lone surrogate) stays text.
+ * A guide part's outcome as it leaves the worker: the guide as the tagged bytes the profile record
+ * stores for it, and nothing else. The bytes cross to the page for free (handed over, not copied), the
+ * page rebuilds the guide from them as a later open of the store would, and the record write places
+ * them as they are, so the guide's texts are held once on each side and never encoded twice.
  */
-export type TravellingTree = Omit<PackedTree, 'texts'> & { texts: (string | Uint8Array)[] };
+export type EncodedEpgLoadResult = { ok: true; encoded: Uint8Array } | Exclude<EpgLoadResult, { ok: true }>;
 
-/**
- * A guide part's outcome as it leaves the worker: the guide packed (see `packed_tree`), and its
- * bytes as the profile record stores them, so the page's write of the record does not encode it again.
- */
-export type PackedEpgLoadResult = { ok: true; packed: TravellingTree; encoded: Uint8Array } | Exclude<EpgLoadResult, { ok: true }>;
-
-/** Text chunks of this many characters at most, so that turning one back into text on the page takes a few milliseconds. */
-const travelChunkChars = 1 << 22;
-
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-/** The packed tree with its text chunks as UTF-8 bytes where they survive the trip unchanged. */
-export function forTravel(packed: PackedTree): TravellingTree {
-  const encoder = new TextEncoder();
-  return { ...packed, texts: packed.texts.map((t) => (loneSurrogate.test(t) ? t : encoder.encode(t))) };
-}
-
-/** The packed tree back with its text chunks as texts, one chunk at a time so that no decode holds the thread long. */
-export async function afterTravel(travelled: TravellingTree): Promise<PackedTree> {
-  // The chunk's own leading U+FEFF, if any, is text like any other.
-  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-  const texts: string[] = [];
-  for (const chunk of travelled.texts) {
-    if (typeof chunk === 'string') {
-      texts.push(chunk);
-      continue;
-    }
-    texts.push(decoder.decode(chunk));
-    await yieldToEventLoop();
-  }
-  return { ...travelled, texts };
-}
-
-/** Worker routine: streams the guide through the host into the guide map, packed for the trip to the page. */
-export async function loadPanelEpgIsolate(message: { host: WorkerHost; request: EpgRequest }): Promise<PackedEpgLoadResult> {
+/** Worker routine: streams the guide through the host into the guide map, encoded for the trip to the page. */
+export async function loadPanelEpgIsolate(message: { host: WorkerHost; request: EpgRequest }): Promise<EncodedEpgLoadResult> {
   configureHost(message.host);
-  const result = await loadPanelEpg(httpGet, message.request);
-  if (!result.ok) return result;
-  return { ok: true, packed: forTravel(packTree(result.epgData, travelChunkChars)), encoded: encodeValue(result.epgData) };
+  return encodeEpgLoadResult(await loadPanelEpg(httpGet, message.request));
 }
 
-/** The page side of the guide part: the packed guide rebuilt in slices. */
-export async function unpackEpgLoadResult(result: PackedEpgLoadResult): Promise<EpgLoadResult> {
+/** The worker side of the guide part's trip to the page: the guide encoded as the profile record stores it. */
+export function encodeEpgLoadResult(result: EpgLoadResult): EncodedEpgLoadResult {
   if (!result.ok) return result;
-  const epgData = await unpackTreeInSlices(await afterTravel(result.packed)) as EpgMap;
+  return { ok: true, encoded: encodeValue(result.epgData) };
+}
+
+/** The page side of the guide part: the guide rebuilt from its bytes in slices, the bytes kept for the record write. */
+export async function decodeEpgLoadResult(result: EncodedEpgLoadResult): Promise<EpgLoadResult> {
+  if (!result.ok) return result;
+  const epgData = await decodeValueInSlices(result.encoded) as EpgMap;
   rememberEncoding(epgData, result.encoded);
   return { ok: true, epgData };
 }

@@ -53,10 +53,44 @@ export function rememberEncoding(value: object, bytes: Uint8Array): void {
   encodedAhead.set(value, bytes);
 }
 
-/** The tagged bytes of `value`, as any write of it puts them in a frame. */
+/**
+ * The byte count `write` gives a tree of maps, general lists, texts, numbers, flags and nulls, or NaN
+ * for a tree holding anything else (records, dates, typed lists, bytes made ahead).
+ */
+function plainTreeLength(value: unknown): number {
+  if (value === null || value === undefined) return 1;
+  switch (typeof value) {
+    case 'string': return 5 + utf8Length(value);
+    case 'boolean': return 2;
+    case 'number': return 9;
+    case 'object': break;
+    default: return NaN;
+  }
+  if (encodedAhead.has(value)) return NaN;
+  let n = 5;
+  if (value instanceof Map) {
+    value.forEach((v: unknown, k: unknown) => {
+      n += plainTreeLength(k) + plainTreeLength(v);
+    });
+    return n;
+  }
+  if (!Array.isArray(value) || listKind(value) !== null) return NaN;
+  for (let i = 0; i < value.length; i++) n += plainTreeLength(value[i]);
+  return n;
+}
+
+/**
+ * The tagged bytes of `value`, as any write of it puts them in a frame. A plain tree (a guide) is
+ * measured first and written into one array of exactly its size: grown in chunks and joined at the
+ * end, its hundred megabytes would be held twice for the join, and a whole array can be handed over
+ * to another thread where a view of part of one cannot.
+ */
 export function encodeValue(value: unknown, registry: TypeRegistry = defaultRegistry): Uint8Array {
-  const w = new BinaryWriter(registry);
+  const length = plainTreeLength(value);
+  const w = new BinaryWriter(registry, Number.isNaN(length) ? 256 : length);
+  if (!Number.isNaN(length)) w.sized = true;
   w.write(value);
+  if (w.sized && w.length !== length) throw new StoreEncodeError(`A value measured as ${length} bytes wrote ${w.length}.`);
   return w.bytes();
 }
 
@@ -119,9 +153,14 @@ export class BinaryWriter {
 
   /** When not 0: the most bytes a writer may take before it gives up with `TooLargeToWriteAtOnce`. */
   byteBudget = 0;
+  /**
+   * Set when the buffer was made of the exact size of what will be written: room is then never made,
+   * since texts ask for three bytes per code unit and would start a chunk near the end for nothing.
+   */
+  sized = false;
 
   private ensure(extra: number): void {
-    if (this.pos + extra <= this.buf.length) return;
+    if (this.pos + extra <= this.buf.length || this.sized) return;
     if (this.byteBudget !== 0 && this.done + this.pos + extra > this.byteBudget) throw new TooLargeToWriteAtOnce();
     if (this.pos > 0) {
       this.chunks.push(this.buf.subarray(0, this.pos));
