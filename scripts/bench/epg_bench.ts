@@ -12,8 +12,9 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { SaxesParser } from 'saxes';
 import { organiseEpgStream, type EpgMap } from '../../app/controllers/login/epg_organiser';
-import { loadPanelEpg } from '../../app/controllers/login/epg_loader';
-import { encodeEpgLoadResult, decodeEpgLoadResult, type EncodedEpgLoadResult } from '../../app/controllers/login/login_worker_routines';
+import { loadPanelGuide } from '../../app/controllers/login/epg_loader';
+import { GuideEncoder } from '../../app/controllers/login/encoded_guide';
+import { decodeEpgLoadResult, type EncodedEpgLoadResult } from '../../app/controllers/login/login_worker_routines';
 import type { PanelHttpGet } from '../../app/controllers/login/panel_client';
 import { benchRepeats, startWorkerThread, interleavedRuns, isBenchWorkerThread, report, reportRatio, runChildPhase, serveWorkerThread, summarise } from './measure';
 
@@ -91,7 +92,7 @@ async function runPhase(name: string): Promise<void> {
 const script = new URL(import.meta.url).pathname;
 
 if (isBenchWorkerThread()) {
-  serveWorkerThread(async () => encodeEpgLoadResult(await loadPanelEpg(fileGet, { hostUrl: 'http://127.0.0.1:1', userName: 'bench', password: 'bench' })));
+  serveWorkerThread(() => loadPanelGuide(fileGet, { hostUrl: 'http://127.0.0.1:1', userName: 'bench', password: 'bench' }, new GuideEncoder()));
 } else if (process.argv[2]) {
   await runPhase(process.argv[2]);
 } else {

@@ -46,51 +46,20 @@ const deferAbove = 32;
  * next write of that very value places them instead of walking it again, then forgets them. Only for
  * values that are replaced whole and never changed in place, so the bytes still say what it holds.
  */
-const encodedAhead = new WeakMap<object, Uint8Array>();
+const encodedAhead = new WeakMap<object, Uint8Array | readonly Uint8Array[]>();
 
-/** Remembers `bytes`, which `encodeValue(value)` gave, for the next write of `value`. */
-export function rememberEncoding(value: object, bytes: Uint8Array): void {
+/**
+ * Remembers `bytes`, which `encodeValue(value)` gave (whole, or in pieces that follow each other), for
+ * the next write of `value`.
+ */
+export function rememberEncoding(value: object, bytes: Uint8Array | readonly Uint8Array[]): void {
   encodedAhead.set(value, bytes);
 }
 
-/**
- * The byte count `write` gives a tree of maps, general lists, texts, numbers, flags and nulls, or NaN
- * for a tree holding anything else (records, dates, typed lists, bytes made ahead).
- */
-function plainTreeLength(value: unknown): number {
-  if (value === null || value === undefined) return 1;
-  switch (typeof value) {
-    case 'string': return 5 + utf8Length(value);
-    case 'boolean': return 2;
-    case 'number': return 9;
-    case 'object': break;
-    default: return NaN;
-  }
-  if (encodedAhead.has(value)) return NaN;
-  let n = 5;
-  if (value instanceof Map) {
-    value.forEach((v: unknown, k: unknown) => {
-      n += plainTreeLength(k) + plainTreeLength(v);
-    });
-    return n;
-  }
-  if (!Array.isArray(value) || listKind(value) !== null) return NaN;
-  for (let i = 0; i < value.length; i++) n += plainTreeLength(value[i]);
-  return n;
-}
-
-/**
- * The tagged bytes of `value`, as any write of it puts them in a frame. A plain tree (a guide) is
- * measured first and written into one array of exactly its size: grown in chunks and joined at the
- * end, its hundred megabytes would be held twice for the join, and a whole array can be handed over
- * to another thread where a view of part of one cannot.
- */
+/** The tagged bytes of `value`, as any write of it puts them in a frame. */
 export function encodeValue(value: unknown, registry: TypeRegistry = defaultRegistry): Uint8Array {
-  const length = plainTreeLength(value);
-  const w = new BinaryWriter(registry, Number.isNaN(length) ? 256 : length);
-  if (!Number.isNaN(length)) w.sized = true;
+  const w = new BinaryWriter(registry);
   w.write(value);
-  if (w.sized && w.length !== length) throw new StoreEncodeError(`A value measured as ${length} bytes wrote ${w.length}.`);
   return w.bytes();
 }
 
@@ -153,14 +122,9 @@ export class BinaryWriter {
 
   /** When not 0: the most bytes a writer may take before it gives up with `TooLargeToWriteAtOnce`. */
   byteBudget = 0;
-  /**
-   * Set when the buffer was made of the exact size of what will be written: room is then never made,
-   * since texts ask for three bytes per code unit and would start a chunk near the end for nothing.
-   */
-  sized = false;
 
   private ensure(extra: number): void {
-    if (this.pos + extra <= this.buf.length || this.sized) return;
+    if (this.pos + extra <= this.buf.length) return;
     if (this.byteBudget !== 0 && this.done + this.pos + extra > this.byteBudget) throw new TooLargeToWriteAtOnce();
     if (this.pos > 0) {
       this.chunks.push(this.buf.subarray(0, this.pos));
@@ -391,7 +355,8 @@ export class BinaryWriter {
     }
     const ahead = encodedAhead.get(value);
     if (ahead) {
-      this.placeBytes(ahead);
+      if (ahead instanceof Uint8Array) this.placeBytes(ahead);
+      else for (const piece of ahead) this.placeBytes(piece);
       encodedAhead.delete(value);
       return;
     }

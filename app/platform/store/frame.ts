@@ -5,7 +5,6 @@
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter, type DeferElements, type StoreKey } from './binary_writer';
 import { crc32Update } from './crc32';
-import { StoreDecodeError } from './store_errors';
 import { yieldToEventLoop } from './yield_turn';
 import { defaultRegistry, type TypeRegistry } from './type_registry';
 
@@ -218,19 +217,6 @@ export function readBoxContentsInSlices(bytes: Uint8Array, registry: TypeRegistr
       yield;
     }
     return { live, staleFrames, validEnd };
-  })());
-}
-
-/**
- * The value whose tagged bytes `encodeValue` gave, read in slices of a few milliseconds as a box's
- * frames are: the value a later open of the store reads from those bytes in a frame.
- */
-export function decodeValueInSlices(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): Promise<unknown> {
-  return runInSlices((function* () {
-    const reader = new BinaryReader(bytes, 0, bytes.length, registry);
-    const value = reader.needsSlices(0) ? yield* reader.readInSlices() : reader.read();
-    if (reader.available !== 0) throw new StoreDecodeError(`${reader.available} bytes are left after the value.`);
-    return value;
   })());
 }
 

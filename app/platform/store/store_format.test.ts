@@ -197,29 +197,6 @@ describe('a value encoded ahead', () => {
   });
 });
 
-describe('a value encoded on its own', () => {
-  const walk = (v: unknown) => {
-    const w = new BinaryWriter();
-    w.write(v);
-    return w.bytes();
-  };
-  const plain = (v: unknown) => [v, true] as const;
-  it.each([
-    ['a guide-shaped tree', ...plain(new Map([['ch', new Map<string, unknown>([['channel', new Map([['id', 'ch']])], ['programmes', [new Map([['title', 'Nüs 😀']])]]])]]))],
-    ['lone surrogates and characters of every UTF-8 length', ...plain(['\ud800', 'a\udc00b', 'é', '日本', '😀', ''])],
-    ['a text over a megabyte, which the platform encoder writes', ...plain(['x'.repeat((1 << 20) + 3) + 'é\ud800'])],
-    ['flags, numbers and nulls', ...plain(new Map<unknown, unknown>([[1, true], ['n', null], ['r', 2.5], ['u', undefined], ['l', [false, -0, 1e300]]]))],
-    ['more bytes than the writer grows by at a time', ...plain(Array.from({ length: 2_000 }, (_, i) => `Programme ${i} ${'é'.repeat(i % 300)}`))],
-    ['a typed list, which is not measured', typedList('text', ['a', 'b']), false],
-    ['a date inside a map', new Map([['d', new Date(5)]]), false],
-  ])('%s gives the bytes a write of it gives', (_label, value, whole) => {
-    const bytes = encodeValue(value);
-    expect(hex(bytes)).toBe(hex(walk(value)));
-    // A measured value's array is its own buffer, so it can be handed to another thread whole.
-    if (whole) expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
-  });
-});
-
 describe('a frame written in slices', () => {
   const many = <T = unknown>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
   it.each([
