@@ -13,7 +13,7 @@ import { Readable } from 'node:stream';
 import { SaxesParser } from 'saxes';
 import { organiseEpgStream, type EpgMap } from '../../app/controllers/login/epg_organiser';
 import { loadPanelGuide } from '../../app/controllers/login/epg_loader';
-import { GuideEncoder } from '../../app/controllers/login/encoded_guide';
+import { GuideAssembler, GuideEncoder, type GuideBlock } from '../../app/controllers/login/encoded_guide';
 import { decodeEpgLoadResult, type EncodedEpgLoadResult } from '../../app/controllers/login/login_worker_routines';
 import type { PanelHttpGet } from '../../app/controllers/login/panel_client';
 import { benchRepeats, startWorkerThread, interleavedRuns, isBenchWorkerThread, report, reportRatio, runChildPhase, serveWorkerThread, summarise } from './measure';
@@ -83,7 +83,8 @@ async function runPhase(name: string): Promise<void> {
   if (name === 'ours: organise only, one thread') return runChildPhase(name, () => organiseEpgStream(body()), checkedGuide);
   const thread = await startWorkerThread(script);
   return runChildPhase(name, async () => {
-    const result = await decodeEpgLoadResult(await thread.run<EncodedEpgLoadResult>(null));
+    const assembler = new GuideAssembler();
+    const result = await decodeEpgLoadResult(await thread.run<EncodedEpgLoadResult>(null, (part) => assembler.add(part as GuideBlock)), assembler);
     if (!result.ok) throw new Error(`the guide part failed: ${result.failure}`);
     return result.epgData;
   }, checkedGuide);
@@ -92,7 +93,7 @@ async function runPhase(name: string): Promise<void> {
 const script = new URL(import.meta.url).pathname;
 
 if (isBenchWorkerThread()) {
-  serveWorkerThread(() => loadPanelGuide(fileGet, { hostUrl: 'http://127.0.0.1:1', userName: 'bench', password: 'bench' }, new GuideEncoder()));
+  serveWorkerThread((_message, postPart) => loadPanelGuide(fileGet, { hostUrl: 'http://127.0.0.1:1', userName: 'bench', password: 'bench' }, new GuideEncoder(postPart)));
 } else if (process.argv[2]) {
   await runPhase(process.argv[2]);
 } else {

@@ -113,15 +113,16 @@ export function reportRatio(label: string, a: PhaseSummary, b: PhaseSummary, tar
 
 /** A worker thread of this process, started and ready, that runs one message and ends. */
 export interface BenchWorkerThread {
-  run<R>(message: unknown): Promise<R>;
+  run<R>(message: unknown, onPart?: (part: unknown) => void): Promise<R>;
 }
 
 /**
  * Starts `script` as a worker thread of this process, as the app runs a routine in a Web Worker, and
  * resolves once its modules are loaded: a phase starts it before its timed work, since loading the
  * TypeScript sources here takes far longer than a browser takes to start the app's built worker. `run`
- * posts it a message (copied, as a worker's message is) and gives the one result it posts back; the
- * thread is ended then, as the app ends its worker. Both threads count in the process's peak.
+ * posts it a message (copied, as a worker's message is), hands `onPart` the parts the routine hands
+ * over, and gives the result it posts last; the thread is ended then, as the app ends its worker. Both
+ * threads count in the process's peak.
  */
 export async function startWorkerThread(script: string): Promise<BenchWorkerThread> {
   // The thread loads this project's TypeScript through the same loader as the process, which a worker
@@ -133,10 +134,13 @@ export async function startWorkerThread(script: string): Promise<BenchWorkerThre
     worker.once('error', reject);
   });
   return {
-    async run<R>(message: unknown): Promise<R> {
+    async run<R>(message: unknown, onPart: (part: unknown) => void = () => {}): Promise<R> {
       try {
         return await new Promise<R>((resolve, reject) => {
-          worker.once('message', (result: R) => resolve(result));
+          worker.on('message', (data: { part?: unknown; result?: R }) => {
+            if ('part' in data) onPart(data.part);
+            else resolve(data.result as R);
+          });
           worker.once('error', reject);
           worker.once('exit', (code) => reject(new Error(`the worker thread ended (${code}) without a result`)));
           worker.postMessage(message);
@@ -157,12 +161,13 @@ export function isBenchWorkerThread(): boolean {
 
 /**
  * The worker thread's side of `startWorkerThread`: says it is ready, then runs `routine` on the message
- * and posts its result, handing its whole-buffer typed arrays over as the app's worker does.
+ * and posts the parts it hands over and its result, handing their whole-buffer typed arrays over as the
+ * app's worker does.
  */
-export function serveWorkerThread(routine: (message: any) => unknown): void {
+export function serveWorkerThread(routine: (message: any, postPart: (part: unknown) => void) => unknown): void {
   parentPort!.postMessage('ready');
   parentPort!.once('message', async (message: unknown) => {
-    const result = await routine(message);
-    parentPort!.postMessage(result, resultBuffers(result));
+    const result = await routine(message, (part) => parentPort!.postMessage({ part }, resultBuffers(part)));
+    parentPort!.postMessage({ result }, resultBuffers(result));
   });
 }

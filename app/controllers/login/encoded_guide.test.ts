@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { EpgOrganiser, organiseEpgText } from './epg_organiser';
-import { decodeEncodedGuide, GuideEncoder, type EncodedGuide } from './encoded_guide';
+import { GuideAssembler, GuideEncoder, type EncodedGuide, type GuideBlock } from './encoded_guide';
 import { encodeValue, rememberEncoding } from '../../platform/store/binary_writer';
 import { encodeFrame, encodeFrameSliced } from '../../platform/store/frame';
 
-function encoded(xml: string): EncodedGuide {
-  const organiser = new EpgOrganiser(undefined, new GuideEncoder());
-  organiser.write(xml);
+function encoded(xml: string, onBlock?: (block: GuideBlock) => void): EncodedGuide {
+  const organiser = new EpgOrganiser(undefined, new GuideEncoder(onBlock));
+  // In pieces, as a download comes.
+  for (let at = 0; at < xml.length; at += 4093) organiser.write(xml.slice(at, at + 4093));
   return organiser.finish();
+}
+
+/** The page's guide from the worker's: the blocks handed over as they fill, or all at the end. */
+async function rebuilt(xml: string, handedOver: boolean) {
+  const assembler = new GuideAssembler();
+  // What crosses is what a structured clone keeps.
+  const end = encoded(xml, handedOver ? (block) => assembler.add(structuredClone(block)) : undefined);
+  return assembler.finish(structuredClone(end));
 }
 
 const programme = (channel: string, i: number, text: string) =>
@@ -31,14 +40,14 @@ const cases: [string, string][] = [
 ];
 
 describe("a guide encoded in its worker and rebuilt on the page", () => {
-  it.each(cases)('%s: the page rebuilds the guide the organiser builds, and the record stores the same bytes', async (_label, xml) => {
+  it.each(cases.flatMap(([label, xml]) => [[`${label}, blocks handed over as they fill`, xml, true], [`${label}, blocks sent at the end`, xml, false]] as const))(
+    '%s: the page rebuilds the guide the organiser builds, and the record stores the same bytes', async (_label, xml, handedOver) => {
     const guide = organiseEpgText(xml);
-    // What crosses is what a structured clone keeps.
-    const { epgData, pieces } = await decodeEncodedGuide(structuredClone(encoded(xml)));
+    const { epgData, pieces } = await rebuilt(xml, handedOver);
     expect(epgData).toEqual(guide);
     expect([...epgData.keys()]).toEqual([...guide.keys()]);
-    const joined = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
-    pieces.reduce((at, p) => (joined.set(p, at), at + p.length), 0);
+    const joined = new Uint8Array(pieces.reduce((n: number, p) => n + p.length, 0));
+    pieces.reduce((at: number, p) => (joined.set(p, at), at + p.length), 0);
     expect(Buffer.from(joined).equals(Buffer.from(encodeValue(guide)))).toBe(true);
   });
 
@@ -47,20 +56,23 @@ describe("a guide encoded in its worker and rebuilt on the page", () => {
     ['in slices', (v: unknown) => encodeFrameSliced('Big', v)],
   ])('the record write %s places the pieces where a walk of the guide puts its bytes', async (_label, frame) => {
     const xml = cases[2][1];
-    const { epgData, pieces } = await decodeEncodedGuide(encoded(xml));
+    const { epgData, pieces } = await rebuilt(xml, true);
     const record = new Map<string, unknown>([['name', 'Big'], ['epgData', epgData], ['after', 'x']]);
     const walked = Buffer.from(encodeFrame('Big', new Map<string, unknown>([['name', 'Big'], ['epgData', organiseEpgText(xml)], ['after', 'x']])));
     rememberEncoding(epgData, pieces);
     expect(Buffer.from(await frame(record)).equals(walked)).toBe(true);
   });
 
-  it('keeps each programme in the blocks once, in runs of one channel', () => {
-    const guide = encoded(cases[2][1]);
-    expect(guide.blocks.length).toBeGreaterThan(1);
+  it('hands over every block but what the end brings, each programme once, in runs of one channel', () => {
+    const handed: GuideBlock[] = [];
+    const end = encoded(cases[2][1], (block) => handed.push(block));
+    expect(end.blocks).toEqual([]);
+    expect(handed.length).toBeGreaterThan(1);
+    const runs = handed.flatMap((b) => [...b.runs]);
     // 6,000 programmes in turns of 700 make 9 runs, and one more for each block they cross into.
-    expect(guide.runs.length / 5).toBe(9 + guide.blocks.length - 1);
-    let count = 0;
-    for (let r = 0; r < guide.runs.length; r += 5) count += guide.runs[r + 4];
-    expect(count).toBe(6000);
+    expect(runs.length / 4).toBe(9 + handed.length - 1);
+    expect(runs.filter((_, i) => i % 4 === 3).reduce((n, c) => n + c, 0)).toBe(6000);
+    // Each block is its own buffer, so it is handed over whole rather than copied.
+    for (const { bytes } of handed) expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
   });
 });

@@ -11,13 +11,18 @@ import { Tag } from '../../platform/store/value_tags';
 import { yieldToEventLoop } from '../../platform/store/yield_turn';
 import type { EpgMap, GuideSink } from './epg_organiser';
 
-/** A guide's programme records as tagged bytes, and where each channel's are. */
-export interface EncodedGuide {
-  /** Blocks of programme records, each its own buffer so it is handed over whole; `blockLengths` bytes of each are used. */
-  blocks: Uint8Array[];
-  blockLengths: number[];
-  /** Runs of one channel's programmes one after another in one block: channel number, block, start, end and count, five numbers a run. */
+/** A block of programme records as tagged bytes, and the runs of one channel's programmes one after another in it. */
+export interface GuideBlock {
+  /** Its own buffer, so it is handed over whole. */
+  bytes: Uint8Array;
+  /** Channel number, start, end and programme count, four numbers a run. */
   runs: Int32Array;
+}
+
+/** What is left of a guide's records when the document has ended, and its declared channels. */
+export interface EncodedGuide {
+  /** The blocks not handed over while the guide was read, in order. */
+  blocks: GuideBlock[];
   /** The declared channels in guide order: their numbers, and their id, display name and icon, three texts each. */
   channelSlots: Int32Array;
   channelTexts: string[];
@@ -41,11 +46,11 @@ const keysLength = startKey.length + stopKey.length + titleKey.length + descKey.
 /**
  * The worker's sink: each programme written at once as the record bytes of its map (start, stop,
  * title, desc), into blocks filled one after another. A guide lists a channel's programmes together,
- * so they make few runs.
+ * so they make few runs. Each full block goes to `onBlock` when one is given (the page then reads it
+ * while the rest of the guide is read here), else it waits for the end.
  */
 export class GuideEncoder implements GuideSink<EncodedGuide> {
-  private readonly blocks: Uint8Array[] = [];
-  private readonly blockLengths: number[] = [];
+  private readonly blocks: GuideBlock[] = [];
   private block = new Uint8Array(0);
   private view = new DataView(this.block.buffer);
   private pos = 0;
@@ -53,13 +58,12 @@ export class GuideEncoder implements GuideSink<EncodedGuide> {
   // Where the run being extended is in `runs`, and its channel; -1 when the next programme starts a run.
   private run = -1;
   private runSlot = -1;
-  private slots = 0;
   private readonly channelSlots: number[] = [];
   private readonly channelTexts: string[] = [];
 
-  addChannel(): void {
-    this.slots++;
-  }
+  constructor(private readonly onBlock?: (block: GuideBlock) => void) {}
+
+  addChannel(): void {}
 
   declareChannel(slot: number, id: string, displayName: string, icon: string): void {
     this.channelSlots.push(slot);
@@ -80,13 +84,13 @@ export class GuideEncoder implements GuideSink<EncodedGuide> {
     this.pair(titleKey, title);
     this.pair(descKey, desc);
     if (this.run >= 0 && this.runSlot === slot) {
-      this.runs[this.run + 3] = this.pos;
-      this.runs[this.run + 4]++;
+      this.runs[this.run + 2] = this.pos;
+      this.runs[this.run + 3]++;
       return;
     }
     this.run = this.runs.length;
     this.runSlot = slot;
-    this.runs.push(slot, this.blocks.length, at, this.pos, 1);
+    this.runs.push(slot, at, this.pos, 1);
   }
 
   private pair(key: Uint8Array, value: string): void {
@@ -107,19 +111,18 @@ export class GuideEncoder implements GuideSink<EncodedGuide> {
   }
 
   private closeBlock(): void {
-    if (this.block.length === 0) return;
-    this.blocks.push(this.block);
-    this.blockLengths.push(this.pos);
+    if (this.runs.length === 0) return;
+    const block = { bytes: this.block, runs: Int32Array.from(this.runs) };
+    if (this.onBlock) this.onBlock(block);
+    else this.blocks.push(block);
+    this.runs = [];
     this.run = -1;
   }
 
   finish(): EncodedGuide {
     this.closeBlock();
     this.block = new Uint8Array(0);
-    return {
-      blocks: this.blocks, blockLengths: this.blockLengths, runs: Int32Array.from(this.runs),
-      channelSlots: Int32Array.from(this.channelSlots), channelTexts: this.channelTexts,
-    };
+    return { blocks: this.blocks, channelSlots: Int32Array.from(this.channelSlots), channelTexts: this.channelTexts };
   }
 }
 
@@ -127,67 +130,103 @@ export class GuideEncoder implements GuideSink<EncodedGuide> {
 const sliceMs = 8;
 
 /**
- * The page's side: the guide map rebuilt from its worker's bytes in slices, and the bytes the record
- * stores for it, in pieces (the programmes' pieces are views of the blocks).
+ * The page's side: reads each block's programmes as it comes, in slices, into every channel's list,
+ * and at the end makes the guide map and the bytes the record stores for it, in pieces (the
+ * programmes' pieces are views of the blocks).
  */
-export async function decodeEncodedGuide(guide: EncodedGuide): Promise<{ epgData: EpgMap; pieces: Uint8Array[] }> {
-  const { blocks, runs, channelSlots, channelTexts } = guide;
-  // By channel number: the programme list and the runs of a declared channel; programmes of a channel
-  // the guide never declares are left out.
-  const lists: unknown[][] = [];
-  const slotRuns: number[][] = [];
-  for (const slot of channelSlots) {
-    lists[slot] = [];
-    slotRuns[slot] = [];
+export class GuideAssembler {
+  // By channel number: the programmes read so far, and where their bytes are.
+  private readonly lists: Map<string, string>[][] = [];
+  private readonly slotPieces: Uint8Array[][] = [];
+  private readonly queue: GuideBlock[] = [];
+  private reading: Promise<void> | null = null;
+  private failure: unknown = null;
+  private discarded = false;
+  private sliceStart = 0;
+
+  /** Takes the next block of the guide. */
+  add(block: GuideBlock): void {
+    if (this.discarded) return;
+    this.queue.push(block);
+    this.reading ??= this.readQueue();
   }
-  let sliceStart = performance.now();
-  const pause = async () => {
-    if (performance.now() - sliceStart < sliceMs) return;
-    await yieldToEventLoop();
-    sliceStart = performance.now();
-  };
-  for (let r = 0; r < runs.length; r += 5) {
-    const list = lists[runs[r]];
-    if (list === undefined) continue;
-    slotRuns[runs[r]].push(r);
-    const reader = new BinaryReader(blocks[runs[r + 1]], runs[r + 2], runs[r + 3]);
-    for (let n = runs[r + 4]; n > 0; n--) {
-      list.push(reader.read());
-      if ((n & 255) === 0) await pause();
+
+  /** Stops reading: the guide part failed and its blocks are of no use. */
+  discard(): void {
+    this.discarded = true;
+    this.queue.length = 0;
+  }
+
+  private async readQueue(): Promise<void> {
+    try {
+      for (let block = this.queue.shift(); block && !this.discarded; block = this.queue.shift()) await this.read(block);
+    } catch (err) {
+      this.failure = err;
+    } finally {
+      this.reading = null;
     }
   }
-  const epgData: EpgMap = new Map();
-  const heads = new BinaryWriter();
-  const headEnds: number[] = [];
-  heads.byte(Tag.map);
-  heads.word(channelSlots.length);
-  for (let c = 0; c < channelSlots.length; c++) {
-    const slot = channelSlots[c];
-    const [id, displayName, icon] = channelTexts.slice(3 * c, 3 * c + 3);
-    const channel = new Map([['id', id], ['display-name', displayName], ['icon', icon]]);
-    epgData.set(id, new Map<string, unknown>([['channel', channel], ['programmes', lists[slot]]]));
-    // The channel's key and entry up to its programme list's elements, which are the blocks' bytes.
-    if (c > 0) headEnds.push(heads.length);
-    heads.write(id);
+
+  private async read({ bytes, runs }: GuideBlock): Promise<void> {
+    this.sliceStart = performance.now();
+    for (let r = 0; r < runs.length; r += 4) {
+      const slot = runs[r];
+      const list = this.lists[slot] ??= [];
+      (this.slotPieces[slot] ??= []).push(bytes.subarray(runs[r + 1], runs[r + 2]));
+      const reader = new BinaryReader(bytes, runs[r + 1], runs[r + 2]);
+      for (let n = runs[r + 3]; n > 0; n--) {
+        list.push(reader.read() as Map<string, string>);
+        if ((n & 255) === 0) await this.pause();
+      }
+    }
+  }
+
+  private async pause(): Promise<void> {
+    if (performance.now() - this.sliceStart < sliceMs) return;
+    await yieldToEventLoop();
+    this.sliceStart = performance.now();
+  }
+
+  /** The guide map and its record bytes once the document has ended; programmes of channels never declared are left out. */
+  async finish(end: EncodedGuide): Promise<{ epgData: EpgMap; pieces: Uint8Array[] }> {
+    for (const block of end.blocks) this.add(block);
+    while (this.reading) await this.reading;
+    if (this.failure) throw this.failure;
+    const { channelSlots, channelTexts } = end;
+    const epgData: EpgMap = new Map();
+    const heads = new BinaryWriter();
+    const headEnds: number[] = [];
     heads.byte(Tag.map);
-    heads.word(2);
-    heads.write('channel');
-    heads.write(channel);
-    heads.write('programmes');
-    heads.byte(Tag.list);
-    heads.word(lists[slot].length);
-    if ((c & 255) === 255) await pause();
+    heads.word(channelSlots.length);
+    this.sliceStart = performance.now();
+    for (let c = 0; c < channelSlots.length; c++) {
+      const programmes = this.lists[channelSlots[c]] ?? [];
+      const [id, displayName, icon] = channelTexts.slice(3 * c, 3 * c + 3);
+      const channel = new Map([['id', id], ['display-name', displayName], ['icon', icon]]);
+      epgData.set(id, new Map<string, unknown>([['channel', channel], ['programmes', programmes]]));
+      // The channel's key and entry up to its programme list's elements, which are the blocks' bytes.
+      if (c > 0) headEnds.push(heads.length);
+      heads.write(id);
+      heads.byte(Tag.map);
+      heads.word(2);
+      heads.write('channel');
+      heads.write(channel);
+      heads.write('programmes');
+      heads.byte(Tag.list);
+      heads.word(programmes.length);
+      if ((c & 255) === 255) await this.pause();
+    }
+    headEnds.push(heads.length);
+    const headBytes = heads.bytes();
+    const pieces: Uint8Array[] = [];
+    let headStart = 0;
+    for (let c = 0; c < channelSlots.length; c++) {
+      // The map's own head comes with the first channel's.
+      pieces.push(headBytes.subarray(headStart, headEnds[c]));
+      headStart = headEnds[c];
+      pieces.push(...(this.slotPieces[channelSlots[c]] ?? []));
+    }
+    if (channelSlots.length === 0) pieces.push(headBytes);
+    return { epgData, pieces };
   }
-  headEnds.push(heads.length);
-  const headBytes = heads.bytes();
-  const pieces: Uint8Array[] = [];
-  let headStart = 0;
-  for (let c = 0; c < channelSlots.length; c++) {
-    // The map's own head comes with the first channel's.
-    pieces.push(headBytes.subarray(headStart, headEnds[c]));
-    headStart = headEnds[c];
-    for (const r of slotRuns[channelSlots[c]]) pieces.push(blocks[runs[r + 1]].subarray(runs[r + 2], runs[r + 3]));
-  }
-  if (channelSlots.length === 0) pieces.push(headBytes);
-  return { epgData, pieces };
 }

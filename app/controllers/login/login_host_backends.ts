@@ -4,6 +4,7 @@ import { runInWorker } from '../../platform/run_in_worker';
 import type { LoginBackends, PlaylistDownload } from './login_backends';
 import { loadPanelCatalogueIsolate, loadPanelEpgIsolate, decodeEpgLoadResult } from './login_worker_routines';
 import { attachPlaylistText, playlistLayoutIsolate } from './m3u_parser';
+import { GuideAssembler, type GuideBlock } from './encoded_guide';
 import { failureOfError, requestTimeout } from './panel_client';
 import { decodeProviderText } from './text_encoding';
 import { debugLog } from '../../platform/logger';
@@ -39,7 +40,12 @@ async function downloadPlaylist(url: string, onProgress: (received: number, tota
 export const hostLoginBackends: LoginBackends = {
   httpGet: (url, options) => httpGet(url, options),
   loadCatalogue: (request) => runInWorker(loadPanelCatalogueIsolate, { host: hostSettings(), request }),
-  loadEpg: async (request) => decodeEpgLoadResult(await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request })),
+  // The page reads the guide's blocks while the worker still reads the rest of the guide.
+  loadEpg: async (request) => {
+    const assembler = new GuideAssembler();
+    const result = await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request }, [], (part) => assembler.add(part as GuideBlock));
+    return decodeEpgLoadResult(result, assembler);
+  },
   downloadPlaylist,
   // The worker sends back spans of the text this thread already holds, not a copy of the text.
   buildPlaylist: async (text, baseUrl) => {

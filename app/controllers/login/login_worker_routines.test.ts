@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { decodeEpgLoadResult } from './login_worker_routines';
 import { EpgOrganiser, organiseEpgText } from './epg_organiser';
-import { GuideEncoder } from './encoded_guide';
+import { GuideAssembler, GuideEncoder } from './encoded_guide';
 import { encodeFrame } from '../../platform/store/frame';
 
 describe("the page's side of the guide part", () => {
   it('rebuilds the guide and leaves its bytes for the record write, once', async () => {
     const xml = '<tv><channel id="b"><display-name>Bé</display-name></channel><programme channel="b" start="1" stop="2"><title>Nüs</title></programme></tv>';
-    const organiser = new EpgOrganiser(undefined, new GuideEncoder());
+    const assembler = new GuideAssembler();
+    const organiser = new EpgOrganiser(undefined, new GuideEncoder((block) => assembler.add(block)));
     organiser.write(xml);
-    const result = await decodeEpgLoadResult(structuredClone({ ok: true as const, epgData: organiser.finish() }));
+    const result = await decodeEpgLoadResult(structuredClone({ ok: true as const, epgData: organiser.finish() }), assembler);
     if (!result.ok) throw new Error('the guide did not come back');
     const guide = organiseEpgText(xml);
     expect(result.epgData).toEqual(guide);
@@ -17,6 +18,6 @@ describe("the page's side of the guide part", () => {
   });
 
   it('passes a failed part through as it is', async () => {
-    expect(await decodeEpgLoadResult({ ok: false, failure: 'not_xmltv', status: 200 })).toEqual({ ok: false, failure: 'not_xmltv', status: 200 });
+    expect(await decodeEpgLoadResult({ ok: false, failure: 'not_xmltv', status: 200 }, new GuideAssembler())).toEqual({ ok: false, failure: 'not_xmltv', status: 200 });
   });
 });

@@ -2,7 +2,8 @@ import { configureHost } from '../../platform/host_client';
 import { httpGet } from '../../platform/http';
 import { loadPanelCatalogue, type CatalogueLoadResult, type CatalogueRequest } from './catalogue_loader';
 import { loadPanelGuide, type EpgLoadResult, type EpgRequest, type GuideLoadResult } from './epg_loader';
-import { decodeEncodedGuide, GuideEncoder, type EncodedGuide } from './encoded_guide';
+import { GuideAssembler, GuideEncoder, type EncodedGuide } from './encoded_guide';
+import type { PostPart } from '../../platform/run_in_worker';
 import { rememberEncoding } from '../../platform/store/binary_writer';
 
 /** The host address and token a worker needs to make its own requests. */
@@ -17,19 +18,28 @@ export async function loadPanelCatalogueIsolate(message: { host: WorkerHost; req
   return loadPanelCatalogue(httpGet, message.request);
 }
 
-/** A guide part's outcome as it leaves the worker: the guide as its programmes' record bytes (see `encoded_guide`). */
+/**
+ * A guide part's outcome as it leaves the worker (see `encoded_guide`): the guide as its programmes'
+ * record bytes, in blocks handed over as parts while it is read, then the declared channels.
+ */
 export type EncodedEpgLoadResult = GuideLoadResult<EncodedGuide>;
 
-/** Worker routine: streams the guide through the host into its record bytes, for the trip to the page. */
-export function loadPanelEpgIsolate(message: { host: WorkerHost; request: EpgRequest }): Promise<EncodedEpgLoadResult> {
+/** Worker routine: streams the guide through the host into its record bytes, handing each block to the page as it fills. */
+export function loadPanelEpgIsolate(message: { host: WorkerHost; request: EpgRequest }, postPart?: PostPart): Promise<EncodedEpgLoadResult> {
   configureHost(message.host);
-  return loadPanelGuide(httpGet, message.request, new GuideEncoder());
+  return loadPanelGuide(httpGet, message.request, new GuideEncoder(postPart));
 }
 
-/** The page side of the guide part: the guide rebuilt from its bytes in slices, the bytes kept for the record write. */
-export async function decodeEpgLoadResult(result: EncodedEpgLoadResult): Promise<EpgLoadResult> {
-  if (!result.ok) return result;
-  const { epgData, pieces } = await decodeEncodedGuide(result.epgData);
+/**
+ * The page side of the guide part: the guide rebuilt by `assembler`, which took its blocks as they
+ * came, and its bytes kept for the record write.
+ */
+export async function decodeEpgLoadResult(result: EncodedEpgLoadResult, assembler: GuideAssembler): Promise<EpgLoadResult> {
+  if (!result.ok) {
+    assembler.discard();
+    return result;
+  }
+  const { epgData, pieces } = await assembler.finish(result.epgData);
   rememberEncoding(epgData, pieces);
   return { ok: true, epgData };
 }
