@@ -76,3 +76,23 @@ describe("a guide encoded in its worker and rebuilt on the page", () => {
     for (const { bytes } of handed) expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
   });
 });
+
+describe("a guide's stored bytes", () => {
+  const word = (n: number) => [n, n >> 8, n >> 16, n >>> 24].map((b) => (b & 255).toString(16).padStart(2, '0')).join(' ');
+  const text = (s: string) => `04 ${word(Buffer.byteLength(s))} ${[...Buffer.from(s)].map((b) => b.toString(16).padStart(2, '0')).join(' ')}`;
+  const map = (n: number) => `0b ${word(n)}`;
+
+  it('R6: a one-programme guide, from the worker\'s pieces, is the map of maps the format gives', async () => {
+    const assembler = new GuideAssembler();
+    const end = encoded('<tv><channel id="c"><display-name>Ç</display-name></channel><programme channel="c" start="1" stop="2"><title>T</title></programme></tv>',
+      (block) => assembler.add(block));
+    const { pieces } = await assembler.finish(end);
+    const hex = pieces.flatMap((p) => [...p]).map((b) => b.toString(16).padStart(2, '0')).join(' ');
+    expect(hex).toBe([
+      map(1), text('c'), map(2),
+      text('channel'), map(3), text('id'), text('c'), text('display-name'), text('Ç'), text('icon'), text('No icon'),
+      text('programmes'), `0a ${word(1)}`,
+      map(4), text('start'), text('1'), text('stop'), text('2'), text('title'), text('T'), text('desc'), text('No description'),
+    ].join(' '));
+  });
+});
