@@ -43,7 +43,13 @@ export const hostLoginBackends: LoginBackends = {
   // The page reads the guide's blocks while the worker still reads the rest of the guide.
   loadEpg: async (request) => {
     const assembler = new GuideAssembler();
-    const result = await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request }, [], (part) => assembler.add(part as GuideBlock));
+    let result;
+    try {
+      result = await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request }, [], (part) => assembler.add(part as GuideBlock));
+    } catch (err) {
+      assembler.discard();
+      throw err;
+    }
     return decodeEpgLoadResult(result, assembler);
   },
   downloadPlaylist,
