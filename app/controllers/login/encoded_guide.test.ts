@@ -34,9 +34,10 @@ const cases: [string, string][] = [
     <programme channel="ghost" start="1" stop="2"><title>Undeclared channel</title></programme>
     <programme channel="one"><desc>Later</desc></programme></tv>`],
   ['no channels at all', '<tv><programme channel="ghost"><title>Nobody</title></programme></tv>'],
-  // About 2 MB of records: runs cross from one block to the next, and the channels take turns.
+  // About 2 MB of records: runs cross from one block to the next, the channels take turns, and batches
+  // of texts all ASCII (encoded in one go) alternate with batches holding others.
   ['channels taking turns over several blocks', `<tv><channel id="c"/><channel id="a"/><channel id="b"/>${
-    Array.from({ length: 6000 }, (_, i) => programme(['a', 'b', 'c'][Math.floor(i / 700) % 3], i, i % 2 ? 'é日' : 'plain ')).join('')}</tv>`],
+    Array.from({ length: 6000 }, (_, i) => programme(['a', 'b', 'c'][Math.floor(i / 700) % 3], i, i % 2000 < 1000 ? 'plain ' : 'é日')).join('')}</tv>`],
 ];
 
 describe("a guide encoded in its worker and rebuilt on the page", () => {

@@ -9,7 +9,7 @@ import { BinaryWriter } from '../../platform/store/binary_writer';
 import { writeUtf8 } from '../../platform/store/utf8';
 import { Tag } from '../../platform/store/value_tags';
 import { yieldToEventLoop } from '../../platform/store/yield_turn';
-import type { EpgMap, GuideSink } from './epg_organiser';
+import { batchDesc, batchTitle, type EpgMap, type GuideSink, type ProgrammeBatch } from './epg_organiser';
 
 /** A block of programme records as tagged bytes, and the runs of one channel's programmes one after another in it. */
 export interface GuideBlock {
@@ -70,19 +70,46 @@ export class GuideEncoder implements GuideSink<EncodedGuide> {
     this.channelTexts.push(id, displayName, icon);
   }
 
-  addProgramme(slot: number, start: string, stop: string, title: string, desc: string): void {
-    // At most three bytes per code unit.
-    const most = 5 + keysLength + 20 + 3 * (start.length + stop.length + title.length + desc.length);
-    if (this.pos + most > this.block.length) this.nextBlock(most);
-    const at = this.pos;
-    const b = this.block;
-    b[at] = Tag.map;
-    this.view.setUint32(at + 1, 4, true);
-    this.pos = at + 5;
-    this.pair(startKey, start);
-    this.pair(stopKey, stop);
-    this.pair(titleKey, title);
-    this.pair(descKey, desc);
+  addProgrammes(batch: ProgrammeBatch): void {
+    // A batch of ASCII texts, the common case, is encoded in one go, and each title and desc is then a
+    // copy of its bytes, where encoding them one character at a time took a seventh of the worker's time.
+    const ascii = this.asciiBytes(batch.text);
+    const { spans } = batch;
+    for (let i = 0; i < batch.rows; i++) {
+      const start = batch.starts[i];
+      const stop = batch.stops[i];
+      const t = 4 * i;
+      const title = ascii && spans[t + 1] >= 0 ? null : batchTitle(batch, i);
+      const desc = ascii && spans[t + 3] >= 0 ? null : batchDesc(batch, i);
+      // At most three bytes per code unit of what is encoded here.
+      const most = 5 + keysLength + 20 + 3 * (start.length + stop.length) + (title === null ? spans[t + 1] : 3 * title.length)
+        + (desc === null ? spans[t + 3] : 3 * desc.length);
+      if (this.pos + most > this.block.length) this.nextBlock(most);
+      const at = this.pos;
+      this.block[at] = Tag.map;
+      this.view.setUint32(at + 1, 4, true);
+      this.pos = at + 5;
+      this.pair(startKey, start);
+      this.pair(stopKey, stop);
+      if (title === null) this.pairBytes(titleKey, ascii!, spans[t], spans[t + 1]);
+      else this.pair(titleKey, title);
+      if (desc === null) this.pairBytes(descKey, ascii!, spans[t + 2], spans[t + 3]);
+      else this.pair(descKey, desc);
+      this.extendRun(batch.slots[i], at);
+    }
+  }
+
+  private scratch = new Uint8Array(1 << 16);
+  private readonly encoder = new TextEncoder();
+
+  /** The UTF-8 bytes of `text` when it is all ASCII (a byte per code unit, at the same offsets), else null. */
+  private asciiBytes(text: string): Uint8Array | null {
+    if (this.scratch.length < text.length) this.scratch = new Uint8Array(text.length);
+    const { read, written } = this.encoder.encodeInto(text, this.scratch);
+    return read === text.length && written === text.length ? this.scratch : null;
+  }
+
+  private extendRun(slot: number, at: number): void {
     if (this.run >= 0 && this.runSlot === slot) {
       this.runs[this.run + 2] = this.pos;
       this.runs[this.run + 3]++;
@@ -91,6 +118,16 @@ export class GuideEncoder implements GuideSink<EncodedGuide> {
     this.run = this.runs.length;
     this.runSlot = slot;
     this.runs.push(slot, at, this.pos, 1);
+  }
+
+  private pairBytes(key: Uint8Array, source: Uint8Array, from: number, length: number): void {
+    const b = this.block;
+    b.set(key, this.pos);
+    const at = this.pos + key.length;
+    b[at] = Tag.text;
+    this.view.setUint32(at + 1, length, true);
+    b.set(source.subarray(from, from + length), at + 5);
+    this.pos = at + 5 + length;
   }
 
   private pair(key: Uint8Array, value: string): void {

@@ -26,10 +26,36 @@ export interface GuideSink<R> {
   addChannel(): void;
   /** The first element of channel `slot`, its defaults filled in; the guide lists channels in this order. */
   declareChannel(slot: number, id: string, displayName: string, icon: string): void;
-  /** The next programme of channel `slot`, its defaults filled in. */
-  addProgramme(slot: number, start: string, stop: string, title: string, desc: string): void;
+  /** The next programmes, in document order. */
+  addProgrammes(batch: ProgrammeBatch): void;
   /** What the sink made, once the document has ended; programmes of channels never declared are left out. */
   finish(): R;
+}
+
+/**
+ * Programmes in document order, `rows` of them: row i is of channel `slots[i]`, starts at `starts[i]`
+ * and stops at `stops[i]` (defaults filled in), and its title and desc are in `text` where
+ * `spans[4i..4i+3]` say (start and length of each; a negative length: absent).
+ */
+export interface ProgrammeBatch {
+  text: string;
+  rows: number;
+  slots: readonly number[];
+  starts: readonly string[];
+  stops: readonly string[];
+  spans: Int32Array;
+}
+
+/** The title of row `i` of a batch, or its default. */
+export function batchTitle(b: ProgrammeBatch, i: number): string {
+  const at = 4 * i;
+  return b.spans[at + 1] < 0 ? 'No title' : b.text.slice(b.spans[at], b.spans[at] + b.spans[at + 1]);
+}
+
+/** The desc of row `i` of a batch, or its default. */
+export function batchDesc(b: ProgrammeBatch, i: number): string {
+  const at = 4 * i;
+  return b.spans[at + 3] < 0 ? 'No description' : b.text.slice(b.spans[at + 2], b.spans[at + 2] + b.spans[at + 3]);
 }
 
 /** Builds the guide map. */
@@ -48,9 +74,11 @@ export class EpgMapSink implements GuideSink<EpgMap> {
     ]));
   }
 
-  addProgramme(slot: number, start: string, stop: string, title: string, desc: string): void {
-    const list = this.lists[slot];
-    list[list.length] = new Map<string, string>().set('start', start).set('stop', stop).set('title', title).set('desc', desc);
+  addProgrammes(b: ProgrammeBatch): void {
+    for (let i = 0; i < b.rows; i++) {
+      const list = this.lists[b.slots[i]];
+      list[list.length] = new Map<string, string>().set('start', b.starts[i]).set('stop', b.stops[i]).set('title', batchTitle(b, i)).set('desc', batchDesc(b, i));
+    }
   }
 
   finish(): EpgMap {
@@ -307,20 +335,14 @@ export class EpgOrganiser<R = EpgMap> {
     if (this.batchLength >= textBatchChars || this.rows === batchRows) this.closeBatch();
   }
 
-  // Hands the sink the programmes of the batch's rows, their texts slices of one flat copy of the batch,
-  // and starts the next batch.
+  // Hands the sink the batch's rows with one flat copy of the batch's texts, and starts the next batch.
   private closeBatch(): void {
     const parts = this.batchParts;
     // One part may be a slice of the document piece: copy it; a join of several is a new flat string.
     const text = parts.length === 0 ? '' : parts.length === 1 ? detached(parts[0]) : parts.join('');
     this.batchParts = [];
     this.batchLength = 0;
-    const { rowSlot, rowStart, rowStop, rowText, sink } = this;
-    for (let i = 0, t = 0; i < this.rows; i++, t += 4) {
-      sink.addProgramme(rowSlot[i], rowStart[i], rowStop[i],
-        rowText[t + 1] < 0 ? 'No title' : text.slice(rowText[t], rowText[t] + rowText[t + 1]),
-        rowText[t + 3] < 0 ? 'No description' : text.slice(rowText[t + 2], rowText[t + 2] + rowText[t + 3]));
-    }
+    this.sink.addProgrammes({ text, rows: this.rows, slots: this.rowSlot, starts: this.rowStart, stops: this.rowStop, spans: this.rowText });
     this.rows = 0;
   }
 
