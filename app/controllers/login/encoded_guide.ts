@@ -195,6 +195,8 @@ export class GuideAssembler {
   }
 
   private async readQueue(): Promise<void> {
+    // A slice runs from the last turn given to others, across blocks that wait one after another.
+    this.sliceStart = performance.now();
     try {
       for (let block = this.queue.shift(); block && !this.discarded; block = this.queue.shift()) await this.read(block);
     } catch (err) {
@@ -205,7 +207,6 @@ export class GuideAssembler {
   }
 
   private async read({ bytes, runs }: GuideBlock): Promise<void> {
-    this.sliceStart = performance.now();
     for (let r = 0; r < runs.length; r += 4) {
       const slot = runs[r];
       const list = this.lists[slot] ??= [];
