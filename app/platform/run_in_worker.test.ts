@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runInWorker, runWorkersInline, WorkerRoutineError } from './run_in_worker';
+import { runInWorker, runWorkersInline, WorkerRoutineError, type PostPart } from './run_in_worker';
 import { workerRoutines } from '../bindings/worker_routines';
 
 interface Batch { items: number[]; meta: { seen: boolean } }
@@ -22,7 +22,17 @@ function unclonableResult(_message: unknown): unknown {
   return { run: () => 1 };
 }
 
-const listed = { mutatingRoutine, failingRoutine, asyncFailingRoutine, unclonableResult };
+async function partsRoutine(message: { parts: number }, postPart: PostPart): Promise<string> {
+  const part = { n: 0 };
+  for (let i = 0; i < message.parts; i++) {
+    part.n = i;
+    postPart(part);
+    await Promise.resolve();
+  }
+  return 'done';
+}
+
+const listed = { mutatingRoutine, failingRoutine, asyncFailingRoutine, unclonableResult, partsRoutine };
 
 beforeAll(() => {
   Object.assign(workerRoutines, listed);
@@ -55,6 +65,13 @@ describe('runInWorker inline', () => {
     const failure = await runInWorker(routine as (m: unknown) => unknown, {}).catch((err: unknown) => err);
     expect(failure).toBeInstanceOf(WorkerRoutineError);
     expect((failure as Error).message).toContain(message);
+  });
+
+  it('hands the caller each part a routine posts, copied as posted, in order and before the result', async () => {
+    const seen: unknown[] = [];
+    const result = await runInWorker(partsRoutine, { parts: 3 }, [], (part) => seen.push(part));
+    seen.push(result);
+    expect(seen).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }, 'done']);
   });
 
   it('refuses a routine that is not listed', async () => {

@@ -7,7 +7,7 @@ export class WorkerRoutineError extends Error {
 }
 
 /** A routine that may run in a worker. */
-export type WorkerRoutine = (message: any) => unknown;
+export type WorkerRoutine = (message: any, postPart: PostPart) => unknown;
 
 // The table of routines lives where the app is put together (it names routines of the layers above
 // this one); the shell installs it with the way its worker is started.
@@ -35,17 +35,23 @@ export function runWorkersInline(inline: boolean): void {
   forceInline = inline;
 }
 
+/** How a routine hands parts of its result to the page before it ends (see `runInWorker`). */
+export type PostPart = (part: unknown) => void;
+
 /**
  * Runs `routine` on a copy of `message` in a short-lived Web Worker and resolves with a copy of its
  * result; `transfer` lists buffers of the message that move to the worker instead of being copied.
- * Where there are no workers (tests), the routine runs here on structured clones, so it sees exactly
- * what a worker would.
+ * A routine may also hand over parts of its result while it runs, through the `PostPart` it is given:
+ * each reaches `onPart` here, in order and before the result, so the page can take in a large result
+ * while the worker still makes it. Where there are no workers (tests), the routine runs here on
+ * structured clones, so it sees exactly what a worker would.
  */
-export async function runInWorker<M, R>(routine: (message: M) => R | Promise<R>, message: M, transfer: Transferable[] = []): Promise<R> {
+export async function runInWorker<M, R>(routine: (message: M, postPart: PostPart) => R | Promise<R>, message: M, transfer: Transferable[] = [],
+  onPart: (part: unknown) => void = () => {}): Promise<R> {
   const name = nameOf(routine as WorkerRoutine);
   if (forceInline || typeof Worker === 'undefined') {
     try {
-      return structuredClone(await routine(structuredClone(message)));
+      return structuredClone(await routine(structuredClone(message), (part) => onPart(structuredClone(part))));
     } catch (err) {
       throw new WorkerRoutineError(err instanceof Error ? `${err.name}: ${err.message}` : String(err));
     }
@@ -53,8 +59,9 @@ export async function runInWorker<M, R>(routine: (message: M) => R | Promise<R>,
   const worker = startWorker!();
   try {
     return await new Promise<R>((resolve, reject) => {
-      worker.onmessage = (event: MessageEvent<{ ok: boolean; result?: R; error?: string }>) => {
-        if (event.data.ok) resolve(event.data.result as R);
+      worker.onmessage = (event: MessageEvent<{ ok: boolean; result?: R; error?: string; part?: unknown }>) => {
+        if ('part' in event.data) onPart(event.data.part);
+        else if (event.data.ok) resolve(event.data.result as R);
         else reject(new WorkerRoutineError(event.data.error ?? 'The worker failed'));
       };
       worker.onerror = (event) => reject(new WorkerRoutineError(event.message || 'The worker failed to start'));

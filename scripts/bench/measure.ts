@@ -6,6 +6,9 @@
  * the resident memory it started from.
  */
 import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+import { Worker, isMainThread, parentPort } from 'node:worker_threads';
+import { resultBuffers } from '../../app/platform/result_buffers';
 
 /** One run of one phase. */
 export interface RunFigure {
@@ -106,4 +109,65 @@ export function reportRatio(label: string, a: PhaseSummary, b: PhaseSummary, tar
   const m = a.peakRssMb / Math.max(1, b.peakRssMb);
   const mark = (v: number, goal?: number) => (goal === undefined ? '' : v <= goal ? ` (target ${goal}: met)` : ` (target ${goal}: missed)`);
   process.stdout.write(`  ${label}: time x${t.toFixed(2)}${mark(t, target?.time)}, peak memory x${m.toFixed(2)}${mark(m, target?.memory)}\n`);
+}
+
+/** A worker thread of this process, started and ready, that runs one message and ends. */
+export interface BenchWorkerThread {
+  run<R>(message: unknown, onPart?: (part: unknown) => void): Promise<R>;
+}
+
+/**
+ * Starts `script` as a worker thread of this process, as the app runs a routine in a Web Worker, and
+ * resolves once its modules are loaded: a phase starts it before its timed work, since loading the
+ * TypeScript sources here takes far longer than a browser takes to start the app's built worker. `run`
+ * posts it a message (copied, as a worker's message is), hands `onPart` the parts the routine hands
+ * over, and gives the result it posts last; the thread is ended then, as the app ends its worker. Both
+ * threads count in the process's peak.
+ */
+export async function startWorkerThread(script: string): Promise<BenchWorkerThread> {
+  // The thread loads this project's TypeScript through the same loader as the process, which a worker
+  // thread does not inherit.
+  const start = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then(({ register }) => { register(); return import(${JSON.stringify(pathToFileURL(script).href)}); })`;
+  const worker = new Worker(start, { eval: true, argv: [workerThreadArgument] });
+  await new Promise<void>((resolve, reject) => {
+    worker.once('message', () => resolve());
+    worker.once('error', reject);
+  });
+  return {
+    async run<R>(message: unknown, onPart: (part: unknown) => void = () => {}): Promise<R> {
+      try {
+        return await new Promise<R>((resolve, reject) => {
+          worker.on('message', (data: { part?: unknown; result?: R }) => {
+            if ('part' in data) onPart(data.part);
+            else resolve(data.result as R);
+          });
+          worker.once('error', reject);
+          worker.once('exit', (code) => reject(new Error(`the worker thread ended (${code}) without a result`)));
+          worker.postMessage(message);
+        });
+      } finally {
+        await worker.terminate();
+      }
+    },
+  };
+}
+
+const workerThreadArgument = '--bench-worker-thread';
+
+/** Whether this module runs as the worker thread of `startWorkerThread`. */
+export function isBenchWorkerThread(): boolean {
+  return !isMainThread && process.argv.includes(workerThreadArgument);
+}
+
+/**
+ * The worker thread's side of `startWorkerThread`: says it is ready, then runs `routine` on the message
+ * and posts the parts it hands over and its result, handing their whole-buffer typed arrays over as the
+ * app's worker does.
+ */
+export function serveWorkerThread(routine: (message: any, postPart: (part: unknown) => void) => unknown): void {
+  parentPort!.postMessage('ready');
+  parentPort!.once('message', async (message: unknown) => {
+    const result = await routine(message, (part) => parentPort!.postMessage({ part }, resultBuffers(part)));
+    parentPort!.postMessage({ result }, resultBuffers(result));
+  });
 }

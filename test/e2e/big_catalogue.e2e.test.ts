@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, submitPanelLogin } from '../support/browser';
 import { startTempHost, type TempHost } from '../support/temp_host';
-import { agreedFolder } from '../support/documents_folder';
+import { agreedFolder, storedProfile } from '../support/documents_folder';
+import { LARGE_SIZES } from '../fixtures/sample_panel/catalogue';
 import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/server';
 
 // The sample panel's benchmark account: 100,000 movies, 20,000 series, 20,000 channels, a guide of
@@ -39,6 +40,14 @@ describe('a large subscription in Chromium', () => {
       last = size;
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
+    // The guide came from its worker in blocks while it was read: every programme is stored, in order.
+    const stored = await storedProfile(host.dataDir, 'Big');
+    const guide = stored!.epgData as Map<string, Map<string, unknown>>;
+    expect(guide.size).toBe(LARGE_SIZES.channels - LARGE_SIZES.channels / 8);
+    expect([...guide.values()].reduce((n, e) => n + (e.get('programmes') as unknown[]).length, 0)).toBe(LARGE_SIZES.guideProgrammes);
+    const [lastId, lastEntry] = [...guide].at(-1)!;
+    expect(lastId).toBe('ch19999.sample');
+    expect((lastEntry.get('programmes') as Map<string, string>[]).at(-1)!.get('title')).toMatch(/^Programme \d+ on ch19999\.sample$/);
     const accountChecks = panel.requests.filter((r) => r.path === '/player_api.php' && !r.query.get('action')).length;
     await page.reload();
     await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 60_000 });

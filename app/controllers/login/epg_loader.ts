@@ -1,4 +1,4 @@
-import { EpgFormatError, organiseEpgStream, type EpgMap } from './epg_organiser';
+import { EpgFormatError, EpgMapSink, organiseEpgStreamInto, type EpgMap, type GuideSink } from './epg_organiser';
 import { ProviderLimitError, type ProviderLimits } from './provider_limits';
 import { debugLog } from '../../platform/logger';
 import { bodyFailureOf, failureOfError, requestTimeoutMs, xmltvUrl, type PanelFailure, type PanelHttpGet } from './panel_client';
@@ -12,8 +12,11 @@ export interface EpgRequest {
 }
 
 /** The guide part's outcome: the organised guide, or why there is none (the previous guide then stays). */
-export type EpgLoadResult =
-  | { ok: true; epgData: EpgMap }
+export type EpgLoadResult = GuideLoadResult<EpgMap>;
+
+/** The guide part's outcome with the guide as a sink made it (see `GuideSink`). */
+export type GuideLoadResult<R> =
+  | { ok: true; epgData: R }
   | { ok: false; failure: PanelFailure | 'not_xmltv'; status?: number; limit?: keyof ProviderLimits };
 
 /** Wraps a stream so that a pause of `ms` without data ends it with a time-out. */
@@ -43,7 +46,12 @@ function withIdleTimeout(source: ReadableStream<Uint8Array>, ms: number): Readab
 }
 
 /** Fetches the panel's XMLTV guide and organises it as it streams in (plain or gzip). */
-export async function loadPanelEpg(get: PanelHttpGet, request: EpgRequest): Promise<EpgLoadResult> {
+export function loadPanelEpg(get: PanelHttpGet, request: EpgRequest): Promise<EpgLoadResult> {
+  return loadPanelGuide(get, request, new EpgMapSink());
+}
+
+/** `loadPanelEpg`, the guide put into `sink` as it is organised. */
+export async function loadPanelGuide<R>(get: PanelHttpGet, request: EpgRequest, sink: GuideSink<R>): Promise<GuideLoadResult<R>> {
   const timeoutMs = request.timeoutMs ?? requestTimeoutMs;
   let response;
   try {
@@ -53,7 +61,7 @@ export async function loadPanelEpg(get: PanelHttpGet, request: EpgRequest): Prom
   }
   if (response.status !== 200) return { ok: false, failure: 'status', status: response.status };
   try {
-    const epgData = await organiseEpgStream(withIdleTimeout(response.stream(), timeoutMs), undefined, {
+    const epgData = await organiseEpgStreamInto(withIdleTimeout(response.stream(), timeoutMs), sink, undefined, {
       contentType: response.headers?.['content-type'],
       onEncoding: (encoding) => debugLog(`Guide read as ${encoding}`),
     });

@@ -16,6 +16,77 @@ export class EpgFormatError extends Error {
   }
 }
 
+/**
+ * Where the organiser puts what it reads: the guide map itself, or (in the guide's worker) the bytes
+ * the profile record stores for it (see `encoded_guide`). Channels are numbered in order of first
+ * sight, declared or only named by a programme.
+ */
+export interface GuideSink<R> {
+  /** A channel id met for the first time takes the next number. */
+  addChannel(): void;
+  /** The first element of channel `slot`, its defaults filled in; the guide lists channels in this order. */
+  declareChannel(slot: number, id: string, displayName: string, icon: string): void;
+  /** The next programmes, in document order. */
+  addProgrammes(batch: ProgrammeBatch): void;
+  /** What the sink made, once the document has ended; programmes of channels never declared are left out. */
+  finish(): R;
+}
+
+/**
+ * Programmes in document order, `rows` of them: row i is of channel `slots[i]`, starts at `starts[i]`
+ * and stops at `stops[i]` (defaults filled in), and its title and desc are in `text` where
+ * `spans[4i..4i+3]` say (start and length of each; a negative length: absent).
+ */
+export interface ProgrammeBatch {
+  text: string;
+  rows: number;
+  slots: readonly number[];
+  starts: readonly string[];
+  stops: readonly string[];
+  spans: Int32Array;
+}
+
+/** The title of row `i` of a batch, or its default. */
+export function batchTitle(b: ProgrammeBatch, i: number): string {
+  const at = 4 * i;
+  return b.spans[at + 1] < 0 ? 'No title' : b.text.slice(b.spans[at], b.spans[at] + b.spans[at + 1]);
+}
+
+/** The desc of row `i` of a batch, or its default. */
+export function batchDesc(b: ProgrammeBatch, i: number): string {
+  const at = 4 * i;
+  return b.spans[at + 3] < 0 ? 'No description' : b.text.slice(b.spans[at + 2], b.spans[at + 2] + b.spans[at + 3]);
+}
+
+/** Builds the guide map. */
+export class EpgMapSink implements GuideSink<EpgMap> {
+  private readonly map: EpgMap = new Map();
+  private lists: Map<string, string>[][] = [];
+
+  addChannel(): void {
+    this.lists.push([]);
+  }
+
+  declareChannel(slot: number, id: string, displayName: string, icon: string): void {
+    this.map.set(id, new Map<string, unknown>([
+      ['channel', new Map([['id', id], ['display-name', displayName], ['icon', icon]])],
+      ['programmes', this.lists[slot]],
+    ]));
+  }
+
+  addProgrammes(b: ProgrammeBatch): void {
+    for (let i = 0; i < b.rows; i++) {
+      const list = this.lists[b.slots[i]];
+      list[list.length] = new Map<string, string>().set('start', b.starts[i]).set('stop', b.stops[i]).set('title', batchTitle(b, i)).set('desc', batchDesc(b, i));
+    }
+  }
+
+  finish(): EpgMap {
+    this.lists = [];
+    return this.map;
+  }
+}
+
 type Field = 'display-name' | 'title' | 'desc';
 
 interface OpenChannel {
@@ -74,14 +145,12 @@ const noProgramme = (): OpenProgramme => ({ channel: undefined, start: undefined
  * shared start and stop strings, where its texts are in the batch); when the batch closes, its rows become
  * programme records holding slices of the batch's one string, and the rows are used again for the next.
  * Nothing grows with the guide but the guide itself: no table of every programme waits for the end.
+ * The records go to a sink: the guide map by default.
  */
-export class EpgOrganiser {
+export class EpgOrganiser<R = EpgMap> {
   private readonly parser = new SaxesParser({ xmlns: false, position: false });
-  private readonly map: EpgMap = new Map();
-  // Every channel id met, declared or only named by programmes, numbered in order of first sight; each
-  // number has its programme list from the start, which becomes the channel's list when its element comes.
+  // Every channel id met, declared or only named by programmes, numbered in order of first sight.
   private slotOf = new Map<string, number>();
-  private slotProgrammes: Map<string, string>[][] = [];
   private declared: boolean[] = [];
   // Keyed like an object's properties rather than a Map: the engine finds a fresh string among property
   // names it already knows by their shared copy, several times cheaper than a Map's lookup of it.
@@ -114,7 +183,8 @@ export class EpgOrganiser {
   private errors = 0;
 
   /** `limits` bounds the programmes kept; a guide with more stops with a `ProviderLimitError`. */
-  constructor(private readonly limits: Pick<ProviderLimits, 'maxGuideProgrammes'> = providerLimits()) {
+  constructor(private readonly limits: Pick<ProviderLimits, 'maxGuideProgrammes'> = providerLimits(),
+    private readonly sink: GuideSink<R> = new EpgMapSink() as unknown as GuideSink<R>) {
     const p = this.parser;
     p.on('opentag', (tag) => this.open(tag as SaxesTagPlain));
     p.on('closetag', () => this.closeTag());
@@ -208,10 +278,10 @@ export class EpgOrganiser {
     if (this.lastSlot >= 0 && id === this.lastChannel) return this.lastSlot;
     let slot = this.slotOf.get(id);
     if (slot === undefined) {
-      slot = this.slotProgrammes.length;
+      slot = this.declared.length;
       this.slotOf.set(detached(id), slot);
-      this.slotProgrammes.push([]);
       this.declared.push(false);
+      this.sink.addChannel();
     }
     // A copy: the parser's string is a slice that would keep its piece of the document alive.
     this.lastChannel = detached(id);
@@ -227,15 +297,8 @@ export class EpgOrganiser {
     const slot = this.slot(c.id);
     if (this.declared[slot]) return;
     this.declared[slot] = true;
-    const id = detached(c.id);
-    this.map.set(id, new Map<string, unknown>([
-      ['channel', new Map([
-        ['id', id],
-        ['display-name', c.displayName === undefined ? 'No display name' : detached(c.displayName)],
-        ['icon', c.icon === undefined ? 'No icon' : detached(c.icon)],
-      ])],
-      ['programmes', this.slotProgrammes[slot]],
-    ]));
+    this.sink.declareChannel(slot, detached(c.id), c.displayName === undefined ? 'No display name' : detached(c.displayName),
+      c.icon === undefined ? 'No icon' : detached(c.icon));
   }
 
   private sharedTime(t: string): string {
@@ -272,23 +335,14 @@ export class EpgOrganiser {
     if (this.batchLength >= textBatchChars || this.rows === batchRows) this.closeBatch();
   }
 
-  // Makes the programme records of the batch's rows, each holding slices of one flat copy of its texts,
-  // and starts the next batch.
+  // Hands the sink the batch's rows with one flat copy of the batch's texts, and starts the next batch.
   private closeBatch(): void {
     const parts = this.batchParts;
     // One part may be a slice of the document piece: copy it; a join of several is a new flat string.
     const text = parts.length === 0 ? '' : parts.length === 1 ? detached(parts[0]) : parts.join('');
     this.batchParts = [];
     this.batchLength = 0;
-    const { rowSlot, rowStart, rowStop, rowText, slotProgrammes } = this;
-    for (let i = 0, t = 0; i < this.rows; i++, t += 4) {
-      const list = slotProgrammes[rowSlot[i]];
-      list[list.length] = new Map<string, string>()
-        .set('start', rowStart[i])
-        .set('stop', rowStop[i])
-        .set('title', rowText[t + 1] < 0 ? 'No title' : text.slice(rowText[t], rowText[t] + rowText[t + 1]))
-        .set('desc', rowText[t + 3] < 0 ? 'No description' : text.slice(rowText[t + 2], rowText[t + 2] + rowText[t + 3]));
-    }
+    this.sink.addProgrammes({ text, rows: this.rows, slots: this.rowSlot, starts: this.rowStart, stops: this.rowStop, spans: this.rowText });
     this.rows = 0;
   }
 
@@ -297,17 +351,15 @@ export class EpgOrganiser {
     this.parser.write(chunk);
   }
 
-  /** Ends the document and returns the guide; a document that is not an XMLTV guide is an error. */
-  finish(): EpgMap {
+  /** Ends the document and returns what the sink made of it; a document that is not an XMLTV guide is an error. */
+  finish(): R {
     this.parser.close();
     this.closeBatch();
-    // Programmes of channels never declared go with these.
     this.slotOf = new Map();
-    this.slotProgrammes = [];
     this.declared = [];
     this.times = Object.create(null) as Record<string, string>;
     if (!this.sawRoot || !this.rootIsTv) throw new EpgFormatError(this.sawRoot ? 'The document is not an XMLTV guide' : 'The guide is empty or not XML');
-    return this.map;
+    return this.sink.finish();
   }
 
   /** Elements skipped for lacking an id or channel, and parser complaints passed over. */
@@ -340,7 +392,7 @@ function isGzip(bytes: Uint8Array): boolean {
  * Feeds a byte stream to the organiser as text, gunzipping it when it starts with the gzip signature.
  * More than `maxBytes` of unpacked document stops it with a `ProviderLimitError`.
  */
-async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrganiser, maxBytes: number, hints: GuideEncodingHints): Promise<void> {
+async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrganiser<unknown>, maxBytes: number, hints: GuideEncodingHints): Promise<void> {
   let reader = source.getReader();
   const first = await reader.read();
   if (first.done) return;
@@ -417,9 +469,15 @@ async function feedStream(source: ReadableStream<Uint8Array>, organiser: EpgOrga
 }
 
 /** Organises a guide streaming in as bytes (plain or gzip), within the provider limits. */
-export async function organiseEpgStream(source: ReadableStream<Uint8Array>, limits: Pick<ProviderLimits, 'maxGuideProgrammes' | 'maxGuideBytes'> = providerLimits(),
+export function organiseEpgStream(source: ReadableStream<Uint8Array>, limits: Pick<ProviderLimits, 'maxGuideProgrammes' | 'maxGuideBytes'> = providerLimits(),
   hints: GuideEncodingHints = {}): Promise<EpgMap> {
-  const organiser = new EpgOrganiser(limits);
+  return organiseEpgStreamInto(source, new EpgMapSink(), limits, hints);
+}
+
+/** `organiseEpgStream` into another sink. */
+export async function organiseEpgStreamInto<R>(source: ReadableStream<Uint8Array>, sink: GuideSink<R>,
+  limits: Pick<ProviderLimits, 'maxGuideProgrammes' | 'maxGuideBytes'> = providerLimits(), hints: GuideEncodingHints = {}): Promise<R> {
+  const organiser = new EpgOrganiser(limits, sink);
   await feedStream(source, organiser, limits.maxGuideBytes, hints);
   return organiser.finish();
 }

@@ -2,8 +2,9 @@ import { hostSettings } from '../../platform/host_client';
 import { downloadToStorage, httpGet, readStorageFile, removeStorageFile } from '../../platform/http';
 import { runInWorker } from '../../platform/run_in_worker';
 import type { LoginBackends, PlaylistDownload } from './login_backends';
-import { loadPanelCatalogueIsolate, loadPanelEpgIsolate, unpackEpgLoadResult } from './login_worker_routines';
+import { loadPanelCatalogueIsolate, loadPanelEpgIsolate, decodeEpgLoadResult } from './login_worker_routines';
 import { attachPlaylistText, playlistLayoutIsolate } from './m3u_parser';
+import { GuideAssembler, type GuideBlock } from './encoded_guide';
 import { failureOfError, requestTimeout } from './panel_client';
 import { decodeProviderText } from './text_encoding';
 import { debugLog } from '../../platform/logger';
@@ -39,7 +40,18 @@ async function downloadPlaylist(url: string, onProgress: (received: number, tota
 export const hostLoginBackends: LoginBackends = {
   httpGet: (url, options) => httpGet(url, options),
   loadCatalogue: (request) => runInWorker(loadPanelCatalogueIsolate, { host: hostSettings(), request }),
-  loadEpg: async (request) => unpackEpgLoadResult(await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request })),
+  // The page reads the guide's blocks while the worker still reads the rest of the guide.
+  loadEpg: async (request) => {
+    const assembler = new GuideAssembler();
+    let result;
+    try {
+      result = await runInWorker(loadPanelEpgIsolate, { host: hostSettings(), request }, [], (part) => assembler.add(part as GuideBlock));
+    } catch (err) {
+      assembler.discard();
+      throw err;
+    }
+    return decodeEpgLoadResult(result, assembler);
+  },
   downloadPlaylist,
   // The worker sends back spans of the text this thread already holds, not a copy of the text.
   buildPlaylist: async (text, baseUrl) => {

@@ -17,6 +17,8 @@ describe('the encoding of a provider text, in its order of evidence', () => {
     ['an unknown charset falls to detection', bytes(latin1, ' ', latin1), { contentType: 'text/plain; charset=nonsense' }, 'windows-1252'],
   ])('%s', (_label, input, hints, encoding) => {
     expect(chooseEncoding(input, hints)).toBe(encoding);
+    // The whole text is decoded in the encoding chosen, whichever way it gets there.
+    expect(decodeProviderText(input, hints)).toEqual({ text: new TextDecoder(encoding).decode(input), encoding });
   });
 
   it('judges the start of a stream without counting a character cut at its end', () => {

@@ -43,13 +43,13 @@ function declaredXmlEncoding(bytes: Uint8Array): string | null {
   return m ? m[1] : null;
 }
 
-function isUtf8(bytes: Uint8Array, complete: boolean): boolean {
+/** The bytes as UTF-8 text, or null when they are not valid UTF-8. */
+function utf8Text(bytes: Uint8Array, complete: boolean): string | null {
   try {
     // A sample may end inside a character: streaming mode does not count that as an error.
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes, { stream: !complete });
-    return true;
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes, { stream: !complete });
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -66,7 +66,7 @@ export function chooseEncoding(bytes: Uint8Array, hints: EncodingHints = {}, com
     const declared = knownEncoding(declaredXmlEncoding(bytes));
     if (declared) return declared;
   }
-  if (isUtf8(bytes, complete)) return 'utf-8';
+  if (utf8Text(bytes, complete) !== null) return 'utf-8';
   const fromHeader = knownEncoding(charsetOf(hints.contentType));
   if (fromHeader) return fromHeader;
   return knownEncoding(detect(bytes.subarray(0, detectionSample))) ?? 'utf-8';
@@ -74,6 +74,12 @@ export function chooseEncoding(bytes: Uint8Array, hints: EncodingHints = {}, com
 
 /** Decodes a whole provider text in its own encoding, and names the encoding used. */
 export function decodeProviderText(bytes: Uint8Array, hints: EncodingHints = {}): { text: string; encoding: string } {
+  // Valid UTF-8, the common case, is decoded once: by the check itself, whose text is the one kept
+  // (a playlist's tens of megabytes would otherwise be decoded twice, and held twice for a moment).
+  if (!byteOrderMark(bytes) && !(hints.xml && knownEncoding(declaredXmlEncoding(bytes)))) {
+    const text = utf8Text(bytes, true);
+    if (text !== null) return { text, encoding: 'utf-8' };
+  }
   const encoding = chooseEncoding(bytes, hints);
   return { text: new TextDecoder(encoding).decode(bytes), encoding };
 }

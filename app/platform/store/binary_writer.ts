@@ -46,10 +46,13 @@ const deferAbove = 32;
  * next write of that very value places them instead of walking it again, then forgets them. Only for
  * values that are replaced whole and never changed in place, so the bytes still say what it holds.
  */
-const encodedAhead = new WeakMap<object, Uint8Array>();
+const encodedAhead = new WeakMap<object, Uint8Array | readonly Uint8Array[]>();
 
-/** Remembers `bytes`, which `encodeValue(value)` gave, for the next write of `value`. */
-export function rememberEncoding(value: object, bytes: Uint8Array): void {
+/**
+ * Remembers `bytes`, which `encodeValue(value)` gave (whole, or in pieces that follow each other), for
+ * the next write of `value`.
+ */
+export function rememberEncoding(value: object, bytes: Uint8Array | readonly Uint8Array[]): void {
   encodedAhead.set(value, bytes);
 }
 
@@ -352,7 +355,8 @@ export class BinaryWriter {
     }
     const ahead = encodedAhead.get(value);
     if (ahead) {
-      this.placeBytes(ahead);
+      if (ahead instanceof Uint8Array) this.placeBytes(ahead);
+      else for (const piece of ahead) this.placeBytes(piece);
       encodedAhead.delete(value);
       return;
     }
