@@ -125,6 +125,36 @@ describe('a movie page in Chromium', () => {
     }
   });
 
+  it('in Arabic "You May Also Like" starts at the row\'s right edge with the category\'s first movie, scrolls leftwards to its last, and a tap there opens that movie', async () => {
+    const dataDir = await agreedFolder('quorvex-details-', { languageChosen: true, fill: async () => { await (await openBox('language')).put('language', 'ar'); } });
+    fs.writeFileSync(path.join(dataDir, 'remote_config.json'), JSON.stringify({ login_with_xtream_code_api: true, tmdb_api_key: 'key' }));
+    const host = await run.startHost({ dataDir, webServices: { tmdbApi: tmdb.url, tmdbImages: tmdb.url, youtubeEmbed: tmdb.url } });
+    const { page, errors } = await openApp(run.browser, host);
+    setLocale('ar');
+    try {
+      await logInToDashboard(page, run.panel);
+      await page.getByRole('region', { name: tr('Recently Added Movies') }).getByRole('button').first().click();
+      const row = page.getByRole('region', { name: tr('You May Also Like') }).getByRole('list');
+      const cards = row.getByRole('listitem');
+      await cards.first().waitFor({ timeout: 10_000 });
+      const rowBox = (await row.boundingBox())!;
+      const first = (await cards.nth(0).boundingBox())!;
+      const second = (await cards.nth(1).boundingBox())!;
+      expect(Math.round(rowBox.x + rowBox.width - (first.x + first.width))).toBe(0);
+      expect(Math.round(first.x - (second.x + second.width))).toBe(10);
+      await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+      const last = cards.last();
+      await expect.poll(async () => Math.round((await last.boundingBox())!.x - rowBox.x)).toBe(0);
+      const name = (await last.getByRole('button').getAttribute('aria-label'))!;
+      await last.getByRole('button').click();
+      await page.locator('[data-screen="movie-detail"]').getByRole('heading', { level: 1, name }).waitFor({ timeout: 10_000 });
+      expect(errors).toEqual([]);
+    } finally {
+      setLocale('en');
+      await page.close();
+    }
+  });
+
   it('a series page lists the seasons the panel sends; choosing one shows its episodes and a card plays its own episode', async () => {
     const host = await run.startHost({ dataDir: await agreedFolder('quorvex-series-', { languageChosen: true }), webServices: { tmdbApi: tmdb.url, tmdbImages: tmdb.url, youtubeEmbed: tmdb.url } });
     const { page, errors } = await openApp(run.browser, host);
