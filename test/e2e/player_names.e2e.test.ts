@@ -10,6 +10,7 @@ import { startSamplePanel, type SamplePanel } from '../fixtures/sample_panel/ser
 import { LiveTvDetailDataModel } from '../../app/models/hive_models/detail_models/live_tv_detail_data_model';
 import { organiseEpgText } from '../../app/controllers/login/epg_organiser';
 import { tr } from '../../app/localization/localization';
+import { openBox } from '../../app/platform/store';
 
 /** A channel name and a programme title in Arabic far longer than their boxes: each must show its beginning and lose its end. */
 const longName = 'قناة الأخبار العربية الدولية المباشرة على مدار الساعة من القاهرة ودبي وبيروت والرباط وتونس';
@@ -36,6 +37,7 @@ function folderWithArabicChannel(panel: SamplePanel): Promise<string> {
   </tv>`;
   return agreedFolder('quorvex-player-names-', {
     languageChosen: true,
+    fill: async () => { await (await openBox('liveTvViewType')).put('liveTvViewType', 'List'); },
     profiles: [profile('Home', {
       userName: 'demo', password: 'demo', hostUrl: panel.url, isLoggedIn: true, date: new Date(),
       liveTvDetailData: new Map([['All', [channel]], ['News', [channel]]]),
@@ -54,14 +56,17 @@ describe('one-line provider texts in the stream player, in Chromium', () => {
     await panel?.close();
   });
 
-  it('the back row\'s channel name and the programme line show the beginning of a long Arabic text and cut its end; a short one stays at the left after "Now : "/"Next : "', async () => {
+  it('the back row\'s channel name and the programme lines (the list row\'s too) show the beginning of a long Arabic text and cut its end; a short one stays at the left after "Now : "/"Next : "', async () => {
     const host = await run.startHost(await folderWithArabicChannel(panel));
     const { page, errors } = await openApp(run.browser, host);
     await page.getByRole('button', { name: tr('Live Tv'), exact: true }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: /^News/ }).click();
-    const card = page.locator('[data-screen="viewAllData"]').locator('[data-card="live"], [data-list-row]').first();
-    await card.waitFor({ timeout: 20_000 });
-    await card.click();
+    const listRow = page.locator('[data-screen="viewAllData"] [data-list-row]').first();
+    await listRow.waitFor({ timeout: 20_000 });
+    // The list row's programme line, as the player's below, keeps the title's beginning.
+    expect(await listRow.locator('[data-programme]').textContent()).toBe(longTitle);
+    expect(await nameLayout(listRow.locator('[data-programme]'), '[data-list-row]')).toMatchObject({ firstShown: true, lastShown: false });
+    await listRow.click();
     await streamPlayer(page).waitFor();
     await waitPlaying(page);
     await showControls(page);
