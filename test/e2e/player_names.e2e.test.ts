@@ -56,7 +56,7 @@ describe('one-line provider texts in the stream player, in Chromium', () => {
     await panel?.close();
   });
 
-  it('the back row\'s channel name and the programme lines (the list row\'s too) show the beginning of a long Arabic text and cut its end; a short one stays at the left after "Now : "/"Next : "', async () => {
+  it('the back row\'s and the channel list\'s channel name and the programme lines (the list row\'s too) show the beginning of a long Arabic text and cut its end; a short one stays at the left after "Now : "/"Next : "', async () => {
     const host = await run.startHost(await folderWithArabicChannel(panel));
     const { page, errors } = await openApp(run.browser, host);
     await page.getByRole('button', { name: tr('Live Tv'), exact: true }).click({ timeout: 30_000 });
@@ -76,15 +76,20 @@ describe('one-line provider texts in the stream player, in Chromium', () => {
     expect(await nameLayout(title, '[data-testid="top-bar"]')).toMatchObject({ firstShown: true, lastShown: false });
 
     const rows = page.getByTestId('epg').locator(':scope > div');
-    const programme = (row: number) => rows.nth(row).locator('span[dir="auto"]');
     expect(await rows.nth(0).locator('span').first().textContent()).toBe(`Now : ${longTitle}`);
-    expect(await nameLayout(programme(0), 'div')).toMatchObject({ firstShown: true, lastShown: false });
+    expect(await nameLayout(rows.nth(0).getByText(longTitle), 'div')).toMatchObject({ firstShown: true, lastShown: false });
     // The short title follows its label at the left, as a Latin one does.
     const label = (await rows.nth(2).getByText('Next :').boundingBox())!;
-    const next = await nameLayout(programme(2), 'div');
+    const next = await nameLayout(rows.nth(2).getByText(shortTitle), 'div');
     const row = (await rows.nth(2).boundingBox())!;
     expect(next).toMatchObject({ firstShown: true, lastShown: true });
     expect(Math.abs(next.startGap - Math.round(label.x + label.width - row.x))).toBeLessThanOrEqual(1);
+
+    // The in-player channel list names the channel the same way.
+    await page.getByRole('button', { name: tr('Channels'), exact: true }).click();
+    const option = page.getByRole('listbox', { name: tr('Channels') }).getByRole('option').first();
+    await option.waitFor();
+    expect(await nameLayout(option.getByText(longName), '[role="option"]')).toMatchObject({ firstShown: true, lastShown: false });
     expect(errors).toEqual([]);
     await page.close();
   }, 180_000);
