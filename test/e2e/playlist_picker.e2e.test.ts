@@ -7,6 +7,7 @@ import { openBox } from '../../app/platform/store';
 import { ProfilePlaylistModel } from '../../app/models/hive_models/playlist_models/profile_playlist_model';
 import { PlaylistModel } from '../../app/models/hive_models/playlist_models/playlist_model';
 import { tr } from '../../app/localization/localization';
+import { nameLayout } from '../support/name_layout';
 
 /** A playlist name in Arabic far longer than any row: its beginning must show, its end be cut. */
 const longArabic = 'أفلام العطلة الطويلة مع العائلة والأصدقاء في ليالي الشتاء الباردة وأيام الصيف الحارة على الشاطئ وفي الجبال';
@@ -40,29 +41,6 @@ function centreHitsRow(row: Locator): Promise<boolean> {
 async function tapCentre(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/**
- * Where a one-line name's text lies in its box: whether its first letter is inside the box (shown),
- * whether its last is (not cut), and the gaps between the text and the box's two sides.
- */
-function nameLayout(name: Locator): Promise<{ firstShown: boolean; lastShown: boolean; startGap: number; endGap: number }> {
-  return name.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const text = el.firstChild as Text;
-    const letter = (at: number) => {
-      const range = document.createRange();
-      range.setStart(text, at);
-      range.setEnd(text, at + 1);
-      return range.getBoundingClientRect();
-    };
-    const inside = (r: DOMRect) => r.left >= box.left - 1 && r.right <= box.right + 1;
-    const whole = document.createRange();
-    whole.selectNodeContents(el);
-    const all = whole.getBoundingClientRect();
-    const row = el.closest('[role="listitem"]')!.getBoundingClientRect();
-    return { firstShown: inside(letter(0)), lastShown: inside(letter(text.length - 1)), startGap: Math.round(all.left - row.left), endGap: Math.round(row.right - all.right) };
-  });
 }
 
 /** From the dashboard, opens the first movie of "Recently Added Movies" and its "Add To Playlist" dialog. */

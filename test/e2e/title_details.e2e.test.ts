@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { logInToDashboard, openApp } from '../support/browser';
 import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { logText } from '../support/temp_host';
@@ -94,16 +95,29 @@ describe('a movie page in Chromium', () => {
     await page.close();
   });
 
-  it('in Arabic a long cast starts at the row\'s right edge and scrolls leftwards to its last member, built as it comes into view', async () => {
-    const many = await startFakeTmdb({ people: 200 });
+  /**
+   * Logs in with the app in Arabic (TMDB at `tmdbUrl`), opens the first of "Recently Added Movies" and
+   * runs `use` on that page; the test's own lookups go back to English after it, whatever happened.
+   */
+  async function inArabicOnMoviePage(tmdbUrl: string, use: (page: Page, errors: string[]) => Promise<void>): Promise<void> {
     const dataDir = await agreedFolder('quorvex-details-', { languageChosen: true, fill: async () => { await (await openBox('language')).put('language', 'ar'); } });
     fs.writeFileSync(path.join(dataDir, 'remote_config.json'), JSON.stringify({ login_with_xtream_code_api: true, tmdb_api_key: 'key' }));
-    const host = await run.startHost({ dataDir, webServices: { tmdbApi: many.url, tmdbImages: many.url, youtubeEmbed: many.url } });
+    const host = await run.startHost({ dataDir, webServices: { tmdbApi: tmdbUrl, tmdbImages: tmdbUrl, youtubeEmbed: tmdbUrl } });
     const { page, errors } = await openApp(run.browser, host);
     setLocale('ar');
     try {
       await logInToDashboard(page, run.panel);
       await page.getByRole('region', { name: tr('Recently Added Movies') }).getByRole('button').first().click();
+      await use(page, errors);
+    } finally {
+      setLocale('en');
+      await page.close();
+    }
+  }
+
+  it('in Arabic a long cast starts at the row\'s right edge and scrolls leftwards to its last member, built as it comes into view', async () => {
+    const many = await startFakeTmdb({ people: 200 });
+    await inArabicOnMoviePage(many.url, async (page, errors) => {
       const row = page.getByRole('region', { name: 'Cast' }).getByRole('list');
       const person = (name: string) => row.getByRole('listitem').filter({ hasText: new RegExp(`^${name}$`) });
       await person('Actor 1').waitFor({ timeout: 10_000 });
@@ -118,11 +132,27 @@ describe('a movie page in Chromium', () => {
       const last = (await person('Actor 200').boundingBox())!;
       expect(Math.round(last.x - rowBox.x)).toBe(0);
       expect(errors).toEqual([]);
-    } finally {
-      setLocale('en');
-      await page.close();
-      await many.close();
-    }
+    }).finally(() => many.close());
+  });
+
+  it('in Arabic "You May Also Like" starts at the row\'s right edge with the category\'s first movie, scrolls leftwards to its last, and a tap there opens that movie', async () => {
+    await inArabicOnMoviePage(tmdb.url, async (page, errors) => {
+      const row = page.getByRole('region', { name: tr('You May Also Like') }).getByRole('list');
+      const cards = row.getByRole('listitem');
+      await cards.first().waitFor({ timeout: 10_000 });
+      const rowBox = (await row.boundingBox())!;
+      const first = (await cards.nth(0).boundingBox())!;
+      const second = (await cards.nth(1).boundingBox())!;
+      expect(Math.round(rowBox.x + rowBox.width - (first.x + first.width))).toBe(0);
+      expect(Math.round(first.x - (second.x + second.width))).toBe(10);
+      await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+      const last = cards.last();
+      await expect.poll(async () => Math.round((await last.boundingBox())!.x - rowBox.x)).toBe(0);
+      const name = (await last.getByRole('button').getAttribute('aria-label'))!;
+      await last.getByRole('button').click();
+      await page.locator('[data-screen="movie-detail"]').getByRole('heading', { level: 1, name }).waitFor({ timeout: 10_000 });
+      expect(errors).toEqual([]);
+    });
   });
 
   it('a series page lists the seasons the panel sends; choosing one shows its episodes and a card plays its own episode', async () => {

@@ -223,6 +223,30 @@ describe('the movie detail page', () => {
     expect(row('Rating')?.textContent).toBe('N/A');
   });
 
+  it('builds only the suggestions in view of a category of 20,000 movies, in catalogue order; a far one scrolled to opens its own page', async () => {
+    runInAction(() => {
+      const drama = find(LoginController).moviesByCategory.get('Drama')!;
+      for (let i = drama.length; i < 20_000; i++) drama.push(entry(`Movie ${i + 1}`, String(100 + i), '5'));
+    });
+    await open('/showMovieDetail', ['Drama', 0, 'Fight Club', false, 'true']);
+    const suggestions = screen.getByRole('region', { name: 'You May Also Like' });
+    const cards = () => within(suggestions).queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(cards().slice(0, 3)).toEqual(['Fight Club', 'Second', 'Movie 3']);
+    expect(cards().length).toBeLessThan(20);
+    const row = within(suggestions).getByRole('list');
+    act(() => {
+      row.scrollLeft = 15_000 * 168;
+      fireEvent.scroll(row);
+    });
+    expect(cards()).toContain('Movie 15001');
+    expect(cards()).not.toContain('Fight Club');
+    act(() => { fireEvent.click(within(suggestions).getByRole('button', { name: 'Movie 15001' })); });
+    await settle();
+    expect(routeStack()).toEqual(['/dashboard', '/showMovieDetail']);
+    expect(currentArguments()).toEqual(['Drama', 15_000, 'Movie 15001', false, 'true']);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Movie 15001');
+  });
+
   it('the heart shows what the favourites box holds once the check has run, and each tap stores or removes the movie', async () => {
     const favourites = box<ProfileFavoriteModel>('favoriteMovies');
     const stored = () => favourites.get('Home')?.favoriteModel.map((f) => [f.name, f.categoryName, f.index, f.type]) ?? [];

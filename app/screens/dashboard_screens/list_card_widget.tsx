@@ -16,7 +16,7 @@ export const ProgramFoundTextWidget = observer(function ProgramFoundTextWidget({
   const text = programFoundText(category, index);
   const found = text !== noProgramFound;
   return (
-    <Box data-programme="" sx={{ fontSize: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: found ? Constants.primaryColor : '#AAAAAA' }}>
+    <Box data-programme="" dir="auto" sx={{ fontSize: 10, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'left', color: found ? Constants.primaryColor : '#AAAAAA' }}>
       {text}
     </Box>
   );

@@ -20,6 +20,8 @@ import {
   PillSecondHalf, RatingRow, SplitPlayButton, twoLines,
 } from './widgets/detail_widgets/detail_widgets';
 import { MoviesAndSeriesDetailCardWidget } from './widgets/movies_and_series_widgets/movies_and_series_detail_card_widget';
+import { defaultCardWidth } from './widgets/live_tv_widgets/live_tv_card_widget';
+import { VirtualRow } from '../../components/virtual_grid';
 
 type Args = { args: DetailArguments };
 
@@ -52,7 +54,14 @@ const DetailRows = observer(function DetailRows({ args, labelShare }: Args & { l
   );
 });
 
-/** The cast and crew rows (each away when empty or hidden by the movie customization), then the suggestions. */
+/** A suggestion card's height: a poster of two by three across the card's picture width, and the title's two lines. */
+const suggestionHeight = Math.round((defaultCardWidth - 10) * 1.5) + 44;
+
+/**
+ * The cast and crew rows (each away when empty or hidden by the movie customization), then the
+ * suggestions: the whole category, of which only the cards in view are built (a category of a big
+ * account holds tens of thousands).
+ */
 const BelowDetails = observer(function BelowDetails({ args }: Args) {
   const login = find(LoginController);
   const customization = find(SettingsController).movieCustomization;
@@ -64,11 +73,13 @@ const BelowDetails = observer(function BelowDetails({ args }: Args) {
       {login.crewList.length > 0 && customization.hideCrew !== true ? <PeopleRow title="Crew" people={people(login.crewList)} /> : null}
       <Box component="section" aria-label={tr('You May Also Like')} sx={{ mt: 2 }}>
         <Box component="h2" sx={{ m: 0, mb: 1, ...Constants.subMainHeadingPoppinsTextStyle }}>{tr('You May Also Like')}</Box>
-        <Box sx={{ display: 'flex', overflowX: 'auto', gap: '10px' }}>
-          {list.map((movie, i) => (
-            <MoviesAndSeriesDetailCardWidget key={`${i}-${movie.name}`} index={i} category={args.category} name={movie.name} hideTitle={false} type="movies" onTap={() => openSuggestion(args, i)} />
-          ))}
-        </Box>
+        <VirtualRow
+          count={list.length}
+          itemWidth={defaultCardWidth}
+          gap={10}
+          height={suggestionHeight}
+          renderItem={(i) => <MoviesAndSeriesDetailCardWidget index={i} category={args.category} name={list[i].name} hideTitle={false} type="movies" onTap={() => openSuggestion(args, i)} />}
+        />
       </Box>
     </Box>
   );

@@ -134,7 +134,7 @@ export const LocalFilePlayerScreen = observer(function LocalFilePlayerScreen() {
       {media.isControlsVisible && !media.isLocked ? (
         <Box sx={{ position: 'absolute', top: 12, left: 12, display: 'flex', alignItems: 'center', gap: 1.5, maxWidth: '45%' }}>
           <CustomSmallButtonWidget onTap={() => leaveLocalFilePlayer(media)} iconName="back_ic" iconColor="#fff" backgroundColor={Constants.cardColor} height={40} width={40} label={tr('Back')} />
-          <Box component="h1" sx={{ m: 0, color: '#fff', fontSize: 16, fontWeight: 500, maxWidth: width * 0.35, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{args[1]}</Box>
+          <Box component="h1" dir="auto" sx={{ m: 0, color: '#fff', fontSize: 16, fontWeight: 500, maxWidth: width * 0.35, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{args[1]}</Box>
         </Box>
       ) : null}
       {media.isControlsVisible && !media.isLocked && media.isBuffering ? spinner('buffering-controls') : null}

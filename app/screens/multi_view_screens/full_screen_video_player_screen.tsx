@@ -98,7 +98,7 @@ const Controls = observer(function Controls({ name, logo }: { name: string; logo
     <>
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: '40%', display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }} onClick={(e) => e.stopPropagation()}>
         <IconButton url={generalIconUrl('back_ic')} label={tr('Back')} onTap={() => void fs.leave()} />
-        <Box sx={{ ...Constants.subMainHeadingPoppinsTextStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
+        <Box dir="auto" sx={{ ...Constants.subMainHeadingPoppinsTextStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
       </Box>
       {fs.isBuffering ? <Box sx={{ ...centred, pointerEvents: 'none' }}>{spinner}</Box> : null}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 2, pb: 1 }} onClick={(e) => e.stopPropagation()}>

@@ -112,7 +112,7 @@ const FileSheet = observer(function FileSheet({ playingName, type, close }: { pl
     <Box dir="ltr" role="dialog" aria-label={media.selectedFolderName} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SheetHeader onBack={() => close([])}>
         <ButtonBase aria-label={`${media.selectedFolderName} ▾`} onClick={() => void media.showLiveTvCategoryList(null, type)} sx={{ color: '#fff', fontSize: 16, minWidth: 0 }}>
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{media.selectedFolderName}</Box>
+          <Box component="span" dir="auto" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{media.selectedFolderName}</Box>
           <ArrowDropDownIcon />
         </ButtonBase>
       </SheetHeader>
@@ -120,7 +120,7 @@ const FileSheet = observer(function FileSheet({ playingName, type, close }: { pl
         {files.map((file, index) => (
           <ButtonBase key={`${file.path}#${index}`} aria-current={file.fileName === playingName ? 'true' : undefined} sx={sheetRow(file.fileName === playingName)} onClick={() => close([file.path, index, files, file.fileName])}>
             <TintedIcon url={generalIconUrl(type === 'Video' ? 'video_file_ic' : 'audio_file_ic')} color="currentColor" width={20} height={20} />
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{file.fileName}</Box>
+            <Box component="span" dir="auto" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{file.fileName}</Box>
           </ButtonBase>
         ))}
       </Box>

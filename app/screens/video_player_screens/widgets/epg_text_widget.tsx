@@ -14,10 +14,18 @@ function timeText(login: LoginController, time: unknown): string {
   }
 }
 
-function Row({ title, span, color }: { title: string; span: string; color: string }) {
+/**
+ * One programme row: the fixed label, the provider's title, the time span. The title is a box of its
+ * own with its own direction, so a long right-to-left title keeps its beginning and loses its end
+ * (within the label's line it would be cut from its beginning); it stays at the left, after the label.
+ */
+function Row({ label, title, span, color }: { label: string; title: string; span: string; color: string }) {
   return (
     <div style={{ display: 'flex', gap: 8, alignItems: 'center', height: 29 }}>
-      <span style={{ ...oneLine, flex: 1, color, fontSize: 12 }}>{title}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', color, fontSize: 12 }}>
+        {label ? <span style={{ flex: 'none', whiteSpace: 'pre' }}>{label}</span> : null}
+        <span dir="auto" style={{ ...oneLine, flex: 1, textAlign: 'left' }}>{title}</span>
+      </span>
       <span style={{ ...oneLine, flex: 'none', color, fontSize: 12 }}>{span}</span>
     </div>
   );
@@ -33,9 +41,9 @@ export const EpgTextWidget = observer(function EpgTextWidget({ category, index }
   const span = (p: GuideProgramme | null) => (p ? `${timeText(login, p.start)} - ${timeText(login, p.stop)}` : '');
   return (
     <div data-testid="epg" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', height: 60, minWidth: 0 }}>
-      <Row title={`Now : ${String(found.now.title ?? '')}`} span={span(found.now)} color={Constants.primaryColor} />
+      <Row label="Now : " title={String(found.now.title ?? '')} span={span(found.now)} color={Constants.primaryColor} />
       {line}
-      <Row title={found.next ? `Next : ${String(found.next.title ?? '')}` : ''} span={span(found.next)} color={Constants.whiteColor} />
+      <Row label={found.next ? 'Next : ' : ''} title={found.next ? String(found.next.title ?? '') : ''} span={span(found.next)} color={Constants.whiteColor} />
     </div>
   );
 });

@@ -59,7 +59,7 @@ const CategorySheet = observer(function CategorySheet({ close }: { close: (name?
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 8, gap: 6, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <BackSquare onTap={() => close(video.currentLiveCategory)} />
-        <span style={{ ...oneLine, flex: 1, ...Constants.selectedButtonTextStyle }}>{video.currentLiveCategory}</span>
+        <span dir="auto" style={{ ...oneLine, flex: 1, textAlign: 'left', ...Constants.selectedButtonTextStyle }}>{video.currentLiveCategory}</span>
       </div>
       <div role="listbox" aria-label={tr('Categories')} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
         {names.map((name) => (
@@ -67,7 +67,7 @@ const CategorySheet = observer(function CategorySheet({ close }: { close: (name?
             runInAction(() => { video.currentLiveCategory = name; });
             close(name);
           }}>
-            <span style={{ ...oneLine, flex: 1, textAlign: 'center', color: '#FFFFFF' }}>{name}</span>
+            <span dir="auto" style={{ ...oneLine, flex: 1, textAlign: 'center', color: '#FFFFFF' }}>{name}</span>
           </SheetRow>
         ))}
       </div>
@@ -99,7 +99,7 @@ const ChannelSheet = observer(function ChannelSheet({ currentName, close }: { cu
           const name = await showLiveTvCategoryList();
           runInAction(() => { video.currentLiveCategory = name ?? video.currentLiveCategory; });
         }} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', gap: 4 }}>
-          <span style={{ ...oneLine, ...Constants.selectedButtonTextStyle }}>{category}</span>
+          <span dir="auto" style={{ ...oneLine, ...Constants.selectedButtonTextStyle }}>{category}</span>
           <span aria-hidden style={{ color: '#FFFFFF' }}>▾</span>
         </ButtonBase>
       </div>
@@ -114,7 +114,7 @@ const ChannelSheet = observer(function ChannelSheet({ currentName, close }: { cu
               <span style={{ width: 35, height: 35, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <NetworkImageModified imageUrl={channel.logo} placeholderIcon="live_tv_ic" type="live" />
               </span>
-              <span style={{ ...oneLine, flex: 1, textAlign: 'center', color: '#FFFFFF' }}>{channel.name}</span>
+              <span dir="auto" style={{ ...oneLine, flex: 1, textAlign: 'center', color: '#FFFFFF' }}>{channel.name}</span>
             </SheetRow>
           );
         })}

@@ -218,7 +218,9 @@ export const BackRow = observer(function BackRow({ args, onBack }: { args: Playe
   return (
     <div style={{ flex: '0 1 calc((100% + 16px) * 0.6 - 8px)', minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, pointerEvents: 'auto' }}>
       <IconTap label={tr('Back')} icon="back_ic" onTap={onBack} />
-      <span data-testid="player-title" style={{ ...oneLine, ...Constants.selectedButtonTextStyle }}>{name}</span>
+      {/* The name takes its own direction, so a long right-to-left one keeps its beginning; sized to its
+          text, it stays beside the back icon. */}
+      <span data-testid="player-title" dir="auto" style={{ ...oneLine, ...Constants.selectedButtonTextStyle }}>{name}</span>
     </div>
   );
 });

@@ -37,7 +37,7 @@ function ChoiceRow({ text, chosen, onTap }: { text: string; chosen: boolean; onT
       onClick={onTap}
       style={{ minHeight: 50, height: 50, borderRadius: 8, background: chosen ? Constants.primaryColor : Constants.fieldColor, flex: 'none', padding: '0 8px' }}
     >
-      <span style={{ ...oneLine, color: '#FFFFFF', fontFamily: 'arimo', fontSize: 14 }}>{text}</span>
+      <span dir="auto" style={{ ...oneLine, color: '#FFFFFF', fontFamily: 'arimo', fontSize: 14 }}>{text}</span>
     </ButtonBase>
   );
 }
