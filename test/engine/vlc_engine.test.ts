@@ -111,7 +111,8 @@ describe('the engine program', { retry: 1 }, () => {
     const out = path.join(dir, 'out.ts');
     const reply = await e.send({ cmd: 'open', url: `file://${clips[clip]}`, options: OPTIONS, output: out });
     expect(reply.ok).toBe(true);
-    expect((await e.waitFor((l) => l.ev === 'output')).mode).toBe(mode);
+    // The streams the run carries, so the host can hold its start until its tables name them all (rule 9).
+    expect(await e.waitFor((l) => l.ev === 'output')).toMatchObject({ mode, streams: ['video', 'audio'] });
     await e.waitFor((l) => l.ev === 'state' && l.state === 'ended', 30_000);
     expect(probeCodecs(out)).toEqual(codecs);
   });
