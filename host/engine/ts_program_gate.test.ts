@@ -36,10 +36,14 @@ function pmt(streams: StreamKind[], version: number, counter = 0): Uint8Array {
   return section(PMT_PID, [0x02, 0xb0, body.length + 4, ...body], counter);
 }
 
-/** A packet of stream data, numbered in its payload so the order can be read back. */
-function data(pid: number, n: number): Uint8Array {
+/**
+ * A packet that starts a PES of stream data, numbered in its payload so the order can be read back;
+ * with `pcr` its adaptation field holds that clock reference, flagged as such unless `flagged` is false.
+ */
+function data(pid: number, n: number, pcr?: number, flagged = true): Uint8Array {
   const p = new Uint8Array(188).fill(n & 0xff);
-  p.set([0x47, pid >> 8, pid & 0xff, 0x10], 0);
+  p.set([0x47, 0x40 | (pid >> 8), pid & 0xff, pcr === undefined ? 0x10 : 0x30], 0);
+  if (pcr !== undefined) p.set([7, flagged ? 0x10 : 0x00, 0, 0, 0, pcr, 0x7e, 0], 4);
   return p;
 }
 
@@ -62,9 +66,14 @@ function feed(gate: TsProgramGate, parts: Uint8Array[]): Uint8Array[] {
   return parts.map((c) => gate.pass(c));
 }
 
-// The start libVLC's transcoder often writes: the sound's table, its data, then the table that adds the picture.
-const audioFirst = [pat(0), pmt(['audio'], 1, 0), data(AUDIO_PID, 1), data(AUDIO_PID, 2), pat(1), pmt(['audio'], 1, 1), data(AUDIO_PID, 3)];
-const completed = [pat(2), pmt(['audio', 'video'], 2, 2), data(VIDEO_PID, 4), data(AUDIO_PID, 5)];
+const a = (n: number) => data(AUDIO_PID, n);
+const v = (n: number) => data(VIDEO_PID, n);
+const both = (counter: number) => pmt(['audio', 'video'], 2, counter);
+
+// The start libVLC's transcoder often writes: the sound's table and data, then the table that adds the picture.
+// The sound carries the clock until the picture comes.
+const audioFirst = [pat(0), pmt(['audio'], 1, 0), data(AUDIO_PID, 1, 10), a(2), pat(1), pmt(['audio'], 1, 1), a(3)];
+const completed = [pat(2), both(2), v(4), a(5), v(6), data(AUDIO_PID, 7, 20)];
 const run = join([...audioFirst, ...completed]);
 
 describe('the tables of a programme', () => {
@@ -81,23 +90,24 @@ describe('13.1 a run whose first table names one of its two streams', () => {
     ['in whole packets', 188],
     ['in chunks that split packets', 100],
     ['in one chunk', run.length],
-  ])('is held until the complete table, then leaves whole with every earlier table made the complete one (%s)', (_label, size) => {
+  ])('the sound first: held until the picture\'s first frame has come, then every earlier table is the complete one and the sound before follows that frame (%s)', (_label, size) => {
     const gate = new TsProgramGate(() => 0);
     gate.expect(['video', 'audio']);
     const out = feed(gate, chunks(run, size));
-    // Nothing leaves before the chunk that ends the complete table's packet (the second packet after the early part).
-    expect(out.findIndex((c) => c.length > 0)).toBe(Math.floor(((audioFirst.length + 2) * 188 - 1) / size));
-    const left = join(out);
-    expect(left.length).toBe(run.length);
-    const packets = chunks(left, 188);
-    // The early tables now name both streams and keep their own continuity counters.
-    expect([1, 5].map((i) => pmtStreamKinds(packets[i], 0))).toEqual([new Set(['audio', 'video']), new Set(['audio', 'video'])]);
-    expect([1, 5].map((i) => packets[i][3] & 0x0f)).toEqual([0, 1]);
-    // Everything else is as it came, in its order.
-    const untouched = (bytes: Uint8Array) => chunks(bytes, 188).filter((_p, i) => i !== 1 && i !== 5);
-    expect(untouched(left)).toEqual(untouched(run));
+    // Nothing leaves before the chunk that ends the second picture packet (the start of its second frame).
+    expect(out.findIndex((c) => c.length > 0)).toBe(Math.floor(((audioFirst.length + 5) * 188 - 1) / size));
+    // The sound that moved keeps its data but not its clock, which would go back there.
+    expect(join(out)).toEqual(join([pat(0), both(0), pat(1), both(1), pat(2), both(2), v(4), v(6), data(AUDIO_PID, 1, 10, false), a(2), a(3), a(5), data(AUDIO_PID, 7, 20)]));
     // Once open, the gate passes bytes on untouched.
-    expect(gate.pass(data(VIDEO_PID, 9))).toEqual(data(VIDEO_PID, 9));
+    expect(gate.pass(v(9))).toEqual(v(9));
+  });
+
+  it('the picture first: held until the complete table, then leaves in its order with every earlier table the complete one', () => {
+    const gate = new TsProgramGate(() => 0);
+    gate.expect(['video', 'audio']);
+    const out = feed(gate, [pat(0), pmt(['video'], 1, 0), v(1), v(2), pat(1), both(1), a(3), v(4)]);
+    expect(out.map((c) => c.length / 188)).toEqual([0, 0, 0, 0, 0, 6, 1, 1]);
+    expect(join(out)).toEqual(join([pat(0), both(0), v(1), v(2), pat(1), both(1), a(3), v(4)]));
   });
 
   it('leaves as it came after the longest hold when the second stream never appears', () => {
