@@ -33,8 +33,11 @@ export class OutputChannel {
   private keptBytes = 0;
   private consumer: OutputConsumer | null = null;
   private readonly gate = new TsProgramGate();
-  private readonly pacer = new TsPacer();
   private readonly clockWatch = new TsClockWatch();
+  private clockJumped = false;
+  private readonly pacer = new TsPacer(undefined, undefined, (buf, at) => {
+    if (this.clockWatch.packet(buf, at)) this.clockJumped = true;
+  });
   private closed = false;
   private draining = false;
   private wake: (() => void) | null = null;
@@ -131,8 +134,11 @@ export class OutputChannel {
   private take(bytes: Uint8Array, socket: net.Socket | null): void {
     if (bytes.length === 0) return;
     socket?.pause();
-    if (this.clockWatch.feed(bytes)) this.onClockJump?.();
     const parts = this.pacer.split(bytes);
+    if (this.clockJumped) {
+      this.clockJumped = false;
+      this.onClockJump?.();
+    }
     this.pumping = this.pumping.then(() => this.pump(parts)).then(() => { if (socket && !this.closed && !this.draining) socket.resume(); });
   }
 
