@@ -355,6 +355,7 @@ typedef struct engine {
     int spu_track;      /* ES id, -1 = none */
     int video_track;    /* ES id, -2 = source default, -1 = no picture wanted */
     bool have_video, src_h264, src_aac, probed;
+    bool have_audio, streams_known; /* what the probe saw: the output's streams are said with each run */
     bool avformat;      /* runs use libVLC's avformat demuxer: the only one that measures this source */
     char mode[16];
 
@@ -695,6 +696,7 @@ static void probe_codecs(engine *e)
     e->probed = true;
     e->avformat = false;
     e->have_video = true;
+    e->have_audio = e->streams_known = false;
     e->src_h264 = e->src_aac = false;
     rewind_descriptor(e->url);
     libvlc_media_t *m = libvlc_media_new_location(e->vlc, e->url);
@@ -757,6 +759,8 @@ static void probe_codecs(engine *e)
     libvlc_media_release(m);
     if (n == 0) return; /* unknown: transcode to be safe */
     e->have_video = video;
+    e->have_audio = any_audio;
+    e->streams_known = true;
     e->src_h264 = video && h264;
     e->src_aac = !any_audio || aac;
 }
@@ -855,6 +859,26 @@ static bool stop_run(engine *e)
 
 #define STILL_STOPPING "the last run has not stopped yet"
 
+/*
+ * Says where a run's output goes. With the streams the probe saw, the host holds the run's first
+ * bytes until its tables name them all: the transcoder adds each stream at its first frame, and
+ * the mux may have started with one.
+ */
+static void emit_output(engine *e, const char *path, int64_t start_ms)
+{
+    strbuf b = { 0 };
+    sb_printf(&b, "{\"ev\":\"output\",\"path\":");
+    sb_json_string(&b, path);
+    sb_printf(&b, ",\"startMs\":%lld,\"mode\":\"%s\"", (long long)start_ms, e->mode);
+    if (e->streams_known && *path) {
+        const char *video = e->have_video ? "\"video\"" : "";
+        const char *audio = e->have_audio ? "\"audio\"" : "";
+        sb_printf(&b, ",\"streams\":[%s%s%s]", video, *video && *audio ? "," : "", audio);
+    }
+    sb_printf(&b, "}");
+    emit_line(&b);
+}
+
 /* (Re)starts the current source at `start_ms` into the current output. */
 static bool start_media(engine *e, int64_t start_ms)
 {
@@ -906,11 +930,7 @@ static bool start_media(engine *e, int64_t start_ms)
     e->run_start_ms = start_ms;
     e->last_time = start_ms;
     e->paused_by_user = false;
-    strbuf b = { 0 };
-    sb_printf(&b, "{\"ev\":\"output\",\"path\":");
-    sb_json_string(&b, e->cast_target ? "" : e->output);
-    sb_printf(&b, ",\"startMs\":%lld,\"mode\":\"%s\"}", (long long)start_ms, e->mode);
-    emit_line(&b);
+    emit_output(e, e->cast_target ? "" : e->output, start_ms);
     if (e->width) {
         strbuf v = { 0 };
         sb_printf(&v, "{\"ev\":\"video\",\"width\":%u,\"height\":%u}", e->width, e->height);
@@ -987,11 +1007,7 @@ static void restart_at(engine *e, const json_object *cmd, long id, int64_t at)
         e->deferred = true;
         e->deferred_ms = at;
         e->last_time = at;
-        strbuf b = { 0 };
-        sb_printf(&b, "{\"ev\":\"output\",\"path\":");
-        sb_json_string(&b, e->output);
-        sb_printf(&b, ",\"startMs\":%lld,\"mode\":\"%s\"}", (long long)at, e->mode);
-        emit_line(&b);
+        emit_output(e, e->output, at);
         queue_state(e, "paused");
         reply_ok(id, NULL);
         return;

@@ -3,6 +3,7 @@ import net from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { TsPacer, type PacedPiece } from './ts_pacer.js';
 import { TsClockWatch } from './ts_clock_watch.js';
+import { TsProgramGate, type StreamKind } from './ts_program_gate.js';
 import type { RunAs } from './unprivileged.js';
 
 /**
@@ -31,8 +32,12 @@ export class OutputChannel {
   private kept: Uint8Array[] = [];
   private keptBytes = 0;
   private consumer: OutputConsumer | null = null;
-  private readonly pacer = new TsPacer();
+  private readonly gate = new TsProgramGate();
   private readonly clockWatch = new TsClockWatch();
+  private clockJumped = false;
+  private readonly pacer = new TsPacer(undefined, undefined, (buf, at) => {
+    if (this.clockWatch.packet(buf, at)) this.clockJumped = true;
+  });
   private closed = false;
   private draining = false;
   private wake: (() => void) | null = null;
@@ -54,15 +59,17 @@ export class OutputChannel {
     const socket = new net.Socket({ fd, readable: true, writable: false });
     this.socket = socket;
     socket.on('error', () => {});
-    socket.on('data', (chunk: Buffer) => {
-      socket.pause();
-      if (this.clockWatch.feed(chunk)) this.onClockJump?.();
-      const parts = this.pacer.split(chunk);
-      this.pumping = this.pumping.then(() => this.pump(parts)).then(() => { if (!this.closed && !this.draining) socket.resume(); });
-    });
+    socket.on('data', (chunk: Buffer) => this.take(this.gate.pass(chunk), socket));
     socket.on('end', () => {
+      const held = this.gate.flush();
+      if (held.length) this.take(held, null);
       this.pumping = this.pumping.then(() => this.finish());
     });
+  }
+
+  /** The streams the run carries (from the engine): until its tables name them all, its start is held. */
+  expectStreams(kinds: readonly StreamKind[]): void {
+    this.gate.expect(kinds);
   }
 
   /** The engine paused or resumed: the clock restarts from the next packet. */
@@ -121,6 +128,18 @@ export class OutputChannel {
     this.consumer = null;
     this.kept = [];
     try { fs.unlinkSync(this.fifoPath); } catch {}
+  }
+
+  /** Paces `bytes` to the page; the pipe is read again once they have left. */
+  private take(bytes: Uint8Array, socket: net.Socket | null): void {
+    if (bytes.length === 0) return;
+    socket?.pause();
+    const parts = this.pacer.split(bytes);
+    if (this.clockJumped) {
+      this.clockJumped = false;
+      this.onClockJump?.();
+    }
+    this.pumping = this.pumping.then(() => this.pump(parts)).then(() => { if (socket && !this.closed && !this.draining) socket.resume(); });
   }
 
   private async pump(parts: PacedPiece[]): Promise<void> {

@@ -5,6 +5,7 @@ import { rememberSecret } from '../redact.js';
 import { PathError } from '../folders.js';
 import { EngineProcess, type EngineFailure, type EngineLine } from './engine_process.js';
 import { OutputChannel, type OutputConsumer } from './output_channel.js';
+import type { StreamKind } from './ts_program_gate.js';
 import type { RunAs } from './unprivileged.js';
 import { NETWORK_STREAM_SCHEMES } from '../../app/src/constants/stream_schemes.js';
 
@@ -474,7 +475,9 @@ export class PlayerSession {
         this.update({ width: Number(line.width), height: Number(line.height) });
         break;
       case 'output': {
-        const gen = [...this.channels.values()].find((c) => c.fifoPath === line.path)?.generation ?? this.snapshot.generation;
+        const channel = [...this.channels.values()].find((c) => c.fifoPath === line.path);
+        if (channel && Array.isArray(line.streams)) channel.expectStreams(line.streams.filter((k): k is StreamKind => k === 'video' || k === 'audio'));
+        const gen = channel?.generation ?? this.snapshot.generation;
         this.lastProgressAt = Date.now();
         this.update({ generation: gen, startMs: Number(line.startMs ?? 0), positionMs: Number(line.startMs ?? 0), mode: String(line.mode ?? '') as PlayerSnapshot['mode'] });
         break;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pesClock, TsClockWatch } from './ts_clock_watch';
+import { TsPacer } from './ts_pacer';
 
 const WRAP = 2 ** 33;
 
@@ -63,9 +64,23 @@ function interleaved(from: number, count: number, audioLead = 0): Pes[] {
   return out;
 }
 
+/** A clock watch fed as an output feeds it: by the pacer, packet by packet, from chunks of any size. */
+function watchedPacer(): { feed: (chunk: Uint8Array) => boolean } {
+  const watch = new TsClockWatch();
+  let jumped = false;
+  const pacer = new TsPacer(() => 0, 1000, (buf, at) => { jumped = watch.packet(buf, at) || jumped; });
+  return {
+    feed(chunk) {
+      jumped = false;
+      pacer.split(chunk);
+      return jumped;
+    },
+  };
+}
+
 /** Feeds each packet as its own chunk; answers the indices of the chunks where a jump was told. */
 function jumpsAt(packets: Pes[]): number[] {
-  const watch = new TsClockWatch();
+  const watch = watchedPacer();
   return packets.flatMap((p, i) => (watch.feed(pesPacket(p)) ? [i] : []));
 }
 
@@ -96,7 +111,7 @@ describe('watching the clocks of an output', () => {
     const all = new Uint8Array(188 * 4);
     before.forEach((p, i) => all.set(p, i * 188));
     all.set(jumped, 188 * 3);
-    const watch = new TsClockWatch();
+    const watch = watchedPacer();
     const cut = 188 * 3 + 20;
     expect(watch.feed(all.subarray(0, 7))).toBe(false);
     expect(watch.feed(all.subarray(7, cut))).toBe(false);

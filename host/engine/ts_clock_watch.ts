@@ -41,35 +41,19 @@ function clockStep(from: number, to: number): number {
   return ((((to - from) % WRAP) + WRAP + WRAP / 2) % WRAP) - WRAP / 2;
 }
 
-/** Reads an output as it arrives, in chunks of any size, and counts the jumps of its streams' clocks. */
+/** Follows the clocks of an output's streams, packet by packet (the pacer hands it each whole packet), and tells their jumps. */
 export class TsClockWatch {
-  private carry = new Uint8Array(0);
   private readonly last = new Map<number, number>();
 
-  /** Reads `chunk`; answers true when a stream's clock jumped in it. */
-  feed(chunk: Uint8Array): boolean {
-    const data = this.carry.length ? concat(this.carry, chunk) : chunk;
-    let jumped = false;
-    let at = 0;
-    while (at < data.length && data[at] !== 0x47) at++;
-    for (; at + PACKET <= data.length; at += PACKET) {
-      const clock = pesClock(data, at);
-      if (clock === null) continue;
-      const pid = ((data[at + 1] & 0x1f) << 8) | data[at + 2];
-      const before = this.last.get(pid);
-      this.last.set(pid, clock);
-      if (before === undefined) continue;
-      const step = clockStep(before, clock) / TICKS_PER_MS;
-      if (step < -JUMP_BACK_MS || step > JUMP_AHEAD_MS) jumped = true;
-    }
-    this.carry = at < data.length ? data.slice(at) : new Uint8Array(0);
-    return jumped;
+  /** Reads the packet at `at`; answers true when its stream's clock jumped there. */
+  packet(data: Uint8Array, at: number): boolean {
+    const clock = pesClock(data, at);
+    if (clock === null) return false;
+    const pid = ((data[at + 1] & 0x1f) << 8) | data[at + 2];
+    const before = this.last.get(pid);
+    this.last.set(pid, clock);
+    if (before === undefined) return false;
+    const step = clockStep(before, clock) / TICKS_PER_MS;
+    return step < -JUMP_BACK_MS || step > JUMP_AHEAD_MS;
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const c = new Uint8Array(a.length + b.length);
-  c.set(a, 0);
-  c.set(b, a.length);
-  return c;
 }

@@ -35,7 +35,15 @@ export class TsPacer {
   private baseWall = 0;
   private lastPcr = -1;
 
-  constructor(private readonly now: () => number = () => performance.now(), private readonly leadMs = PACER_LEAD_MS) {}
+  /**
+   * `onPacket` sees each whole packet of the stream once, in order, as the pacer walks it (the
+   * output's clock watch reads it there rather than walking the bytes a second time).
+   */
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly leadMs = PACER_LEAD_MS,
+    private readonly onPacket?: (buf: Uint8Array, at: number) => void,
+  ) {}
 
   /** Forgets the clock (a new output started, or the engine resumed after a pause). */
   reset(): void {
@@ -56,6 +64,7 @@ export class TsPacer {
     while (at < data.length && data[at] !== 0x47) at++;
     for (; at + PACKET <= data.length; at += PACKET) {
       if (data[at] !== 0x47) continue;
+      this.onPacket?.(data, at);
       const pcr = packetPcr(data, at);
       if (pcr === null) continue;
       const due = this.dueAt(pcr);

@@ -90,12 +90,16 @@ describe('the engine program', { retry: 1 }, () => {
     const out = path.join(dir, name);
     execFileSync('mkfifo', [out]);
     const reader = new net.Socket({ fd: fs.openSync(out, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK), readable: true, writable: false });
+    let slow = true;
     reader.on('data', () => {
+      if (!slow) return;
       reader.pause();
       setTimeout(() => reader.resume(), 400);
     });
     pipes.push(reader);
-    return { out, reader };
+    // The host reads a run it replaces as fast as it comes, so the engine's stop never waits on the pipe.
+    const drain = () => { slow = false; reader.resume(); };
+    return { out, reader, drain };
   };
 
   /** A named pipe read as fast as it is written; its reader goes away at the end of the run, as the host's does. */
@@ -132,7 +136,8 @@ describe('the engine program', { retry: 1 }, () => {
     const out = path.join(dir, 'out.ts');
     const reply = await e.send({ cmd: 'open', url: `file://${clips[clip]}`, options: OPTIONS, output: out });
     expect(reply.ok).toBe(true);
-    expect((await e.waitFor((l) => l.ev === 'output')).mode).toBe(mode);
+    // The streams the run carries, so the host can hold its start until its tables name them all (rule 9).
+    expect(await e.waitFor((l) => l.ev === 'output')).toMatchObject({ mode, streams: ['video', 'audio'] });
     await e.waitFor((l) => l.ev === 'state' && l.state === 'ended', 30_000);
     expect(probeCodecs(out)).toEqual(codecs);
   });
@@ -216,7 +221,8 @@ describe('the engine program', { retry: 1 }, () => {
     expect(await e.send({ cmd: 'play' }, ANSWER_MS)).toMatchObject({ ok: false, error: 'starting again needs a new output' });
 
     mark = e.lines.length;
-    expect((await e.send({ cmd: 'play', output: slowPipe('again.ts').out }, ANSWER_MS)).ok).toBe(true);
+    let current = slowPipe('again.ts');
+    expect((await e.send({ cmd: 'play', output: current.out }, ANSWER_MS)).ok).toBe(true);
     expect(await e.waitFor((l) => l.ev === 'output', ANSWER_MS, mark)).toMatchObject({ startMs: 0 });
     await e.waitFor((l) => l.ev === 'time' && l.ms > 0, 10_000, mark);
     const french = (await e.send({ cmd: 'tracks' }, ANSWER_MS)).audio[1].id;
@@ -225,7 +231,9 @@ describe('the engine program', { retry: 1 }, () => {
       ['french.ts', { cmd: 'select', kind: 'audio', track: french, atMs: 4000 }, 4000],
     ] as const) {
       mark = e.lines.length;
-      const out = slowPipe(name).out;
+      current.drain();
+      current = slowPipe(name);
+      const out = current.out;
       expect((await e.send({ ...command, output: out }, ANSWER_MS)).ok).toBe(true);
       expect(await e.waitFor((l) => l.ev === 'output', ANSWER_MS, mark)).toMatchObject({ path: out, startMs });
       await e.waitFor((l) => l.ev === 'time' && l.ms >= startMs, 10_000, mark);

@@ -26,10 +26,11 @@ export async function untilPlaying(page: Page, count: number, ms = 60_000): Prom
 
 /**
  * From a first start, logs in to the sample panel, opens "Multi Screens" from the drawer, chooses
- * the four-tile layout and fills the tiles from the "All" row with channels 1, 2, 3 and 5: the
- * sample panel's fourth channel is MPEG-2/AC-3, whose transcoding a loaded machine may not keep up.
+ * the four-tile layout and fills the tiles from the "All" row with the cards at `cards`: by default
+ * channels 1, 2, 3 and 5, all passed through (the sample panel's every fourth channel is
+ * MPEG-2/AC-3, which the engine transcodes).
  */
-export async function openFourTiles(page: Page, panelUrl: string): Promise<void> {
+export async function openFourTiles(page: Page, panelUrl: string, cards: readonly number[] = [0, 1, 2, 4]): Promise<void> {
   await submitPanelLogin(page, { name: 'Home', userName: 'demo', password: 'demo', hostUrl: panelUrl });
   await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: tr('Menu') }).first().click();
@@ -40,7 +41,7 @@ export async function openFourTiles(page: Page, panelUrl: string): Promise<void>
     await page.getByRole('button', { name: tr('Add') }).first().click();
     const all = page.getByRole('region', { name: 'All' });
     await all.waitFor({ timeout: 20_000 });
-    await all.locator('[data-card="live"]').nth([0, 1, 2, 4][tile]!).click();
+    await all.locator('[data-card="live"]').nth(cards[tile]!).click();
     await page.getByRole('region', { name: 'All' }).waitFor({ state: 'detached', timeout: 20_000 });
   }
 }
