@@ -53,16 +53,17 @@ async function showingRunOne(durationMs = 0, video = document.createElement('vid
 /** Lets the rejoin delay pass, then a little more for the player module's import. */
 const afterRejoinDelay = () => new Promise((resolve) => setTimeout(resolve, 600));
 
-describe('the picture of an output run that mpegts.js could not show', () => {
-  beforeEach(() => {
-    made.length = 0;
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
+beforeEach(() => {
+  made.length = 0;
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
+describe('the picture of an output run that mpegts.js could not show', () => {
   it('joins the same run again when its MediaSource refused a track buffer', async () => {
     const player = await showingRunOne();
     made[0].emitError('MediaError', 'MediaMSEError');
@@ -109,16 +110,6 @@ describe('the picture of an output run that mpegts.js could not show', () => {
 });
 
 describe('the end of a title', () => {
-  beforeEach(() => {
-    made.length = 0;
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
   /** A video element whose `ended` the test sets, as the picture running out does. */
   function scriptedVideo(): HTMLVideoElement & { end(): void } {
     const video = document.createElement('video');
