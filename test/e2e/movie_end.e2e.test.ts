@@ -69,10 +69,23 @@ describe('the end of a movie in Chromium with the real engine', () => {
   it('with "Auto Play Next" on, shows the next-item overlay with its Cancel until the next movie opens 4 s after the end', async () => {
     const { page, errors, frames } = await playerPage(true);
     await openMovie(page);
+    await page.locator('[data-testid="video-player-screen"] video').waitFor({ state: 'attached' });
     await page.evaluate(() => {
-      const seen = window as unknown as { overlayShownAt?: number };
+      const seen = window as unknown as { overlayShownAt?: number; lastFrame?: [number, number]; framesAfter?: number };
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="video-player-screen"] video')!;
+      // When the picture's last frame before the overlay came and its media time, and the frames in the
+      // second after the overlay came.
+      let lastFrame: [number, number] = [0, 0];
+      const onFrame = (_now: number, frame: VideoFrameCallbackMetadata) => {
+        if (seen.overlayShownAt === undefined) lastFrame = [Date.now(), frame.mediaTime];
+        else if (Date.now() < seen.overlayShownAt + 1000) seen.framesAfter = (seen.framesAfter ?? 0) + 1;
+        video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
       new MutationObserver(() => {
-        if (seen.overlayShownAt === undefined && document.querySelector('[data-testid="auto-play-next"]')) seen.overlayShownAt = Date.now();
+        if (seen.overlayShownAt !== undefined || !document.querySelector('[data-testid="auto-play-next"]')) return;
+        seen.overlayShownAt = Date.now();
+        seen.lastFrame = lastFrame;
       }).observe(document.body, { childList: true, subtree: true });
     });
     const overlay = page.getByTestId('auto-play-next');
@@ -84,6 +97,15 @@ describe('the end of a movie in Chromium with the real engine', () => {
     // pause that turned the end into "paused" took the overlay away at once.
     await page.waitForTimeout(Math.max(0, shownAt + 2500 - Date.now()));
     expect(await overlay.isVisible()).toBe(true);
+    // The overlay came as the picture ran out: it had shown the movie to its end, its last frame came
+    // less than 1 s before, and no frame after.
+    const picture = await page.evaluate(() => {
+      const seen = window as unknown as { lastFrame: [number, number]; framesAfter?: number };
+      return { lastFrameAt: seen.lastFrame[0], mediaTime: seen.lastFrame[1], framesAfter: seen.framesAfter ?? 0 };
+    });
+    expect(picture.mediaTime).toBeGreaterThan(8.5);
+    expect(shownAt - picture.lastFrameAt).toBeLessThan(1000);
+    expect(picture.framesAfter).toBe(0);
     expect(await overlay.getByRole('button', { name: tr('Cancel'), exact: true }).isVisible()).toBe(true);
 
     // The next entry of the list the movie was opened from.

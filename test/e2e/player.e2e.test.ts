@@ -179,6 +179,57 @@ describe('a clip plays in the page', () => {
     await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
   }, 120_000);
 
+  /**
+   * Follows the picture of player `i` until the player reports the end: how long after the picture's
+   * last frame that came, the media time of that frame, the frames shown in the half second after
+   * the report, and the value then.
+   */
+  function followToTheEnd(i: number): Promise<{ gapMs: number; lastMediaTime: number; framesAfter: number; value: Value }> {
+    return page.evaluate((n) => {
+      const test = (window as any).__quorvexTest;
+      const video = document.querySelectorAll('video')[n] as HTMLVideoElement;
+      let lastFrameAt = 0;
+      let lastMediaTime = 0;
+      let endedAt = 0;
+      let framesAfter = 0;
+      const onFrame = (_now: number, frame: VideoFrameCallbackMetadata) => {
+        if (endedAt) framesAfter++;
+        else [lastFrameAt, lastMediaTime] = [performance.now(), frame.mediaTime];
+        video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+      return new Promise((resolve, reject) => {
+        const deadline = performance.now() + 45_000;
+        const timer = setInterval(() => {
+          if (test.value(n).isEnded) {
+            endedAt = performance.now();
+            clearInterval(timer);
+            setTimeout(() => resolve({ gapMs: endedAt - lastFrameAt, lastMediaTime, framesAfter, value: test.value(n) }), 500);
+          } else if (performance.now() > deadline) {
+            clearInterval(timer);
+            reject(new Error(`no end reported; last ${JSON.stringify(test.value(n))}`));
+          }
+        }, 10);
+      });
+    }, i);
+  }
+
+  it.each([
+    ['a movie of the sample panel (MPEG-TS over HTTP)', (): string => `${panel.url}/movie/demo/demo/200001.ts`, 'stream'],
+    ['a local MPEG-2/AC-3 file (transcoded)', (): string => 'old.ts', 'file'],
+  ] as const)('%s reports its end within 1 s of the last frame its picture showed, not before', async (_label, source, kind) => {
+    const index = await page.evaluate(([s, k]) => (window as any).__quorvexTest.open(s, k), [source(), kind] as const);
+    const end = await followToTheEnd(index);
+    expect(end.gapMs).toBeLessThan(1000);
+    expect(end.framesAfter).toBe(0);
+    // The picture played to its end, and the position shown is where it stopped, within the length.
+    expect(end.lastMediaTime * 1000).toBeGreaterThan(end.value.duration - 1500);
+    expect(end.value.position).toBeGreaterThanOrEqual(Math.floor(end.lastMediaTime * 1000));
+    expect(end.value.position).toBeLessThanOrEqual(end.value.duration);
+    expect(end.value).toMatchObject({ isEnded: true, playingState: 'ended', hasError: false });
+    await page.evaluate((n) => (window as any).__quorvexTest.dispose(n), index);
+  }, 90_000);
+
   it('a seek restarts the engine, and the page goes on as one player from the new position to the end', async () => {
     const index = await page.evaluate(() => (window as any).__quorvexTest.open('old.ts', 'file'));
     await until(index, (v) => v.videoWidth > 0 && v.position > 500);

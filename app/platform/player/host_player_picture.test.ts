@@ -40,11 +40,11 @@ function snapshot(generation: number, durationMs = 0): Record<string, unknown> {
   return { id: 'p1', state: 'playing', positionMs: 0, durationMs, width: 320, height: 240, bufferPercent: 0, generation, startMs: 0, error: null, casting: false };
 }
 
-/** A stream player showing output run 1 (of a live channel, or of a title `durationMs` long) in a video element. */
-async function showingRunOne(durationMs = 0): Promise<InstanceType<typeof HostVlcPlayer>> {
+/** A stream player showing output run 1 (of a live channel, or of a title `durationMs` long) in `video`. */
+async function showingRunOne(durationMs = 0, video = document.createElement('video')): Promise<InstanceType<typeof HostVlcPlayer>> {
   const player = new HostVlcPlayer('http://127.0.0.1:2/live/1', { kind: 'stream' });
   await player.initialize();
-  player.attachVideo(document.createElement('video'));
+  player.attachVideo(video);
   snapshotOf!(snapshot(1, durationMs));
   await vi.waitFor(() => expect(made).toHaveLength(1));
   return player;
@@ -53,16 +53,17 @@ async function showingRunOne(durationMs = 0): Promise<InstanceType<typeof HostVl
 /** Lets the rejoin delay pass, then a little more for the player module's import. */
 const afterRejoinDelay = () => new Promise((resolve) => setTimeout(resolve, 600));
 
-describe('the picture of an output run that mpegts.js could not show', () => {
-  beforeEach(() => {
-    made.length = 0;
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
+beforeEach(() => {
+  made.length = 0;
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
+describe('the picture of an output run that mpegts.js could not show', () => {
   it('joins the same run again when its MediaSource refused a track buffer', async () => {
     const player = await showingRunOne();
     made[0].emitError('MediaError', 'MediaMSEError');
@@ -104,6 +105,47 @@ describe('the picture of an output run that mpegts.js could not show', () => {
     await other.dispose();
     await afterRejoinDelay();
     expect(made).toHaveLength(1);
+    await player.dispose();
+  });
+});
+
+describe('the end of a title', () => {
+  /** A video element whose `ended` the test sets, as the picture running out does. */
+  function scriptedVideo(): HTMLVideoElement & { end(): void } {
+    const video = document.createElement('video');
+    let ended = false;
+    Object.defineProperty(video, 'ended', { get: () => ended });
+    return Object.assign(video, {
+      end() {
+        ended = true;
+        video.dispatchEvent(new Event('ended'));
+      },
+    });
+  }
+
+  const report = (generation: number, state: string) => snapshotOf!({ ...snapshot(generation, 10_000), state, positionMs: 9000 });
+
+  it.each([
+    ['when its picture then ends', true, 0],
+    ['4 s after, when its picture never says it ended', false, 4000],
+  ])('plays on after the engine ended, and counts the end %s; a seek then clears it', async (_label, pictureEnds, lastMs) => {
+    const video = scriptedVideo();
+    const player = await showingRunOne(10_000, video);
+    vi.useFakeTimers();
+    report(1, 'ended');
+    vi.advanceTimersByTime(lastMs > 0 ? lastMs - 1 : 1000);
+    expect(player.value).toMatchObject({ playingState: 'playing', isEnded: false });
+    if (pictureEnds) video.end();
+    else vi.advanceTimersByTime(1);
+    expect(player.value).toMatchObject({ playingState: 'ended', isEnded: true, isPlaying: false });
+    // The end paused stays the end; a seek's new run is not ended, nor its end before its picture's.
+    await player.pause();
+    vi.advanceTimersByTime(5000);
+    expect(player.value.isEnded).toBe(true);
+    report(2, 'buffering');
+    expect(player.value.isEnded).toBe(false);
+    report(2, 'ended');
+    expect(player.value.isEnded).toBe(false);
     await player.dispose();
   });
 });
