@@ -42,10 +42,13 @@ const profileDir = process.env.BENCH_PROFILE ?? '';
 
 /**
  * Installed before any script of every page load: collects long tasks, the moment of each click, the
- * frame in which the dashboard last became visible and the one in which its first rows did, and when
+ * frame in which the dashboard last became visible and the one in which its first rows did (in a
+ * landscape window the dashboard shows three large tiles instead of rows), and when
  * each line of the loading screen first reads "Completed!" (the page's own clock). Plain text, so that
  * nothing of the bench's own compilation leaks into the page.
  */
+const firstRows = '[data-screen="dashboard"] [data-row-list] > *, [data-screen="dashboard"]:not(:has(nav)) button[aria-label="Movies"]';
+
 const pageProbe = `
   window.__longTasks = [];
   window.__lastClick = 0;
@@ -63,7 +66,7 @@ const pageProbe = `
     const visible = shown(document.querySelector('[data-screen="dashboard"]'));
     if (visible && !dashboardVisible) window.__dashboardShownAt = performance.now();
     dashboardVisible = visible;
-    const rows = visible && shown(document.querySelector('[data-screen="dashboard"] [data-row-list] > *'));
+    const rows = visible && shown(document.querySelector(${JSON.stringify(firstRows)}));
     if (rows && !rowsVisible) window.__rowsShownAt = performance.now();
     rowsVisible = rows;
   };
@@ -134,7 +137,7 @@ async function untilUsable(page: Page, from: () => Promise<number>): Promise<Fou
     return { dashboardAt: (window as unknown as { __dashboardShownAt: number }).__dashboardShownAt || polled, polledAt: polled };
   });
   // The dashboard's first rows come a frame or more after the dashboard itself.
-  await page.locator('[data-screen="dashboard"] [data-row-list] > *').first().waitFor({ timeout: 10_000 }).catch(() => {});
+  await page.locator(firstRows).first().waitFor({ timeout: 10_000 }).catch(() => {});
   const started = Date.now();
   for (;;) {
     const { now, lastEnd } = await page.evaluate(() => {
