@@ -38,3 +38,13 @@ describe('the global index over runs and merges', () => {
     expect(globalSearch(ahead, query, new Set()).map((m) => `${m.key}/${m.index}`)).toEqual(expected);
   });
 });
+
+describe('keystrokes over one index', () => {
+  it('a query typed, corrected and replaced gives at every keystroke what a plain filter gives', () => {
+    const map = bigMap();
+    const typed = ['e', 'ec', 'ech', 'echo', 'echo ', 'echo 4', 'echo 49', 'echo 4', 'ECHO 4', 'cho 4', 'ch', 'xyz', 'xyzw', '', 'r', 'ri', '  ', 'é', 'éc', 'c'];
+    for (const query of typed) {
+      expect(globalSearch(map, query, new Set()).map((m) => `${m.key}/${m.index}`), query).toEqual(plain(map, query));
+    }
+  });
+});
