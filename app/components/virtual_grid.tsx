@@ -48,13 +48,16 @@ export function cellHeight(shape: GridShape, width: number): number {
 }
 
 /**
- * A row's place, set on the element itself: every offset of a long list would otherwise become a
- * style rule of its own, added for good to the page's style sheet, and each addition makes the
- * browser match its rules anew (scrolling 100,000 titles end to end added 50,000 of them, and the
- * page's process peaked at 1.6 GB against 0.9 GB with the place set here).
+ * A row's offset, handed to its style rule through a custom property set on the element: written into
+ * the rule itself, every offset of a long list became a rule of its own, added for good to the page's
+ * style sheet (scrolling the 100,000 titles of "All" end to end added 50,000, and the page's process
+ * peaked at 1.6 GB); written as the element's own `transform` or `top`, Chromium took 100 ms and more
+ * over most frames of that scroll (a property read through the rule takes a few).
  */
+const rowPlaceSx = { transform: 'translateY(var(--row-offset))' } as const;
+
 function rowPlace(start: number, height: number): CSSProperties {
-  return { height, transform: `translateY(${start}px)` };
+  return { height, '--row-offset': `${start}px` } as CSSProperties;
 }
 
 /**
@@ -105,7 +108,7 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
             key={row.key}
             role="row"
             aria-rowindex={row.index + 1}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${shape.crossGap}px` }}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${shape.crossGap}px`, ...rowPlaceSx }}
             style={rowPlace(row.start, rowHeight)}
           >
             {Array.from({ length: shape.columns }, (_, c) => {
@@ -146,7 +149,7 @@ export function VirtualList({ count, itemHeight, renderItem, label }: {
       <ScrollSettled.Provider value={rest}>
         <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }} style={rowPlace(item.start, itemHeight)}>
+            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%', ...rowPlaceSx }} style={rowPlace(item.start, itemHeight)}>
               {renderItem(item.index)}
             </Box>
           ))}
