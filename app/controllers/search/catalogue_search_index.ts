@@ -258,11 +258,42 @@ function matchingPlaces(index: GlobalIndex<NamedEntry>, q: string): Int32Array {
   return matched;
 }
 
-/** The in-category search: the positions of `list` whose lower-cased name holds the prepared query, in list order. */
+const listMasks = new WeakMap<readonly NamedEntry[], Int32Array>();
+const lastInList = new WeakMap<readonly NamedEntry[], { query: string; found: number[] }>();
+
+/** The character masks of a list's lower-cased names, made once per list. */
+function loweredMasks(list: readonly NamedEntry[], names: readonly string[]): Int32Array {
+  let masks = listMasks.get(list);
+  if (!masks) {
+    masks = new Int32Array(names.length);
+    for (let i = 0; i < names.length; i++) masks[i] = characterMask(names[i]);
+    listMasks.set(list, masks);
+  }
+  return masks;
+}
+
+/**
+ * The in-category search: the positions of `list` whose lower-cased name holds the prepared query, in
+ * list order. As in the global search, a keystroke that only adds to the query tests the last matches alone.
+ */
 export function categorySearch(list: readonly NamedEntry[], query: string): number[] {
   const q = preparedQuery(query);
   const names = loweredNames(list);
   const found: number[] = [];
-  for (let i = 0; i < names.length; i++) if (q === '' || names[i].includes(q)) found.push(i);
+  if (q === '') {
+    lastInList.delete(list);
+    for (let i = 0; i < names.length; i++) found.push(i);
+    return found;
+  }
+  const masks = loweredMasks(list, names);
+  const want = characterMask(q);
+  const last = lastInList.get(list);
+  if (last && q.includes(last.query)) {
+    for (const i of last.found) if ((masks[i] & want) === want && names[i].includes(q)) found.push(i);
+  } else {
+    for (let i = 0; i < names.length; i++) if ((masks[i] & want) === want && names[i].includes(q)) found.push(i);
+  }
+  // Kept apart from the answer, which the caller may change.
+  lastInList.set(list, { query: q, found: found.slice() });
   return found;
 }
