@@ -156,4 +156,18 @@ describe('ImageWidget', () => {
     expect([logo.style.objectFit, logo.style.backgroundColor]).toEqual(['contain', 'rgb(255, 255, 255)']);
     expect([poster.style.objectFit, poster.style.backgroundColor]).toEqual(['cover', '']);
   });
+
+  it('a screen of forty posters starts its probes a few per turn, each once, and drops those of posters gone before their turn', async () => {
+    const probe = manualHead();
+    const urls = Array.from({ length: 40 }, (_, i) => `http://a/many/${i}.jpg`);
+    const { rerender } = render(<>{urls.map((u) => <ImageWidget key={u} imageUrl={u} placeholderIcon="movies_ic" head={probe.head} />)}</>);
+    const inFirstTurn = probe.asked.length;
+    expect(inFirstTurn).toBeGreaterThan(0);
+    expect(inFirstTurn).toBeLessThan(10);
+    // The last ten go away before their turn comes.
+    rerender(<>{urls.slice(0, 30).map((u) => <ImageWidget key={u} imageUrl={u} placeholderIcon="movies_ic" head={probe.head} />)}</>);
+    await waitFor(() => expect(probe.asked).toHaveLength(30));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(probe.asked).toEqual(urls.slice(0, 30));
+  });
 });

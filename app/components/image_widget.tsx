@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { httpHead } from '../platform/http';
+import { clock } from '../platform/clock';
 import { debugLog, errorText } from '../platform/logger';
 import { generalIconUrl } from './custom_small_button_widget';
 
@@ -46,17 +47,62 @@ export function imageWidgetLoads(url: string): boolean {
 /** 0 while the probe runs, 1 when the picture answered 200, 2 otherwise. */
 export type UrlStatus = 0 | 1 | 2;
 
+/**
+ * How many probes start in one turn of the event loop. A screen of posters (the home tab's carousel
+ * and rows) mounts about ninety at once, and each request costs the thread most of a millisecond to
+ * send: past this many, the rest start in the turns that follow, a few at a time.
+ */
+const probesPerTurn = 6;
+let probeBudget = probesPerTurn;
+let turnArmed = false;
+const waitingProbes: { start: () => void; cancelled: boolean }[] = [];
+
+function armNextTurn(): void {
+  if (turnArmed) return;
+  turnArmed = true;
+  clock().setTimeout(() => {
+    turnArmed = false;
+    probeBudget = probesPerTurn;
+    while (probeBudget > 0 && waitingProbes.length > 0) {
+      const probe = waitingProbes.shift()!;
+      if (probe.cancelled) continue;
+      probeBudget--;
+      probe.start();
+    }
+    if (waitingProbes.length > 0 || probeBudget < probesPerTurn) armNextTurn();
+  }, 0);
+}
+
+/** Starts `start` in this turn while its budget lasts, else in a later one; answers the cancel of a probe not started yet. */
+function startProbe(start: () => void): () => void {
+  if (probeBudget > 0 && waitingProbes.length === 0) {
+    probeBudget--;
+    armNextTurn();
+    start();
+    return () => {};
+  }
+  const probe = { start, cancelled: false };
+  waitingProbes.push(probe);
+  armNextTurn();
+  return () => { probe.cancelled = true; };
+}
+
 /** Probes `url`, again whenever it changes; a probe that answers after the view went away changes nothing. */
 function useUrlProbe(url: string, head: ImageHead): UrlStatus {
   const [result, setResult] = useState<{ url: string; status: UrlStatus }>({ url, status: 0 });
   useEffect(() => {
     const controller = new AbortController();
     let live = true;
-    void isImageUrlAccessible(url, head, controller.signal).then((ok) => {
-      if (live) setResult({ url, status: ok ? 1 : 2 });
-    });
+    const probe = () => {
+      void isImageUrlAccessible(url, head, controller.signal).then((ok) => {
+        if (live) setResult({ url, status: ok ? 1 : 2 });
+      });
+    };
+    // An empty address sends nothing, so it needs no turn of its own.
+    const cancel = url.trim() === '' ? (probe(), () => {}) : startProbe(probe);
     return () => {
       live = false;
+      cancel();
       controller.abort();
     };
   }, [url, head]);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../platform/clock';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Box, useTheme } from '@mui/material';
@@ -45,6 +45,19 @@ export interface GridShape {
 export function cellHeight(shape: GridShape, width: number): number {
   const cellWidth = (width - (shape.columns - 1) * shape.crossGap) / shape.columns;
   return Math.max(1, cellWidth / shape.ratio);
+}
+
+/**
+ * A row's offset, handed to its style rule through a custom property set on the element: written into
+ * the rule itself, every offset of a long list became a rule of its own, added for good to the page's
+ * style sheet (scrolling the 100,000 titles of "All" end to end added 50,000, and the page's process
+ * peaked at 1.6 GB); written as the element's own `transform` or `top`, Chromium took 100 ms and more
+ * over most frames of that scroll (a property read through the rule takes a few).
+ */
+const rowPlaceSx = { transform: 'translateY(var(--row-offset))' } as const;
+
+function rowPlace(start: number, height: number): CSSProperties {
+  return { height, '--row-offset': `${start}px` } as CSSProperties;
 }
 
 /**
@@ -95,10 +108,8 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
             key={row.key}
             role="row"
             aria-rowindex={row.index + 1}
-            sx={{
-              position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight,
-              transform: `translateY(${row.start}px)`, display: 'flex', gap: `${shape.crossGap}px`,
-            }}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${shape.crossGap}px`, ...rowPlaceSx }}
+            style={rowPlace(row.start, rowHeight)}
           >
             {Array.from({ length: shape.columns }, (_, c) => {
               const i = row.index * shape.columns + c;
@@ -138,7 +149,7 @@ export function VirtualList({ count, itemHeight, renderItem, label }: {
       <ScrollSettled.Provider value={rest}>
         <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: itemHeight, transform: `translateY(${item.start}px)` }}>
+            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: '100%', ...rowPlaceSx }} style={rowPlace(item.start, itemHeight)}>
               {renderItem(item.index)}
             </Box>
           ))}

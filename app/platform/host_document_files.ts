@@ -16,12 +16,14 @@ export class HostDocumentFiles implements DocumentFiles {
 
   /**
    * A large append is handed to a worker, which sends it: a request body of a hundred megabytes holds
-   * the thread that sends it while the browser takes it in. The bytes move to the worker without a
-   * copy, so the caller must not use them afterwards.
+   * the thread that sends it while the browser takes it in. Bytes that fill their buffer move to the
+   * worker without a copy, so the caller must not use them afterwards; a view into part of a buffer
+   * is copied first, since handing its buffer over would take the rest of that buffer with it.
    */
   async append(name: string, bytes: Uint8Array): Promise<void> {
     if (bytes.length >= workerAppendBytes && typeof Worker !== 'undefined') {
-      await runInWorker(appendDocumentIsolate, { host: hostSettings(), name, bytes }, [bytes.buffer as ArrayBuffer]);
+      const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      await runInWorker(appendDocumentIsolate, { host: hostSettings(), name, bytes: own }, [own.buffer as ArrayBuffer]);
       return;
     }
     await hostSendBytes(`/platform/files/append${query(name)}`, bytes);

@@ -1,11 +1,17 @@
 /**
- * What a user with a large subscription lives through, in Chromium: the sample panel's `big` account
- * (100,000 movies, 20,000 series, 20,000 channels, a guide of about 130 MB) logged in from the panel
- * form, the page reloaded onto the stored profile, the whole profile refreshed from the drawer's
- * "Force Refresh Data", and, once a second (small) profile is stored, a switch back to the big one
- * tapped in the profile list. For each: the time from the tap (or from the start of the reload) to a
- * dashboard that answers, the main-thread long tasks on the way (a `longtask` PerformanceObserver: how
- * many over 50 and 100 ms, the longest) and the peak JS heap.
+ * What a user with a large subscription lives through, in Chromium, in a phone's portrait window
+ * (412 x 915) and in a 1280 x 800 one: the sample panel's `big` account (100,000 movies, 20,000
+ * series, 20,000 channels, a guide of about 130 MB) logged in from the panel form, the page reloaded
+ * onto the stored profile, the Movies "All" list opened and scrolled to its end, a search typed, the
+ * whole profile refreshed from the drawer's "Force Refresh Data", and, once a second (small) profile
+ * is stored, a switch back to the big one tapped in the profile list. For each: the time from the tap
+ * (or from the start of the reload) to the dashboard's first rows painted and to a dashboard that
+ * answers, the main-thread long tasks on the way (a `longtask` PerformanceObserver: how many over 50
+ * and 100 ms, the longest, and the longest before the first rows), the peak JS heap and the renderer
+ * process's true peak resident memory, its workers included (renderer_memory.ts), reset before each
+ * step. After the login, the steady resident memory: 10 s after the first rows, after a full garbage
+ * collection. The scroll is judged by its frames (page_steps.ts), the search from each key to the
+ * frame whose results changed.
  *
  * "Answers" means: the dashboard is shown and no long task of 50 ms or more follows within the quiet
  * window after it; the usable moment is the later of the dashboard showing and the end of the last long
@@ -13,8 +19,9 @@
  * Playwright finds it by polling, up to half a second late on a long wait. The default remote
  * configuration is used (ads off).
  *
- * Each run is cold: its own host, data folder and browser. `BENCH_RUNS` sets how many (3 by default);
- * the medians come last. `BENCH_PROFILE=dir` also writes a Chromium performance trace and a CPU profile
+ * Each run is cold: its own host, data folder and browser; the two window sizes take turns.
+ * `BENCH_BROWSER_RUNS` sets how many runs of each size (`BENCH_REPEATS`, 3 by default), and
+ * `BENCH_WINDOWS=phone` or `=wide` keeps one size; the medians come last. `BENCH_PROFILE=dir` also writes a Chromium performance trace and a CPU profile
  * of each measured step there, with the functions that took the most main-thread time.
  */
 import fs from 'node:fs';
@@ -26,6 +33,8 @@ import { agreedFolder } from '../../test/support/documents_folder';
 import { startSamplePanel } from '../../test/fixtures/sample_panel/server';
 import { tr } from '../../app/localization/localization';
 import { benchRepeats, median } from './measure';
+import { rendererMemory, steadyResidentMb, type RendererMemory } from './renderer_memory';
+import { inPage, keysText, scrollToEnd, tapToPaint, typeTimed, worstBeyondFrame, type KeyFigure, type ScrollFrames } from './page_steps';
 
 const QUIET_MS = 3000;
 const GIVE_UP_MS = 180_000;
@@ -33,25 +42,33 @@ const profileDir = process.env.BENCH_PROFILE ?? '';
 
 /**
  * Installed before any script of every page load: collects long tasks, the moment of each click, the
- * frame in which the dashboard last became visible, and when each line of the loading screen first
- * reads "Completed!" (the page's own clock). Plain text, so that nothing of the bench's own compilation
- * leaks into the page.
+ * frame in which the dashboard last became visible and the one in which its first rows did (in a
+ * landscape window the dashboard shows three large tiles instead of rows), and when
+ * each line of the loading screen first reads "Completed!" (the page's own clock). Plain text, so that
+ * nothing of the bench's own compilation leaks into the page.
  */
+const firstRows = '[data-screen="dashboard"] [data-row-list] > *, [data-screen="dashboard"]:not(:has(nav)) button[aria-label="Movies"]';
+
 const pageProbe = `
   window.__longTasks = [];
   window.__lastClick = 0;
   window.__partsDone = [];
   window.__dashboardShownAt = 0;
+  window.__rowsShownAt = 0;
   let dashboardVisible = false;
+  let rowsVisible = false;
   let frameAsked = false;
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
   // Checked once per frame after a change of the document, in the frame's own callback, so that the
-  // check adds no layout of its own to what the page does.
+  // check adds no layout of its own to what the page does; what it finds is painted in that frame.
   const checkDashboard = () => {
     frameAsked = false;
-    const el = document.querySelector('[data-screen="dashboard"]');
-    const visible = !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const visible = shown(document.querySelector('[data-screen="dashboard"]'));
     if (visible && !dashboardVisible) window.__dashboardShownAt = performance.now();
     dashboardVisible = visible;
+    const rows = visible && shown(document.querySelector(${JSON.stringify(firstRows)}));
+    if (rows && !rowsVisible) window.__rowsShownAt = performance.now();
+    rowsVisible = rows;
   };
   new MutationObserver(() => {
     if (!frameAsked) { frameAsked = true; requestAnimationFrame(checkDashboard); }
@@ -70,12 +87,18 @@ interface RunFigures {
   partsMs?: number[];
   usableMs: number;
   dashboardMs: number;
+  /** When the dashboard's first rows were painted (0: the step shows none). */
+  rowsMs: number;
+  /** The longest task from the step's start to its first rows painted (or its dashboard shown). */
+  longestToRowsMs: number;
   /** When Playwright's polling found the dashboard: what this bench reported as shown before the page noted it. */
   polledMs: number;
   over50: number;
   over100: number;
   longestMs: number;
   peakHeapMb: number;
+  /** The renderer process's peak resident memory during the step, its workers included. */
+  rendererPeakMb: number;
 }
 
 /** Samples the page's JS heap through the DevTools protocol until stopped. */
@@ -105,12 +128,16 @@ function heapSampler(cdp: CDPSession): { stop(): Promise<number> } {
 }
 
 /** Waits for the dashboard, then for a quiet window without long tasks, and reads the figures from `from`. */
-async function untilUsable(page: Page, from: () => Promise<number>): Promise<Omit<RunFigures, 'peakHeapMb'>> {
+type Found = Omit<RunFigures, 'peakHeapMb' | 'rendererPeakMb'>;
+
+async function untilUsable(page: Page, from: () => Promise<number>): Promise<Found> {
   await page.locator('[data-screen="dashboard"]').waitFor({ timeout: GIVE_UP_MS });
   const { dashboardAt, polledAt } = await page.evaluate(() => {
     const polled = performance.now();
     return { dashboardAt: (window as unknown as { __dashboardShownAt: number }).__dashboardShownAt || polled, polledAt: polled };
   });
+  // The dashboard's first rows come a frame or more after the dashboard itself.
+  await page.locator(firstRows).first().waitFor({ timeout: 10_000 }).catch(() => {});
   const started = Date.now();
   for (;;) {
     const { now, lastEnd } = await page.evaluate(() => {
@@ -125,8 +152,12 @@ async function untilUsable(page: Page, from: () => Promise<number>): Promise<Omi
   const tasks = (await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks))
     .filter((t) => t.start + t.duration >= start);
   const lastEnd = tasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
+  const rowsAt = await page.evaluate(() => (window as unknown as { __rowsShownAt: number }).__rowsShownAt);
+  const shownAt = rowsAt > 0 ? rowsAt : dashboardAt;
   return {
     dashboardMs: Math.round(dashboardAt - start),
+    rowsMs: rowsAt > 0 ? Math.round(rowsAt - start) : 0,
+    longestToRowsMs: Math.round(tasks.filter((t) => t.start < shownAt).reduce((m, t) => Math.max(m, t.duration), 0)),
     polledMs: Math.round(polledAt - start),
     usableMs: Math.round(Math.max(dashboardAt, lastEnd) - start),
     over50: tasks.length,
@@ -203,24 +234,120 @@ const steps: { step: Step; title: string; usableTarget: number }[] = [
   { step: 'switch', title: 'switch in the profile list', usableTarget: 10_000 },
 ];
 
-/** One cold run of every step, in its own host, data folder and browser. */
-async function runOnce(run: number, panelUrl: string): Promise<{ figures: Map<Step, RunFigures>; storedMb: number }> {
+/** The two window sizes: a phone held upright, and a small laptop's. */
+const windows = {
+  phone: { width: 412, height: 915 },
+  wide: { width: 1280, height: 800 },
+} as const;
+type WindowName = keyof typeof windows;
+
+const RENDERER_TARGET_MB = 700;
+const STEADY_TARGET_MB = 500;
+const STEADY_AFTER_ROWS_MS = 10_000;
+const QUERY = 'golden orchard';
+
+/** The Movies "All" list opened and scrolled end to end, then the query typed: what each layout taps. */
+interface BrowseFigures {
+  /** The tap that opens "All" to its first rows painted. */
+  openMs: number;
+  scroll: ScrollFrames;
+  scrollLongTasks: number;
+  scrollLongestTaskMs: number;
+  keys: KeyFigure[];
+  typingLongestTaskMs: number;
+  browsePeakMb: number;
+  searchPeakMb: number;
+}
+
+/**
+ * In the phone window the Movies tab shows its category rows, "All" first, and its "See More" opens
+ * the all-items screen; the dashboard's search is the global one. In the wide window the Movies tab
+ * opens the all-items screen with its category panel, where "All" is picked, and its search is the
+ * one inside the category.
+ */
+async function browseAndSearch(page: Page, layout: WindowName, memory: RendererMemory): Promise<BrowseFigures> {
+  const grid = '[data-screen="viewAllData"] [data-virtual-grid]';
+  await memory.reset();
+  let openMs: number;
+  if (layout === 'phone') {
+    await tapToPaint(page, 'nav button[aria-label="Movies"]', '[data-card-row="All"] [data-card]');
+    openMs = await tapToPaint(page, '[data-card-row="All"] button', '[data-screen="viewAllData"] [role="row"]');
+  } else {
+    await page.getByRole('button', { name: tr('Movies'), exact: true }).first().click();
+    const panel = page.locator('[data-screen="viewAllData"]').getByRole('list', { name: tr('All Categories') });
+    await panel.getByRole('button', { name: /^All/ }).first().waitFor({ timeout: 20_000 });
+    openMs = await inPage<number>(page, `
+      const all = Array.from(document.querySelectorAll('[data-screen="viewAllData"] [role="list"] button')).find(function (b) { return /^All/.test(b.textContent || ''); });
+      return await new Promise((resolve) => {
+        const start = performance.now();
+        all.click();
+        const poll = function () {
+          const rows = document.querySelectorAll(${JSON.stringify(`${grid} [role="row"]`)}).length;
+          const count = Number((document.querySelector('[data-screen="viewAllData"] [role="grid"]') || { getAttribute: function () { return '0'; } }).getAttribute('aria-rowcount'));
+          if (rows > 0 && count > 10000) requestAnimationFrame(function () { resolve(performance.now() - start); });
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      });`);
+  }
+  await page.waitForTimeout(1000);
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const scroll = await scrollToEnd(page, grid);
+  const scrollTasks = await longTasksSince(page, scrollFrom);
+  const browsePeakMb = await memory.peakMb();
+
+  await memory.reset();
+  if (layout === 'phone') {
+    await page.getByRole('button', { name: tr('Back') }).first().click();
+    await page.locator('[data-screen="viewAllData"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: tr('Search') }).first().click();
+  } else {
+    await page.locator('[data-screen="viewAllData"]').getByRole('button', { name: tr('Search') }).click();
+  }
+  const field = page.getByRole('textbox', { name: tr('What are you watching today') });
+  await field.focus();
+  const typeFrom = await page.evaluate(() => performance.now());
+  const results = layout === 'phone' ? '[data-screen="search"] [role="grid"]' : '[data-screen="viewAllData"] [role="grid"]';
+  const keys = await typeTimed(page, QUERY, results);
+  const typing = await longTasksSince(page, typeFrom);
+  return {
+    openMs: Math.round(openMs), scroll, scrollLongTasks: scrollTasks.count, scrollLongestTaskMs: scrollTasks.longest,
+    keys, typingLongestTaskMs: typing.longest, browsePeakMb, searchPeakMb: await memory.peakMb(),
+  };
+}
+
+async function longTasksSince(page: Page, from: number): Promise<{ count: number; longest: number }> {
+  const tasks = await page.evaluate((t) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start >= t), from);
+  return { count: tasks.length, longest: Math.round(tasks.reduce((m, t) => Math.max(m, t.duration), 0)) };
+}
+
+interface RunResult {
+  figures: Map<Step, RunFigures>;
+  browse: BrowseFigures;
+  steadyMb: number;
+  storedMb: number;
+}
+
+/** One cold run of every step in one window size, in its own host, data folder and browser. */
+async function runOnce(run: number, layout: WindowName, panelUrl: string): Promise<RunResult> {
   const host = await startTempHost({ dataDir: await agreedFolder('quorvex-browser-bench-', { languageChosen: true }) });
   const browser = await launchBrowser();
   const lines: string[] = [];
   const figures = new Map<Step, RunFigures>();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const page = await browser.newPage({ viewport: windows[layout] });
     page.on('console', (m) => lines.push(m.text()));
     await page.addInitScript({ content: pageProbe });
     const cdp = await page.context().newCDPSession(page);
+    const memory = await rendererMemory(browser);
     await page.goto(host.url);
 
-    const measure = async (step: Step, work: () => Promise<Omit<RunFigures, 'peakHeapMb'>>) => {
-      process.stderr.write(`  run ${run}: ${step}\n`);
+    const measure = async (step: Step, work: () => Promise<Found>) => {
+      process.stderr.write(`  run ${run} (${layout}): ${step}\n`);
+      await memory.reset();
       const heap = heapSampler(cdp);
-      const found = await profiled(page, cdp, `${step}-${run}`, work);
-      figures.set(step, { ...found, peakHeapMb: await heap.stop() });
+      const found = await profiled(page, cdp, `${step}-${layout}-${run}`, work);
+      figures.set(step, { ...found, peakHeapMb: await heap.stop(), rendererPeakMb: await memory.peakMb() });
     };
 
     await measure('login', async () => {
@@ -231,12 +358,19 @@ async function runOnce(run: number, panelUrl: string): Promise<{ figures: Map<St
       const w = window as unknown as { __lastClick: number; __partsDone: number[] };
       return w.__partsDone.map((t) => Math.round(t - w.__lastClick));
     });
+    const sinceRows = await page.evaluate(() => performance.now() - (window as unknown as { __rowsShownAt: number }).__rowsShownAt);
+    const steadyMb = await steadyResidentMb(page, cdp, memory, STEADY_AFTER_ROWS_MS - sinceRows);
     const stored = await untilStored(host.dataDir);
 
     await measure('reload', async () => {
       await page.reload();
       return untilUsable(page, async () => 0);
     });
+
+    process.stderr.write(`  run ${run} (${layout}): browse and search\n`);
+    const browse = await browseAndSearch(page, layout, memory);
+    await page.reload();
+    await untilUsable(page, async () => 0);
 
     await measure('refresh', async () => {
       await openDrawerEntry(page, 'forceRefresh');
@@ -246,7 +380,7 @@ async function runOnce(run: number, panelUrl: string): Promise<{ figures: Map<St
     await untilStored(host.dataDir);
 
     // A second, small profile, so that the list has another one to switch from.
-    process.stderr.write(`  run ${run}: a second profile\n`);
+    process.stderr.write(`  run ${run} (${layout}): a second profile\n`);
     await openDrawerEntry(page, 'manageProfile');
     const add = page.getByRole('button', { name: tr('Add Profile') });
     const choice = page.getByRole('button', { name: tr('Login With Xtream Codes API') });
@@ -268,10 +402,10 @@ async function runOnce(run: number, panelUrl: string): Promise<{ figures: Map<St
       return untilUsable(page, sinceLastClick(page));
     });
     await untilStored(host.dataDir);
-    return { figures, storedMb: Math.round(stored / 1048576) };
+    return { figures, browse, steadyMb, storedMb: Math.round(stored / 1048576) };
   } catch (err) {
     process.stderr.write(`The page said:\n${lines.slice(-40).join('\n')}\n`);
-    if (profileDir) await browser.contexts()[0]?.pages()[0]?.screenshot({ path: path.join(profileDir, `failed-${run}.png`) }).catch(() => {});
+    if (profileDir) await browser.contexts()[0]?.pages()[0]?.screenshot({ path: path.join(profileDir, `failed-${layout}-${run}.png`) }).catch(() => {});
     throw err;
   } finally {
     await browser.close();
@@ -279,34 +413,78 @@ async function runOnce(run: number, panelUrl: string): Promise<{ figures: Map<St
   }
 }
 
+const met = (ok: boolean) => (ok ? 'met' : 'missed');
+
 function row(title: string, f: RunFigures, usableTarget: number): string {
-  return `  ${title.padEnd(28)} dashboard ${String(f.dashboardMs).padStart(6)} ms (polled ${String(f.polledMs).padStart(6)} ms), usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${f.usableMs <= usableTarget ? 'met' : 'missed'}), `
-    + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms (target 0: ${f.over100 === 0 ? 'met' : 'missed'}), longest ${f.longestMs} ms, peak JS heap ${f.peakHeapMb} MB\n`;
+  return `  ${title.padEnd(28)} first rows ${String(f.rowsMs).padStart(6)} ms, dashboard ${String(f.dashboardMs).padStart(6)} ms (polled ${String(f.polledMs).padStart(6)} ms), usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${met(f.usableMs <= usableTarget)}), `
+    + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms, longest ${f.longestMs} ms, longest before the first rows ${f.longestToRowsMs} ms (target under 100: ${met(f.longestToRowsMs < 100)}), `
+    + `peak JS heap ${f.peakHeapMb} MB, renderer peak ${f.rendererPeakMb} MB\n`;
+}
+
+
+function browseRows(b: BrowseFigures): string {
+  const beyond = worstBeyondFrame(b.keys);
+  return `  "All" tap to first rows ${b.openMs} ms; scrolled end to end in ${b.scroll.frames} frames: ${b.scroll.over50} over 50 ms (target 0: ${met(b.scroll.over50 === 0)}), 95th percentile ${b.scroll.p95Ms} ms, longest ${b.scroll.longestMs} ms; `
+    + `${b.scrollLongTasks} long tasks, longest ${b.scrollLongestTaskMs} ms; renderer peak ${b.browsePeakMb} MB\n`
+    + `  search "${QUERY}": key to changed results ${keysText(b.keys)} ms ("=": unchanged), at most ${beyond} ms beyond a frame (target 16: ${met(beyond <= 16)}); longest task ${b.typingLongestTaskMs} ms; renderer peak ${b.searchPeakMb} MB\n`;
+}
+
+/** The renderer's peak over the steps the memory target covers. */
+const targetPeakMb = (r: RunResult) => Math.max(r.figures.get('login')!.rendererPeakMb, r.figures.get('reload')!.rendererPeakMb, r.browse.browsePeakMb, r.browse.searchPeakMb);
+
+function memoryRow(peakMb: number, steadyMb: number): string {
+  return `  renderer peak through login, reload, "All" and the search ${peakMb} MB (target ${RENDERER_TARGET_MB}: ${met(peakMb <= RENDERER_TARGET_MB)}); `
+    + `steady ${steadyMb} MB ${STEADY_AFTER_ROWS_MS / 1000} s after the first rows, after a collection (target ${STEADY_TARGET_MB}: ${met(steadyMb <= STEADY_TARGET_MB)})\n`;
 }
 
 async function main(): Promise<void> {
   const runs = Number(process.env.BENCH_BROWSER_RUNS ?? 0) || benchRepeats();
+  const chosen = (Object.keys(windows) as WindowName[]).filter((w) => !process.env.BENCH_WINDOWS || process.env.BENCH_WINDOWS.split(',').includes(w));
   const panel = await startSamplePanel();
-  const all: Map<Step, RunFigures>[] = [];
+  const all = new Map<WindowName, RunResult[]>(chosen.map((w) => [w, []]));
   try {
     for (let run = 1; run <= runs; run++) {
-      const { figures, storedMb } = await runOnce(run, panel.url);
-      all.push(figures);
-      process.stdout.write(`browser run ${run} of ${runs}: the big account in Chromium (box file ${storedMb} MB)\n`);
-      for (const s of steps) process.stdout.write(row(s.title, figures.get(s.step)!, s.usableTarget));
-      process.stdout.write(`    the loading screen's four lines read "Completed!" at ${figures.get('login')!.partsMs?.join(', ')} ms\n`);
+      for (const layout of chosen) {
+        const result = await runOnce(run, layout, panel.url);
+        all.get(layout)!.push(result);
+        const { width, height } = windows[layout];
+        process.stdout.write(`browser run ${run} of ${runs}, ${width} x ${height}: the big account in Chromium (box file ${result.storedMb} MB)\n`);
+        for (const s of steps) process.stdout.write(row(s.title, result.figures.get(s.step)!, s.usableTarget));
+        process.stdout.write(browseRows(result.browse));
+        process.stdout.write(memoryRow(targetPeakMb(result), result.steadyMb));
+        process.stdout.write(`    the loading screen's four lines read "Completed!" at ${result.figures.get('login')!.partsMs?.join(', ')} ms\n`);
+      }
     }
   } finally {
     await panel.close();
   }
-  process.stdout.write(`browser: medians of ${runs} cold runs\n`);
-  for (const s of steps) {
-    const list = all.map((f) => f.get(s.step)!);
-    const mid = (pick: (f: RunFigures) => number) => median(list.map(pick));
-    process.stdout.write(row(s.title, {
-      dashboardMs: mid((f) => f.dashboardMs), polledMs: mid((f) => f.polledMs), usableMs: mid((f) => f.usableMs), over50: mid((f) => f.over50),
-      over100: mid((f) => f.over100), longestMs: mid((f) => f.longestMs), peakHeapMb: mid((f) => f.peakHeapMb),
-    }, s.usableTarget));
+  for (const layout of chosen) {
+    const list = all.get(layout)!;
+    const { width, height } = windows[layout];
+    process.stdout.write(`browser, ${width} x ${height}: medians of ${runs} cold runs (the cold run in brackets)\n`);
+    for (const s of steps) {
+      const figs = list.map((r) => r.figures.get(s.step)!);
+      const mid = (pick: (f: RunFigures) => number) => median(figs.map(pick));
+      process.stdout.write(row(s.title, {
+        rowsMs: mid((f) => f.rowsMs), dashboardMs: mid((f) => f.dashboardMs), polledMs: mid((f) => f.polledMs), usableMs: mid((f) => f.usableMs), over50: mid((f) => f.over50),
+        over100: mid((f) => f.over100), longestMs: mid((f) => f.longestMs), longestToRowsMs: mid((f) => f.longestToRowsMs), peakHeapMb: mid((f) => f.peakHeapMb),
+        rendererPeakMb: mid((f) => f.rendererPeakMb),
+      }, s.usableTarget).replace(/\n$/, ` [cold: rows ${figs[0].rowsMs} ms, longest before rows ${figs[0].longestToRowsMs} ms, renderer ${figs[0].rendererPeakMb} MB]\n`));
+      process.stdout.write(`    longest before the first rows in every run: ${figs.map((f) => f.longestToRowsMs).join(', ')} ms\n`);
+    }
+    const b = list.map((r) => r.browse);
+    const midB = (pick: (f: BrowseFigures) => number) => median(b.map(pick));
+    const keyCount = b[0].keys.length;
+    const keys = Array.from({ length: keyCount }, (_, i) => ({ key: b[0].keys[i].key, ms: median(b.map((x) => x.keys[i].ms)), changed: b[0].keys[i].changed }));
+    process.stdout.write(browseRows({
+      openMs: midB((x) => x.openMs),
+      scroll: { frames: midB((x) => x.scroll.frames), over50: midB((x) => x.scroll.over50), p95Ms: midB((x) => x.scroll.p95Ms), longestMs: midB((x) => x.scroll.longestMs) },
+      scrollLongTasks: midB((x) => x.scrollLongTasks), scrollLongestTaskMs: midB((x) => x.scrollLongestTaskMs),
+      keys, typingLongestTaskMs: midB((x) => x.typingLongestTaskMs), browsePeakMb: midB((x) => x.browsePeakMb), searchPeakMb: midB((x) => x.searchPeakMb),
+    }));
+    const peaks = list.map(targetPeakMb);
+    const steady = list.map((r) => r.steadyMb);
+    process.stdout.write(memoryRow(median(peaks), median(steady)).replace(/\n$/, ` [every run: peak ${peaks.join(', ')} MB; steady ${steady.join(', ')} MB]\n`));
   }
 }
 

@@ -1,11 +1,13 @@
 /**
  * Browsing the big catalogue. In Chromium, on the sample panel's `big` account (100,000 movies,
  * 20,000 series, 20,000 channels): the time from the tap on the Movies tab, and from the tap on
- * "See More" of its "All" row (100,000 titles), to the first rows painted; the main-thread long tasks
- * while that grid is scrolled end to end; and, typing into the dashboard's search, each keystroke's
- * time to its results painted and the long tasks meanwhile. Beside the page, the global search itself
- * over the same catalogue (its final sort included) against a plain lower-cased substring filter
- * followed by the same sort, per keystroke, cold and interleaved in their own processes.
+ * "See More" of its "All" row (100,000 titles), to the first rows painted; the frames (how many over
+ * 50 ms, the 95th percentile) and main-thread long tasks while that grid is scrolled end to end; and,
+ * typing into the dashboard's search with real keys, each key's time to the frame whose results
+ * changed and the long tasks meanwhile. Beside the page, the global search itself over the same
+ * catalogue (its final sort included), with its index built ahead or at the first keystroke, against
+ * a plain filter that lower-cases each name once followed by the same sort, per keystroke, cold and
+ * interleaved in their own processes.
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, submitPanelLogin } from '../../test/support/browser';
@@ -16,6 +18,7 @@ import { categories, LARGE_SIZES, liveStream, seriesEntry, vodStream, type Categ
 import { globalSearchInto, prepareGlobalIndex, type NamedEntry } from '../../app/controllers/search/catalogue_search_index';
 import { SearchDataModel } from '../../app/models/general_models/search_data_model';
 import { benchRepeats, interleavedRuns, median, report, runChildPhase, summarise } from './measure';
+import { keysText, scrollToEnd, tapToPaint, typeTimed, worstBeyondFrame } from './page_steps';
 
 const QUERY = 'golden orchard';
 const keystrokes = Array.from({ length: QUERY.length }, (_, i) => QUERY.slice(0, i + 1));
@@ -55,27 +58,30 @@ function bigCatalogues(): Map<string, Entry[]>[] {
 
 const result = (e: Entry, index: number) => new SearchDataModel({ type: 'movies', index, categoryName: e.categoryName, name: e.name, streamId: e.streamId, extension: e.containerExtension, logo: e.logo, rating: e.rating });
 
-/** The plain reference: every searched key walked, each name lower-cased and tested, then the same sort. */
+/**
+ * The plain reference: every searched key walked, each name lower-cased once and tested, then the
+ * same order, sorted on the lower-cased names the filter already made.
+ */
 function plainSearch(map: Map<string, Entry[]>, query: string): SearchDataModel[] {
   const q = query.toLowerCase().trim();
-  const found: SearchDataModel[] = [];
+  const found: { lowered: string; model: SearchDataModel }[] = [];
   for (const [key, list] of map) {
     if (key === 'All' || key === 'Recently Added') continue;
-    list.forEach((e, i) => { if (e.name.toLowerCase().includes(q)) found.push(result(e, i)); });
+    list.forEach((e, i) => {
+      const lowered = e.name.toLowerCase();
+      if (lowered.includes(q)) found.push({ lowered, model: result(e, i) });
+    });
   }
-  return found.sort((a, b) => {
-    const x = a.name.toLowerCase();
-    const y = b.name.toLowerCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  return found.sort((a, b) => (a.lowered < b.lowered ? -1 : a.lowered > b.lowered ? 1 : 0)).map((f) => f.model);
 }
 
 const ourSearch = (map: Map<string, Entry[]>, query: string) => globalSearchInto(map, query, new Set(), false, (e, index) => result(e, index));
 
 /**
  * One phase. Ours builds its index ahead, in steps between frames, as the search view does when it
- * opens (its longest step is what the interface can feel); then every keystroke over the three
- * catalogues is timed, the first included.
+ * opens (its longest step is what the interface can feel), or, in its second phase, at the first
+ * keystroke (a key typed before the index is ready: the first keystroke then holds the whole build);
+ * then every keystroke over the three catalogues is timed, the first included.
  */
 async function searchPhase(name: string): Promise<void> {
   const maps = bigCatalogues();
@@ -84,7 +90,7 @@ async function searchPhase(name: string): Promise<void> {
   const perKeystroke: number[] = [];
   let aheadMs = 0;
   let longestStep = 0;
-  if (ours) {
+  if (ours && name !== atFirstKey) {
     const t0 = performance.now();
     let last = t0;
     for (const map of maps) {
@@ -125,28 +131,6 @@ const pageProbe = () => {
   document.addEventListener('click', () => { w.__lastClick = performance.now(); }, true);
 };
 
-/**
- * Page scripts are passed as text: the bench runs through a transpiler that would wrap named inner
- * functions in a helper the page does not have.
- */
-function inPage<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => { ${body} })()`) as Promise<T>;
-}
-
-/** Clicks `selector` inside the page and answers the time from the click to the frame after `ready` matches. */
-function tapToPaint(page: Page, selector: string, ready: string): Promise<number> {
-  return inPage(page, `
-    return await new Promise((resolve) => {
-      const start = performance.now();
-      document.querySelector(${JSON.stringify(selector)}).click();
-      const poll = function () {
-        if (document.querySelector(${JSON.stringify(ready)})) requestAnimationFrame(function () { resolve(performance.now() - start); });
-        else requestAnimationFrame(poll);
-      };
-      poll();
-    });`);
-}
-
 async function longTasksSince(page: Page, from: number): Promise<{ count: number; longest: number }> {
   const tasks = await page.evaluate((t) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start >= t), from);
   return { count: tasks.length, longest: Math.round(tasks.reduce((m, t) => Math.max(m, t.duration), 0)) };
@@ -169,7 +153,7 @@ async function pagePhase(): Promise<void> {
   const host = await startTempHost({ dataDir: await agreedFolder('quorvex-browsing-bench-', { languageChosen: true }) });
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.addInitScript(pageProbe);
     await page.goto(host.url);
     await submitPanelLogin(page, { name: 'Big', userName: 'big', password: 'big', hostUrl: panel.url });
@@ -183,49 +167,29 @@ async function pagePhase(): Promise<void> {
 
     // Scroll the 50,000 rows end to end, one step a frame.
     const scrollFrom = await page.evaluate(() => performance.now());
-    const scrollFrames = await inPage<number>(page, `
-      return await new Promise((resolve) => {
-        const grid = document.querySelector('[data-screen="viewAllData"] [data-virtual-grid]');
-        let frames = 0;
-        const step = function () {
-          frames++;
-          grid.scrollTop += 4000;
-          if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) requestAnimationFrame(function () { resolve(frames); });
-          else requestAnimationFrame(step);
-        };
-        step();
-      });`);
+    const frames = await scrollToEnd(page, '[data-screen="viewAllData"] [data-virtual-grid]');
     const scroll = await longTasksSince(page, scrollFrom);
     await page.locator('[data-screen="viewAllData"] [role="row"][aria-rowindex="50000"]').waitFor();
 
-    // Back to the tab and type into its search, one key at a time.
+    // Back to the tab and type into its search, one real key at a time, as soon as the field has the focus.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.locator('[data-screen="viewAllData"]').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Search' }).first().click();
     const field = page.getByRole('textbox', { name: 'What are you watching today' });
     await field.focus();
     const typeFrom = await page.evaluate(() => performance.now());
-    const keyMs: number[] = [];
-    for (const ch of QUERY) {
-      keyMs.push(await inPage<number>(page, `
-        return await new Promise((resolve) => {
-          const input = document.activeElement;
-          const start = performance.now();
-          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-          setter.call(input, input.value + ${JSON.stringify(ch)});
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-          requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now() - start); }); });
-        });`));
-    }
+    const keys = await typeTimed(page, QUERY, '[data-screen="search"] [role="grid"]');
     const typing = await longTasksSince(page, typeFrom);
     const cells = await page.locator('[data-screen="search"] [role="gridcell"]').count();
+    const beyond = worstBeyondFrame(keys);
 
-    process.stdout.write('browsing: the big account in Chromium (portrait 420 x 860)\n');
+    process.stdout.write('browsing: the big account in Chromium (portrait 412 x 915)\n');
     process.stdout.write(`  Movies tab tap to first rows painted: ${Math.round(tabMs)} ms (target 100: ${tabMs <= 100 ? 'met' : 'missed'})\n`);
     process.stdout.write(`  "All" (100,000 titles) tap to first rows painted: ${Math.round(openMs)} ms (target 100: ${openMs <= 100 ? 'met' : 'missed'})\n`);
-    process.stdout.write(`  scrolled end to end in ${scrollFrames} frames: ${scroll.count} long tasks, longest ${scroll.longest} ms (target none over 50: ${scroll.count === 0 ? 'met' : 'missed'})\n`);
-    process.stdout.write(`  search typed "${QUERY}": keystroke to results painted ${keyMs.map((v) => Math.round(v)).join(', ')} ms; `
-      + `${typing.count} long tasks, longest ${typing.longest} ms (target none over 50: ${typing.count === 0 ? 'met' : 'missed'}); ${cells} result cells built\n`);
+    process.stdout.write(`  scrolled end to end in ${frames.frames} frames: ${frames.over50} frames over 50 ms (target 0: ${frames.over50 === 0 ? 'met' : 'missed'}), 95th percentile ${frames.p95Ms} ms, longest ${frames.longestMs} ms; `
+      + `${scroll.count} long tasks, longest ${scroll.longest} ms\n`);
+    process.stdout.write(`  search typed "${QUERY}": key to changed results ${keysText(keys)} ms ("=": unchanged), `
+      + `at most ${beyond} ms beyond a frame (target 16: ${beyond <= 16 ? 'met' : 'missed'}); ${typing.count} long tasks, longest ${typing.longest} ms; ${cells} result cells built\n`);
   } finally {
     await browser.close();
     await host.dispose();
@@ -233,7 +197,8 @@ async function pagePhase(): Promise<void> {
   }
 }
 
-const searchPhases = ['ours: global search per keystroke (3 catalogues)', 'plain filter + same sort per keystroke (3 catalogues)'];
+const atFirstKey = 'ours, index built at the first keystroke (3 catalogues)';
+const searchPhases = ['ours: global search per keystroke (3 catalogues)', atFirstKey, 'plain filter + same sort per keystroke (3 catalogues)'];
 if (process.argv[2]) {
   await searchPhase(process.argv[2]);
 } else {
@@ -244,7 +209,8 @@ if (process.argv[2]) {
     if (i === 0) process.stdout.write(`  ${s.name}: index built ahead in ${med(i, 'indexAheadMs')} ms, longest step ${med(i, 'longestIndexStepMs')} ms\n`);
     process.stdout.write(`  ${s.name}: first keystroke ${med(i, 'firstKeystrokeMs')} ms, median keystroke ${med(i, 'medianKeystrokeMs')} ms, longest ${med(i, 'longestKeystrokeMs')} ms, three letters and more at most ${med(i, 'threeLettersUpMs')} ms\n`);
   }
-  const ratio = med(0, 'medianKeystrokeMs') / Math.max(0.1, med(1, 'medianKeystrokeMs'));
+  process.stdout.write(`  the index built in one go: the first keystroke of "${atFirstKey}" less ours' first keystroke, ${med(1, 'firstKeystrokeMs') - med(0, 'firstKeystrokeMs')} ms\n`);
+  const ratio = med(0, 'medianKeystrokeMs') / Math.max(0.1, med(2, 'medianKeystrokeMs'));
   process.stdout.write(`  per keystroke, ours / plain: x${ratio.toFixed(2)} (target 1.5: ${ratio <= 1.5 ? 'met' : 'missed'}); three letters and more within 16 ms: ${med(0, 'threeLettersUpMs') <= 16 ? 'met' : 'missed'}\n`);
   if (process.env.BENCH_SKIP_BROWSER !== '1') await pagePhase();
   process.exit(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { globalSearch, prepareGlobalIndex } from './catalogue_search_index';
+import { categorySearch, globalSearch, prepareGlobalIndex } from './catalogue_search_index';
 
 /** 40,000 entries over three keys, with repeated names so that ties span the sorted runs. */
 function bigMap(): Map<string, Array<{ name: string; categoryName: string }>> {
@@ -36,5 +36,28 @@ describe('the global index over runs and merges', () => {
     await prepareGlobalIndex(ahead, async () => { pauses++; });
     expect(pauses).toBeGreaterThan(3);
     expect(globalSearch(ahead, query, new Set()).map((m) => `${m.key}/${m.index}`)).toEqual(expected);
+  });
+});
+
+describe('keystrokes over one index', () => {
+  const typed = ['e', 'ec', 'ech', 'echo', 'echo ', 'echo 4', 'echo 49', 'echo 4', 'ECHO 4', 'cho 4', 'ch', 'xyz', 'xyzw', '', 'r', 'ri', '  ', 'é', 'éc', 'c'];
+
+  it('a query typed, corrected and replaced gives at every keystroke what a plain filter gives', () => {
+    const map = bigMap();
+    for (const query of typed) {
+      expect(globalSearch(map, query, new Set()).map((m) => `${m.key}/${m.index}`), query).toEqual(plain(map, query));
+    }
+  });
+
+  it('inside one category, the same keystrokes give at every one the positions a plain filter gives, in list order', () => {
+    const list = bigMap().get('All')!;
+    for (const query of typed) {
+      const q = query.toLowerCase().trim();
+      const expected = list.flatMap((e, i) => (e.name.toLowerCase().includes(q) ? [i] : []));
+      const found = categorySearch(list, query);
+      expect(found, query).toEqual(expected);
+      // A caller changing the answer changes nothing of the next keystroke's.
+      found.length = 0;
+    }
   });
 });

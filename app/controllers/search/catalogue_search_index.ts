@@ -1,7 +1,9 @@
 /**
  * The matching behind the catalogue searches, over indexes kept per catalogue map and per list: the
  * lower-cased names are made once, and the global index holds every searched entry already in the
- * order of its lower-cased name, so a keystroke only filters and never sorts.
+ * order of its lower-cased name, so a keystroke only filters and never sorts; a mask of each name's
+ * characters spares most substring tests, and a keystroke that only adds to the query tests the last
+ * matches alone.
  */
 
 /** What a searched entry needs. */
@@ -47,8 +49,22 @@ interface GlobalIndex<E extends NamedEntry> {
   indexOf: Int32Array;
   entries: E[];
   walkOf: Int32Array;
+  /** Per place in name order: which characters its lower-cased name holds, as `characterMask` gives. */
+  masks: Int32Array;
   /** Walk positions of each exact name with their key's number, walk order (made at the first exact-name search). */
   exact: Map<string, Array<[walk: number, key: number]>> | null;
+  /** The places whose name held the last prepared query, to narrow from when the next query holds it. */
+  last: { query: string; places: Int32Array } | null;
+}
+
+/**
+ * One bit per character code modulo 32 (a to z each get their own): a name can only hold the query
+ * if its mask has every bit of the query's, so most names are passed over without a substring test.
+ */
+export function characterMask(text: string): number {
+  let mask = 0;
+  for (let i = 0; i < text.length; i++) mask |= 1 << (text.charCodeAt(i) & 31);
+  return mask;
 }
 
 const globalIndexes = new WeakMap<ReadonlyMap<string, readonly NamedEntry[]>, GlobalIndex<NamedEntry>>();
@@ -124,15 +140,17 @@ function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, r
   const keyOf = new Int32Array(total);
   const indexOf = new Int32Array(total);
   const entries: E[] = new Array(total);
+  const masks = new Int32Array(total);
   for (let s = 0; s < total; s++) {
     const w = order[s];
     lowered[s] = walkLowered[w];
     keyOf[s] = walkKey[w];
     indexOf[s] = walkIndex[w];
     entries[s] = walkEntries[w];
-    if (s % (2 * stepSize) === 0 && s > 0) yield;
+    masks[s] = characterMask(walkLowered[w]);
+    if (s % stepSize === 0 && s > 0) yield;
   }
-  return { keys, lowered, keyOf, indexOf, entries, walkOf: order, exact: null };
+  return { keys, lowered, keyOf, indexOf, entries, walkOf: order, masks, exact: null, last: null };
 }
 
 function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>): GlobalIndex<E> {
@@ -184,7 +202,7 @@ export function globalSearch<E extends NamedEntry>(map: ReadonlyMap<string, read
 /** The global search, each match made into a result by `make` (one allocation per match: a search can match a whole catalogue). */
 export function globalSearchInto<E extends NamedEntry, R>(map: ReadonlyMap<string, readonly E[]>, query: string, locked: ReadonlySet<string>, exactNameCutOff: boolean, make: (entry: E, index: number, key: string) => R): R[] {
   const index = globalIndexOf(map);
-  const { lowered, keyOf, indexOf, entries, walkOf, keys } = index;
+  const { keyOf, indexOf, entries, walkOf, keys } = index;
   const lockedKey = new Uint8Array(keys.length);
   let anyLocked = false;
   keys.forEach((key, k) => { if (locked.has(key)) { lockedKey[k] = 1; anyLocked = true; } });
@@ -207,8 +225,7 @@ export function globalSearchInto<E extends NamedEntry, R>(map: ReadonlyMap<strin
   const q = preparedQuery(query);
   const cut = lastWalked !== Number.MAX_SAFE_INTEGER;
   const found: R[] = [];
-  for (let s = 0; s < lowered.length; s++) {
-    if (q !== '' && !lowered[s].includes(q)) continue;
+  for (const s of matchingPlaces(index, q)) {
     if (anyLocked && lockedKey[keyOf[s]] === 1) continue;
     if (cut && walkOf[s] > lastWalked) continue;
     found.push(make(entries[s], indexOf[s], keys[keyOf[s]]));
@@ -216,11 +233,67 @@ export function globalSearchInto<E extends NamedEntry, R>(map: ReadonlyMap<strin
   return found;
 }
 
-/** The in-category search: the positions of `list` whose lower-cased name holds the prepared query, in list order. */
+/**
+ * The places, in name order, whose lower-cased name holds `q` (every place for an empty query). A
+ * query that holds the last one (a keystroke added to it) can only match among the last matches, so
+ * only those are tested again.
+ */
+function matchingPlaces(index: GlobalIndex<NamedEntry>, q: string): Int32Array {
+  const { lowered, masks } = index;
+  if (q === '') {
+    index.last = null;
+    return Int32Array.from({ length: lowered.length }, (_, s) => s);
+  }
+  const want = characterMask(q);
+  const from = index.last !== null && q.includes(index.last.query) ? index.last.places : null;
+  const count = from ? from.length : lowered.length;
+  const places = new Int32Array(count);
+  let n = 0;
+  for (let i = 0; i < count; i++) {
+    const s = from ? from[i] : i;
+    if ((masks[s] & want) === want && lowered[s].includes(q)) places[n++] = s;
+  }
+  const matched = places.slice(0, n);
+  index.last = { query: q, places: matched };
+  return matched;
+}
+
+const listMasks = new WeakMap<readonly NamedEntry[], Int32Array>();
+const lastInList = new WeakMap<readonly NamedEntry[], { query: string; found: number[] }>();
+
+/** The character masks of a list's lower-cased names, made once per list. */
+function loweredMasks(list: readonly NamedEntry[], names: readonly string[]): Int32Array {
+  let masks = listMasks.get(list);
+  if (!masks) {
+    masks = new Int32Array(names.length);
+    for (let i = 0; i < names.length; i++) masks[i] = characterMask(names[i]);
+    listMasks.set(list, masks);
+  }
+  return masks;
+}
+
+/**
+ * The in-category search: the positions of `list` whose lower-cased name holds the prepared query, in
+ * list order. As in the global search, a keystroke that only adds to the query tests the last matches alone.
+ */
 export function categorySearch(list: readonly NamedEntry[], query: string): number[] {
   const q = preparedQuery(query);
   const names = loweredNames(list);
   const found: number[] = [];
-  for (let i = 0; i < names.length; i++) if (q === '' || names[i].includes(q)) found.push(i);
+  if (q === '') {
+    lastInList.delete(list);
+    for (let i = 0; i < names.length; i++) found.push(i);
+    return found;
+  }
+  const masks = loweredMasks(list, names);
+  const want = characterMask(q);
+  const last = lastInList.get(list);
+  if (last && q.includes(last.query)) {
+    for (const i of last.found) if ((masks[i] & want) === want && names[i].includes(q)) found.push(i);
+  } else {
+    for (let i = 0; i < names.length; i++) if ((masks[i] & want) === want && names[i].includes(q)) found.push(i);
+  }
+  // Kept apart from the answer, which the caller may change.
+  lastInList.set(list, { query: q, found: found.slice() });
   return found;
 }

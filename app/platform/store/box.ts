@@ -6,7 +6,7 @@
  */
 import { BinaryWriter, TooLargeToWriteAtOnce, type StoreKey } from './binary_writer';
 import type { DocumentFiles } from '../document_files';
-import { encodeFrame, encodeFrameSliced, writeFrame, type LiveFrame } from './frame';
+import { encodeFrame, encodeFramePieces, joinPieces, writeFrame, type LiveFrame } from './frame';
 import { compareKeys, searchKey } from './key_order';
 import type { TypeRegistry } from './type_registry';
 
@@ -67,6 +67,31 @@ const atOnceBytes = 256 * 1024;
  * leaves at most one old copy in the file; boxes smaller than this are left to the frame count.
  */
 const compactMinStaleBytes = 64_000;
+
+/** The most bytes of small pieces joined into one append. */
+const appendBatchBytes = 16 << 20;
+
+/**
+ * Appends `pieces` in order, small ones joined into appends of up to `appendBatchBytes` and a larger
+ * one as it is, so a frame of a large profile is never held whole a second time.
+ */
+async function appendPieces(files: DocumentFiles, name: string, pieces: readonly Uint8Array[]): Promise<void> {
+  let batch: Uint8Array[] = [];
+  let batched = 0;
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const bytes = joinPieces(batch);
+    batch = [];
+    batched = 0;
+    await files.append(name, bytes);
+  };
+  for (const p of pieces) {
+    if (batched > 0 && batched + p.length > appendBatchBytes) await flush();
+    batch.push(p);
+    batched += p.length;
+  }
+  await flush();
+}
 
 /** A named, ordered map from keys to values, held in memory and backed by one file. */
 export class Box<T = unknown> {
@@ -339,7 +364,7 @@ export class Box<T = unknown> {
     // Encode first: a value or key the store cannot write fails before anything changes. A write
     // too large to encode at once is encoded in slices in its turn; should that fail, it is undone
     // like a write the file refused.
-    let encoded: { bytes: Uint8Array; places: FramePlace[] } | null = null;
+    let encoded: { pieces: Uint8Array[]; places: FramePlace[] } | null = null;
     try {
       encoded = this.encodeAtOnce(ops);
     } catch (err) {
@@ -357,10 +382,10 @@ export class Box<T = unknown> {
 
     return this.enqueue(async () => {
       const at = this.fileEnd;
-      let bytes: Uint8Array;
+      let pieces: Uint8Array[];
       let places: FramePlace[];
       try {
-        ({ bytes, places } = encoded ?? await this.encodeInSlices(ops));
+        ({ pieces, places } = encoded ?? await this.encodeInSlices(ops));
         encoded = null;
       } catch (err) {
         this.rollBack(opId, undo);
@@ -368,13 +393,14 @@ export class Box<T = unknown> {
         throw err;
       }
       // The files may take the bytes over: only their length is used after the append.
-      const size = bytes.length;
+      const size = pieces.reduce((n, p) => n + p.length, 0);
       try {
         if (this.tailDirty) {
           await this.ctx.files.truncate(this.files.file, at);
           this.tailDirty = false;
         }
-        await this.ctx.files.append(this.files.file, bytes);
+        await appendPieces(this.ctx.files, this.files.file, pieces);
+        pieces = [];
       } catch (err) {
         await this.ctx.files.truncate(this.files.file, at).then(
           () => { this.tailDirty = false; },
@@ -411,26 +437,26 @@ export class Box<T = unknown> {
   }
 
   /** The frames of `ops` in one array, or `TooLargeToWriteAtOnce` once they pass `atOnceBytes`. */
-  private encodeAtOnce(ops: PendingOp<T>[]): { bytes: Uint8Array; places: FramePlace[] } {
+  private encodeAtOnce(ops: PendingOp<T>[]): { pieces: Uint8Array[]; places: FramePlace[] } {
     const writer = new BinaryWriter(this.ctx.registry, 256);
     writer.byteBudget = atOnceBytes;
     const places = ops.map((op) => writeFrame(writer, op.key, op.value, op.deletion));
-    return { bytes: writer.bytes(), places };
+    return { pieces: [writer.bytes()], places };
   }
 
-  private async encodeInSlices(ops: PendingOp<T>[]): Promise<{ bytes: Uint8Array; places: FramePlace[] }> {
-    const frames: Uint8Array[] = [];
-    for (const op of ops) frames.push(op.deletion ? encodeFrame(op.key, undefined, true, this.ctx.registry) : await encodeFrameSliced(op.key, op.value, this.ctx.registry));
+  /** The frames of `ops` as the pieces they were written in, one frame after another. */
+  private async encodeInSlices(ops: PendingOp<T>[]): Promise<{ pieces: Uint8Array[]; places: FramePlace[] }> {
+    const pieces: Uint8Array[] = [];
     const places: FramePlace[] = [];
     let length = 0;
-    for (const f of frames) {
-      places.push({ offset: length, length: f.length });
-      length += f.length;
+    for (const op of ops) {
+      const frame = op.deletion ? [encodeFrame(op.key, undefined, true, this.ctx.registry)] : await encodeFramePieces(op.key, op.value, this.ctx.registry);
+      const frameLength = frame.reduce((n, p) => n + p.length, 0);
+      places.push({ offset: length, length: frameLength });
+      length += frameLength;
+      pieces.push(...frame);
     }
-    if (frames.length === 1) return { bytes: frames[0], places };
-    const bytes = new Uint8Array(length);
-    frames.forEach((f, i) => bytes.set(f, places[i].offset));
-    return { bytes, places };
+    return { pieces, places };
   }
 
   /** Puts back the values a failed write had replaced, unless a later write has changed the key since. */

@@ -116,9 +116,11 @@ const sliceMs = 12;
 /**
  * The bytes of one frame, as `encodeFrame` gives them, written in slices that each hold the thread for
  * a few milliseconds: large lists and maps are written in groups whose bytes are put in place at the end,
- * and the copy into one array and the checksum run in pieces too.
+ * and the checksum runs in pieces too. The frame is answered as the pieces it was written in, in order
+ * (the checksum last): joined into one array, a frame of a large profile would be held twice until the
+ * next collection.
  */
-export async function encodeFrameSliced(key: StoreKey, value: unknown, registry: TypeRegistry = defaultRegistry): Promise<Uint8Array> {
+export async function encodeFramePieces(key: StoreKey, value: unknown, registry: TypeRegistry = defaultRegistry): Promise<Uint8Array[]> {
   const tasks: (() => void)[] = [];
   const defer: DeferElements = (later) => {
     const w = new BinaryWriter(registry, 4096);
@@ -141,27 +143,39 @@ export async function encodeFrameSliced(key: StoreKey, value: unknown, registry:
     tasks.pop()!();
     await pause();
   }
+  // The root's first piece starts with the frame's length word (what it wrote before anything was deferred).
   const pieces = root.pieces();
   const length = pieces.reduce((n, p) => n + p.length, 0) + 4;
-  const out = new Uint8Array(length);
-  let at = 0;
+  const first = pieces[0];
+  new DataView(first.buffer, first.byteOffset, first.byteLength).setUint32(0, length, true);
+  let c = -1;
   for (const p of pieces) {
-    // A piece can be a whole value's bytes made ahead (tens of megabytes): copied a part at a time.
     for (let from = 0; from < p.length; from += 1 << 20) {
-      out.set(from === 0 && p.length <= 1 << 20 ? p : p.subarray(from, Math.min(p.length, from + (1 << 20))), at + from);
+      c = crc32Update(c, p, from, Math.min(p.length, from + (1 << 20)));
       await pause();
     }
+  }
+  const checksum = new Uint8Array(4);
+  new DataView(checksum.buffer).setUint32(0, (c ^ -1) >>> 0, true);
+  pieces.push(checksum);
+  return pieces;
+}
+
+/** The pieces of a frame as one array. */
+export function joinPieces(pieces: readonly Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
     at += p.length;
   }
-  const view = new DataView(out.buffer);
-  view.setUint32(0, length, true);
-  let c = -1;
-  for (let from = 0; from < length - 4; from += 1 << 20) {
-    c = crc32Update(c, out, from, Math.min(length - 4, from + (1 << 20)));
-    await pause();
-  }
-  view.setUint32(length - 4, (c ^ -1) >>> 0, true);
   return out;
+}
+
+/** The bytes of one frame written in slices (`encodeFramePieces`), as one array. */
+export async function encodeFrameSliced(key: StoreKey, value: unknown, registry: TypeRegistry = defaultRegistry): Promise<Uint8Array> {
+  return joinPieces(await encodeFramePieces(key, value, registry));
 }
 
 /** Runs `work` in slices of a few milliseconds, letting others run whenever it yields past its time. */

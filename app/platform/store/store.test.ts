@@ -209,6 +209,48 @@ describe('R14: writes', () => {
     expect((await restart(files).store.openBox('b')).get('big')).toEqual(big);
   });
 
+  it('a value of tens of megabytes reaches the file in appends of a bounded size with the same bytes; one failing midway leaves the file as it was', async () => {
+    class CountingFiles extends MemoryDocumentFiles {
+      appendSizes: number[] = [];
+      failAt = -1;
+      override async append(name: string, bytes: Uint8Array): Promise<void> {
+        this.appendSizes.push(bytes.length);
+        if (this.appendSizes.length === this.failAt) throw new Error('disk full');
+        return super.append(name, bytes);
+      }
+    }
+    const line = 'x'.repeat(10_000);
+    const huge = Array.from({ length: 4_000 }, (_, i) => `${i} ${line}`);
+    const files = new CountingFiles();
+    const { store } = setUp(files);
+    const b = await store.openBox<unknown>('b');
+    await b.put('small', 1);
+    const before = files.fileMap.get('b.hive')!.slice();
+    files.appendSizes = [];
+    await b.put('huge', huge);
+    const frame = encodeFrame('huge', huge);
+    expect(files.appendSizes.length).toBeGreaterThan(1);
+    expect(Math.max(...files.appendSizes)).toBeLessThanOrEqual(20 << 20);
+    expect(files.appendSizes.reduce((n, x) => n + x, 0)).toBe(frame.length);
+    const file = files.fileMap.get('b.hive')!;
+    expect(file.length).toBe(before.length + frame.length);
+    expect(Buffer.compare(file.subarray(0, before.length), before)).toBe(0);
+    expect(Buffer.compare(file.subarray(before.length), frame)).toBe(0);
+    const reopened = (await restart(files).store.openBox('b')).get('huge') as string[];
+    expect(reopened.length === huge.length && reopened.every((v, i) => v === huge[i])).toBe(true);
+
+    const again = new CountingFiles();
+    const second = setUp(again);
+    const c = await second.store.openBox<unknown>('b');
+    await c.put('small', 1);
+    const untouched = again.fileMap.get('b.hive')!.slice();
+    again.appendSizes = [];
+    again.failAt = 2;
+    await expect(c.put('huge', huge)).rejects.toThrow('disk full');
+    expect(c.get('huge')).toBeUndefined();
+    expect(Buffer.compare(again.fileMap.get('b.hive')!, untouched)).toBe(0);
+  });
+
   it('a large value that cannot be written is undone and rejects, and the file is untouched', async () => {
     const { files, store } = setUp();
     const b = await store.openBox<unknown>('b');

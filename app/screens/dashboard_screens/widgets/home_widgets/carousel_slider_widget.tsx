@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
 import { isRtl } from '../../../../localization/localization';
 import { CarouselMotion, minimumSwipePx, pageChangeCurve, pageChangeMs } from './carousel_motion';
+import { useGrowingCount } from '../../../../components/virtual_grid';
 
 /** Each page's share of the carousel's width. */
 const pageFraction = 0.8;
@@ -75,6 +76,9 @@ export const CarouselSliderWidget = observer(function CarouselSliderWidget({ cou
 
   const centre = (motion.from + motion.position) / 2;
   const shift = motion.touching ? `${motion.dragPx}px` : '0px';
+  // The current page and its two neighbours (half in view at the sides) are built at once, the others
+  // a turn later: a carousel of thirty pages would lay out all of them in the task that first shows it.
+  const allPages = useGrowingCount(count, 3) === count;
   return (
     <Box
       ref={viewport}
@@ -111,7 +115,7 @@ export const CarouselSliderWidget = observer(function CarouselSliderWidget({ cou
                 transition: `transform ${pageChangeMs}ms ${pageChangeCurve}`,
               }}
             >
-              {renderPage(i)}
+              {allPages || Math.abs(at - motion.position) <= 1 ? renderPage(i) : null}
             </Box>
           );
         })}

@@ -19,6 +19,7 @@ import { NoDataAvailableWidget } from '../../../../components/no_data_available_
 import { TitleTextWidget } from '../../../../components/title_text_widget';
 import { CustomSmallButtonWidget } from '../../../../components/custom_small_button_widget';
 import { ImageWidget } from '../../../../components/image_widget';
+import { useGrowingCount } from '../../../../components/virtual_grid';
 import { callIfPresent, fireAndForget } from '../../optional_calls';
 import { MovieAndSeriesCardWidget } from './movie_and_series_card_widget';
 import { CarouselSliderWidget } from './carousel_slider_widget';
@@ -123,13 +124,17 @@ const movieCarouselSliderWidget = observer(function MovieCarousel({ movies }: { 
 });
 const MovieCarousel = movieCarouselSliderWidget;
 
+/** A row's cards built in the first turn: those a screen shows; the rest, off to the side, come a turn later. */
+const cardsAtOnce = 4;
+
 function LatestRow({ title, type, entries, onTap }: { title: string; type: 'movies' | 'series'; entries: readonly Shown[]; onTap: (entry: DetailDataModel) => void }) {
+  const built = useGrowingCount(entries.length, cardsAtOnce);
   return (
     <Box component="section" aria-label={title} sx={{ height: 180, px: 2, display: 'flex', flexDirection: 'column', flex: 'none' }}>
       <TitleTextWidget title={title} />
       <Box sx={{ height: 4, flex: 'none' }} />
       <Box data-row-list="" className={hiddenScrollBarClass} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}>
-        {entries.map(({ entry, index }) => (
+        {entries.slice(0, built).map(({ entry, index }) => (
           <MovieAndSeriesCardWidget key={`${index}-${entry.name}`} index={index} name={entry.name} type={type} onTap={() => onTap(entry)} />
         ))}
       </Box>

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { stubMissingBrowserParts } from '../../test/support/screen_harness';
+import { stubLayout } from '../../test/support/catalogue_fixture';
+import { VirtualGrid, VirtualList, type GridShape } from './virtual_grid';
+
+stubMissingBrowserParts();
+let unstub = () => {};
+beforeEach(() => { unstub = stubLayout(); });
+afterEach(() => { cleanup(); unstub(); });
+
+const shape: GridShape = { columns: 2, mainGap: 10, crossGap: 20, ratio: 16 / 13 };
+
+/** Every style rule the page holds (emotion's included). */
+const ruleCount = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0), 0);
+
+function scrollTo(scroller: Element, top: number): void {
+  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true, writable: true });
+  act(() => { fireEvent.scroll(scroller); });
+}
+
+describe('long lists scrolled far', () => {
+  it.each([
+    ['a grid', () => <VirtualGrid count={100_000} shape={shape} renderCell={(i) => <span>{`cell ${i}`}</span>} />, '[data-virtual-grid]', '[role="row"]'],
+    ['a list', () => <VirtualList count={100_000} itemHeight={48} renderItem={(i) => <span>{`item ${i}`}</span>} />, '[data-virtual-list]', '[role="listitem"]'],
+  ])('%s places its rows without adding a style rule per place', (_label, view, scrollerSelector, rowSelector) => {
+    render(view());
+    const scroller = document.querySelector(scrollerSelector)!;
+    scrollTo(scroller, 1000);
+    const rules = ruleCount();
+    const placed = new Set<string>();
+    for (let top = 5_000; top <= 500_000; top += 50_000) {
+      scrollTo(scroller, top);
+      for (const row of document.querySelectorAll<HTMLElement>(rowSelector)) placed.add(row.textContent ?? '');
+    }
+    // The rows did move (many places were shown), and the style sheet stayed as it was.
+    expect(placed.size).toBeGreaterThan(50);
+    expect(ruleCount()).toBe(rules);
+  });
+});
