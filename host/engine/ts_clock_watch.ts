@@ -4,7 +4,8 @@
  * a live source's timestamps go back (an encoder restarted, a looping channel) it drops one
  * stream's packets from there on, or moves that stream by the jump, and the page's player stalls.
  */
-const PACKET = 188;
+import { PACKET, pidOf } from './ts_packet.js';
+
 const WRAP = 2 ** 33;
 const TICKS_PER_MS = 90;
 
@@ -49,7 +50,7 @@ export class TsClockWatch {
   packet(data: Uint8Array, at: number): boolean {
     const clock = pesClock(data, at);
     if (clock === null) return false;
-    const pid = ((data[at + 1] & 0x1f) << 8) | data[at + 2];
+    const pid = pidOf(data, at);
     const before = this.last.get(pid);
     this.last.set(pid, clock);
     if (before === undefined) return false;

@@ -3,7 +3,8 @@
  * fast source out much faster than real time; paced, the page gets what it shows plus a short
  * lead, memory stays bounded and the engine's position stays close to the viewer's.
  */
-const PACKET = 188;
+import { PACKET, concatBytes } from './ts_packet.js';
+
 const PCR_HZ = 27_000_000;
 
 /** How far ahead of real time the output may run, in milliseconds. */
@@ -56,7 +57,7 @@ export class TsPacer {
    * they may not be sent; 0 means at once. Bytes of an unfinished packet wait for the next chunk.
    */
   split(chunk: Uint8Array): PacedPiece[] {
-    const data = this.carry.length ? concat(this.carry, chunk) : chunk;
+    const data = this.carry.length ? concatBytes(this.carry, chunk) : chunk;
     const out: PacedPiece[] = [];
     let start = 0;
     let at = 0;
@@ -99,11 +100,4 @@ export class TsPacer {
     }
     return due > now ? due : 0;
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const c = new Uint8Array(a.length + b.length);
-  c.set(a, 0);
-  c.set(b, a.length);
-  return c;
 }

@@ -8,7 +8,7 @@
  * join the run again, a keyframe later. Held back for the moment the second stream takes to appear,
  * the run leaves with every earlier table replaced by the complete one.
  */
-const PACKET = 188;
+import { PACKET, concatBytes, pidOf } from './ts_packet.js';
 
 /** Streams a run's programme may carry. */
 export type StreamKind = 'video' | 'audio';
@@ -20,11 +20,6 @@ const GATE_HOLD_BYTES = 8 << 20;
 
 const VIDEO_TYPES = new Set([0x01, 0x02, 0x10, 0x1b, 0x24]);
 const AUDIO_TYPES = new Set([0x03, 0x04, 0x0f, 0x11, 0x81, 0x87]);
-
-/** The PID of a packet. */
-function pidOf(buf: Uint8Array, at: number): number {
-  return ((buf[at + 1] & 0x1f) << 8) | buf[at + 2];
-}
 
 /** Where the table of a packet that starts a section begins, or -1. */
 function sectionStart(buf: Uint8Array, at: number): number {
@@ -136,7 +131,7 @@ export class TsProgramGate {
   /** Reads the packets of `chunk`; answers whether the held start may leave. */
   private scan(chunk: Uint8Array): boolean {
     const base = this.scanned - this.carry.length;
-    const data = this.carry.length ? concat(this.carry, chunk) : chunk;
+    const data = this.carry.length ? concatBytes(this.carry, chunk) : chunk;
     let at = 0;
     if (base === 0) while (at < data.length && data[at] !== 0x47) at++;
     let ready = false;
@@ -193,7 +188,7 @@ export class TsProgramGate {
   /** Everything held and then `tail`, each earlier table replaced by the complete one (its own continuity counter kept). */
   private release(tail: Uint8Array): Uint8Array {
     if (this.heldBytes === 0) return tail;
-    let out = concat(concatAll(this.held, this.heldBytes), tail);
+    let out = concatBytes(concatAll(this.held, this.heldBytes), tail);
     if (this.complete) {
       for (const at of this.pmtAt) {
         const counter = out[at + 3] & 0x0f;
@@ -244,12 +239,4 @@ function concatAll(parts: Uint8Array[], total: number): Uint8Array {
     at += p.length;
   }
   return out;
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  if (b.length === 0) return a;
-  const c = new Uint8Array(a.length + b.length);
-  c.set(a, 0);
-  c.set(b, a.length);
-  return c;
 }
