@@ -145,10 +145,11 @@ describe('keys in Chromium', () => {
     const host = await run.startHost(await playerFolder('quorvex-keys-'));
     const { page, errors } = await openApp(run.browser, host);
     await logInToDashboard(page, run.panel);
-    // A bar showing would take the first back step itself.
-    await page.locator('[data-snack]').waitFor({ state: 'detached', timeout: 10_000 });
     for (const step of onTheDashboard) {
       await step.reach(page);
+      // A bar showing takes the first back step itself, and the login's "Data updated successfully"
+      // may come only after the dashboard shows: each step waits for no bar.
+      await page.locator('[data-snack]').waitFor({ state: 'detached', timeout: 10_000 });
       await page.keyboard.press('Escape');
       try {
         await step.after(page);
