@@ -272,7 +272,9 @@ describe('the player calls', () => {
     expect((await p.call('play')).status).toBe(404);
   });
 
-  describe('14.1 a source whose clock jumps back', () => {
+  // Real engines transcoding under the load of the whole suite: as with the engine's own cases, one
+  // more try (once, the first run's capture closed before its second stream's first clock).
+  describe('14.1 a source whose clock jumps back', { retry: 1 }, () => {
     let channel: JumpingLiveChannel | undefined;
 
     afterEach(async () => {
