@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { find } from '../platform/registry';
 import { SearchDataController } from './search_data_controller';
+import { noResults } from './search/search_result_list';
 import {
   channel, endCatalogueRun, lock, startCatalogueRun, title, withAll, type CatalogueRun,
 } from '../../test/support/catalogue_fixture';
@@ -72,7 +73,7 @@ describe('the global search', () => {
   it('live tv: results carry the channel fields, sorted by name', () => {
     search.getLiveTvSearchedData('one');
     expect(found()).toEqual(['News/0 BBC One', 'Sport/0 One Sport']);
-    expect(search.searchResults[0]).toMatchObject({ type: 'live tv', streamId: '17' });
+    expect(search.searchResults.at(0)).toMatchObject({ type: 'live tv', streamId: '17' });
   });
 
   it('a reloaded catalogue is searched afresh', () => {
@@ -108,13 +109,13 @@ describe('the in-category search', () => {
     run.clock.advance(500);
     search.categorySearchQuery = 'lo';
     search.scheduleSeriesSearchFromCategory(() => 'B');
-    expect(search.categorySearchResults).toEqual([]);
+    expect(found(search.categorySearchResults)).toEqual([]);
     run.clock.advance(500);
     expect(found(search.categorySearchResults)).toEqual(['B/0 Lost', 'B/1 Lost Ones']);
-    search.categorySearchResults = [];
+    search.categorySearchResults = noResults();
     search.resetAllValues();
     run.clock.advance(1000);
-    expect(search.categorySearchResults).toEqual([]);
+    expect(found(search.categorySearchResults)).toEqual([]);
   });
 
   it('resetAllValues empties both fields, all results and flags', () => {

@@ -8,7 +8,8 @@ import type { LiveTvDetailDataModel } from '../models/hive_models/detail_models/
 import { FocusNode, TextFieldController } from './login/form_state';
 import { LoginController } from './login_controller';
 import { lockedCategorySet } from './parental_control_controller';
-import { categorySearch, globalSearchInto, prepareGlobalIndex } from './search/catalogue_search_index';
+import { categorySearch, prepareGlobalIndex } from './search/catalogue_search_index';
+import { categoryResults, globalResults, noResults, type SearchResultList } from './search/search_result_list';
 
 /** A result of either search: the address of a catalogue entry and copies of what the result views show. */
 export type SearchResult = SearchDataModel | LiveTvSearchDataModel;
@@ -29,18 +30,19 @@ function liveResult(index: number, categoryName: string, entry: LiveTvDetailData
 /**
  * The state and matching of the two searches: the global search over one whole catalogue and the
  * search inside one category of the all-items screen. Both only read the catalogue and the locks.
- * Results are handed over as whole lists (held by reference: a list can hold a whole catalogue).
+ * Results are handed over as result lists whose records are made as a view reads them (one letter
+ * can match a whole catalogue, of which a screen shows a few).
  */
 export class SearchDataController {
   searchField = new TextFieldController();
   searchFocusNode = new FocusNode();
-  searchResults: SearchResult[] = [];
+  searchResults: SearchResultList<SearchResult> = noResults();
   categorySearchField = new TextFieldController();
   categorySearchFocusNode = new FocusNode();
   categorySearchVisible = false;
   categorySearchQuery = '';
   categorySearchType = '';
-  categorySearchResults: SearchResult[] = [];
+  categorySearchResults: SearchResultList<SearchResult> = noResults();
 
   /** Series searches scheduled and not yet run; dropped when nobody would see their results. */
   private pendingSeriesSearches = new Set<TimerId>();
@@ -84,19 +86,19 @@ export class SearchDataController {
   /** The global search over the movie catalogue, into `searchResults`. */
   getMoviesSearchedData(query: string): void {
     const map = find(LoginController).moviesByCategory;
-    this.searchResults = globalSearchInto(map, query, this.locked('movies'), false, (entry, index) => movieResult('movies', index, entry.categoryName, entry));
+    this.searchResults = globalResults(map, query, this.locked('movies'), false, (entry, index) => movieResult('movies', index, entry.categoryName, entry));
   }
 
   /** The global search over the series catalogue, with its exact-name cut-off, into `searchResults`. */
   getSeriesSearchedData(query: string): void {
     const map = find(LoginController).seriesByCategory;
-    this.searchResults = globalSearchInto(map, query, this.locked('series'), true, (entry, index) => movieResult('series', index, entry.categoryName, entry));
+    this.searchResults = globalResults(map, query, this.locked('series'), true, (entry, index) => movieResult('series', index, entry.categoryName, entry));
   }
 
   /** The global search over the live catalogue, into `searchResults`. */
   getLiveTvSearchedData(query: string): void {
     const map = find(LoginController).liveTvByCategory;
-    this.searchResults = globalSearchInto(map, query, this.locked('live tv'), false, (entry, index) => liveResult(index, entry.categoryName, entry));
+    this.searchResults = globalResults(map, query, this.locked('live tv'), false, (entry, index) => liveResult(index, entry.categoryName, entry));
   }
 
   /**
@@ -115,19 +117,19 @@ export class SearchDataController {
   /** The search inside one movie category, into `categorySearchResults` (addresses within that category). */
   getMoviesSearchedDataFromCategory(query: string, category: string): void {
     const { list, found } = this.categoryMatches(find(LoginController).moviesByCategory, 'movies', query, category);
-    this.categorySearchResults = found.map((i) => movieResult('movies', i, category, list[i]));
+    this.categorySearchResults = categoryResults(list, found, (entry, i) => movieResult('movies', i, category, entry));
   }
 
   /** The search inside one series category, into `categorySearchResults`. */
   getSeriesSearchedDataFromCategory(query: string, category: string): void {
     const { list, found } = this.categoryMatches(find(LoginController).seriesByCategory, 'series', query, category);
-    this.categorySearchResults = found.map((i) => movieResult('series', i, category, list[i]));
+    this.categorySearchResults = categoryResults(list, found, (entry, i) => movieResult('series', i, category, entry));
   }
 
   /** The search inside one live category, into `categorySearchResults`. */
   getLiveTvSearchedDataFromCategory(query: string, category: string): void {
     const { list, found } = this.categoryMatches(find(LoginController).liveTvByCategory, 'live tv', query, category);
-    this.categorySearchResults = found.map((i) => liveResult(i, category, list[i]));
+    this.categorySearchResults = categoryResults(list, found, (entry, i) => liveResult(i, category, entry));
   }
 
   /**
@@ -155,8 +157,8 @@ export class SearchDataController {
       this.searchField.clear();
       this.categorySearchField.clear();
     });
-    this.searchResults = [];
-    this.categorySearchResults = [];
+    this.searchResults = noResults();
+    this.categorySearchResults = noResults();
     this.categorySearchVisible = false;
     this.categorySearchQuery = '';
     this.categorySearchType = '';

@@ -7,7 +7,8 @@
  * changed and the long tasks meanwhile. Beside the page, the global search itself over the same
  * catalogue (its final sort included), with its index built ahead or at the first keystroke, against
  * a plain filter that lower-cases each name once followed by the same sort, per keystroke, cold and
- * interleaved in their own processes.
+ * interleaved in their own processes. Ours hands over a result list whose records are made when read,
+ * and is timed with the records of a screenful read; the plain filter makes every record.
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, submitPanelLogin } from '../../test/support/browser';
@@ -15,7 +16,8 @@ import { startTempHost } from '../../test/support/temp_host';
 import { agreedFolder } from '../../test/support/documents_folder';
 import { startSamplePanel } from '../../test/fixtures/sample_panel/server';
 import { categories, LARGE_SIZES, liveStream, seriesEntry, vodStream, type CategoryKind } from '../../test/fixtures/sample_panel/catalogue';
-import { globalSearchInto, prepareGlobalIndex, type NamedEntry } from '../../app/controllers/search/catalogue_search_index';
+import { prepareGlobalIndex, type NamedEntry } from '../../app/controllers/search/catalogue_search_index';
+import { globalResults } from '../../app/controllers/search/search_result_list';
 import { SearchDataModel } from '../../app/models/general_models/search_data_model';
 import { benchRepeats, interleavedRuns, median, report, runChildPhase, summarise } from './measure';
 import { keysText, scrollToEnd, tapToPaint, typeTimed, worstBeyondFrame } from './page_steps';
@@ -75,7 +77,16 @@ function plainSearch(map: Map<string, Entry[]>, query: string): SearchDataModel[
   return found.sort((a, b) => (a.lowered < b.lowered ? -1 : a.lowered > b.lowered ? 1 : 0)).map((f) => f.model);
 }
 
-const ourSearch = (map: Map<string, Entry[]>, query: string) => globalSearchInto(map, query, new Set(), false, (e, index) => result(e, index));
+/** What a screen of results shows: the first cells of the grid, read from the result list. */
+const SHOWN = 16;
+
+/** Ours as the search view uses it: the result list, of which a screenful of records is read. */
+function ourSearch(map: Map<string, Entry[]>, query: string): SearchDataModel[] {
+  const list = globalResults(map, query, new Set(), false, (e, index) => result(e, index));
+  const shown: SearchDataModel[] = [];
+  for (let i = 0; i < Math.min(SHOWN, list.length); i++) shown.push(list.at(i)!);
+  return shown;
+}
 
 /**
  * One phase. Ours builds its index ahead, in steps between frames, as the search view does when it

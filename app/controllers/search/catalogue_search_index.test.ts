@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categorySearch, globalSearch, prepareGlobalIndex } from './catalogue_search_index';
+import { categorySearch, globalMatches, prepareGlobalIndex } from './catalogue_search_index';
 
 /** 40,000 entries over three keys, with repeated names so that ties span the sorted runs. */
 function bigMap(): Map<string, Array<{ name: string; categoryName: string }>> {
@@ -15,13 +15,38 @@ function bigMap(): Map<string, Array<{ name: string; categoryName: string }>> {
   return map;
 }
 
-/** The plain rule: keys in order but "All", entries in order, lower-cased substring, then a stable sort by lower-cased name. */
-function plain(map: Map<string, Array<{ name: string; categoryName: string }>>, query: string): string[] {
+type Map40k = Map<string, Array<{ name: string; categoryName: string }>>;
+
+/** The matches of the global search as "key/index" labels, each read by its position. */
+function labels(map: Map40k, query: string, locked: ReadonlySet<string> = new Set(), exactNameCutOff = false): string[] {
+  const matches = globalMatches(map, query, locked, exactNameCutOff);
+  let strays = 0;
+  const found = Array.from({ length: matches.length }, (_, k) => {
+    const { key, index, entry } = matches.at(k);
+    // What a result shows comes from the entry its address points at.
+    if (map.get(key)![index] !== entry) strays++;
+    return `${key}/${index}`;
+  });
+  expect(strays).toBe(0);
+  return found;
+}
+
+/**
+ * The plain rule: keys in order but "All" and the locked ones, entries in order, lower-cased
+ * substring, then a stable sort by lower-cased name; with the cut-off, the walk takes nothing after
+ * the first entry named exactly as the stripped query.
+ */
+function plain(map: Map40k, query: string, locked: ReadonlySet<string> = new Set(), exactNameCutOff = false): string[] {
   const q = query.toLowerCase().trim();
   const found: Array<{ lower: string; label: string }> = [];
+  let cut = false;
   for (const [key, list] of map) {
-    if (key === 'All') continue;
-    list.forEach((e, i) => { if (e.name.toLowerCase().includes(q)) found.push({ lower: e.name.toLowerCase(), label: `${key}/${i}` }); });
+    if (key === 'All' || locked.has(key)) continue;
+    list.forEach((e, i) => {
+      if (cut || !e.name.toLowerCase().includes(q)) return;
+      found.push({ lower: e.name.toLowerCase(), label: `${key}/${i}` });
+      if (exactNameCutOff && e.name === query.trim()) cut = true;
+    });
   }
   return found.sort((a, b) => (a.lower < b.lower ? -1 : a.lower > b.lower ? 1 : 0)).map((f) => f.label);
 }
@@ -30,12 +55,12 @@ describe('the global index over runs and merges', () => {
   it.each(['echo 1', 'RIVER', ' ', 'é', 'ge 49'])('"%s" gives what a plain filter and stable sort give, built at once or ahead in steps', async (query) => {
     const expected = plain(bigMap(), query);
     const atOnce = bigMap();
-    expect(globalSearch(atOnce, query, new Set()).map((m) => `${m.key}/${m.index}`)).toEqual(expected);
+    expect(labels(atOnce, query)).toEqual(expected);
     const ahead = bigMap();
     let pauses = 0;
     await prepareGlobalIndex(ahead, async () => { pauses++; });
     expect(pauses).toBeGreaterThan(3);
-    expect(globalSearch(ahead, query, new Set()).map((m) => `${m.key}/${m.index}`)).toEqual(expected);
+    expect(labels(ahead, query)).toEqual(expected);
   });
 });
 
@@ -45,7 +70,18 @@ describe('keystrokes over one index', () => {
   it('a query typed, corrected and replaced gives at every keystroke what a plain filter gives', () => {
     const map = bigMap();
     for (const query of typed) {
-      expect(globalSearch(map, query, new Set()).map((m) => `${m.key}/${m.index}`), query).toEqual(plain(map, query));
+      expect(labels(map, query), query).toEqual(plain(map, query));
+    }
+  });
+
+  it.each([
+    ['a locked key', new Set(['K2']), false],
+    ['the exact-name cut-off', new Set<string>(), true],
+    ['both', new Set(['K1']), true],
+  ])('with %s, every keystroke gives what a plain filter gives', (_label, locked, exactNameCutOff) => {
+    const map = bigMap();
+    for (const query of [...typed, 'Echo 49', 'echo 49', ' Echo 4']) {
+      expect(labels(map, query, locked, exactNameCutOff), query).toEqual(plain(map, query, locked, exactNameCutOff));
     }
   });
 

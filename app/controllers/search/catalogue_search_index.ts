@@ -189,18 +189,21 @@ export function globalIndexOf<E extends NamedEntry>(map: ReadonlyMap<string, rea
   return index;
 }
 
+/** The matches of one global search, in name order, read by position. */
+export interface GlobalMatches<E extends NamedEntry> {
+  readonly length: number;
+  /** The match at `position`, from 0 to `length` - 1: its key, its index in that key's list, its entry. */
+  at(position: number): GlobalMatch<E>;
+}
+
 /**
  * The global search of a catalogue: every entry of every key except "All", "Recently Added" and the
  * locked ones whose lower-cased name holds the prepared query, ordered by lower-cased name. With
  * `exactNameCutOff` (series), the walk stops taking matches once an entry named exactly as the
- * query (stripped, case as typed) was taken: matches walked after it are left out.
+ * query (stripped, case as typed) was taken: matches walked after it are left out. The matches are
+ * places of the index; nothing is made for a match until it is read.
  */
-export function globalSearch<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>, query: string, locked: ReadonlySet<string>, exactNameCutOff = false): Array<GlobalMatch<E>> {
-  return globalSearchInto(map, query, locked, exactNameCutOff, (entry, index, key) => ({ key, index, entry }));
-}
-
-/** The global search, each match made into a result by `make` (one allocation per match: a search can match a whole catalogue). */
-export function globalSearchInto<E extends NamedEntry, R>(map: ReadonlyMap<string, readonly E[]>, query: string, locked: ReadonlySet<string>, exactNameCutOff: boolean, make: (entry: E, index: number, key: string) => R): R[] {
+export function globalMatches<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>, query: string, locked: ReadonlySet<string>, exactNameCutOff = false): GlobalMatches<E> {
   const index = globalIndexOf(map);
   const { keyOf, indexOf, entries, walkOf, keys } = index;
   const lockedKey = new Uint8Array(keys.length);
@@ -222,15 +225,27 @@ export function globalSearchInto<E extends NamedEntry, R>(map: ReadonlyMap<strin
     const first = index.exact.get(query.trim())?.find(([, k]) => lockedKey[k] === 0);
     if (first !== undefined) lastWalked = first[0];
   }
-  const q = preparedQuery(query);
   const cut = lastWalked !== Number.MAX_SAFE_INTEGER;
-  const found: R[] = [];
-  for (const s of matchingPlaces(index, q)) {
-    if (anyLocked && lockedKey[keyOf[s]] === 1) continue;
-    if (cut && walkOf[s] > lastWalked) continue;
-    found.push(make(entries[s], indexOf[s], keys[keyOf[s]]));
+  const matching = matchingPlaces(index, preparedQuery(query));
+  let places = matching;
+  if (anyLocked || cut) {
+    places = new Int32Array(matching.length);
+    let n = 0;
+    for (const s of matching) {
+      if (anyLocked && lockedKey[keyOf[s]] === 1) continue;
+      if (cut && walkOf[s] > lastWalked) continue;
+      places[n++] = s;
+    }
+    places = places.subarray(0, n);
   }
-  return found;
+  return {
+    length: places.length,
+    at(position) {
+      const s = places[position];
+      if (s === undefined) throw new RangeError(`no match at ${position} of ${places.length}`);
+      return { key: keys[keyOf[s]], index: indexOf[s], entry: entries[s] as E };
+    },
+  };
 }
 
 /**
@@ -242,7 +257,9 @@ function matchingPlaces(index: GlobalIndex<NamedEntry>, q: string): Int32Array {
   const { lowered, masks } = index;
   if (q === '') {
     index.last = null;
-    return Int32Array.from({ length: lowered.length }, (_, s) => s);
+    const every = new Int32Array(lowered.length);
+    for (let s = 0; s < every.length; s++) every[s] = s;
+    return every;
   }
   const want = characterMask(q);
   const from = index.last !== null && q.includes(index.last.query) ? index.last.places : null;

@@ -9,6 +9,7 @@ import { find } from '../../platform/registry';
 import { hideKeyboard, screenState } from '../../platform/screen';
 import { tr } from '../../localization/localization';
 import { SearchDataController } from '../../controllers/search_data_controller';
+import { noResults } from '../../controllers/search/search_result_list';
 import { visiblePositions } from '../../controllers/parental_control_controller';
 import type { LiveTvDetailDataModel } from '../../models/hive_models/detail_models/live_tv_detail_data_model';
 import type { DetailDataModel } from '../../models/hive_models/detail_models/detail_data_model';
@@ -133,7 +134,7 @@ export function onCategorySearchChanged(text: string, args: ViewAllArguments): v
   if (type !== 'Movies' && type !== 'Series' && type !== 'Live Tv') return;
   if (text === '') {
     search.dropPendingSearches();
-    runInAction(() => { search.categorySearchResults = []; });
+    runInAction(() => { search.categorySearchResults = noResults(); });
     return;
   }
   if (type === 'Movies') search.getMoviesSearchedDataFromCategory(text, args[0]);
@@ -176,17 +177,20 @@ export const SearchedResultWidget = observer(function SearchedResultWidget({ arg
   const kind = kindOf(type);
   const list = isListMode(type);
   const portrait = screenState().isPortrait;
-  if (results.length === 0) return <NoDataAvailableWidget />;
   const shape = list ? { columns: portrait ? 1 : 2, mainGap: 10, crossGap: portrait ? 0 : 6, ratio: portrait ? 32 / 9 : 3.2 } : gridShape(portrait);
+  // The grid is built as the search opens, so a keystroke only fills its rows.
   return (
-    <VirtualGrid
-      count={results.length}
-      shape={shape}
-      label={tr('Search')}
-      renderCell={(i) => {
-        const r = results[i];
-        return <ItemCell kind={kind} list={list} category={r.categoryName} index={r.index} name={r.name} hideTitle={false} />;
-      }}
-    />
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <VirtualGrid
+        count={results.length}
+        shape={shape}
+        label={tr('Search')}
+        renderCell={(i) => {
+          const r = results.at(i)!;
+          return <ItemCell kind={kind} list={list} category={r.categoryName} index={r.index} name={r.name} hideTitle={false} />;
+        }}
+      />
+      {results.length === 0 ? <Box sx={{ position: 'absolute', inset: 0 }}><NoDataAvailableWidget /></Box> : null}
+    </Box>
   );
 });

@@ -14,6 +14,7 @@ import { BannerAdType } from '../../enums/ads_type_enum';
 import { LoginController } from '../../controllers/login_controller';
 import { GeneralController } from '../../controllers/general_controller';
 import { SearchDataController } from '../../controllers/search_data_controller';
+import { noResults } from '../../controllers/search/search_result_list';
 import { FirebaseEventController } from '../../controllers/firebase_event_controller';
 import { BannerAdController } from '../../controllers/ads_controllers/banner_ad_controller';
 import { visiblePositions } from '../../controllers/parental_control_controller';
@@ -58,7 +59,7 @@ function pick(args: ViewAllArguments, kind: ContentType, row: CategoryRow, where
     runInAction(() => {
       search.categorySearchField.clear();
       search.categorySearchQuery = '';
-      search.categorySearchResults = [];
+      search.categorySearchResults = noResults();
     });
   }
 }

@@ -8,6 +8,7 @@ import { debugLog, errorText } from '../../platform/logger';
 import { tr } from '../../localization/localization';
 import { LoginController } from '../../controllers/login_controller';
 import { SearchDataController } from '../../controllers/search_data_controller';
+import { noResults } from '../../controllers/search/search_result_list';
 import { FirebaseEventController } from '../../controllers/firebase_event_controller';
 import { MultiViewController } from '../../controllers/multi_view_controller';
 import { liveStreamUrl } from '../../controllers/stream_urls';
@@ -29,7 +30,7 @@ export function onGlobalSearchChanged(text: string): void {
   const type = find(LoginController).searchType;
   if (type !== 'movies' && type !== 'series' && type !== 'live tv') return;
   if (text === '') {
-    search.searchResults = [];
+    search.searchResults = noResults();
     return;
   }
   if (type === 'movies') search.getMoviesSearchedData(text);
@@ -73,7 +74,7 @@ export const SearchScreen = observer(function SearchScreen({ tileIndex, whichScr
   }, [search, type, catalogue]);
   const cardWidth = screenState().width / 2;
   const cell = (i: number) => {
-    const r = results[i];
+    const r = results.at(i)!;
     if (type === 'live tv') {
       return (
         <LiveTvCardWidget
@@ -121,10 +122,11 @@ export const SearchScreen = observer(function SearchScreen({ tileIndex, whichScr
           <Box component="img" src={generalIconUrl('search_ic')} alt="" sx={{ height: 24 }} />
         </ButtonBase>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }} onTouchMove={hideKeyboard} onWheel={hideKeyboard}>
-        {results.length === 0 ? <NoDataAvailableWidget /> : (
-          <VirtualGrid count={results.length} shape={resultShape} renderCell={cell} label={tr('Search')} fitContent />
-        )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }} onTouchMove={hideKeyboard} onWheel={hideKeyboard}>
+        {/* The grid stays built while there are no results, so a keystroke only fills its rows; empty, it
+            takes the whole area, so that it has measured the space its first rows will fill. */}
+        <VirtualGrid count={results.length} shape={resultShape} renderCell={cell} label={tr('Search')} fitContent={results.length > 0} />
+        {results.length === 0 ? <Box sx={{ position: 'absolute', inset: 0 }}><NoDataAvailableWidget /></Box> : null}
       </Box>
     </Box>
   );

@@ -198,7 +198,7 @@ describe('the search in a tab body', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Toon 20' })[0]);
     expect(opened()).toEqual({ route: '/showMovieDetail', args: ['Kids', 20, 'Toon 20', false, 'false'] });
     fireEvent.change(field, { target: { value: '' } });
-    expect(find(SearchDataController).searchResults).toEqual([]);
+    expect(find(SearchDataController).searchResults.length).toBe(0);
     expect(screen.getByText('No data available')).toBeTruthy();
     expect(shownSnack()).toBeNull();
     fireEvent.keyDown(field, { key: 'Enter' });
