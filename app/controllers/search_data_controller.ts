@@ -8,11 +8,14 @@ import type { LiveTvDetailDataModel } from '../models/hive_models/detail_models/
 import { FocusNode, TextFieldController } from './login/form_state';
 import { LoginController } from './login_controller';
 import { lockedCategorySet } from './parental_control_controller';
-import { categorySearch, prepareGlobalIndex } from './search/catalogue_search_index';
+import { categorySearch, prepareCategorySearch, prepareGlobalIndex, type NamedEntry } from './search/catalogue_search_index';
 import { categoryResults, globalResults, noResults, type SearchResultList } from './search/search_result_list';
 
 /** A result of either search: the address of a catalogue entry and copies of what the result views show. */
 export type SearchResult = SearchDataModel | LiveTvSearchDataModel;
+
+/** A pause of one turn, between two steps of a preparation. */
+const nextTurn = () => new Promise<void>((resolve) => { clock().setTimeout(resolve, 0); });
 
 /** How long after its keystroke the all-items screen runs a series search. */
 export const seriesSearchDelayMs = 1000;
@@ -76,11 +79,24 @@ export class SearchDataController {
    * nothing is shown or changed meanwhile.
    */
   prepareSearch(type: string): Promise<void> {
-    if (!isRegistered(LoginController)) return Promise.resolve();
+    const map = this.catalogue(type);
+    return map ? prepareGlobalIndex<NamedEntry>(map, nextTurn) : Promise.resolve();
+  }
+
+  /**
+   * Makes what the search inside `category` of the catalogue of `type` matches against between
+   * frames, ahead of its first keystroke; nothing is shown or changed meanwhile.
+   */
+  prepareCategorySearch(type: string, category: string): Promise<void> {
+    const list = this.catalogue(type)?.get(category);
+    return list ? prepareCategorySearch(list, nextTurn) : Promise.resolve();
+  }
+
+  /** The catalogue map of `type` ("movies", "series" or "live tv"), none before a login. */
+  private catalogue(type: string): ReadonlyMap<string, readonly NamedEntry[]> | null {
+    if (!isRegistered(LoginController)) return null;
     const login = find(LoginController);
-    const map = type === 'movies' ? login.moviesByCategory : type === 'series' ? login.seriesByCategory : type === 'live tv' ? login.liveTvByCategory : null;
-    if (!map) return Promise.resolve();
-    return prepareGlobalIndex<{ name: string; categoryName: string }>(map, () => new Promise((resolve) => { clock().setTimeout(resolve, 0); }));
+    return type === 'movies' ? login.moviesByCategory : type === 'series' ? login.seriesByCategory : type === 'live tv' ? login.liveTvByCategory : null;
   }
 
   /** The global search over the movie catalogue, into `searchResults`. */

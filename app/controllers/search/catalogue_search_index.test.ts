@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categorySearch, globalMatches, prepareGlobalIndex } from './catalogue_search_index';
+import { categorySearch, globalMatches, prepareCategorySearch, prepareGlobalIndex } from './catalogue_search_index';
 
 /** 40,000 entries over three keys, with repeated names so that ties span the sorted runs. */
 function bigMap(): Map<string, Array<{ name: string; categoryName: string }>> {
@@ -85,8 +85,23 @@ describe('keystrokes over one index', () => {
     }
   });
 
-  it('inside one category, the same keystrokes give at every one the positions a plain filter gives, in list order', () => {
-    const list = bigMap().get('All')!;
+  it.each([
+    ['made at the first keystroke', async () => bigMap().get('All')!],
+    ['made ahead in steps', async () => {
+      const list = bigMap().get('All')!;
+      let pauses = 0;
+      await prepareCategorySearch(list, async () => { pauses++; });
+      expect(pauses).toBeGreaterThan(3);
+      return list;
+    }],
+    ['made ahead over names the global index made', async () => {
+      const map = bigMap();
+      globalMatches(map, 'e', new Set());
+      await prepareCategorySearch(map.get('K2')!, async () => {});
+      return map.get('K2')!;
+    }],
+  ])('inside one category, its names %s, the same keystrokes give at every one the positions a plain filter gives, in list order', async (_label, made) => {
+    const list = await made();
     for (const query of typed) {
       const q = query.toLowerCase().trim();
       const expected = list.flatMap((e, i) => (e.name.toLowerCase().includes(q) ? [i] : []));

@@ -290,6 +290,29 @@ function loweredMasks(list: readonly NamedEntry[], names: readonly string[]): In
 }
 
 /**
+ * Makes the lower-cased names and character masks of `list` ahead of its first in-category
+ * keystroke, one bounded step per `pause`, so that opening the search never blocks the interface; a
+ * keystroke that comes first makes what is missing at once.
+ */
+export async function prepareCategorySearch(list: readonly NamedEntry[], pause: () => Promise<void>): Promise<void> {
+  if (listMasks.has(list)) return;
+  const known = loweredLists.get(list);
+  const names: string[] = known ?? new Array(list.length);
+  const masks = new Int32Array(list.length);
+  for (let from = 0; from < list.length; from += stepSize) {
+    const to = Math.min(list.length, from + stepSize);
+    for (let i = from; i < to; i++) {
+      if (!known) names[i] = list[i].name.toLowerCase();
+      masks[i] = characterMask(names[i]);
+    }
+    await pause();
+    if (listMasks.has(list)) return;
+  }
+  if (!loweredLists.has(list)) loweredLists.set(list, names);
+  listMasks.set(list, masks);
+}
+
+/**
  * The in-category search: the positions of `list` whose lower-cased name holds the prepared query, in
  * list order. As in the global search, a keystroke that only adds to the query tests the last matches alone.
  */

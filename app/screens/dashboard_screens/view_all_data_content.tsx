@@ -2,11 +2,13 @@
  * The content of the all-items screen: the grid and list views of one category or of the recently
  * watched items, and the in-category search field and results.
  */
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../platform/registry';
 import { hideKeyboard, screenState } from '../../platform/screen';
+import { debugLog, errorText } from '../../platform/logger';
 import { tr } from '../../localization/localization';
 import { SearchDataController } from '../../controllers/search_data_controller';
 import { noResults } from '../../controllers/search/search_result_list';
@@ -21,6 +23,7 @@ import { generalIconUrl } from '../../components/custom_small_button_widget';
 import { showSnackBar } from '../../components/show_snack_bar_widget';
 import type { ContentType } from './dashboard_logic';
 import { openChannel, openTitleDetail } from './catalogue_taps';
+import { fireAndForget } from './optional_calls';
 import { catalogueOf, customizationOf, kindOf, useLocked, useRecentMatches, viewTypeOf } from './catalogue_view_data';
 import { ListCardWidget } from './list_card_widget';
 import { LiveTvCardWidget } from './widgets/live_tv_widgets/live_tv_card_widget';
@@ -146,6 +149,12 @@ export function onCategorySearchChanged(text: string, args: ViewAllArguments): v
 export const SearchWidget = observer(function SearchWidget({ args }: { args: ViewAllArguments; version: number }) {
   const search = find(SearchDataController);
   const portrait = screenState().isPortrait;
+  const [category, type] = args;
+  const kind = kindOf(type);
+  const catalogue = catalogueOf(kind);
+  useEffect(() => {
+    fireAndForget(search.prepareCategorySearch(kind, category), (err) => debugLog(`Search index failed: ${errorText(err)}`));
+  }, [search, kind, category, catalogue]);
   return (
     <Box sx={{ minHeight: 45, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: Constants.cardColor, borderRadius: '8px', mb: 1 }}>
       <Box sx={{ flex: 5, minWidth: 0 }}>
