@@ -121,11 +121,11 @@ export class SearchDataController {
    * Positions of `category` matching `query`, in the category's order, without the items whose own
    * category is locked (a search inside "All" must not reach them).
    */
-  private categoryMatches<E extends { name: string; categoryName: string }>(map: ReadonlyMap<string, readonly E[]>, type: string, query: string, category: string): { list: readonly E[]; found: number[] } {
+  private categoryMatches<E extends { name: string; categoryName: string }>(map: ReadonlyMap<string, readonly E[]>, type: string, query: string, category: string): { list: readonly E[]; found: Int32Array } {
     const list = map.get(category);
-    if (!list) return { list: [], found: [] };
+    if (!list) return { list: [], found: new Int32Array(0) };
     const locked = this.locked(type);
-    if (locked.has(category)) return { list, found: [] };
+    if (locked.has(category)) return { list, found: new Int32Array(0) };
     const found = categorySearch(list, query);
     return { list, found: locked.size === 0 ? found : found.filter((i) => !locked.has(list[i].categoryName)) };
   }

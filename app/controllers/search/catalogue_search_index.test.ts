@@ -106,9 +106,9 @@ describe('keystrokes over one index', () => {
       const q = query.toLowerCase().trim();
       const expected = list.flatMap((e, i) => (e.name.toLowerCase().includes(q) ? [i] : []));
       const found = categorySearch(list, query);
-      expect(found, query).toEqual(expected);
+      expect(Array.from(found), query).toEqual(expected);
       // A caller changing the answer changes nothing of the next keystroke's.
-      found.length = 0;
+      found.fill(0);
     }
   });
 });

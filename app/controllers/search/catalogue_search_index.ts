@@ -1,10 +1,11 @@
 /**
  * The matching behind the catalogue searches, over indexes kept per catalogue map and per list: the
  * lower-cased names are made once, and the global index holds every searched entry already in the
- * order of its lower-cased name, so a keystroke only filters and never sorts; a mask of each name's
- * characters spares most substring tests, and a keystroke that only adds to the query tests the last
- * matches alone.
+ * order of its lower-cased name, so a keystroke only filters and never sorts. The names are also
+ * joined into one text that a keystroke scans (joined_names.ts), and a keystroke that only adds to
+ * the query tests the last matches alone when they are few.
  */
+import { joinNames, joinNamesInSteps, positionsHolding, scanOnce, type JoinedNames } from './joined_names';
 
 /** What a searched entry needs. */
 export interface NamedEntry {
@@ -49,22 +50,12 @@ interface GlobalIndex<E extends NamedEntry> {
   indexOf: Int32Array;
   entries: E[];
   walkOf: Int32Array;
-  /** Per place in name order: which characters its lower-cased name holds, as `characterMask` gives. */
-  masks: Int32Array;
+  /** The lower-cased names in name order, joined. */
+  joined: JoinedNames;
   /** Walk positions of each exact name with their key's number, walk order (made at the first exact-name search). */
   exact: Map<string, Array<[walk: number, key: number]>> | null;
   /** The places whose name held the last prepared query, to narrow from when the next query holds it. */
   last: { query: string; places: Int32Array } | null;
-}
-
-/**
- * One bit per character code modulo 32 (a to z each get their own): a name can only hold the query
- * if its mask has every bit of the query's, so most names are passed over without a substring test.
- */
-export function characterMask(text: string): number {
-  let mask = 0;
-  for (let i = 0; i < text.length; i++) mask |= 1 << (text.charCodeAt(i) & 31);
-  return mask;
 }
 
 const globalIndexes = new WeakMap<ReadonlyMap<string, readonly NamedEntry[]>, GlobalIndex<NamedEntry>>();
@@ -140,17 +131,16 @@ function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, r
   const keyOf = new Int32Array(total);
   const indexOf = new Int32Array(total);
   const entries: E[] = new Array(total);
-  const masks = new Int32Array(total);
   for (let s = 0; s < total; s++) {
     const w = order[s];
     lowered[s] = walkLowered[w];
     keyOf[s] = walkKey[w];
     indexOf[s] = walkIndex[w];
     entries[s] = walkEntries[w];
-    masks[s] = characterMask(walkLowered[w]);
     if (s % stepSize === 0 && s > 0) yield;
   }
-  return { keys, lowered, keyOf, indexOf, entries, walkOf: order, masks, exact: null, last: null };
+  const joined = yield* joinNamesInSteps(lowered);
+  return { keys, lowered, keyOf, indexOf, entries, walkOf: order, joined, exact: null, last: null };
 }
 
 function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>): GlobalIndex<E> {
@@ -171,7 +161,11 @@ export async function prepareGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<
   for (;;) {
     const step = steps.next();
     if (step.done) {
-      if (!globalIndexes.has(map)) globalIndexes.set(map, step.value as unknown as GlobalIndex<NamedEntry>);
+      if (globalIndexes.has(map)) return;
+      const index = step.value;
+      globalIndexes.set(map, index as unknown as GlobalIndex<NamedEntry>);
+      await pause();
+      scanOnce(index.lowered, index.joined);
       return;
     }
     await pause();
@@ -250,90 +244,82 @@ export function globalMatches<E extends NamedEntry>(map: ReadonlyMap<string, rea
 
 /**
  * The places, in name order, whose lower-cased name holds `q` (every place for an empty query). A
- * query that holds the last one (a keystroke added to it) can only match among the last matches, so
- * only those are tested again.
+ * query that holds the last one (a keystroke added to it) can only match among the last matches.
  */
 function matchingPlaces(index: GlobalIndex<NamedEntry>, q: string): Int32Array {
-  const { lowered, masks } = index;
+  const { lowered } = index;
   if (q === '') {
     index.last = null;
     const every = new Int32Array(lowered.length);
     for (let s = 0; s < every.length; s++) every[s] = s;
     return every;
   }
-  const want = characterMask(q);
-  const from = index.last !== null && q.includes(index.last.query) ? index.last.places : null;
-  const count = from ? from.length : lowered.length;
-  const places = new Int32Array(count);
-  let n = 0;
-  for (let i = 0; i < count; i++) {
-    const s = from ? from[i] : i;
-    if ((masks[s] & want) === want && lowered[s].includes(q)) places[n++] = s;
-  }
-  const matched = places.slice(0, n);
+  const matched = positionsHolding(lowered, index.joined, q, index.last);
   index.last = { query: q, places: matched };
   return matched;
 }
 
-const listMasks = new WeakMap<readonly NamedEntry[], Int32Array>();
-const lastInList = new WeakMap<readonly NamedEntry[], { query: string; found: number[] }>();
+const listTexts = new WeakMap<readonly NamedEntry[], JoinedNames>();
+const lastInList = new WeakMap<readonly NamedEntry[], { query: string; places: Int32Array }>();
 
-/** The character masks of a list's lower-cased names, made once per list. */
-function loweredMasks(list: readonly NamedEntry[], names: readonly string[]): Int32Array {
-  let masks = listMasks.get(list);
-  if (!masks) {
-    masks = new Int32Array(names.length);
-    for (let i = 0; i < names.length; i++) masks[i] = characterMask(names[i]);
-    listMasks.set(list, masks);
+/** The lower-cased names of a list joined, made once per list. */
+function joinedNames(list: readonly NamedEntry[], names: readonly string[]): JoinedNames {
+  let joined = listTexts.get(list);
+  if (!joined) {
+    joined = joinNames(names);
+    listTexts.set(list, joined);
   }
-  return masks;
+  return joined;
 }
 
 /**
- * Makes the lower-cased names and character masks of `list` ahead of its first in-category
+ * Makes the lower-cased names of `list` and their joined text ahead of its first in-category
  * keystroke, one bounded step per `pause`, so that opening the search never blocks the interface; a
  * keystroke that comes first makes what is missing at once.
  */
 export async function prepareCategorySearch(list: readonly NamedEntry[], pause: () => Promise<void>): Promise<void> {
-  if (listMasks.has(list)) return;
-  const known = loweredLists.get(list);
-  const names: string[] = known ?? new Array(list.length);
-  const masks = new Int32Array(list.length);
-  for (let from = 0; from < list.length; from += stepSize) {
-    const to = Math.min(list.length, from + stepSize);
-    for (let i = from; i < to; i++) {
-      if (!known) names[i] = list[i].name.toLowerCase();
-      masks[i] = characterMask(names[i]);
+  if (listTexts.has(list)) return;
+  let names = loweredLists.get(list);
+  if (!names) {
+    const made: string[] = new Array(list.length);
+    for (let from = 0; from < list.length; from += stepSize) {
+      const to = Math.min(list.length, from + stepSize);
+      for (let i = from; i < to; i++) made[i] = list[i].name.toLowerCase();
+      await pause();
+      if (listTexts.has(list)) return;
     }
-    await pause();
-    if (listMasks.has(list)) return;
+    names = loweredLists.get(list) ?? made;
+    loweredLists.set(list, names);
   }
-  if (!loweredLists.has(list)) loweredLists.set(list, names);
-  listMasks.set(list, masks);
+  let joined = listTexts.get(list);
+  if (!joined) {
+    const steps = joinNamesInSteps(names);
+    for (let step = steps.next(); ; step = steps.next()) {
+      if (step.done) { joined = step.value; break; }
+      await pause();
+      if (listTexts.has(list)) return;
+    }
+    listTexts.set(list, joined);
+  }
+  await pause();
+  scanOnce(names, joined);
 }
 
 /**
  * The in-category search: the positions of `list` whose lower-cased name holds the prepared query, in
- * list order. As in the global search, a keystroke that only adds to the query tests the last matches alone.
+ * list order. As in the global search, a keystroke that only adds to the query can only match among
+ * the last matches. The answer is the caller's own.
  */
-export function categorySearch(list: readonly NamedEntry[], query: string): number[] {
+export function categorySearch(list: readonly NamedEntry[], query: string): Int32Array {
   const q = preparedQuery(query);
   const names = loweredNames(list);
-  const found: number[] = [];
   if (q === '') {
     lastInList.delete(list);
-    for (let i = 0; i < names.length; i++) found.push(i);
-    return found;
+    const every = new Int32Array(names.length);
+    for (let i = 0; i < every.length; i++) every[i] = i;
+    return every;
   }
-  const masks = loweredMasks(list, names);
-  const want = characterMask(q);
-  const last = lastInList.get(list);
-  if (last && q.includes(last.query)) {
-    for (const i of last.found) if ((masks[i] & want) === want && names[i].includes(q)) found.push(i);
-  } else {
-    for (let i = 0; i < names.length; i++) if ((masks[i] & want) === want && names[i].includes(q)) found.push(i);
-  }
-  // Kept apart from the answer, which the caller may change.
-  lastInList.set(list, { query: q, found: found.slice() });
-  return found;
+  const places = positionsHolding(names, joinedNames(list, names), q, lastInList.get(list) ?? null);
+  lastInList.set(list, { query: q, places });
+  return places.slice();
 }

@@ -54,6 +54,6 @@ export function globalResults<E extends NamedEntry, R>(map: ReadonlyMap<string, 
 }
 
 /** The positions `found` of one category's `list` as a result list, each record made by `make` when read. */
-export function categoryResults<E, R>(list: readonly E[], found: readonly number[], make: (entry: E, index: number) => R): SearchResultList<R> {
+export function categoryResults<E, R>(list: readonly E[], found: ArrayLike<number>, make: (entry: E, index: number) => R): SearchResultList<R> {
   return new SearchResultList(found.length, (position) => make(list[found[position]], found[position]));
 }
