@@ -196,7 +196,8 @@ export const SearchedResultWidget = observer(function SearchedResultWidget({ arg
         label={tr('Search')}
         renderCell={(i) => {
           const r = results.at(i)!;
-          return <ItemCell kind={kind} list={list} category={r.categoryName} index={r.index} name={r.name} hideTitle={false} />;
+          // Keyed by the result's address, as the global search's cards are.
+          return <ItemCell key={`${r.categoryName}/${r.index}`} kind={kind} list={list} category={r.categoryName} index={r.index} name={r.name} hideTitle={false} />;
         }}
       />
       {results.length === 0 ? <Box sx={{ position: 'absolute', inset: 0 }}><NoDataAvailableWidget /></Box> : null}

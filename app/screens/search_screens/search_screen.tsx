@@ -73,11 +73,15 @@ export const SearchScreen = observer(function SearchScreen({ tileIndex, whichScr
     search.prepareSearch(type).catch((err: unknown) => debugLog(`Search index failed: ${errorText(err)}`));
   }, [search, type, catalogue]);
   const cardWidth = screenState().width / 2;
+  // Each card is keyed by its result's address: a keystroke that changes the result in a cell builds
+  // a new card, whose picture comes a turn later, rather than asking for the new picture while the
+  // keystroke's frame waits, and nothing of the last result's card stays on the new one.
   const cell = (i: number) => {
     const r = results.at(i)!;
     if (type === 'live tv') {
       return (
         <LiveTvCardWidget
+          key={`${r.categoryName}/${r.index}`}
           category={r.categoryName}
           index={r.index}
           hideTitle={false}
@@ -91,6 +95,7 @@ export const SearchScreen = observer(function SearchScreen({ tileIndex, whichScr
     const entry = (type === 'movies' ? login.moviesByCategory : login.seriesByCategory).get(r.categoryName)?.[r.index];
     return (
       <MoviesAndSeriesDetailCardWidget
+        key={`${r.categoryName}/${r.index}`}
         index={r.index}
         category={r.categoryName}
         name={type === 'movies' ? r.name : entry?.name ?? ''}
