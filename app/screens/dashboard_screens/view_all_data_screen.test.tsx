@@ -14,6 +14,7 @@ import {
   channel, endCatalogueRun, lock, opened, recents, shownSnack, startCatalogueRun, stubLayout, title, withAll, type CatalogueRun,
 } from '../../../test/support/catalogue_fixture';
 import { stubMissingBrowserParts } from '../../../test/support/screen_harness';
+import type { DetailDataModel } from '../../models/hive_models/detail_models/detail_data_model';
 import { ViewAllDataScreen } from './view_all_data_screen';
 
 stubMissingBrowserParts();
@@ -25,10 +26,10 @@ let events: string[] = [];
 const guide = (programmes: unknown[]) => new Map<string, unknown>([['programmes', programmes]]);
 const programme = (start: string, stop: string, name: string) => new Map([['start', start], ['stop', stop], ['title', name], ['desc', '']]);
 
-async function open(args: [string, string], options: { landscape?: boolean; loginType?: string } = {}) {
+async function open(args: [string, string], options: { landscape?: boolean; loginType?: string; movies?: Map<string, DetailDataModel[]> } = {}) {
   unstub = options.landscape ? stubLayout(900, 420) : stubLayout();
   run = await startCatalogueRun({
-    movies: withAll([['Drama', [title('Film', 'Drama', { rating: '0' }), title('Fallen', 'Drama', { rating: '7.5' })]], ['Kids', [title('Toon', 'Kids')]]]),
+    movies: options.movies ?? withAll([['Drama', [title('Film', 'Drama', { rating: '0' }), title('Fallen', 'Drama', { rating: '7.5' })]], ['Kids', [title('Toon', 'Kids')]]]),
     series: withAll([['A', [title('Lost', 'A'), title('Lost Ones', 'A')]], ['B', [title('Ones', 'B')]]]),
     live: withAll([['News', [channel('BBC', 'News', { number: '101', epg: 'bbc' }), channel('CNN', 'News', { number: '102', epg: 'cnn' })]], ['Sport', [channel('Ball', 'Sport', { number: '7' })]]]),
   }, { routes: { '/viewAllData': ViewAllDataScreen, '/dashboard': () => <p>dashboard</p> }, loginType: options.loginType });
@@ -142,6 +143,42 @@ describe('the all-items screen, portrait', () => {
     expect(find(SearchDataController).categorySearchVisible).toBe(false);
     expect(banner.currentBannerScreen).toBe(BannerAdType.home);
     expect(events).toContain('categories_screen');
+  });
+});
+
+describe('the search inside a long category', () => {
+  const words = ['Golden Orchard', 'silver lake', 'Gone Girl', 'Ágnes', 'BIG Sky'];
+  /** 400 titles over two categories, names repeating. */
+  const many = () => withAll(['Drama', 'Kids'].map((category, c) => [
+    category, Array.from({ length: 200 }, (_, i) => title(`${words[(i * 3 + c) % words.length]} ${(i * 7) % 40}`, category)),
+  ]));
+
+  it.each([
+    ['portrait, grid', false, false],
+    ['portrait, list', false, true],
+    ['landscape, grid', true, false],
+  ])('%s: each keystroke shows the first titles of "All" holding it, in its order; emptied, "No data available"; a tap opens the one tapped', async (_label, landscape, listMode) => {
+    await open(['All', 'movies'], { landscape, movies: many() });
+    if (listMode) fireEvent.click(button('List'));
+    fireEvent.click(button('Search'));
+    const field = screen.getByRole('textbox', { name: 'What are you watching today' });
+    expect(screen.getByText('No data available')).toBeTruthy();
+    const all = run.login.moviesByCategory.get('All')!;
+    const plain = (q: string) => all.flatMap((e, i) => (e.name.toLowerCase().includes(q.toLowerCase().trim()) ? [i] : []));
+    for (const query of ['g', 'go', 'GOL', 'orchard 1', 'á', ' ']) {
+      fireEvent.change(field, { target: { value: query } });
+      const shown = cells();
+      expect(shown.length, query).toBeGreaterThanOrEqual(3);
+      expect(shown, query).toEqual(plain(query).slice(0, shown.length).map((i) => all[i].name));
+      expect(screen.queryByText('No data available'), query).toBeNull();
+    }
+    fireEvent.change(field, { target: { value: '' } });
+    expect(cells()).toEqual([]);
+    expect(screen.getByText('No data available')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'sky 1' } });
+    const second = plain('sky 1')[1];
+    fireEvent.click(screen.getAllByRole('gridcell')[1].querySelector('[aria-label]')!);
+    expect(opened()).toEqual({ route: '/showMovieDetail', args: ['All', second, all[second].name, false, 'true'] });
   });
 });
 

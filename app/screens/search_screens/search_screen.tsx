@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../platform/registry';
@@ -30,7 +31,7 @@ export function onGlobalSearchChanged(text: string): void {
   const type = find(LoginController).searchType;
   if (type !== 'movies' && type !== 'series' && type !== 'live tv') return;
   if (text === '') {
-    search.searchResults = noResults();
+    runInAction(() => { search.searchResults = noResults(); });
     return;
   }
   if (type === 'movies') search.getMoviesSearchedData(text);
