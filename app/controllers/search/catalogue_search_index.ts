@@ -242,6 +242,13 @@ export function globalMatches<E extends NamedEntry>(map: ReadonlyMap<string, rea
   };
 }
 
+/** The positions 0 to `count` - 1: what an empty query matches. */
+function everyPosition(count: number): Int32Array {
+  const every = new Int32Array(count);
+  for (let i = 0; i < count; i++) every[i] = i;
+  return every;
+}
+
 /**
  * The places, in name order, whose lower-cased name holds `q` (every place for an empty query). A
  * query that holds the last one (a keystroke added to it) can only match among the last matches.
@@ -250,9 +257,7 @@ function matchingPlaces(index: GlobalIndex<NamedEntry>, q: string): Int32Array {
   const { lowered } = index;
   if (q === '') {
     index.last = null;
-    const every = new Int32Array(lowered.length);
-    for (let s = 0; s < every.length; s++) every[s] = s;
-    return every;
+    return everyPosition(lowered.length);
   }
   const matched = positionsHolding(lowered, index.joined, q, index.last);
   index.last = { query: q, places: matched };
@@ -315,9 +320,7 @@ export function categorySearch(list: readonly NamedEntry[], query: string): Int3
   const names = loweredNames(list);
   if (q === '') {
     lastInList.delete(list);
-    const every = new Int32Array(names.length);
-    for (let i = 0; i < every.length; i++) every[i] = i;
-    return every;
+    return everyPosition(names.length);
   }
   const places = positionsHolding(names, joinedNames(list, names), q, lastInList.get(list) ?? null);
   lastInList.set(list, { query: q, places });
