@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { find, isRegistered } from '../platform/registry';
 import { clock, type TimerId } from '../platform/clock';
+import { yieldToEventLoop } from '../platform/store/yield_turn';
 import { SearchDataModel } from '../models/general_models/search_data_model';
 import { LiveTvSearchDataModel } from '../models/general_models/live_tv_search_data_model';
 import type { DetailDataModel } from '../models/hive_models/detail_models/detail_data_model';
@@ -14,8 +15,12 @@ import { categoryResults, globalResults, noResults, type SearchResultList } from
 /** A result of either search: the address of a catalogue entry and copies of what the result views show. */
 export type SearchResult = SearchDataModel | LiveTvSearchDataModel;
 
-/** A pause of one turn, between two steps of a preparation. */
-const nextTurn = () => new Promise<void>((resolve) => { clock().setTimeout(resolve, 0); });
+/**
+ * A pause of one turn between two steps of a preparation: a message rather than a timer, which after
+ * a few turns is held back 4 ms each, so that a search opened just before its first keystroke is
+ * ready for it (inside "All", some thirty steps).
+ */
+const nextTurn = yieldToEventLoop;
 
 /** How long after its keystroke the all-items screen runs a series search. */
 export const seriesSearchDelayMs = 1000;
