@@ -15,12 +15,8 @@ import { categoryResults, globalResults, noResults, type SearchResultList } from
 /** A result of either search: the address of a catalogue entry and copies of what the result views show. */
 export type SearchResult = SearchDataModel | LiveTvSearchDataModel;
 
-/**
- * A pause of one turn between two steps of a preparation: a message rather than a timer, which after
- * a few turns is held back 4 ms each, so that a search opened just before its first keystroke is
- * ready for it (inside "All", some thirty steps).
- */
-const nextTurn = yieldToEventLoop;
+/** A pause of one timer turn between two steps of the global index's build, which a tab starts as it opens. */
+const timerTurn = () => new Promise<void>((resolve) => { clock().setTimeout(resolve, 0); });
 
 /** How long after its keystroke the all-items screen runs a series search. */
 export const seriesSearchDelayMs = 1000;
@@ -85,7 +81,8 @@ export class SearchDataController {
    */
   prepareSearch(type: string): Promise<void> {
     const map = this.catalogue(type);
-    return map ? prepareGlobalIndex<NamedEntry>(map, nextTurn) : Promise.resolve();
+    // Timers leave the tab's own first frames room; the tab opens long before its search does.
+    return map ? prepareGlobalIndex<NamedEntry>(map, timerTurn) : Promise.resolve();
   }
 
   /**
@@ -94,7 +91,9 @@ export class SearchDataController {
    */
   prepareCategorySearch(type: string, category: string): Promise<void> {
     const list = this.catalogue(type)?.get(category);
-    return list ? prepareCategorySearch(list, nextTurn) : Promise.resolve();
+    // Paced by messages: after a few turns each timer is held back 4 ms, and the thirty-odd steps
+    // inside "All" would not be done by a first keystroke typed right after the field opens.
+    return list ? prepareCategorySearch(list, yieldToEventLoop) : Promise.resolve();
   }
 
   /** The catalogue map of `type` ("movies", "series" or "live tv"), none before a login. */

@@ -64,6 +64,25 @@ describe('the global index over runs and merges', () => {
   });
 });
 
+describe('preparations', () => {
+  it.each([
+    ['the global index', (pause: () => Promise<void>) => prepareGlobalIndex(bigMap(), pause), (map: Map40k, pause: () => Promise<void>) => prepareGlobalIndex(map, pause)],
+    ['a category', (pause: () => Promise<void>) => prepareCategorySearch(bigMap().get('All')!, pause), (map: Map40k, pause: () => Promise<void>) => prepareCategorySearch(map.get('All')!, pause)],
+  ])('of %s asked for twice at once run once: the second joins the first', async (_label, alone, of) => {
+    let pauses = 0;
+    const counted = async () => { pauses++; };
+    await alone(counted);
+    const once = pauses;
+    pauses = 0;
+    const map = bigMap();
+    await Promise.all([of(map, counted), of(map, counted)]);
+    expect(pauses).toBe(once);
+    pauses = 0;
+    await of(map, counted);
+    expect(pauses).toBe(0);
+  });
+});
+
 describe('keystrokes over one index', () => {
   const typed = ['e', 'ec', 'ech', 'echo', 'echo ', 'echo 4', 'echo 49', 'echo 4', 'ECHO 4', 'cho 4', 'ch', 'xyz', 'xyzw', '', 'r', 'ri', '  ', 'é', 'éc', 'c'];
 

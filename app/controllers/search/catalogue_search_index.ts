@@ -155,7 +155,23 @@ function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonl
  * Builds the global index of `map` ahead of the first keystroke, one bounded step per `pause`, so
  * that opening the search never blocks the interface; a keystroke that comes first builds it at once.
  */
-export async function prepareGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>, pause: () => Promise<void>): Promise<void> {
+export function prepareGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>, pause: () => Promise<void>): Promise<void> {
+  return joinedPreparation(map, () => buildGlobalIndexAhead(map, pause));
+}
+
+const preparations = new WeakMap<object, Promise<void>>();
+
+/** The preparation of `of` under way, or `start`'s: a second caller (the tab and its search view) joins the first. */
+function joinedPreparation(of: object, start: () => Promise<void>): Promise<void> {
+  let running = preparations.get(of);
+  if (!running) {
+    running = start().finally(() => preparations.delete(of));
+    preparations.set(of, running);
+  }
+  return running;
+}
+
+async function buildGlobalIndexAhead<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>, pause: () => Promise<void>): Promise<void> {
   if (globalIndexes.has(map)) return;
   const steps = buildGlobalIndexSteps(map);
   for (;;) {
@@ -282,7 +298,11 @@ function joinedNames(list: readonly NamedEntry[], names: readonly string[]): Joi
  * keystroke, one bounded step per `pause`, so that opening the search never blocks the interface; a
  * keystroke that comes first makes what is missing at once.
  */
-export async function prepareCategorySearch(list: readonly NamedEntry[], pause: () => Promise<void>): Promise<void> {
+export function prepareCategorySearch(list: readonly NamedEntry[], pause: () => Promise<void>): Promise<void> {
+  return joinedPreparation(list, () => joinListAhead(list, pause));
+}
+
+async function joinListAhead(list: readonly NamedEntry[], pause: () => Promise<void>): Promise<void> {
   if (listTexts.has(list)) return;
   let names = loweredLists.get(list);
   if (!names) {
