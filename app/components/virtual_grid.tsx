@@ -71,22 +71,6 @@ export function cellHeight(shape: GridShape, width: number): number {
  */
 const rowPlaceSx = { transform: 'translateY(var(--row-offset))' } as const;
 
-/**
- * The offset is registered as a length the row's own elements do not inherit. Left unregistered, a
- * custom property is inherited, so each move of a row gave every element in it a new style: a scroll
- * end to end restyled every card of every frame, and left each of those styles to the collector.
- */
-function registerRowOffset(): void {
-  // Not in every browser (nor in jsdom): there the offset is inherited and merely costs more.
-  if (typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
-  try {
-    CSS.registerProperty({ name: '--row-offset', syntax: '<length>', inherits: false, initialValue: '0px' });
-  } catch {
-    // Registered already: this module was loaded again into the same page (a hot reload).
-  }
-}
-registerRowOffset();
-
 function rowPlace(start: number, height: number): CSSProperties {
   return { height, '--row-offset': `${start}px` } as CSSProperties;
 }
