@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { stubMissingBrowserParts } from '../../test/support/screen_harness';
 import { stubLayout } from '../../test/support/catalogue_fixture';
-import { VirtualGrid, VirtualList, type GridShape } from './virtual_grid';
+import { VirtualGrid, VirtualList, VirtualRow, type GridShape } from './virtual_grid';
 
 stubMissingBrowserParts();
 let unstub = () => {};
@@ -15,8 +15,8 @@ const shape: GridShape = { columns: 2, mainGap: 10, crossGap: 20, ratio: 16 / 13
 /** Every style rule the page holds (emotion's included). */
 const ruleCount = () => [...document.querySelectorAll('style')].reduce((n, s) => n + (s.sheet?.cssRules.length ?? 0), 0);
 
-function scrollTo(scroller: Element, top: number): void {
-  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true, writable: true });
+function scrollTo(scroller: Element, top: number, side: 'scrollTop' | 'scrollLeft' = 'scrollTop'): void {
+  Object.defineProperty(scroller, side, { value: top, configurable: true, writable: true });
   act(() => { fireEvent.scroll(scroller); });
 }
 
@@ -37,5 +37,23 @@ describe('long lists scrolled far', () => {
     // The rows did move (many places were shown), and the style sheet stayed as it was.
     expect(placed.size).toBeGreaterThan(50);
     expect(ruleCount()).toBe(rules);
+  });
+});
+
+describe('a focused item scrolled away', () => {
+  it.each([
+    ['a grid', () => <VirtualGrid count={100_000} shape={shape} renderCell={(i) => <button type="button">{`item ${i}`}</button>} />, '[data-virtual-grid]', 'scrollTop'],
+    ['a row', () => <VirtualRow count={100_000} itemWidth={76} gap={12} height={100} renderItem={(i) => <button type="button">{`item ${i}`}</button>} />, '[data-virtual-row]', 'scrollLeft'],
+  ] as const)('in %s loses the focus; the item shown in its place, on the same element, is not focused', (_label, view, scrollerSelector, side) => {
+    const { getByRole } = render(view());
+    const scroller = document.querySelector(scrollerSelector)!;
+    const first = getByRole('button', { name: 'item 1' });
+    act(() => { first.focus(); });
+    expect(document.activeElement).toBe(first);
+    scrollTo(scroller, 400_000, side);
+    // The element was handed on to an item far away.
+    expect(first.isConnected).toBe(true);
+    expect(first.textContent).not.toBe('item 1');
+    expect(document.activeElement === document.body || document.activeElement === null).toBe(true);
   });
 });

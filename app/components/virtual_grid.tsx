@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { clock } from '../platform/clock';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { Box, useTheme } from '@mui/material';
 
 /**
@@ -11,7 +11,7 @@ import { Box, useTheme } from '@mui/material';
 const ScrollSettled = createContext<{ settled: boolean; inList: boolean }>({ settled: true, inList: false });
 
 /** Whether the cell may show its picture: outside a list always; in one, from the turn after it was drawn at rest. */
-export function usePictureAllowed(): boolean {
+function usePictureAllowed(): boolean {
   const { settled, inList } = useContext(ScrollSettled);
   const [allowed, setAllowed] = useState(!inList);
   useEffect(() => {
@@ -20,6 +20,21 @@ export function usePictureAllowed(): boolean {
     return () => clock().clearTimeout(id);
   }, [allowed, settled]);
   return allowed;
+}
+
+function PictureOnceAllowed({ children }: { children: ReactNode }) {
+  return usePictureAllowed() ? <>{children}</> : null;
+}
+
+/**
+ * A cell's picture, left out while its list is flung (see `ScrollSettled`). The lists hand a cell
+ * that scrolled away to the item scrolling in, so everything the picture holds (whether it may show
+ * yet, its probe, loaded or failed) is built anew for each `title` the cell shows: the next title
+ * waits for the list to rest and for its own answers, and never shows the last one's picture or
+ * placeholder.
+ */
+export function CellPicture({ title, children }: { title: string; children: ReactNode }) {
+  return <PictureOnceAllowed key={title}>{children}</PictureOnceAllowed>;
 }
 
 /** Builds the first `first` of `count` items at once and the rest a turn later (rows of cards wider than the screen). */
@@ -61,6 +76,77 @@ function rowPlace(start: number, height: number): CSSProperties {
 }
 
 /**
+ * The rows to build: those in view and `overscan` beyond on each side, as many each time as the most
+ * built so far (the rows beyond the lower side make up the difference). As a row comes half into
+ * view and another leaves, the count would go up and down by one, and each time it went down one
+ * row's elements (see `useRowSlots`) would be dropped, to be made again the next time it went up.
+ */
+function useSteadyRange(): (range: Range) => number[] {
+  const most = useRef(0);
+  return useCallback((range: Range) => {
+    most.current = Math.max(most.current, range.endIndex - range.startIndex + 1 + 2 * range.overscan);
+    const length = Math.min(range.count, most.current);
+    const start = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - length));
+    return Array.from({ length }, (_, k) => start + k);
+  }, []);
+}
+
+/**
+ * The element slot of each row built, in slot order. A row keeps its slot while it stays built; a
+ * row coming in takes the lowest slot left free by one gone, and a slot of its own only when none is.
+ * Keyed by slot, scrolling updates the same few elements in place: keyed by row, every row passed
+ * was made anew and the ones left behind went to the collector (a fling through the 100,000 titles
+ * of "All" left over a hundred thousand elements to collect, and the page's process grew by hundreds
+ * of megabytes). In slot order the elements keep their places in the document, so none is moved.
+ */
+function useRowSlots<T extends { index: number }>(items: readonly T[]): Array<{ item: T; slot: number }> {
+  const held = useRef(new Map<number, number>());
+  const before = held.current;
+  const slots = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const { index } of items) {
+    const slot = before.get(index);
+    if (slot !== undefined) {
+      slots.set(index, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const { index } of items) {
+    if (slots.has(index)) continue;
+    while (taken.has(free)) free++;
+    slots.set(index, free);
+    taken.add(free);
+  }
+  held.current = slots;
+  return items.map((item) => ({ item, slot: slots.get(item.index)! })).sort((a, b) => a.slot - b.slot);
+}
+
+/**
+ * Takes the focus from an element whose row was handed to another item: the focus was on the item
+ * that scrolled away (as when its row went, before rows were reused), not on the one now shown there.
+ * `place` names the attribute holding the item a row shows. Spread the result on the scroller.
+ */
+function useFocusLeavesReusedRows(place: string) {
+  const focused = useRef<{ element: HTMLElement; item: string | null } | null>(null);
+  const itemOf = (el: Element) => el.closest(`[${place}]`)?.getAttribute(place) ?? null;
+  useLayoutEffect(() => {
+    const last = focused.current;
+    if (!last) return;
+    if (document.activeElement !== last.element) focused.current = null;
+    else if (itemOf(last.element) !== last.item) {
+      focused.current = null;
+      last.element.blur();
+    }
+  });
+  return {
+    onFocus: (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) focused.current = { element: e.target, item: itemOf(e.target) };
+    },
+  };
+}
+
+/**
  * A vertically scrolling grid of `count` cells in which only the rows in view (and a few beyond)
  * are built, so a category of any length opens at once. `renderCell` builds cell i.
  */
@@ -75,11 +161,13 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
   const scroller = useRef<HTMLDivElement | null>(null);
   const rows = Math.ceil(count / shape.columns);
   const widthRef = useRef(0);
+  const rangeExtractor = useSteadyRange();
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => cellHeight(shape, widthRef.current || window.innerWidth) + shape.mainGap,
     overscan: 3,
+    rangeExtractor,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const width = virtualizer.scrollRect?.width || window.innerWidth;
@@ -89,7 +177,8 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
     queueMicrotask(() => virtualizer.measure());
   }
   const rowHeight = cellHeight(shape, width);
-  const items = virtualizer.getVirtualItems();
+  const built = useRowSlots(virtualizer.getVirtualItems());
+  const focus = useFocusLeavesReusedRows('aria-rowindex');
   const scrolling = virtualizer.isScrolling;
   const rest = useMemo(() => ({ settled: !scrolling, inList: true }), [scrolling]);
   return (
@@ -99,13 +188,14 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
       aria-label={label}
       aria-rowcount={rows}
       data-virtual-grid=""
+      {...focus}
       sx={{ height: fitContent ? undefined : '100%', maxHeight: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}
     >
       <ScrollSettled.Provider value={rest}>
       <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
-        {items.map((row) => (
+        {built.map(({ item: row, slot }) => (
           <Box
-            key={row.key}
+            key={slot}
             role="row"
             aria-rowindex={row.index + 1}
             sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${shape.crossGap}px`, ...rowPlaceSx }}
@@ -175,6 +265,7 @@ export function VirtualRow({ count, itemWidth, gap, height, renderItem, label }:
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const rtl = useTheme().direction === 'rtl';
+  const rangeExtractor = useSteadyRange();
   const virtualizer = useVirtualizer({
     horizontal: true,
     isRtl: rtl,
@@ -182,17 +273,20 @@ export function VirtualRow({ count, itemWidth, gap, height, renderItem, label }:
     getScrollElement: () => scroller.current,
     estimateSize: () => itemWidth + gap,
     overscan: 3,
+    rangeExtractor,
     initialRect: { width: window.innerWidth, height },
   });
+  const built = useRowSlots(virtualizer.getVirtualItems());
+  const focus = useFocusLeavesReusedRows('data-item');
   const scrolling = virtualizer.isScrolling;
   const rest = useMemo(() => ({ settled: !scrolling, inList: true }), [scrolling]);
   return (
-    <Box ref={scroller} role="list" aria-label={label} data-virtual-row="" sx={{ width: '100%', overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'contain' }}>
+    <Box ref={scroller} role="list" aria-label={label} data-virtual-row="" {...focus} sx={{ width: '100%', overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'contain' }}>
       <ScrollSettled.Provider value={rest}>
         <Box sx={{ width: Math.max(0, virtualizer.getTotalSize() - gap), height, position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
+          {built.map(({ item, slot }) => (
             // Right to left, the style cache mirrors both "left" and the shift.
-            <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height, transform: `translateX(${item.start}px)` }}>
+            <Box key={slot} role="listitem" data-item={item.index} sx={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height, transform: `translateX(${item.start}px)` }}>
               {renderItem(item.index)}
             </Box>
           ))}

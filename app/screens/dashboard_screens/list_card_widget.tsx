@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePictureAllowed } from '../../components/virtual_grid';
+import { CellPicture } from '../../components/virtual_grid';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../platform/registry';
 import { screenState } from '../../platform/screen';
@@ -41,11 +41,12 @@ export const ListCardWidget = observer(function ListCardWidget({ name, onTap, ty
   const map = live ? login.liveTvByCategory : type === 'movies' ? login.moviesByCategory : login.seriesByCategory;
   const entry = map.get(category)?.[index];
   const { width, isPortrait } = screenState();
-  const picture = usePictureAllowed();
   return (
     <ButtonBase component="div" disableRipple onClick={onTap} aria-label={name} data-list-row="" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', gap: '10px', textAlign: 'left' }}>
       <Box sx={{ width: width * (isPortrait ? 0.4 : 0.1), maxHeight: 200, flex: 'none', borderRadius: '8px', overflow: 'hidden', backgroundColor: Constants.backgroundColor }}>
-        {picture ? <ImageWidget imageUrl={entry?.logo ?? ''} placeholderIcon={live ? 'live_tv_ic' : type === 'movies' ? 'movies_ic' : 'series_ic'} type={live ? 'live tv' : undefined} /> : null}
+        <CellPicture title={`${index}:${category}`}>
+          <ImageWidget imageUrl={entry?.logo ?? ''} placeholderIcon={live ? 'live_tv_ic' : type === 'movies' ? 'movies_ic' : 'series_ic'} type={live ? 'live tv' : undefined} />
+        </CellPicture>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', justifyContent: 'flex-start' }}>
         <Box sx={{ display: 'flex', gap: '6px', alignItems: 'baseline', minWidth: 0 }}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePictureAllowed } from '../../../../components/virtual_grid';
+import { CellPicture } from '../../../../components/virtual_grid';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../../../platform/registry';
 import { tr } from '../../../../localization/localization';
@@ -46,6 +46,9 @@ export const cardTitleSx = {
   ...Constants.cardLightGreyColorArimaTextStyle,
 } as const;
 
+/** A card's title line straight under its picture (no row beside it): the 4 pixels above it, its height its own. */
+export const cardTitleAlone = { flex: 'none', mt: '4px' } as const;
+
 /** The picture box of a card: the height left above the title, rounded and clipped. */
 export const cardPictureSx = {
   flex: 1, minHeight: 0, borderRadius: '8px', overflow: 'hidden', backgroundColor: Constants.cardColor, position: 'relative',
@@ -69,11 +72,12 @@ export const LiveTvCardWidget = observer(function LiveTvCardWidget({ category, i
   const list = login.liveTvByCategory.get(category);
   const entry = list?.[index];
   const name = entry?.name ?? '';
-  const picture = usePictureAllowed();
   return (
     <ButtonBase component="div" disableRipple onClick={onTap} aria-label={name} data-card="live" sx={cardFrameSx(width)}>
       <Box sx={cardPictureSx}>
-        {picture ? <NetworkImageModified imageUrl={entry?.logo ?? ''} placeholderIcon="live_tv_ic" type="live tv" /> : null}
+        <CellPicture title={`${index}:${category}`}>
+          <NetworkImageModified imageUrl={entry?.logo ?? ''} placeholderIcon="live_tv_ic" type="live tv" />
+        </CellPicture>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: 'none', pt: '4px' }}>
         {hideTitle ? <Box sx={{ flex: 1 }} /> : <Box data-card-title="" sx={cardTitleSx}>{name}</Box>}

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { usePictureAllowed } from '../../../../components/virtual_grid';
+import { CellPicture } from '../../../../components/virtual_grid';
 import { Box, ButtonBase } from '@mui/material';
 import { find } from '../../../../platform/registry';
 import { tr } from '../../../../localization/localization';
 import { LoginController } from '../../../../controllers/login_controller';
 import { NetworkImageModified } from '../../../../components/image_widget';
 import { DeleteCorner } from '../../../../components/delete_corner';
-import { cardFrameSx, cardPictureSx, cardTitleSx } from '../live_tv_widgets/live_tv_card_widget';
+import { cardFrameSx, cardPictureSx, cardTitleSx, cardTitleAlone } from '../live_tv_widgets/live_tv_card_widget';
 
 /**
  * One movie or series as a tile: the poster read from the catalogue at `category` and `index`; the
@@ -32,17 +32,14 @@ export const MoviesAndSeriesDetailCardWidget = observer(function MoviesAndSeries
   const entry = category === undefined ? undefined : map.get(category)?.[index];
   const shownTitle = movies ? name : entry?.name ?? '';
   const titleHidden = hideTitle && (type === 'movies' || type === 'series');
-  const picture = usePictureAllowed();
   return (
     <ButtonBase component="div" disableRipple onClick={onTap} aria-label={shownTitle} data-card={movies ? 'movie' : 'series'} sx={cardFrameSx(width)}>
       <Box sx={cardPictureSx}>
-        {picture ? <NetworkImageModified imageUrl={entry?.logo ?? ''} placeholderIcon={movies ? 'movies_ic' : 'series_ic'} /> : null}
+        <CellPicture title={`${index}:${category ?? ''}`}>
+          <NetworkImageModified imageUrl={entry?.logo ?? ''} placeholderIcon={movies ? 'movies_ic' : 'series_ic'} />
+        </CellPicture>
       </Box>
-      {titleHidden ? null : (
-        <Box sx={{ display: 'flex', flex: 'none', pt: '4px' }}>
-          <Box data-card-title="" sx={cardTitleSx}>{shownTitle}</Box>
-        </Box>
-      )}
+      {titleHidden ? null : <Box data-card-title="" sx={{ ...cardTitleSx, ...cardTitleAlone }}>{shownTitle}</Box>}
       {showDeleteButton ? <DeleteCorner onTapDelete={onTapDelete} label={tr('Delete')} /> : null}
     </ButtonBase>
   );
