@@ -57,3 +57,23 @@ describe('a focused item scrolled away', () => {
     expect(document.activeElement === document.body || document.activeElement === null).toBe(true);
   });
 });
+
+describe('rows handed on as a list scrolls', () => {
+  const grid = () => <VirtualGrid count={100_000} shape={shape} renderCell={(i) => <button type="button">{`item ${i}`}</button>} />;
+  const row = () => <VirtualRow count={100_000} itemWidth={76} gap={12} height={100} renderItem={(i) => <button type="button">{`item ${i}`}</button>} />;
+  const shownItems = () => [...document.querySelectorAll('button')].map((b) => Number(b.textContent!.slice(5)));
+
+  it.each([
+    ['a grid', grid, '[data-virtual-grid]', 'scrollTop', 130],
+    ['a row', row, '[data-virtual-row]', 'scrollLeft', 88],
+  ] as const)('in %s stay in the document in their order on screen, down and back up, so the Tab key follows the screen', (_label, view, scrollerSelector, side, step) => {
+    render(view());
+    const scroller = document.querySelector(scrollerSelector)!;
+    for (const k of [1, 2, 3, 5, 8, 13, 40, 39, 38, 36, 33, 20, 19, 2, 1, 0]) {
+      scrollTo(scroller, k * step, side);
+      const items = shownItems();
+      expect(items.length).toBeGreaterThan(3);
+      expect(items).toEqual([...items].sort((a, b) => a - b));
+    }
+  });
+});

@@ -97,7 +97,8 @@ function useSteadyRange(): (range: Range) => number[] {
  * Keyed by slot, scrolling updates the same few elements in place: keyed by row, every row passed
  * was made anew and the ones left behind went to the collector (a fling through the 100,000 titles
  * of "All" left over a hundred thousand elements to collect, and the page's process grew by hundreds
- * of megabytes). In slot order the elements keep their places in the document, so none is moved.
+ * of megabytes). The rows are given in their own order, so the document's order (the Tab key's and a
+ * screen reader's) stays the order on screen: a row handed on is moved to its new place.
  */
 function useRowSlots<T extends { index: number }>(items: readonly T[]): Array<{ item: T; slot: number }> {
   const held = useRef(new Map<number, number>());
@@ -119,7 +120,7 @@ function useRowSlots<T extends { index: number }>(items: readonly T[]): Array<{ 
     taken.add(free);
   }
   held.current = slots;
-  return items.map((item) => ({ item, slot: slots.get(item.index)! })).sort((a, b) => a.slot - b.slot);
+  return items.map((item) => ({ item, slot: slots.get(item.index)! }));
 }
 
 /**

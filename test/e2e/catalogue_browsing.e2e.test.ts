@@ -105,6 +105,34 @@ describe('browsing the catalogue in Chromium', () => {
     expect(await grid.getAttribute('aria-rowcount')).toBe('50000');
     // Only the rows in view are built, at either end.
     expect(await grid.locator('[role="row"]').count()).toBeLessThan(30);
+    // The Tab key walks the titles in their order on screen, past the rows first built and back, as
+    // the grid hands rows scrolled away to the rows scrolling in.
+    await grid.locator('[role="gridcell"] [aria-label]').first().focus();
+    // Read once the scroll the key caused has been drawn, with the rows it handed on.
+    const focusedPlace = () => page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+      const el = document.activeElement;
+      const row = el?.closest('[role="row"]');
+      if (!el || !row) return null;
+      const cells = [...row.querySelectorAll('[role="gridcell"]')];
+      return (Number(row.getAttribute('aria-rowindex')) - 1) * cells.length + cells.findIndex((c) => c.contains(el));
+    });
+    const walk = async (key: string) => {
+      const places: Array<number | null> = [];
+      for (let i = 0; i < 80; i++) {
+        await page.keyboard.press(key);
+        places.push(await focusedPlace());
+      }
+      return places;
+    };
+    const forward = await walk('Tab');
+    expect(forward).not.toContain(null);
+    expect(forward).toEqual([...forward].sort((a, b) => a! - b!));
+    expect(forward.at(-1)!).toBeGreaterThan(60);
+    const backward = await walk('Shift+Tab');
+    expect(backward).not.toContain(null);
+    expect(backward).toEqual([...backward].sort((a, b) => b! - a!));
+    expect(backward.at(-1)!).toBeLessThan(forward[0]! + 2);
     await grid.evaluate((el) => { el.scrollTop = el.scrollHeight; });
     await grid.locator('[role="row"][aria-rowindex="50000"]').waitFor();
     await page.getByRole('button', { name: tr('Back') }).first().click();
