@@ -39,6 +39,12 @@ export async function runChildPhase(name: string, work: () => unknown, extra?: (
   process.stdout.write(`\n${JSON.stringify(figure)}\n`);
 }
 
+/** The resident memory after a full collection, while the caller still holds what it measures (a phase's `extra`). */
+export function residentAfterCollection(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return mb(process.memoryUsage.rss());
+}
+
 /** Runs `node <script> <phase>` in a new process and gives what it printed. */
 export function runChild(script: string, phase: string, env: Record<string, string> = {}): string {
   const r = spawnSync(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--import', 'tsx', script, phase], {
