@@ -39,10 +39,15 @@ export async function runChildPhase(name: string, work: () => unknown, extra?: (
   process.stdout.write(`\n${JSON.stringify(figure)}\n`);
 }
 
-/** The resident memory after a full collection, while the caller still holds what it measures (a phase's `extra`). */
-export function residentAfterCollection(): number {
+/**
+ * After a full collection, while the caller still holds what it measures (a phase's `extra`): the
+ * resident memory, and the JS heap in use with the memory held outside it (array buffers), which
+ * show what is held even where freed pages stay resident.
+ */
+export function heldAfterCollection(): { heldRssMb: number; heldHeapMb: number } {
   (globalThis as { gc?: () => void }).gc?.();
-  return mb(process.memoryUsage.rss());
+  const m = process.memoryUsage();
+  return { heldRssMb: mb(m.rss), heldHeapMb: mb(m.heapUsed + m.external) };
 }
 
 /** Runs `node <script> <phase>` in a new process and gives what it printed. */
