@@ -59,8 +59,8 @@ async function runPhase(name: string): Promise<void> {
   }
   const files = directDocumentFiles(path.join(dir, name.includes('compacted') ? 'compacted' : 'saved'));
   // What the open leaves in memory counts as much as its peak: it is what the page then lives with.
-  return runChildPhase(name, () => new Store(files, { log: () => {} }).openBox('profiles'), (opened) => {
-    const held = heldAfterCollection();
+  return runChildPhase(name, () => new Store(files, { log: () => {} }).openBox('profiles'), async (opened) => {
+    const held = await heldAfterCollection();
     // Read after the collection, so the box is certainly held through it.
     return { ...held, profiles: (opened as Box).keys.length };
   });
