@@ -18,8 +18,11 @@ export type ValueBytes = Uint8Array | readonly Uint8Array[];
 /** How many decoded values are kept: enough for the rows of a screen and the programme of the player. */
 const recentValues = 64;
 
-/** The most bytes copied in one step of `skimMap`. */
-const copyStep = 4 << 20;
+/**
+ * The most bytes copied in one step of `skimMap`. A sliced read looks at the clock only every few
+ * steps, so a step stays well under a millisecond.
+ */
+const copyStep = 256 << 10;
 
 /** A read-only map whose values stay tagged bytes until they are read. */
 export class EncodedMap<K = unknown, V = unknown> implements ReadonlyMap<K, V>, HoldsTaggedBytes {
