@@ -7,7 +7,7 @@ export default defineConfig({
     include: ['app/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'node',
-    setupFiles: ['test/setup/worker_routines.ts'],
+    setupFiles: ['test/setup/worker_routines.ts', 'test/setup/held_maps.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     pool: 'forks',

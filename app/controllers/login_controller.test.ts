@@ -8,6 +8,7 @@ import { configureHost } from '../platform/host_client';
 import { runWorkersInline } from '../platform/run_in_worker';
 import { find, put, resetRegistry } from '../platform/registry';
 import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
+import { EncodedMap } from '../platform/store/encoded_map';
 import { box, currentStore, initStore, openBox } from '../platform/store';
 import { registerHiveAdapters } from '../models/hive_models/register_adapters';
 import { splashBoxNames } from '../splash_screen/open_hive_boxes';
@@ -264,6 +265,8 @@ describe('a full load', () => {
     expect(restarted.profileInformation.name).toBe('Home');
     expect(restarted.liveTvByCategory.get('News')!.map((c) => c.epgChannelId)).toEqual(['one.tv']);
     expect([...restarted.epgData.keys()]).toEqual(['one.tv']);
+    // Held as the record's bytes, each channel decoded when a row reads it.
+    expect(restarted.epgData).toBeInstanceOf(EncodedMap);
     await restarted.checkLoginStatus();
     expect(ui.routes.at(-1)).toBe('all /dashboard null');
   });

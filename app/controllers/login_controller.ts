@@ -123,7 +123,8 @@ export class LoginController {
   /** Which movie and series page opening the shared detail state belongs to. */
   readonly detailOpenings = new DetailOpenings();
   categoryScrollController = new ScrollToIndexController();
-  epgData: Map<string, unknown> = new Map();
+  /** The guide by channel id (see `EpgGuide`). */
+  epgData: ReadonlyMap<string, unknown> = new Map();
   isEpgRefreshing = false;
   downloadProgress = '0%';
   m3uText = '';
@@ -537,7 +538,7 @@ export class LoginController {
     await this.completionCheck(load);
   }
 
-  private async fetchEpg(password: string, hostUrl: string, userName: string): Promise<Map<string, unknown> | null> {
+  private async fetchEpg(password: string, hostUrl: string, userName: string): Promise<ReadonlyMap<string, unknown> | null> {
     try {
       const result = await loginBackends().loadEpg({ hostUrl, userName, password, timeoutMs: requestTimeout() });
       if (result.ok) return result.epgData;

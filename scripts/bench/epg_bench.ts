@@ -1,9 +1,9 @@
 /**
  * The guide's login path: a generated XMLTV guide of about 130 MB (330,000 programmes) arriving as a
  * network body in 64 KiB pieces, taken as the login takes it: in a worker thread, the answer's checks,
- * its decode and the streaming organise by channel, the pack for the trip and the encode for the profile
- * record; the result handed to the page's thread, which unpacks it. Beside it, the organise alone on one
- * thread, and the reference: a plain saxes pass over the same pieces with a do-nothing handler on every
+ * its decode and the streaming organise by channel straight into the profile record's bytes, handed
+ * to the page's thread block by block, which holds the guide as those bytes. Beside it, the organise
+ * alone on one thread, and the reference: a plain saxes pass over the same pieces with a do-nothing handler on every
  * event. Each run is cold in its own process (see `measure.ts`).
  */
 import fs from 'node:fs';
@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { SaxesParser } from 'saxes';
-import { organiseEpgStream, type EpgMap } from '../../app/controllers/login/epg_organiser';
+import { organiseEpgStream, type EpgGuide } from '../../app/controllers/login/epg_organiser';
 import { loadPanelGuide } from '../../app/controllers/login/epg_loader';
 import { GuideAssembler, GuideEncoder, type GuideBlock } from '../../app/controllers/login/encoded_guide';
 import { decodeEpgLoadResult, type EncodedEpgLoadResult } from '../../app/controllers/login/login_worker_routines';
@@ -53,10 +53,11 @@ const fileGet: PanelHttpGet = async () => ({ status: 200, headers: { 'content-ty
 // Every event saxes has, each with a handler that does nothing.
 const saxesEvents = ['xmldecl', 'text', 'processinginstruction', 'doctype', 'comment', 'opentagstart', 'attribute', 'opentag', 'closetag', 'cdata', 'error', 'end', 'ready'] as const;
 
-const programmesOf = (guide: EpgMap) => [...guide.values()].reduce((n, e) => n + (e.get('programmes') as unknown[]).length, 0);
+// Counted after the figures are taken: the page's guide decodes each channel as it is read here.
+const programmesOf = (guide: EpgGuide) => [...guide.values()].reduce((n, e) => n + (e.get('programmes') as unknown[]).length, 0);
 
 function checkedGuide(guide: unknown): Record<string, number> {
-  const programmes = programmesOf(guide as EpgMap);
+  const programmes = programmesOf(guide as EpgGuide);
   if (programmes !== channels * perChannel) throw new Error(`expected ${channels * perChannel} programmes, got ${programmes}`);
   return { programmes };
 }

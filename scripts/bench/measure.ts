@@ -28,15 +28,31 @@ const mb = (bytes: number) => Math.round(bytes / 1048576);
  * In the child: times `work` and prints its figure as the last line. The work's input should be made
  * before, so that the start figure holds it.
  */
-export async function runChildPhase(name: string, work: () => unknown, extra?: (result: unknown) => Record<string, number | string>): Promise<void> {
+export async function runChildPhase(name: string, work: () => unknown,
+  extra?: (result: unknown) => Record<string, number | string> | Promise<Record<string, number | string>>): Promise<void> {
   (globalThis as { gc?: () => void }).gc?.();
   const startRss = process.memoryUsage.rss();
   const start = performance.now();
   const result = await work();
   const ms = performance.now() - start;
   const peakRss = Math.max(process.resourceUsage().maxRSS * 1024, process.memoryUsage.rss());
-  const figure: RunFigure = { name, ms: Math.round(ms), peakRssMb: mb(peakRss), startRssMb: mb(startRss), extra: extra?.(result) };
+  const figure: RunFigure = { name, ms: Math.round(ms), peakRssMb: mb(peakRss), startRssMb: mb(startRss), extra: await extra?.(result) };
   process.stdout.write(`\n${JSON.stringify(figure)}\n`);
+}
+
+/**
+ * After a full collection, while the caller still holds what it measures (a phase's `extra`): the
+ * resident memory, and the JS heap in use with the memory held outside it (array buffers), which
+ * show what is held even where freed pages stay resident. The buffers a collection found dead are
+ * freed by a later sweep, so a second collection follows a pause.
+ */
+export async function heldAfterCollection(): Promise<{ heldRssMb: number; heldHeapMb: number }> {
+  const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  gc();
+  const m = process.memoryUsage();
+  return { heldRssMb: mb(m.rss), heldHeapMb: mb(m.heapUsed + m.external) };
 }
 
 /** Runs `node <script> <phase>` in a new process and gives what it printed. */

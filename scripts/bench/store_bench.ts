@@ -8,10 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { encodeFrame, readFrames } from '../../app/platform/store/frame';
 import { Store } from '../../app/platform/store/store';
+import type { Box } from '../../app/platform/store/box';
 import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
 import { directDocumentFiles } from '../../test/support/direct_document_files';
 import { buildProfile, counts, toPlain } from './store_bench_data';
-import { benchRepeats, interleavedRuns, report, reportRatio, runChild, runChildPhase, summarise } from './measure';
+import { benchRepeats, heldAfterCollection, interleavedRuns, median, report, reportRatio, runChild, runChildPhase, summarise } from './measure';
 
 const dir = process.env.STORE_BENCH_DIR ?? '';
 const saves = 20;
@@ -57,7 +58,12 @@ async function runPhase(name: string): Promise<void> {
     return runChildPhase(name, () => readFrames(bytes));
   }
   const files = directDocumentFiles(path.join(dir, name.includes('compacted') ? 'compacted' : 'saved'));
-  return runChildPhase(name, () => new Store(files, { log: () => {} }).openBox('profiles'));
+  // What the open leaves in memory counts as much as its peak: it is what the page then lives with.
+  return runChildPhase(name, () => new Store(files, { log: () => {} }).openBox('profiles'), async (opened) => {
+    const held = await heldAfterCollection();
+    // Read after the collection, so the box is certainly held through it.
+    return { ...held, profiles: (opened as Box).keys.length };
+  });
 }
 
 async function main(): Promise<void> {
@@ -77,6 +83,11 @@ async function main(): Promise<void> {
     const mbText = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
     process.stdout.write(`  sizes: JSON ${mbText(sizes.json)}, one profile frame ${mbText(sizes.frame)}; after ${saves} saves ${mbText(sizes.saved)} `
       + `(${((sizes.saved - sizes.compacted) / sizes.frame).toFixed(2)} stale copies), compacted ${mbText(sizes.compacted)}\n`);
+    for (const phase of [`open after ${saves} saves`, 'open of the compacted file']) {
+      const held = (key: string) => by[phase].runs.map((r) => Number(r.extra?.[key]));
+      process.stdout.write(`  ${phase}, the open box held after a collection: resident ${median(held('heldRssMb'))} MB (runs ${held('heldRssMb').join(', ')}), `
+        + `heap in use and buffers ${median(held('heldHeapMb'))} MB (runs ${held('heldHeapMb').join(', ')})\n`);
+    }
     reportRatio('encode / stringify', by['store encode'], by['JSON.stringify']);
     reportRatio('decode / parse', by['store decode'], by['JSON.parse with its UTF-8 decode'], { time: 1.3 });
     reportRatio(`open after ${saves} saves / open compacted`, by[`open after ${saves} saves`], by['open of the compacted file'], { time: 1.2, memory: 1.2 });

@@ -42,7 +42,7 @@ describe('a large subscription in Chromium', () => {
     }
     // The guide came from its worker in blocks while it was read: every programme is stored, in order.
     const stored = await storedProfile(host.dataDir, 'Big');
-    const guide = stored!.epgData as Map<string, Map<string, unknown>>;
+    const guide = stored!.epgData as ReadonlyMap<string, Map<string, unknown>>;
     expect(guide.size).toBe(LARGE_SIZES.channels - LARGE_SIZES.channels / 8);
     expect([...guide.values()].reduce((n, e) => n + (e.get('programmes') as unknown[]).length, 0)).toBe(LARGE_SIZES.guideProgrammes);
     const [lastId, lastEntry] = [...guide].at(-1)!;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EpgOrganiser, organiseEpgText } from './epg_organiser';
 import { GuideAssembler, GuideEncoder, type EncodedGuide, type GuideBlock } from './encoded_guide';
-import { encodeValue, rememberEncoding } from '../../platform/store/binary_writer';
+import { encodeValue } from '../../platform/store/binary_writer';
 import { encodeFrame, encodeFrameSliced } from '../../platform/store/frame';
+import { StoreDecodeError } from '../../platform/store/store_errors';
 
 function encoded(xml: string, onBlock?: (block: GuideBlock) => void): EncodedGuide {
   const organiser = new EpgOrganiser(undefined, new GuideEncoder(onBlock));
@@ -40,28 +41,39 @@ const cases: [string, string][] = [
     Array.from({ length: 6000 }, (_, i) => programme(['a', 'b', 'c'][Math.floor(i / 700) % 3], i, i % 2000 < 1000 ? 'plain ' : 'é日')).join('')}</tv>`],
 ];
 
-describe("a guide encoded in its worker and rebuilt on the page", () => {
+describe("a guide encoded in its worker and held as those bytes on the page", () => {
   it.each(cases.flatMap(([label, xml]) => [[`${label}, blocks handed over as they fill`, xml, true], [`${label}, blocks sent at the end`, xml, false]] as const))(
-    '%s: the page rebuilds the guide the organiser builds, and the record stores the same bytes', async (_label, xml, handedOver) => {
+    '%s: the page reads the guide the organiser builds, and the record stores the same bytes', async (_label, xml, handedOver) => {
     const guide = organiseEpgText(xml);
-    const { epgData, pieces } = await rebuilt(xml, handedOver);
-    expect(epgData).toEqual(guide);
+    const epgData = await rebuilt(xml, handedOver);
     expect([...epgData.keys()]).toEqual([...guide.keys()]);
-    const joined = new Uint8Array(pieces.reduce((n: number, p) => n + p.length, 0));
-    pieces.reduce((at: number, p) => (joined.set(p, at), at + p.length), 0);
-    expect(Buffer.from(joined).equals(Buffer.from(encodeValue(guide)))).toBe(true);
+    expect(new Map(epgData)).toEqual(guide);
+    expect(Buffer.from(encodeValue(epgData)).equals(Buffer.from(encodeValue(guide)))).toBe(true);
   });
 
   it.each([
     ['at once', (v: unknown) => Promise.resolve(encodeFrame('Big', v))],
     ['in slices', (v: unknown) => encodeFrameSliced('Big', v)],
-  ])('the record write %s places the pieces where a walk of the guide puts its bytes', async (_label, frame) => {
+  ])('every record write %s places the bytes where a walk of the guide puts them', async (_label, frame) => {
     const xml = cases[2][1];
-    const { epgData, pieces } = await rebuilt(xml, true);
-    const record = new Map<string, unknown>([['name', 'Big'], ['epgData', epgData], ['after', 'x']]);
+    const record = new Map<string, unknown>([['name', 'Big'], ['epgData', await rebuilt(xml, true)], ['after', 'x']]);
     const walked = Buffer.from(encodeFrame('Big', new Map<string, unknown>([['name', 'Big'], ['epgData', organiseEpgText(xml)], ['after', 'x']])));
-    rememberEncoding(epgData, pieces);
     expect(Buffer.from(await frame(record)).equals(walked)).toBe(true);
+    expect(Buffer.from(await frame(record)).equals(walked)).toBe(true);
+  });
+
+  it("refuses a channel whose block came short, and reads the others", async () => {
+    const xml = cases[0][1];
+    const assembler = new GuideAssembler();
+    const end = encoded(xml);
+    // The block loses the last byte of its last run, which is channel "one"'s.
+    const [block] = end.blocks;
+    const runs = block.runs.slice();
+    runs[runs.length - 2]--;
+    const epgData = await assembler.finish({ ...end, blocks: [{ bytes: block.bytes, runs }] });
+    expect(() => epgData.get('one')).toThrow(StoreDecodeError);
+    const guide = organiseEpgText(xml);
+    expect([epgData.get('early'), epgData.get('empty')]).toEqual([guide.get('early'), guide.get('empty')]);
   });
 
   it('hands over every block but what the end brings, each programme once, in runs of one channel', () => {
@@ -87,8 +99,7 @@ describe("a guide's stored bytes", () => {
     const assembler = new GuideAssembler();
     const end = encoded('<tv><channel id="c"><display-name>Ç</display-name></channel><programme channel="c" start="1" stop="2"><title>T</title></programme></tv>',
       (block) => assembler.add(block));
-    const { pieces } = await assembler.finish(end);
-    const hex = pieces.flatMap((p) => [...p]).map((b) => b.toString(16).padStart(2, '0')).join(' ');
+    const hex = [...encodeValue(await assembler.finish(end))].map((b) => b.toString(16).padStart(2, '0')).join(' ');
     expect(hex).toBe([
       map(1), text('c'), map(2),
       text('channel'), map(3), text('id'), text('c'), text('display-name'), text('Ç'), text('icon'), text('No icon'),

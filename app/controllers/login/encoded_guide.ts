@@ -1,15 +1,16 @@
 /**
  * The guide as its worker sends it to the page: not a tree of maps but the bytes the profile record
  * stores for each programme, written as the organiser reads them, so the worker never holds the
- * guide twice (as maps and as bytes). The page reads the programmes back from those bytes, as a later
- * open of the store would, and hands the same bytes to the record write, so nothing is encoded twice.
+ * guide twice (as maps and as bytes). The page holds the guide as those bytes, as a later open of the
+ * store does, decoding a channel's programmes when a row shows them, and every record write places
+ * the same bytes, so nothing is encoded twice.
  */
-import { BinaryReader } from '../../platform/store/binary_reader';
 import { BinaryWriter } from '../../platform/store/binary_writer';
+import { EncodedMap, type ValueBytes } from '../../platform/store/encoded_map';
 import { writeUtf8 } from '../../platform/store/utf8';
 import { Tag } from '../../platform/store/value_tags';
 import { yieldToEventLoop } from '../../platform/store/yield_turn';
-import { batchDesc, batchTitle, type EpgMap, type GuideSink, type ProgrammeBatch } from './epg_organiser';
+import { batchDesc, batchTitle, type EpgChannelEntry, type GuideSink, type ProgrammeBatch } from './epg_organiser';
 
 /** A block of programme records as tagged bytes, and the runs of one channel's programmes one after another in it. */
 export interface GuideBlock {
@@ -163,108 +164,75 @@ export class GuideEncoder implements GuideSink<EncodedGuide> {
   }
 }
 
-/** How long the page's rebuild may hold the thread before it lets others run. */
+/** How long the page's assembly may hold the thread before it lets others run. */
 const sliceMs = 8;
 
 /**
- * The page's side: reads each block's programmes as it comes, in slices, into every channel's list,
- * and at the end makes the guide map and the bytes the record stores for it, in pieces (the
- * programmes' pieces are views of the blocks).
+ * The page's side: notes where each channel's programmes lie in the blocks as they come, and at the
+ * end gives the guide held as the bytes the record stores for it (an `EncodedMap`): the channels'
+ * heads from one small writer, the programmes as views of the blocks. No programme is decoded until
+ * a row asks for its channel.
  */
 export class GuideAssembler {
-  // By channel number: the programmes read so far, and where their bytes are.
-  private readonly lists: Map<string, string>[][] = [];
+  // By channel number: the views of its programmes' bytes, and how many programmes they hold.
   private readonly slotPieces: Uint8Array[][] = [];
-  private readonly queue: GuideBlock[] = [];
-  private reading: Promise<void> | null = null;
-  private failure: unknown = null;
+  private readonly slotCounts: number[] = [];
   private discarded = false;
-  private sliceStart = 0;
 
   /** Takes the next block of the guide. */
-  add(block: GuideBlock): void {
+  add({ bytes, runs }: GuideBlock): void {
     if (this.discarded) return;
-    this.queue.push(block);
-    this.reading ??= this.readQueue();
-  }
-
-  /** Stops reading: the guide part failed and its blocks are of no use. */
-  discard(): void {
-    this.discarded = true;
-    this.queue.length = 0;
-  }
-
-  private async readQueue(): Promise<void> {
-    // A slice runs from the last turn given to others, across blocks that wait one after another.
-    this.sliceStart = performance.now();
-    try {
-      for (let block = this.queue.shift(); block && !this.discarded; block = this.queue.shift()) await this.read(block);
-    } catch (err) {
-      this.failure = err;
-    } finally {
-      this.reading = null;
-    }
-  }
-
-  private async read({ bytes, runs }: GuideBlock): Promise<void> {
     for (let r = 0; r < runs.length; r += 4) {
       const slot = runs[r];
-      const list = this.lists[slot] ??= [];
       (this.slotPieces[slot] ??= []).push(bytes.subarray(runs[r + 1], runs[r + 2]));
-      const reader = new BinaryReader(bytes, runs[r + 1], runs[r + 2]);
-      for (let n = runs[r + 3]; n > 0; n--) {
-        list.push(reader.read() as Map<string, string>);
-        if ((n & 255) === 0) await this.pause();
-      }
+      this.slotCounts[slot] = (this.slotCounts[slot] ?? 0) + runs[r + 3];
     }
   }
 
-  private async pause(): Promise<void> {
-    if (performance.now() - this.sliceStart < sliceMs) return;
-    await yieldToEventLoop();
-    this.sliceStart = performance.now();
+  /** Stops taking blocks: the guide part failed and its blocks are of no use. */
+  discard(): void {
+    this.discarded = true;
+    this.slotPieces.length = 0;
   }
 
-  /** The guide map and its record bytes once the document has ended; programmes of channels never declared are left out. */
-  async finish(end: EncodedGuide): Promise<{ epgData: EpgMap; pieces: Uint8Array[] }> {
+  /** The guide once the document has ended; programmes of channels never declared are left out. */
+  async finish(end: EncodedGuide): Promise<EncodedMap<string, EpgChannelEntry>> {
     for (const block of end.blocks) this.add(block);
-    while (this.reading) await this.reading;
-    if (this.failure) throw this.failure;
     const { channelSlots, channelTexts } = end;
-    const epgData: EpgMap = new Map();
     const heads = new BinaryWriter();
-    const headEnds: number[] = [];
+    // Per channel: where its key starts, where its entry starts, and where its head ends, in `heads`.
+    const marks = new Int32Array(3 * channelSlots.length);
     heads.byte(Tag.map);
     heads.word(channelSlots.length);
-    this.sliceStart = performance.now();
+    let sliceStart = performance.now();
     for (let c = 0; c < channelSlots.length; c++) {
-      const programmes = this.lists[channelSlots[c]] ?? [];
       const [id, displayName, icon] = channelTexts.slice(3 * c, 3 * c + 3);
-      const channel = new Map([['id', id], ['display-name', displayName], ['icon', icon]]);
-      epgData.set(id, new Map<string, unknown>([['channel', channel], ['programmes', programmes]]));
-      // The channel's key and entry up to its programme list's elements, which are the blocks' bytes.
-      if (c > 0) headEnds.push(heads.length);
+      marks[3 * c] = heads.length;
       heads.write(id);
+      marks[3 * c + 1] = heads.length;
+      // The channel's entry up to its programme list's elements, which are the blocks' bytes.
       heads.byte(Tag.map);
       heads.word(2);
       heads.write('channel');
-      heads.write(channel);
+      heads.write(new Map([['id', id], ['display-name', displayName], ['icon', icon]]));
       heads.write('programmes');
       heads.byte(Tag.list);
-      heads.word(programmes.length);
-      if ((c & 255) === 255) await this.pause();
+      heads.word(this.slotCounts[channelSlots[c]] ?? 0);
+      marks[3 * c + 2] = heads.length;
+      if ((c & 255) === 255 && performance.now() - sliceStart >= sliceMs) {
+        await yieldToEventLoop();
+        sliceStart = performance.now();
+      }
     }
-    headEnds.push(heads.length);
     const headBytes = heads.bytes();
-    const pieces: Uint8Array[] = [];
-    let headStart = 0;
+    // The map's own tag and count come before the first channel's key.
+    const pieces: Uint8Array[] = [headBytes.subarray(0, channelSlots.length > 0 ? marks[0] : headBytes.length)];
+    const places = new Map<string, ValueBytes>();
     for (let c = 0; c < channelSlots.length; c++) {
-      // The map's own head comes with the first channel's.
-      pieces.push(headBytes.subarray(headStart, headEnds[c]));
-      headStart = headEnds[c];
-      pieces.push(...(this.slotPieces[channelSlots[c]] ?? []));
+      const programmes = this.slotPieces[channelSlots[c]] ?? [];
+      pieces.push(headBytes.subarray(marks[3 * c], marks[3 * c + 2]), ...programmes);
+      places.set(channelTexts[3 * c], [headBytes.subarray(marks[3 * c + 1], marks[3 * c + 2]), ...programmes]);
     }
-    if (channelSlots.length === 0) pieces.push(headBytes);
-    return { epgData, pieces };
+    return new EncodedMap(pieces, places);
   }
 }

@@ -1,4 +1,4 @@
-import { EpgFormatError, EpgMapSink, organiseEpgStreamInto, type EpgMap, type GuideSink } from './epg_organiser';
+import { EpgFormatError, EpgMapSink, organiseEpgStreamInto, type EpgGuide, type GuideSink } from './epg_organiser';
 import { ProviderLimitError, type ProviderLimits } from './provider_limits';
 import { debugLog } from '../../platform/logger';
 import { bodyFailureOf, failureOfError, requestTimeoutMs, xmltvUrl, type PanelFailure, type PanelHttpGet } from './panel_client';
@@ -12,7 +12,7 @@ export interface EpgRequest {
 }
 
 /** The guide part's outcome: the organised guide, or why there is none (the previous guide then stays). */
-export type EpgLoadResult = GuideLoadResult<EpgMap>;
+export type EpgLoadResult = GuideLoadResult<EpgGuide>;
 
 /** The guide part's outcome with the guide as a sink made it (see `GuideSink`). */
 export type GuideLoadResult<R> =

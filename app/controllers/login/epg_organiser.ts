@@ -7,6 +7,8 @@ import { pieceDecoder, type PieceDecoder } from './utf8_pieces';
 export type EpgChannelEntry = Map<string, unknown>;
 /** The guide by channel id, in the order the channels first occur. */
 export type EpgMap = Map<string, EpgChannelEntry>;
+/** The guide as the app reads it: the organiser's map, or one held as its record bytes (`EncodedMap`). */
+export type EpgGuide = ReadonlyMap<string, EpgChannelEntry>;
 
 /** A guide that could not be read; the previous guide stays. */
 export class EpgFormatError extends Error {

@@ -5,7 +5,7 @@ import { GuideAssembler, GuideEncoder } from './encoded_guide';
 import { encodeFrame } from '../../platform/store/frame';
 
 describe("the page's side of the guide part", () => {
-  it('rebuilds the guide and leaves its bytes for the record write, once', async () => {
+  it('holds the guide as its bytes, which every record write places', async () => {
     const xml = '<tv><channel id="b"><display-name>Bé</display-name></channel><programme channel="b" start="1" stop="2"><title>Nüs</title></programme></tv>';
     const assembler = new GuideAssembler();
     const organiser = new EpgOrganiser(undefined, new GuideEncoder((block) => assembler.add(block)));
@@ -13,7 +13,8 @@ describe("the page's side of the guide part", () => {
     const result = await decodeEpgLoadResult(structuredClone({ ok: true as const, epgData: organiser.finish() }), assembler);
     if (!result.ok) throw new Error('the guide did not come back');
     const guide = organiseEpgText(xml);
-    expect(result.epgData).toEqual(guide);
+    expect(new Map(result.epgData)).toEqual(guide);
+    expect(encodeFrame('Big', result.epgData)).toEqual(encodeFrame('Big', guide));
     expect(encodeFrame('Big', result.epgData)).toEqual(encodeFrame('Big', guide));
   });
 

@@ -4,7 +4,6 @@ import { loadPanelCatalogue, type CatalogueLoadResult, type CatalogueRequest } f
 import { loadPanelGuide, type EpgLoadResult, type EpgRequest, type GuideLoadResult } from './epg_loader';
 import { GuideAssembler, GuideEncoder, type EncodedGuide } from './encoded_guide';
 import type { PostPart } from '../../platform/run_in_worker';
-import { rememberEncoding } from '../../platform/store/binary_writer';
 
 /** The host address and token a worker needs to make its own requests. */
 export interface WorkerHost {
@@ -31,15 +30,13 @@ export function loadPanelEpgIsolate(message: { host: WorkerHost; request: EpgReq
 }
 
 /**
- * The page side of the guide part: the guide rebuilt by `assembler`, which took its blocks as they
- * came, and its bytes kept for the record write.
+ * The page side of the guide part: the guide held as its record bytes by `assembler`, which took its
+ * blocks as they came.
  */
 export async function decodeEpgLoadResult(result: EncodedEpgLoadResult, assembler: GuideAssembler): Promise<EpgLoadResult> {
   if (!result.ok) {
     assembler.discard();
     return result;
   }
-  const { epgData, pieces } = await assembler.finish(result.epgData);
-  rememberEncoding(epgData, pieces);
-  return { ok: true, epgData };
+  return { ok: true, epgData: await assembler.finish(result.epgData) };
 }

@@ -7,7 +7,8 @@
  */
 import type { BinaryReader } from '../../platform/store/binary_reader';
 import type { BinaryWriter } from '../../platform/store/binary_writer';
-import { TypeAdapter } from '../../platform/store/type_registry';
+import { mapFieldFromBytes } from '../../platform/store/encoded_map';
+import { TypeAdapter, type FieldFromBytes } from '../../platform/store/type_registry';
 import {
   anyField, optionalCatalogue, optionalDate, optionalInteger, optionalList, optionalRecord, optionalText, requireCatalogue,
   flagOr, requireDate, requireFlag, requireInteger, requireReal, requireRecordList, requireText, requireTextList, textOr,
@@ -17,6 +18,8 @@ import {
 export interface FieldKind<V> {
   read(f: unknown[], i: number, record: string): V;
   write(w: BinaryWriter, value: V): void;
+  /** Set when the field's value in the table is read from the record's bytes this way, not as its tagged value. */
+  fromBytes?: FieldFromBytes;
 }
 
 /** A record's stored fields in index order, each with how it is kept. */
@@ -56,6 +59,15 @@ export const untypedField: FieldKind<any> = { read: (f, i) => anyField(f, i), wr
 /** Whatever value was stored, or `fallback()` when missing or null; written with the tag of its kind. */
 export function untypedOr<V>(fallback: () => V): FieldKind<V> {
   return { read: (f, i) => anyField<V | null>(f, i) ?? fallback(), write: (w, v) => w.write(v) };
+}
+
+/**
+ * Whatever value was stored, or `fallback()` when missing or null, a stored map being held as its
+ * bytes (an `EncodedMap`, each entry decoded when it is read); written with the tag of its kind, a
+ * held map as the bytes it was read from. For a large map read a few entries at a time.
+ */
+export function untypedHeldAsBytesOr<V>(fallback: () => V): FieldKind<V> {
+  return { ...untypedOr(fallback), fromBytes: mapFieldFromBytes };
 }
 
 /** A field that may hold nothing: null is written with the null tag, anything else as `kind` writes it. */
@@ -160,7 +172,11 @@ export abstract class FieldTableAdapter<T extends F, F> extends TypeAdapter<T> {
   protected readonly jsonNumbers: boolean = false;
 
   read(reader: BinaryReader): T {
-    return new this.recordType(readFields(reader.fields(this.jsonNumbers), this.table, this.recordName));
+    return new this.recordType(readFields(reader.fields(this.jsonNumbers, this), this.table, this.recordName));
+  }
+
+  override fieldFromBytes(index: number): FieldFromBytes | null {
+    return fieldList(this.table).kinds[index]?.fromBytes ?? null;
   }
 
   write(w: BinaryWriter, record: T): void {

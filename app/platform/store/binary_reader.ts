@@ -6,7 +6,7 @@
 import { jsonNumber, type JsonNumber } from '../json_value';
 import { BoxReferences } from './box_references';
 import { notEnoughBytes, StoreDecodeError } from './store_errors';
-import { defaultRegistry, typedList, utcDate, type TypeRegistry } from './type_registry';
+import { defaultRegistry, typedList, utcDate, type TypeAdapter, type TypeRegistry } from './type_registry';
 import { sliceElements } from './binary_writer';
 import { readUtf8 } from './utf8';
 import { Tag } from './value_tags';
@@ -19,6 +19,14 @@ function realText(n: number): string {
 
 /** How many levels of lists and maps `readInSlices` always reads element by element. */
 const slicedDepth = 3;
+
+/** What a generator of sliced work (read steps, a scan) gives once all its steps are run at once. */
+export function runToEnd<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
 
 /** Reads tagged values from `bytes[start, end)`. */
 export class BinaryReader {
@@ -120,7 +128,8 @@ export class BinaryReader {
     const table: unknown[] = new Array(count);
     for (let i = 0; i < count; i++) {
       const index = this.byte();
-      table[index] = this.needsSlices(depth) ? yield* this.readInSlices(depth) : this.read();
+      const own = adapter.fieldFromBytes(index);
+      table[index] = own ? yield* own(this) : this.needsSlices(depth) ? yield* this.readInSlices(depth) : this.read();
       yield;
     }
     return adapter.read(new FieldTableReader(table, this.registry));
@@ -137,6 +146,68 @@ export class BinaryReader {
     return tag >= Tag.firstRecord && (this.registry.forId(tag - Tag.firstRecord)?.readsFieldTable ?? false);
   }
 
+  /**
+   * Moves past one tagged value without making it: every length it holds is checked against the end,
+   * so bytes that pass can be read later. A record's body is passed over as its field table.
+   */
+  skip(): void {
+    const tag = this.byte();
+    switch (tag) {
+      case Tag.null:
+        return;
+      case Tag.integer:
+      case Tag.real:
+      case Tag.localDateTime:
+        return this.pass(8);
+      case Tag.flag:
+        return this.pass(1);
+      case Tag.text:
+      case Tag.byteList:
+      case Tag.flagList:
+        return this.pass(this.word());
+      case Tag.integerList:
+      case Tag.realList:
+        return this.pass(this.word() * 8);
+      case Tag.textList:
+        for (let n = this.word(); n > 0; n--) this.pass(this.word());
+        return;
+      case Tag.list:
+        for (let n = this.word(); n > 0; n--) this.skip();
+        return;
+      case Tag.map:
+        for (let n = this.word(); n > 0; n--) {
+          this.skip();
+          this.skip();
+        }
+        return;
+      case Tag.referenceList: {
+        const n = this.word();
+        this.pass(this.byte());
+        for (let i = 0; i < n; i++) this.key();
+        return;
+      }
+      case Tag.bigInteger:
+        return this.pass(this.byte());
+      case Tag.dateTime:
+        return this.pass(9);
+      default: {
+        if (tag < Tag.firstRecord) throw new StoreDecodeError(`Unknown value tag ${tag}.`);
+        if (!this.registry.forId(tag - Tag.firstRecord)) {
+          throw new StoreDecodeError(`Cannot read a record of type id ${tag - Tag.firstRecord}: no adapter is registered for it.`);
+        }
+        for (let n = this.byte(); n > 0; n--) {
+          this.pass(1);
+          this.skip();
+        }
+      }
+    }
+  }
+
+  private pass(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
   /** One tagged value as held JSON: numbers as JSON numbers of their stored kind, maps as `Map`. */
   readAny(): unknown {
     return this.readTagged(this.byte(), true);
@@ -144,13 +215,19 @@ export class BinaryReader {
 
   /**
    * A record body: the field count, then index and value pairs, as a table by index (a later pair
-   * with the same index replaces an earlier one). `json` reads the values as `readAny` does.
+   * with the same index replaces an earlier one). `json` reads the values as `readAny` does; the
+   * fields that `of` reads from the bytes itself (`TypeAdapter.fieldFromBytes`) are read its way.
    */
-  fields(json = false): unknown[] {
+  fields(json = false, of?: TypeAdapter<unknown>): unknown[] {
     const count = this.byte();
     const table: unknown[] = new Array(count);
     for (let i = 0; i < count; i++) {
       const index = this.byte();
+      const own = of?.fieldFromBytes(index);
+      if (own) {
+        table[index] = runToEnd(own(this));
+        continue;
+      }
       const tag = this.byte();
       table[index] = tag === Tag.text ? this.string() : this.readTagged(tag, json);
     }

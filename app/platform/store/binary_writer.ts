@@ -42,18 +42,18 @@ export const sliceElements = 256;
 const deferAbove = 32;
 
 /**
- * Tagged bytes made ahead for a value, elsewhere (a guide encoded in the worker that built it): the
- * next write of that very value places them instead of walking it again, then forgets them. Only for
- * values that are replaced whole and never changed in place, so the bytes still say what it holds.
+ * Marks a value that holds its own tagged bytes (a map decoded entry by entry from them): every write
+ * of it places those pieces, in order, as they are, instead of walking the value.
  */
-const encodedAhead = new WeakMap<object, Uint8Array | readonly Uint8Array[]>();
+export const ownTaggedBytes = Symbol('ownTaggedBytes');
 
-/**
- * Remembers `bytes`, which `encodeValue(value)` gave (whole, or in pieces that follow each other), for
- * the next write of `value`.
- */
-export function rememberEncoding(value: object, bytes: Uint8Array | readonly Uint8Array[]): void {
-  encodedAhead.set(value, bytes);
+/** A value that holds its own tagged bytes (see `ownTaggedBytes`). */
+export interface HoldsTaggedBytes {
+  readonly [ownTaggedBytes]: readonly Uint8Array[];
+}
+
+function ownBytesOf(value: object): readonly Uint8Array[] | undefined {
+  return (value as Partial<HoldsTaggedBytes>)[ownTaggedBytes];
 }
 
 /** The tagged bytes of `value`, as any write of it puts them in a frame. */
@@ -308,8 +308,14 @@ export class BinaryWriter {
     return out;
   }
 
+  private placeAll(pieces: readonly Uint8Array[]): void {
+    for (const piece of pieces) this.placeBytes(piece);
+  }
+
   /** A map (tag 11): keys and values as tagged values, in the map's order. */
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
+    const own = ownBytesOf(map);
+    if (own) return this.placeAll(own);
     this.byte(Tag.map);
     this.word(map.size);
     if (this.defer && map.size > deferAbove) return this.deferGroups([...map], (w, [k, v]) => w.writeEntry(v, k));
@@ -353,13 +359,8 @@ export class BinaryWriter {
       default:
         throw new StoreEncodeError(`Cannot write a value of type ${typeof value}.`);
     }
-    const ahead = encodedAhead.get(value);
-    if (ahead) {
-      if (ahead instanceof Uint8Array) this.placeBytes(ahead);
-      else for (const piece of ahead) this.placeBytes(piece);
-      encodedAhead.delete(value);
-      return;
-    }
+    const own = ownBytesOf(value);
+    if (own) return this.placeAll(own);
     if (Array.isArray(value)) return this.writeArray(value);
     if (value instanceof Map) return this.writeMap(value);
     if (value instanceof Date) return this.writeDateTime(value);

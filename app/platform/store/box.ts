@@ -6,7 +6,7 @@
  */
 import { BinaryWriter, TooLargeToWriteAtOnce, type StoreKey } from './binary_writer';
 import type { DocumentFiles } from '../document_files';
-import { encodeFrame, encodeFramePieces, joinPieces, writeFrame, type LiveFrame } from './frame';
+import { encodeFrame, encodeFramePieces, writeFrame, type LiveFrame } from './frame';
 import { compareKeys, searchKey } from './key_order';
 import type { TypeRegistry } from './type_registry';
 
@@ -68,29 +68,32 @@ const atOnceBytes = 256 * 1024;
  */
 const compactMinStaleBytes = 64_000;
 
-/** The most bytes of small pieces joined into one append. */
+/** The most bytes of one append. */
 const appendBatchBytes = 16 << 20;
 
 /**
- * Appends `pieces` in order, small ones joined into appends of up to `appendBatchBytes` and a larger
- * one as it is, so a frame of a large profile is never held whole a second time.
+ * Appends `pieces` in order, copied into appends of up to `appendBatchBytes`, so a frame of a large
+ * profile is never held whole a second time. The files may take over what they are given, and a piece
+ * may be a value's own bytes (a map held as its bytes) that later writes place again: so each append
+ * is a copy of its own.
  */
 async function appendPieces(files: DocumentFiles, name: string, pieces: readonly Uint8Array[]): Promise<void> {
-  let batch: Uint8Array[] = [];
-  let batched = 0;
-  const flush = async () => {
-    if (batch.length === 0) return;
-    const bytes = joinPieces(batch);
-    batch = [];
-    batched = 0;
-    await files.append(name, bytes);
-  };
+  let left = pieces.reduce((n, p) => n + p.length, 0);
+  let out = new Uint8Array(Math.min(appendBatchBytes, left));
+  let at = 0;
   for (const p of pieces) {
-    if (batched > 0 && batched + p.length > appendBatchBytes) await flush();
-    batch.push(p);
-    batched += p.length;
+    for (let from = 0; from < p.length;) {
+      const n = Math.min(p.length - from, out.length - at);
+      out.set(p.subarray(from, from + n), at);
+      at += n;
+      from += n;
+      if (at < out.length) continue;
+      await files.append(name, out);
+      left -= at;
+      out = new Uint8Array(Math.min(appendBatchBytes, left));
+      at = 0;
+    }
   }
-  await flush();
 }
 
 /** A named, ordered map from keys to values, held in memory and backed by one file. */

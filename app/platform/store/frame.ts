@@ -2,7 +2,7 @@
  * Box frames: length word, key, value (absent in a deletion), CRC-32 of everything before it.
  * Reading a file stops at the first frame that is short or fails its checksum.
  */
-import { BinaryReader } from './binary_reader';
+import { BinaryReader, runToEnd } from './binary_reader';
 import { BinaryWriter, type DeferElements, type StoreKey } from './binary_writer';
 import { crc32Update } from './crc32';
 import { yieldToEventLoop } from './yield_turn';
@@ -47,11 +47,7 @@ export interface ScannedFrames {
  * checksum, and reads each frame's key; values stay undecoded. A key that cannot be read throws.
  */
 export function scanFrames(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): ScannedFrames {
-  const scan = scanFramesInSlices(bytes, registry);
-  for (;;) {
-    const step = scan.next();
-    if (step.done) return step.value;
-  }
+  return runToEnd(scanFramesInSlices(bytes, registry));
 }
 
 /** Decodes the value of a frame the scan found (not a deletion); a value that cannot be decoded throws. */

@@ -5,8 +5,9 @@ import { MemoryDocumentFiles } from './memory_document_files';
 import { profileEntryIndex, readProfileEntry, writeProfileEntry } from './profile_entry';
 import { Store } from './store';
 import { copyChunkBytes } from '../document_files';
-import type { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
+import { BinaryReader, runToEnd } from './binary_reader';
+import { encodeValue, type BinaryWriter } from './binary_writer';
+import { skimMap } from './encoded_map';
 import { TypeAdapter, TypeRegistry } from './type_registry';
 
 function join(...parts: Uint8Array[]): Uint8Array {
@@ -249,6 +250,26 @@ describe('R14: writes', () => {
     await expect(c.put('huge', huge)).rejects.toThrow('disk full');
     expect(c.get('huge')).toBeUndefined();
     expect(Buffer.compare(again.fileMap.get('b.hive')!, untouched)).toBe(0);
+  });
+
+  it('a map held as its bytes is written from them again and again, though the files take over what they are given', async () => {
+    class TakingFiles extends MemoryDocumentFiles {
+      override async append(name: string, bytes: Uint8Array): Promise<void> {
+        await super.append(name, bytes.slice());
+        // As the host does with a large append: the bytes move to the thread that sends them.
+        structuredClone(bytes.buffer, { transfer: [bytes.buffer as ArrayBuffer] });
+      }
+    }
+    // Larger than one append, so its bytes could be handed over as they are.
+    const guide = new Map(Array.from({ length: 300 }, (_, i) => [`ch${i}`, [`programme ${i} é`, String(i).repeat(30_000)]]));
+    const held = runToEnd(skimMap(new BinaryReader(encodeValue(guide))));
+    const files = new TakingFiles();
+    const b = await setUp(files).store.openBox<unknown>('b');
+    await b.put('one', held);
+    await b.put('two', held);
+    expect(held.get('ch299')).toEqual(guide.get('ch299'));
+    const reopened = await restart(files).store.openBox('b');
+    expect([reopened.get('one'), reopened.get('two')]).toEqual([guide, guide]);
   });
 
   it('a large value that cannot be written is undone and rejects, and the file is untouched', async () => {

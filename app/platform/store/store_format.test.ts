@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonNumber } from '../../models/json_value';
 import { BinaryReader } from './binary_reader';
-import { BinaryWriter, encodeValue, rememberEncoding } from './binary_writer';
+import { BinaryWriter } from './binary_writer';
 import { BoxReferences } from './box_references';
 import { crc32 } from './crc32';
 import { encodeFrame, encodeFrameSliced, readFrames } from './frame';
@@ -174,26 +174,6 @@ describe('R12: reading frames stops at the first damaged one', () => {
     const read = readFrames(file);
     expect(read.frames.map((f) => f.key)).toEqual(keys);
     expect(read.validEnd).toBe(validEnd);
-  });
-});
-
-describe('a value encoded ahead', () => {
-  const guide = (n: number) => new Map<string, unknown>(Array.from({ length: n }, (_, i) => [`ch${i}`, [new Map<string, unknown>([['title', `Programme ${i} é`], ['start', i]])]]));
-
-  it.each([
-    ['at once', 300, (v: unknown) => Promise.resolve(encodeFrame('Big', v))],
-    ['in slices', 300, (v: unknown) => encodeFrameSliced('Big', v)],
-    ['in slices, over a megabyte', 30_000, (v: unknown) => encodeFrameSliced('Big', v)],
-  ])('gives the frame a walk of it would give (%s), and is used once', async (_label, size, frame) => {
-    const value = guide(size);
-    const record = new Map<string, unknown>([['name', 'Big'], ['epgData', value], ['after', [1, 2.5, 'x']]]);
-    const walked = hex(encodeFrame('Big', record));
-    rememberEncoding(value, encodeValue(value));
-    expect(hex(await frame(record))).toBe(walked);
-    // Placed as they are: bytes remembered for a value are what its next write carries, once.
-    rememberEncoding(value, encodeValue('stand-in'));
-    expect(hex(await frame(record))).not.toBe(walked);
-    expect(hex(await frame(record))).toBe(walked);
   });
 });
 

@@ -5,6 +5,13 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 
+/**
+ * Reads one record field straight from the record's bytes, in place of the value the field table
+ * would hold: the reader stands at the field's tagged value and is left just past it. A generator,
+ * so a large field is read in slices; it yields where a caller may let others run.
+ */
+export type FieldFromBytes = (reader: BinaryReader) => Generator<void, unknown, void>;
+
 /** Reads and writes one record type's body; equal to another adapter of the same class and type id. */
 export abstract class TypeAdapter<T> {
   /** The record's type id (0 to 223). */
@@ -20,6 +27,11 @@ export abstract class TypeAdapter<T> {
    * nothing else: such a record, however large, can then be read in slices.
    */
   readonly readsFieldTable: boolean = false;
+
+  /** How the field at `index` is read from the record's bytes (see `FieldFromBytes`), or null to read its tagged value. */
+  fieldFromBytes(_index: number): FieldFromBytes | null {
+    return null;
+  }
 
   /** Same adapter class and same type id. */
   equals(other: unknown): boolean {

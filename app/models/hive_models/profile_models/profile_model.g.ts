@@ -1,6 +1,6 @@
 /** Store adapters of `ProfileModel`. */
 import {
-  catalogueField, dateField, FieldTableAdapter, flagField, recordListField, textField, untypedOr, type FieldTable,
+  catalogueField, dateField, FieldTableAdapter, flagField, recordListField, textField, untypedHeldAsBytesOr, untypedOr, type FieldTable,
 } from '../record_fields';
 import { ProfileModel, type ProfileModelFields } from './profile_model';
 import { DetailDataModel } from '../detail_models/detail_data_model';
@@ -22,7 +22,9 @@ const profileModelFields: FieldTable<ProfileModelFields> = {
   latestSeriesData: recordListField(DetailDataModel),
   liveTvDetailData: catalogueField(LiveTvDetailDataModel),
   m3uUrl: textField,
-  epgData: untypedOr(() => new Map<string, unknown>()),
+  // The guide is read a channel at a time, by the rows on screen: held as its bytes, it makes no object
+  // of a programme until a row shows its channel, and every write of the profile places those bytes again.
+  epgData: untypedHeldAsBytesOr<ReadonlyMap<string, unknown>>(() => new Map<string, unknown>()),
   m3uContent: untypedOr(() => ''),
 };
 

@@ -17,7 +17,8 @@ export interface ProfileModelFields {
   latestSeriesData: DetailDataModel[];
   liveTvDetailData: Map<string, LiveTvDetailDataModel[]>;
   m3uUrl: string;
-  epgData: Map<string, unknown>;
+  /** The guide by channel id: a plain map, or one held as its stored bytes (an `EncodedMap`). */
+  epgData: ReadonlyMap<string, unknown>;
   m3uContent: string;
 }
 
@@ -37,7 +38,7 @@ export class ProfileModel {
   latestSeriesData: DetailDataModel[];
   liveTvDetailData: Map<string, LiveTvDetailDataModel[]>;
   m3uUrl: string;
-  epgData: Map<string, unknown>;
+  epgData: ReadonlyMap<string, unknown>;
   m3uContent: string;
 
   constructor(f: ProfileModelFields) {

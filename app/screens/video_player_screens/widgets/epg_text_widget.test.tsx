@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { organiseEpgText } from '../../../controllers/login/epg_organiser';
 import { convertTimeStamp } from '../../../controllers/login/epg_time';
 import { channel, endCatalogueRun, startCatalogueRun, withAll, type CatalogueRun } from '../../../../test/support/catalogue_fixture';
+import { guideSources } from '../../../../test/support/guide_sources';
 import { stubMissingBrowserParts } from '../../../../test/support/screen_harness';
 import { ListCardWidget } from '../../dashboard_screens/list_card_widget';
 import { EpgTextWidget } from './epg_text_widget';
@@ -40,7 +40,6 @@ let run: CatalogueRun;
 
 beforeEach(async () => {
   run = await startCatalogueRun({ live: withAll([['News', ids.map((epg, i) => channel(`Ch ${i}`, 'News', { epg, number: String(i + 1) }))]]) });
-  runInAction(() => { run.login.epgData = organiseEpgText(guideXml); });
 });
 
 afterEach(async () => {
@@ -59,7 +58,12 @@ function shown(index: number): { rows: Array<[string, string]> | null; listLine:
   return { rows, listLine: row.container.querySelector('[data-programme]')?.textContent ?? '' };
 }
 
-describe('the player\'s programme line, on a guide the organiser read', () => {
+describe.each(guideSources)('the player\'s programme line, on the guide %s', (_source, guideOf) => {
+  beforeEach(async () => {
+    const guide = await guideOf(guideXml);
+    runInAction(() => { run.login.epgData = guide; });
+  });
+
   it.each([
     ['from its start on', 0, 'Starts Now', span('20261202120000 +0000', '20261202123000 +0000'), 'After', span('20261202123000 +0000', '20261202130000 +0000')],
     ['up to its stop, the first in the list that is on', 1, 'Stops Now', span('20261202113000 +0000', '20261202120000 +0000'), 'Then', span('20261202120000 +0000', '20261202123000 +0000')],
