@@ -92,7 +92,12 @@ function manualHead() {
     asked.push(url);
     answers.set(url, (status, headers) => resolve({ status, headers }));
   });
-  return { head, asked, answer: (url: string, status: number, headers?: Record<string, string>) => answers.get(url)!(status, headers) };
+  // A probe starts a turn after its picture mounts: an answer waits for its question.
+  const answer = async (url: string, status: number, headers?: Record<string, string>) => {
+    await waitFor(() => expect(answers.has(url)).toBe(true));
+    answers.get(url)!(status, headers);
+  };
+  return { head, asked, answer };
 }
 
 describe('ImageWidget', () => {
@@ -112,7 +117,7 @@ describe('ImageWidget', () => {
     expect(container.querySelector('[data-image-placeholder="movies_ic"]')).not.toBeNull();
     // A changed address is probed again rather than keeping the first answer.
     rerender(<ImageWidget imageUrl="http://a/2.jpg" placeholderIcon="movies_ic" head={probe.head} />);
-    expect(probe.asked).toEqual(['http://a/1.jpg', 'http://a/2.jpg']);
+    await waitFor(() => expect(probe.asked).toEqual(['http://a/1.jpg', 'http://a/2.jpg']));
     await act(async () => probe.answer('http://a/2.jpg', 200));
     expect(container.querySelector('img[src="http://a/2.jpg"]')).not.toBeNull();
   });
@@ -140,6 +145,7 @@ describe('ImageWidget', () => {
   it('removed before its probe answers, nothing changes and nothing fails', async () => {
     const probe = manualHead();
     const { unmount } = render(<ImageWidget imageUrl="http://a/4.jpg" placeholderIcon="movies_ic" head={probe.head} />);
+    await waitFor(() => expect(probe.asked).toEqual(['http://a/4.jpg']));
     unmount();
     await act(async () => probe.answer('http://a/4.jpg', 200));
   });
@@ -150,7 +156,7 @@ describe('ImageWidget', () => {
       <ImageWidget imageUrl="http://a/logo.png" placeholderIcon="live_tv_ic" type="live tv" head={probe.head} />
       <ImageWidget imageUrl="http://a/poster.jpg" placeholderIcon="movies_ic" head={probe.head} />
     </>);
-    await act(async () => { probe.answer('http://a/logo.png', 200); probe.answer('http://a/poster.jpg', 200); });
+    await act(async () => { await probe.answer('http://a/logo.png', 200); await probe.answer('http://a/poster.jpg', 200); });
     const logo = container.querySelector<HTMLImageElement>('img[src="http://a/logo.png"]')!;
     const poster = container.querySelector<HTMLImageElement>('img[src="http://a/poster.jpg"]')!;
     expect([logo.style.objectFit, logo.style.backgroundColor]).toEqual(['contain', 'rgb(255, 255, 255)']);
@@ -161,6 +167,9 @@ describe('ImageWidget', () => {
     const probe = manualHead();
     const urls = Array.from({ length: 40 }, (_, i) => `http://a/many/${i}.jpg`);
     const { rerender } = render(<>{urls.map((u) => <ImageWidget key={u} imageUrl={u} placeholderIcon="movies_ic" head={probe.head} />)}</>);
+    // None in the task that mounted them (it builds the screen), a few in the next turn.
+    expect(probe.asked).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const inFirstTurn = probe.asked.length;
     expect(inFirstTurn).toBeGreaterThan(0);
     expect(inFirstTurn).toBeLessThan(10);

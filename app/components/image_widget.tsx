@@ -50,7 +50,8 @@ export type UrlStatus = 0 | 1 | 2;
 /**
  * How many probes start in one turn of the event loop. A screen of posters (the home tab's carousel
  * and rows) mounts about ninety at once, and each request costs the thread most of a millisecond to
- * send: past this many, the rest start in the turns that follow, a few at a time.
+ * send: none starts in the task that mounts it (that task also builds the screen: the dashboard's
+ * first frame, a keystroke's results), and the turns that follow start them a few at a time.
  */
 const probesPerTurn = 6;
 let probeBudget = probesPerTurn;
@@ -73,14 +74,8 @@ function armNextTurn(): void {
   }, 0);
 }
 
-/** Starts `start` in this turn while its budget lasts, else in a later one; answers the cancel of a probe not started yet. */
+/** Starts `start` in a later turn, a few a turn; answers the cancel of a probe not started yet. */
 function startProbe(start: () => void): () => void {
-  if (probeBudget > 0 && waitingProbes.length === 0) {
-    probeBudget--;
-    armNextTurn();
-    start();
-    return () => {};
-  }
   const probe = { start, cancelled: false };
   waitingProbes.push(probe);
   armNextTurn();
