@@ -110,6 +110,10 @@ describe('the playlist picker in Chromium', () => {
     expect(await nameLayout(pickerName(longArabic))).toMatchObject({ firstShown: true, lastShown: false });
     const short = await nameLayout(pickerName(shortArabic));
     expect(Math.abs(short.startGap - short.endGap)).toBeLessThanOrEqual(2);
+    // The login's "Data updated successfully" bar comes a second after the dashboard, and the back key
+    // closes a bar before anything else: the Escapes wait until it has come and gone.
+    await page.getByText(tr('Data updated successfully')).waitFor({ timeout: 5000 }).catch(() => {});
+    await page.locator('[data-snack]').waitFor({ state: 'detached', timeout: 15_000 });
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
