@@ -5,6 +5,7 @@
  * joined into one text that a keystroke scans (joined_names.ts), and a keystroke that only adds to
  * the query tests the last matches alone when they are few.
  */
+import { runToEnd } from '../../platform/store/binary_reader';
 import { joinNames, joinNamesInSteps, positionsHolding, scanOnce, type JoinedNames } from './joined_names';
 
 /** What a searched entry needs. */
@@ -144,11 +145,7 @@ function* buildGlobalIndexSteps<E extends NamedEntry>(map: ReadonlyMap<string, r
 }
 
 function buildGlobalIndex<E extends NamedEntry>(map: ReadonlyMap<string, readonly E[]>): GlobalIndex<E> {
-  const steps = buildGlobalIndexSteps(map);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  return runToEnd(buildGlobalIndexSteps(map));
 }
 
 /**

@@ -5,6 +5,7 @@
  * each name apart, whose strings lie all over the heap. A query narrowed from a few matches tests
  * those names alone.
  */
+import { runToEnd } from '../../platform/store/binary_reader';
 
 /** Lower-cased names joined into one text, `separator` between two, and where each starts. */
 export interface JoinedNames {
@@ -47,11 +48,7 @@ export function* joinNamesInSteps(names: readonly string[]): Generator<void, Joi
 
 /** The names as one text, at once. */
 export function joinNames(names: readonly string[]): JoinedNames {
-  const steps = joinNamesInSteps(names);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  return runToEnd(joinNamesInSteps(names));
 }
 
 /** The last position from `from` on whose name starts at or before `at`. */
