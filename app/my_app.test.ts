@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { find, registeredCount, resetRegistry } from './platform/registry';
 import { currentRoute, offAllNamed, resetNavigation, resetRoutes, routeStack, isRouteRegistered } from './platform/navigation/navigation';
-import { setPlatformServices } from './bindings/platform_services';
+import { setPlatformServices } from './platform/platform_services';
 import { currentLanguageCode } from './localization/localization';
 import { SettingsController } from './controllers/settings_controller';
 import { bootApplication } from './my_app';

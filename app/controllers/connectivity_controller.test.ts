@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put, resetRegistry } from '../platform/registry';
-import { setPlatformServices } from '../bindings/platform_services';
+import { setPlatformServices } from '../platform/platform_services';
 import { FakeConnectivity } from '../platform/connectivity';
 import { ConnectivityController } from './connectivity_controller';
 import { GeneralController } from './general_controller';

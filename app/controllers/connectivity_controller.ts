@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { upper } from './upper_controllers';
-import { platformServices } from '../bindings/platform_services';
+import { platformServices } from '../platform/platform_services';
 
 /** The app's single online flag, and what the app does when the network drops or returns. */
 export class ConnectivityController {

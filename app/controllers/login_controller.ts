@@ -10,7 +10,7 @@ import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_con
 import { AppOpenAdController } from './ads_controllers/app_open_ad_controller';
 import { BannerAdController } from './ads_controllers/banner_ad_controller';
 import { ConnectivityController } from './connectivity_controller';
-import { platformServices } from '../bindings/platform_services';
+import { platformServices } from '../platform/platform_services';
 import { DetailDataModel } from '../models/hive_models/detail_models/detail_data_model';
 import { LiveTvDetailDataModel } from '../models/hive_models/detail_models/live_tv_detail_data_model';
 import { ProfileModel } from '../models/hive_models/profile_models/profile_model';

@@ -6,7 +6,7 @@ import { setAdsPlatform, setFullScreenPresenter, type FullScreenAd } from '../..
 import { setConsentInformation } from '../../app/platform/consent';
 import { FakeConnectivity } from '../../app/platform/connectivity';
 import { registerRoutes, resetNavigation } from '../../app/platform/navigation/navigation';
-import { setPlatformServices } from '../../app/bindings/platform_services';
+import { setPlatformServices } from '../../app/platform/platform_services';
 import { parametersFromJson } from '../../app/models/ad_models/remote_config_model';
 import { AppLifeCycleState } from '../../app/controllers/ads_controllers/app_lifecycle_state';
 import { installAdViews } from '../../app/components/ads/install_ad_views';

@@ -1,4 +1,4 @@
-import { setPlatformServices, type PlatformServices } from '../../app/bindings/platform_services';
+import { setPlatformServices, type PlatformServices } from '../../app/platform/platform_services';
 import { InitialBinding } from '../../app/bindings/initial_bindings';
 import { AppLifeCycleState } from '../../app/controllers/ads_controllers/app_lifecycle_state';
 import { installAdViews } from '../../app/components/ads/install_ad_views';
