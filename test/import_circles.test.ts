@@ -94,7 +94,7 @@ describe('A4 the import check', () => {
     }, ['Circle of 2 files:', '  controllers/connectivity_controller.ts -> controllers/login_controller.ts',
       '  controllers/login_controller.ts -> controllers/connectivity_controller.ts']],
     ['the platform reaching a controller through a lookup by name with a type import', {
-      'platform/registry.ts': "import type { LoginController } from '../controllers/login_controller';\nexport declare function findLogin(): LoginController;",
+      'platform/registry.ts': "import type { LoginController } from '../controllers/login_controller';\nexport declare function findNamed<T>(name: string): T;\nexport const login = () => findNamed<LoginController>('LoginController');",
       'controllers/login_controller.ts': 'export class LoginController {}',
     }, ['Climbs: platform/registry.ts -> controllers/login_controller.ts (type): platform/ is below controllers/']],
     ['a real service re-exporting its fake, which imports the real one for its type', {
