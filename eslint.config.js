@@ -42,7 +42,8 @@ export default tseslint.config(
   },
   // The layers' arrows point down: screens -> components -> controllers -> models -> platform. A
   // controller reaches the views it needs through a small interface the shell installs (login_ui.ts),
-  // so nothing below the views imports one at run time; a type-only import leaves nothing behind.
+  // so nothing below the views imports one, not even for a type (scripts/import_circles.mjs holds
+  // every floor of app/, import() included).
   // A later entry of a rule replaces an earlier one for the files it matches: the patterns above repeat.
   {
     files: ['app/controllers/**/*.{ts,tsx}', 'app/models/**/*.{ts,tsx}'],
@@ -53,7 +54,7 @@ export default tseslint.config(
         { group: ['**/host/**', '../host', '**/native/**', '**/test/**'], message: 'app/ never imports host/, native/ or test/' },
         { group: ['node:*'], message: 'Only host/ touches Node modules' },
         { group: ['mpegts.js'], message: 'Only app/platform/ touches the media stack' },
-        { group: ['**/components/**', '**/screens/**', '**/routes/**', '**/my_app', '**/main'], allowTypeImports: true, message: 'Controllers and models never import views: state what is needed as a small interface the shell installs (see login_ui.ts)' },
+        { group: ['**/components/**', '**/screens/**', '**/routes/**', '**/my_app', '**/main'], message: 'Controllers and models never import views: state what is needed as a small interface the shell installs (see login_ui.ts)' },
       ] }],
     },
   },
@@ -70,10 +71,21 @@ export default tseslint.config(
             '**/controllers/**', '**/models/**', '**/components/**', '**/screens/**', '**/bindings/**', '**/routes/**', '**/src/**',
             '**/enums/**', '**/localization/**', '**/splash_screen/**', '**/my_app', '**/main',
           ],
-          allowTypeImports: true,
           message: 'app/platform/ is the lowest layer: it imports nothing of the app above it (the shell installs what it needs)',
         },
       ] }],
+    },
+  },
+  // A controller finds the ones below it by type; what one above does when its state changes is
+  // wired by the bindings. A lookup by name would hide an arrow that climbs.
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/bindings/**'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "Identifier[name='findNamed']",
+        message: 'No lookup by name outside app/bindings/: find a controller below by its type, and let the bindings wire one above (see controller_wiring.ts)',
+      }],
     },
   },
 );

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { find, resetRegistry } from './platform/registry';
 import { resetNavigation, resetRoutes } from './platform/navigation/navigation';
-import { setPlatformServices } from './bindings/platform_services';
+import { setPlatformServices } from './platform/platform_services';
 import { currentLanguageCode, currentLocale, setLocale, tr } from './localization/localization';
 import { SettingsController } from './controllers/settings_controller';
 import { bootApplication } from './my_app';

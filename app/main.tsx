@@ -8,7 +8,7 @@ import { setPreferredOrientations, setSystemBarStyle } from './platform/screen';
 import {
   installFatalErrorHandler, setAnalyticsCollectionEnabled, startFirebase, startPushService,
 } from './platform/vendor_services';
-import { setPlatformServices } from './bindings/platform_services';
+import { setPlatformServices } from './platform/platform_services';
 import { hostPlatformServices } from './bindings/host_platform_services';
 import { installAppWorkerRoutines } from './bindings/install_worker_routines';
 import { main } from './start_up';

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { find, registeredCount, resetRegistry } from './platform/registry';
 import { currentRoute, offAllNamed, resetNavigation, resetRoutes, routeStack, isRouteRegistered } from './platform/navigation/navigation';
-import { setPlatformServices } from './bindings/platform_services';
+import { setPlatformServices } from './platform/platform_services';
 import { currentLanguageCode } from './localization/localization';
 import { SettingsController } from './controllers/settings_controller';
 import { bootApplication } from './my_app';
 import { AppPages } from './routes/app_pages';
 import { allRouteNames, Routes } from './routes/app_routes';
 import { fakeServices } from '../test/support/shell_fakes';
+import { FakeConnectivity } from './platform/connectivity_fake';
+import { ConnectivityController } from './controllers/connectivity_controller';
+import { InterstitialAdsController } from './controllers/ads_controllers/interstitial_ads_controller';
 import { resetUiSlots, uiSlotNames, uninstalledUiParts } from './platform/ui_slot';
 
 describe('the root view\'s start', () => {
@@ -25,6 +28,14 @@ describe('the root view\'s start', () => {
     expect([root.settingsController.selectedLanguage, root.settingsController.tickedLanguage]).toEqual(['de', 'de']);
     expect(currentLanguageCode()).toBe('de');
     expect(routeStack()).toEqual([Routes.splash]);
+  });
+
+  it('A3 wires the controllers before "/splash" is shown: a start without a network stops the splash waiting for its ad', async () => {
+    setPlatformServices(fakeServices(new FakeConnectivity(false)));
+    bootApplication('en');
+    find(ConnectivityController).checkInternetConnectivity();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(find(InterstitialAdsController).isSplashAdLoading).toBe(false);
   });
 
   it('A2 installs the shell\'s views in every slot the controllers reach them through, in place of the log-only defaults', () => {

@@ -9,6 +9,7 @@ import { SettingsController } from './controllers/settings_controller';
 import { AppLifeCycleState } from './controllers/ads_controllers/app_lifecycle_state';
 import { InitialBinding } from './bindings/initial_bindings';
 import { installScreenFlags } from './bindings/install_screen_flags';
+import { wireControllers } from './bindings/controller_wiring';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 import { DirectionalThemeProvider } from './src/constants/app_theme';
@@ -63,6 +64,7 @@ export function bootApplication(languageCode: string): RootState {
   stopFollowingDeviceLanguage = followDeviceLanguage();
   void new Languages().keys;
   new InitialBinding().dependencies();
+  wireControllers();
   installScreenFlags();
   installSharedDialogs();
   installSettingsUi();

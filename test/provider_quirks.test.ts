@@ -12,7 +12,7 @@ import { MemoryDocumentFiles } from '../app/platform/store/memory_document_files
 import { box, currentStore, initStore, openBox } from '../app/platform/store';
 import { registerHiveAdapters } from '../app/models/hive_models/register_adapters';
 import { splashBoxNames } from '../app/splash_screen/open_hive_boxes';
-import { setPlatformServices } from '../app/bindings/platform_services';
+import { setPlatformServices } from '../app/platform/platform_services';
 import { FakeConnectivity } from '../app/platform/connectivity_fake';
 import { LoginController } from '../app/controllers/login_controller';
 import { ConnectivityController } from '../app/controllers/connectivity_controller';

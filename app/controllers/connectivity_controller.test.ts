@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put, resetRegistry } from '../platform/registry';
-import { setPlatformServices } from '../bindings/platform_services';
-import { FakeConnectivity } from '../platform/connectivity';
+import { setPlatformServices } from '../platform/platform_services';
+import { FakeConnectivity } from '../platform/connectivity_fake';
 import { ConnectivityController } from './connectivity_controller';
 import { GeneralController } from './general_controller';
 import { LoginController } from './login_controller';
@@ -11,6 +11,8 @@ import { InterstitialAdsController } from './ads_controllers/interstitial_ads_co
 import { AdRemoteConfigController, setRemoteConfigSource } from './ads_controllers/ad_remote_config_controller';
 import { InterstitialAdType } from '../enums/ads_type_enum';
 import { fakeServices } from '../../test/support/shell_fakes';
+import { SettingsController } from './settings_controller';
+import { wireControllers } from '../bindings/controller_wiring';
 
 /** A fake player in the given state; `transport` lists the transport calls made on it since. */
 function playerIn(initialised: boolean, playing: boolean) {
@@ -50,6 +52,8 @@ describe('the connectivity watcher', () => {
     general = put(GeneralController);
     login = put(LoginController);
     video = put(VideoController);
+    put(SettingsController);
+    wireControllers();
   });
 
   describe('its first answer', () => {

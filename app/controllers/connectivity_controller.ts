@@ -1,15 +1,26 @@
 import { makeAutoObservable } from 'mobx';
-import { upper } from './upper_controllers';
-import { platformServices } from '../bindings/platform_services';
+import { platformServices } from '../platform/platform_services';
+import { Happening, hookSlot } from '../platform/controller_links';
 
-/** The app's single online flag, and what the app does when the network drops or returns. */
+/** What the controllers above do when the watcher's first answer finds no network. */
+export interface ConnectivityHooks {
+  /** The start-up cannot wait for an ad: the splash drops its spinner and the navigation decision may follow. */
+  startedOffline(): void;
+}
+
+/** The app's single online flag; the controllers above follow its network events. */
 export class ConnectivityController {
   /** False until the watcher has had its first answer. */
   isConnected = false;
+  /** The network went away (the flag is already clear). */
+  readonly networkLost = new Happening();
+  /** The network came back (the flag is already set). */
+  readonly networkReturned = new Happening();
+  readonly hooks = hookSlot<ConnectivityHooks>({ startedOffline: () => {} });
   private watching = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { networkLost: false, networkReturned: false, hooks: false });
   }
 
   /** Starts the watcher once per run: a one-shot query, then every change for the rest of the run. */
@@ -22,58 +33,17 @@ export class ConnectivityController {
   }
 
   private onFirstAnswer(online: boolean): void {
-    if (online) {
-      this.isConnected = true;
-      return;
-    }
-    this.isConnected = false;
-    upper('InterstitialAdsController').isSplashAdLoading = false;
-    const login = upper('LoginController');
-    if (login.isPrivacyPolicyAgreed) void login.checkLoginStatus();
+    this.isConnected = online;
+    if (!online) this.hooks.get().startedOffline();
   }
 
   private onOffline(): void {
     this.isConnected = false;
-    upper('InterstitialAdsController').isSplashAdLoading = false;
-    const login = upper('LoginController');
-    if (login.isDataLoading) login.isConnectionLost = true;
-    if (!upper('GeneralController').isPlayerOpen) return;
-    const player = upper('VideoController').videoPlayerController;
-    if (player && player.value.isInitialized && player.value.isPlaying) {
-      // A stalled stream does not resume by itself once the network is back: restart it.
-      void (async () => {
-        await player.pause();
-        await player.stop();
-        await player.play();
-      })();
-    }
+    this.networkLost.emit();
   }
 
   private onOnline(): void {
     this.isConnected = true;
-    if (!upper('GeneralController').isPlayerOpen) {
-      upper('AdRemoteConfigController').getRemoteConfigValues();
-      return;
-    }
-    const video = upper('VideoController');
-    const player = video.videoPlayerController;
-    if (!player || !player.value.isInitialized) return;
-    video.noInternetWhileOpening = false;
-    const entry = video.reinitializeData[0];
-    if (entry) {
-      video.isError = false;
-      // The stored position is from when opening failed; the current one is where the viewer is.
-      void video.initialize({
-        videoPath: entry[0], type: entry[2], currentIndex: entry[3], dataList: entry[4], name: entry[5],
-        context: entry[6], imdbID: entry[7], videoPosition: video.currentPosition,
-      });
-    } else if (video.isError) {
-      video.isError = false;
-      void (async () => {
-        await player.stop();
-        await player.play();
-        await player.seekTo(Math.trunc(video.currentPosition));
-      })();
-    }
+    this.networkReturned.emit();
   }
 }

@@ -3,7 +3,7 @@ import { find } from '../platform/registry';
 import { debugLog, errorText } from '../platform/logger';
 import { adsPlatform, testDeviceIds } from '../platform/ads';
 import { consentInformation } from '../platform/consent';
-import { platformServices } from '../bindings/platform_services';
+import { platformServices } from '../platform/platform_services';
 import { InterstitialAdType } from '../enums/ads_type_enum';
 import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_controller';
 import { ConnectivityController } from './connectivity_controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../platform/registry';
-import { setPlatformServices } from '../bindings/platform_services';
+import { setPlatformServices } from '../platform/platform_services';
 import { GeneralController } from './general_controller';
 import { ConnectivityController } from './connectivity_controller';
 import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_controller';

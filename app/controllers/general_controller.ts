@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { find } from '../platform/registry';
-import { upper } from './upper_controllers';
 import { clock, type TimerId } from '../platform/clock';
 import { closeTopOverlay } from '../platform/navigation/navigation';
 import { setSystemBarMode, smallScreenSide } from '../platform/screen';
 import { NativeAdType } from '../enums/ads_type_enum';
 import { ConnectivityController } from './connectivity_controller';
+import { NativeAdController } from './ads_controllers/native_ad_controller';
 
 /** The logical size of the screen; wider than high is landscape. */
 export interface ScreenSize {
@@ -22,9 +22,6 @@ export const smallScreenLimit = smallScreenSide;
  * screen's countdown.
  */
 export class GeneralController {
-  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
-  static readonly registryName = 'GeneralController';
-
   isSmallScreen = false;
   /** A dialog (or the category sheet) is open that a rotation must close. */
   isDialogOpen = false;
@@ -95,7 +92,7 @@ export class GeneralController {
 
   /** Starts the profile screen's 2-1-0 countdown while its native ad may still load; else ends it at once. */
   profileTimerMethod(): void {
-    const native = upper('NativeAdController');
+    const native = find(NativeAdController);
     const mayLoad = !native.profileNativeAd && find(ConnectivityController).isConnected && native.allow(NativeAdType.profile);
     if (!mayLoad) {
       this.isProfileTimerDone = true;

@@ -12,7 +12,7 @@ import { EncodedMap } from '../platform/store/encoded_map';
 import { box, currentStore, initStore, openBox } from '../platform/store';
 import { registerHiveAdapters } from '../models/hive_models/register_adapters';
 import { splashBoxNames } from '../splash_screen/open_hive_boxes';
-import { setPlatformServices } from '../bindings/platform_services';
+import { setPlatformServices } from '../platform/platform_services';
 import { FakeConnectivity } from '../platform/connectivity_fake';
 import { fakeServices } from '../../test/support/shell_fakes';
 import { LoginController } from './login_controller';

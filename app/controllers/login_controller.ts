@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, observableShallow, action, runInAction } from 'mobx';
 import { find, isRegistered, put } from '../platform/registry';
-import { upper, isUpperRegistered } from './upper_controllers';
+import { hookSlot } from '../platform/controller_links';
 import { clock } from '../platform/clock';
 import { debugLog, errorText } from '../platform/logger';
 import { box, deleteProfileEntry, readProfileEntry, writeProfileEntry } from '../platform/store';
@@ -10,7 +10,7 @@ import { AdRemoteConfigController } from './ads_controllers/ad_remote_config_con
 import { AppOpenAdController } from './ads_controllers/app_open_ad_controller';
 import { BannerAdController } from './ads_controllers/banner_ad_controller';
 import { ConnectivityController } from './connectivity_controller';
-import { platformServices } from '../bindings/platform_services';
+import { platformServices } from '../platform/platform_services';
 import { DetailDataModel } from '../models/hive_models/detail_models/detail_data_model';
 import { LiveTvDetailDataModel } from '../models/hive_models/detail_models/live_tv_detail_data_model';
 import { ProfileModel } from '../models/hive_models/profile_models/profile_model';
@@ -63,6 +63,12 @@ function defaultCopy<E>(map: Catalogue<E>): Catalogue<E> {
   return copy;
 }
 
+/** What the controllers above do at the login's steps. */
+export interface LoginHooks {
+  /** A profile's catalogue is in place (after its load or its restore): the stored list orders apply now. */
+  catalogueInPlace(): void;
+}
+
 /**
  * The login state every screen reads: the form fields, the profile in use and its account details,
  * the three catalogues with their source and "Default" copies, the guide, and the progress of a load.
@@ -70,11 +76,9 @@ function defaultCopy<E>(map: Catalogue<E>): Catalogue<E> {
  * decision and the refreshes.
  */
 export class LoginController {
-  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
-  static readonly registryName = 'LoginController';
-
   adRemoteConfigController: AdRemoteConfigController;
   connectivityController: ConnectivityController;
+  readonly hooks = hookSlot<LoginHooks>({ catalogueInPlace: () => {} });
   loginFormKey = new FormKey();
   profileNameController = new TextFieldController();
   userNameController = new TextFieldController();
@@ -511,7 +515,7 @@ export class LoginController {
       }, 1000);
       return;
     }
-    if (isUpperRegistered('SettingsController')) void upper('SettingsController').getListsOrderSettings();
+    this.hooks.get().catalogueInPlace();
     ui.offAllNamed('/dashboard');
     clock().setTimeout(() => {
       if (!this.online) ui.unableToGetDataDialog();
@@ -753,7 +757,17 @@ export class LoginController {
       this.liveTvByCategoryDefault = defaultCopy(restored.liveTvDetailData);
       this.isProfileRestored = true;
     });
-    if (isUpperRegistered('SettingsController')) void upper('SettingsController').getListsOrderSettings();
+    this.hooks.get().catalogueInPlace();
+  }
+
+  /** The navigation decision, once the agreement is given (a start-up that cannot wait for its ad). */
+  checkLoginStatusIfAgreed(): void {
+    if (this.isPrivacyPolicyAgreed) void this.checkLoginStatus();
+  }
+
+  /** The network dropped: a full catalogue load that is running shows its unable-to-get-data dialog at its end. */
+  markConnectionLost(): void {
+    if (this.isDataLoading) this.isConnectionLost = true;
   }
 
   /** The navigation decision after the splash: the dashboard, the profile list, the language screen or the login choice. */

@@ -62,9 +62,6 @@ function activeProfile(): ProfileModel | undefined {
  * sets initial values; screens start every operation.
  */
 export class SettingsController {
-  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
-  static readonly registryName = 'SettingsController';
-
   /** The interface language in force. */
   selectedLanguage = 'en';
   /** The language carrying the check mark on the language screen: a preview until saved. */

@@ -61,9 +61,6 @@ const aspectRatios = [1.777, 1.0, 1.777, 1.777, 1.333];
  * whole run; each visit of the player screen opens streams through it and clears it on leaving.
  */
 export class VideoController {
-  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
-  static readonly registryName = 'VideoController';
-
   /** Undefined until the first stream of the run, null after `resetAllValues`. */
   videoPlayerController: VlcPlayer | null | undefined = undefined;
   /** The player's value at its last notification (what the layers read of it). */
@@ -164,6 +161,42 @@ export class VideoController {
     this.controlsTimer = this.aspectRatioTimer = this.bufferingTimer = this.initTimer = this.playNextTimer = null;
     this.reinitializeData = [];
     this.currentOpen = null;
+  }
+
+  // ---- the network around an open player --------------------------------------------------
+
+  /** The network dropped while the player screen is open: a stalled stream does not resume by itself, so a playing one is restarted. */
+  restartAfterNetworkLoss(): void {
+    const player = this.videoPlayerController;
+    if (!player || !player.value.isInitialized || !player.value.isPlaying) return;
+    void (async () => {
+      await player.pause();
+      await player.stop();
+      await player.play();
+    })();
+  }
+
+  /** The network came back while the player screen is open: a failed open is made again, a stream in error restarted. */
+  reopenAfterNetworkReturn(): void {
+    const player = this.videoPlayerController;
+    if (!player || !player.value.isInitialized) return;
+    this.noInternetWhileOpening = false;
+    const entry = this.reinitializeData[0];
+    if (entry) {
+      this.isError = false;
+      // The stored position is from when opening failed; the current one is where the viewer is.
+      void this.initialize({
+        videoPath: entry[0], type: entry[2], currentIndex: entry[3], dataList: entry[4], name: entry[5],
+        context: entry[6], imdbID: entry[7], videoPosition: this.currentPosition,
+      });
+    } else if (this.isError) {
+      this.isError = false;
+      void (async () => {
+        await player.stop();
+        await player.play();
+        await player.seekTo(Math.trunc(this.currentPosition));
+      })();
+    }
   }
 
   // ---- opening a stream --------------------------------------------------------------------

@@ -26,5 +26,3 @@ export class HostConnectivity implements Connectivity {
     });
   }
 }
-
-export { FakeConnectivity } from './connectivity_fake';

@@ -20,32 +20,6 @@ export function find<T>(type: Constructor<T>): T {
   return found as T;
 }
 
-/** A class that may also be found by name: the name is its own, so it survives minification. */
-interface NamedConstructor {
-  readonly registryName?: string;
-}
-
-function typeNamed(name: string): Constructor<unknown> | undefined {
-  for (const type of instances.keys()) if ((type as NamedConstructor).registryName === name) return type;
-  return undefined;
-}
-
-/**
- * The registered instance of the class whose `registryName` is `name`; throws when none was put. For
- * a controller that reaches one above it, whose module it must not import (the import would close a
- * circle of modules).
- */
-export function findNamed<T>(name: string): T {
-  const type = typeNamed(name);
-  if (type === undefined) throw new Error(`${name} is not registered`);
-  return instances.get(type) as T;
-}
-
-/** Whether a class whose `registryName` is `name` has been registered. */
-export function isNamedRegistered(name: string): boolean {
-  return typeNamed(name) !== undefined;
-}
-
 /** Whether `type` has been registered. */
 export function isRegistered(type: Constructor<unknown>): boolean {
   return instances.has(type);

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { find } from '../platform/registry';
 import { box, currentStore, isBoxOpen, openBox } from '../platform/store';
-import { platformServices } from '../bindings/platform_services';
+import { platformServices } from '../platform/platform_services';
 import { debugLog, errorText } from '../platform/logger';
 import { GeneralController, type ScreenSize } from '../controllers/general_controller';
 import { LoginController } from '../controllers/login_controller';

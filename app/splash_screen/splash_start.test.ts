@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { find, resetRegistry } from '../platform/registry';
 import { currentStore, initStore, openBox } from '../platform/store';
 import { MemoryDocumentFiles } from '../platform/store/memory_document_files';
-import { FakeConnectivity } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity_fake';
 import { currentArguments, currentRoute, offAllNamed, registerRoutes, resetNavigation } from '../platform/navigation/navigation';
 import { GeneralController } from '../controllers/general_controller';
 import { InterstitialAdsController } from '../controllers/ads_controllers/interstitial_ads_controller';

@@ -4,9 +4,9 @@ import { FakeClock } from '../../app/platform/fake_clock';
 import { FakeAdsPlatform } from '../../app/platform/ads_fake';
 import { setAdsPlatform, setFullScreenPresenter, type FullScreenAd } from '../../app/platform/ads';
 import { setConsentInformation } from '../../app/platform/consent';
-import { FakeConnectivity } from '../../app/platform/connectivity';
+import { FakeConnectivity } from '../../app/platform/connectivity_fake';
 import { registerRoutes, resetNavigation } from '../../app/platform/navigation/navigation';
-import { setPlatformServices } from '../../app/bindings/platform_services';
+import { setPlatformServices } from '../../app/platform/platform_services';
 import { parametersFromJson } from '../../app/models/ad_models/remote_config_model';
 import { AppLifeCycleState } from '../../app/controllers/ads_controllers/app_lifecycle_state';
 import { installAdViews } from '../../app/components/ads/install_ad_views';
@@ -16,6 +16,8 @@ import { ConnectivityController } from '../../app/controllers/connectivity_contr
 import { LoginController } from '../../app/controllers/login_controller';
 import { GeneralController } from '../../app/controllers/general_controller';
 import { fakeServices } from './shell_fakes';
+import { InitialBinding } from '../../app/bindings/initial_bindings';
+import { wireControllers } from '../../app/bindings/controller_wiring';
 
 /** One full-screen ad the test presenter has on screen. */
 export interface PresentedAd {
@@ -53,6 +55,9 @@ export function adsHarness(online = true) {
     return () => { presented.splice(presented.indexOf(entry), 1); };
   });
   const login = put(LoginController);
+  // The rest of the run's controllers, and what makes the ones above follow the ones below.
+  new InitialBinding().dependencies();
+  wireControllers();
   let decisions = 0;
   login.checkLoginStatus = async () => { decisions += 1; };
   return {

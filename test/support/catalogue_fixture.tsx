@@ -22,6 +22,7 @@ import { ParentalDataListModel } from '../../app/models/hive_models/parental_con
 import { ProfileRecentModel } from '../../app/models/hive_models/recent_models/profile_recent_model';
 import { RecentModel } from '../../app/models/hive_models/recent_models/recent_model';
 import { InitialBinding } from '../../app/bindings/initial_bindings';
+import { wireControllers } from '../../app/bindings/controller_wiring';
 import { LoginController } from '../../app/controllers/login_controller';
 import { SettingsController } from '../../app/controllers/settings_controller';
 
@@ -83,6 +84,7 @@ export async function startCatalogueRun(catalogues: Catalogues, options: { login
   for (const name of allBoxNames) await openBox(name);
   put(SettingsController);
   new InitialBinding().dependencies();
+  wireControllers();
   const login = find(LoginController);
   const settings = find(SettingsController);
   const profile = catalogueProfile(options.loginType);

@@ -1,6 +1,7 @@
 /** A run of the login state over an in-memory store, with backends that record what the login flows ask for. */
 import { find, resetRegistry } from '../../app/platform/registry';
 import { InitialBinding } from '../../app/bindings/initial_bindings';
+import { wireControllers } from '../../app/bindings/controller_wiring';
 import { MemoryDocumentFiles } from '../../app/platform/store/memory_document_files';
 import { box, currentStore, initStore, openBox } from '../../app/platform/store';
 import { registerHiveAdapters } from '../../app/models/hive_models/register_adapters';
@@ -79,6 +80,7 @@ export async function newLoginRun(): Promise<{ login: LoginController; recorded:
   for (const name of splashBoxNames) await openBox(name);
   resetRegistry();
   new InitialBinding().dependencies();
+  wireControllers();
   const login = find(LoginController);
   find(ConnectivityController).isConnected = true;
   const recorded: Recorded = { requests: [], snacks: [], routes: [], dialogs: [] };

@@ -17,6 +17,7 @@ import { ProfileModel } from '../../app/models/hive_models/profile_models/profil
 import { DetailDataModel } from '../../app/models/hive_models/detail_models/detail_data_model';
 import { LiveTvDetailDataModel } from '../../app/models/hive_models/detail_models/live_tv_detail_data_model';
 import { InitialBinding } from '../../app/bindings/initial_bindings';
+import { wireControllers } from '../../app/bindings/controller_wiring';
 import { SettingsController } from '../../app/controllers/settings_controller';
 import { LoginController } from '../../app/controllers/login_controller';
 import { ConnectivityController } from '../../app/controllers/connectivity_controller';
@@ -77,6 +78,7 @@ export async function startScreenTest(size: { width: number; height: number } = 
   for (const name of allBoxNames) await openBox(name);
   put(SettingsController);
   new InitialBinding().dependencies();
+  wireControllers();
   installSharedDialogs();
   installSettingsUi();
   installFavoritesUi();

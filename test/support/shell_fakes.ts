@@ -1,9 +1,10 @@
-import { setPlatformServices, type PlatformServices } from '../../app/bindings/platform_services';
+import { setPlatformServices, type PlatformServices } from '../../app/platform/platform_services';
 import { InitialBinding } from '../../app/bindings/initial_bindings';
+import { wireControllers } from '../../app/bindings/controller_wiring';
 import { AppLifeCycleState } from '../../app/controllers/ads_controllers/app_lifecycle_state';
 import { installAdViews } from '../../app/components/ads/install_ad_views';
 import { SettingsController } from '../../app/controllers/settings_controller';
-import { FakeConnectivity } from '../../app/platform/connectivity';
+import { FakeConnectivity } from '../../app/platform/connectivity_fake';
 import { offAllNamed, registerRoutes, resetNavigation } from '../../app/platform/navigation/navigation';
 import { put, resetRegistry } from '../../app/platform/registry';
 import { box, initStore, openBox } from '../../app/platform/store';
@@ -46,6 +47,7 @@ export function startShellControllers(services: PlatformServices = fakeServices(
   new AppLifeCycleState();
   installAdViews();
   new InitialBinding().dependencies();
+  wireControllers();
 }
 
 /** An in-memory store with the splash's boxes open and the agreement stored as `agreed`; the navigator shows "/splash". */

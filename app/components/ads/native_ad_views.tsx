@@ -5,7 +5,7 @@ import { nativeAdFactory } from '../../platform/ads';
 import { find } from '../../platform/registry';
 import { tr } from '../../localization/localization';
 import { GeneralController } from '../../controllers/general_controller';
-import type { NativeAd } from '../../controllers/ads_controllers/native_ad_controller';
+import type { NativeAd } from '../../controllers/ads_controllers/ads_ui';
 import { adLoadingGrey } from './interstitial_loading_widget';
 
 /** 400 wide in landscape, 96 % of the screen width in portrait. */

@@ -1,11 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { find } from '../../platform/registry';
-import { upper } from '../upper_controllers';
+import { Happening, hookSlot } from '../../platform/controller_links';
 import { debugLog, errorText } from '../../platform/logger';
 import { LoaderRemoteConfig, remoteConfig, setRemoteConfig } from '../../platform/remote_config';
 import { InterstitialAdType } from '../../enums/ads_type_enum';
 import { Parameters } from '../../models/ad_models/remote_config_model';
-import { ConnectivityController } from '../connectivity_controller';
 
 /** Where activated configuration values come from, for a test that needs only the values. */
 export type RemoteConfigSource = () => Promise<Record<string, unknown>>;
@@ -18,18 +16,24 @@ export function setRemoteConfigSource(next: RemoteConfigSource | null): void {
 /** The fetch settings: a 60 s time-out, and cached answers within 120 s of the last fetch. */
 export const remoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 120_000 } as const;
 
+/** What the controllers above do when a fetch fails while the start-up interstitial is still to be settled. */
+export interface AdRemoteConfigHooks {
+  /** No start-up interstitial can load: the splash drops its spinner and the navigation decision may follow. */
+  startUpFetchFailed(): void;
+}
+
 /** The remote configuration's parsed values and the start-up interstitial still to be settled. */
 export class AdRemoteConfigController {
-  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
-  static readonly registryName = 'AdRemoteConfigController';
-
   /** Null until the first successful fetch, then replaced by every later one. */
   parameters: Parameters | null = null;
   /** Null at start, `splash` after the consent step, `none` once settled. */
   pendingInterstitial: InterstitialAdType | null = null;
+  /** A fetch succeeded and `parameters` holds its values. */
+  readonly fetched = new Happening();
+  readonly hooks = hookSlot<AdRemoteConfigHooks>({ startUpFetchFailed: () => {} });
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { fetched: false, hooks: false });
   }
 
   /** Starts a fetch and returns at once. */
@@ -51,7 +55,7 @@ export class AdRemoteConfigController {
       await service.fetchAndActivate();
       const parsed = Parameters.fromJson(service);
       runInAction(() => { this.parameters = parsed; });
-      if (find(ConnectivityController).isConnected) upper('InterstitialAdsController').createInterstitial(this.pendingInterstitial);
+      this.fetched.emit();
     } catch (err) {
       // Only the reason: the configuration itself (the TMDB key among it) never reaches a log.
       debugLog(`remote config fetch failed: ${errorText(err)}`);
@@ -61,11 +65,9 @@ export class AdRemoteConfigController {
 
   private onFetchFailed(): void {
     if (this.pendingInterstitial === null || this.pendingInterstitial === InterstitialAdType.none) return;
-    // Without a configuration no start-up interstitial can load: drop the spinner so a first run
-    // reaches the agreement instead of waiting for a later network event.
-    upper('InterstitialAdsController').isSplashAdLoading = false;
-    const login = upper('LoginController');
-    if (login.isPrivacyPolicyAgreed) void login.checkLoginStatus();
+    // Without a configuration no start-up interstitial can load: the splash must not wait for a
+    // later network event to reach the agreement.
+    this.hooks.get().startUpFetchFailed();
   }
 }
 

@@ -1,9 +1,16 @@
 import type { ComponentType } from 'react';
-import type { BannerAd } from '../../platform/ads';
+import type { AdCreative, BannerAd } from '../../platform/ads';
 import type { OverlayHandle } from '../../platform/navigation/navigation';
 import { debugLog } from '../../platform/logger';
 import { uiSlot } from '../../platform/ui_slot';
-import type { NativeAd } from './native_ad_controller';
+
+/** A loaded native ad as a placement's slot holds it. */
+export interface NativeAd {
+  dispose(): void;
+  readonly factoryId?: string;
+  readonly creative?: AdCreative;
+  recordImpression?(): void;
+}
 
 /**
  * What the ad controllers show: the snack bar, the blocking dialogs around a full-screen ad and the

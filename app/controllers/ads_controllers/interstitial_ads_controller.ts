@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
-import { upper } from '../upper_controllers';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog, errorText } from '../../platform/logger';
 import { toNamed, type OverlayHandle } from '../../platform/navigation';
@@ -9,6 +8,7 @@ import { InterstitialAdType } from '../../enums/ads_type_enum';
 import { AdRemoteConfigController } from './ad_remote_config_controller';
 import { ConnectivityController } from '../connectivity_controller';
 import { GeneralController } from '../general_controller';
+import { LoginController } from '../login_controller';
 import { allowNormalOrientations, lockAdOrientation } from './ad_orientation';
 import { adsUi } from './ads_ui';
 
@@ -40,9 +40,6 @@ const multiViewArguments = ['multiScreen', ''] as const;
 
 /** The start-up, login-main and multi-screen interstitials. */
 export class InterstitialAdsController {
-  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
-  static readonly registryName = 'InterstitialAdsController';
-
   /** A full-screen ad, an interstitial's loading dialog or the exit dialog is on screen. */
   isAdShowing = false;
   splashInterstitialAd: InterstitialAd | null = null;
@@ -106,6 +103,16 @@ export class InterstitialAdsController {
     return find(ConnectivityController).isConnected;
   }
 
+  /** The splash stops waiting for the start-up interstitial (no network, or no configuration to load it with). */
+  endSplashAdLoading(): void {
+    this.isSplashAdLoading = false;
+  }
+
+  /** A fetched configuration lets the pending start-up interstitial load, while the device is online. */
+  onRemoteConfigFetched(): void {
+    if (this.isOnline) this.createInterstitial(find(AdRemoteConfigController).pendingInterstitial);
+  }
+
   /** Loads the start-up interstitial for `type`, or takes the navigation decision when none may load. */
   createInterstitial(type: InterstitialAdType | null): void {
     if (type === null || type === InterstitialAdType.none) return;
@@ -113,7 +120,7 @@ export class InterstitialAdsController {
     // A network event during the load re-activates the configuration; the running load still settles it.
     if (this.isSplashLoadRunning) return;
     const parameters = find(AdRemoteConfigController).parameters;
-    const login = upper('LoginController');
+    const login = find(LoginController);
     if (this.splashInterstitialAd || !parameters || !this.allow(type) || !this.isOnline) {
       this.isAdWaitingToShow = false;
       this.isSplashAdLoading = false;
@@ -168,7 +175,7 @@ export class InterstitialAdsController {
     find(AdRemoteConfigController).pendingInterstitial = InterstitialAdType.none;
     if (!this.allow(type) || !this.splashInterstitialAd || !this.isOnline) {
       this.isAdShowing = false;
-      void upper('LoginController').checkLoginStatus();
+      void find(LoginController).checkLoginStatus();
       return undefined;
     }
     if (withDialog) {
@@ -194,7 +201,7 @@ export class InterstitialAdsController {
     this.isAdWaitingToShow = false;
     const settle = () => runInAction(() => {
       allowNormalOrientations();
-      clock().setTimeout(() => void upper('LoginController').checkLoginStatus(), 400);
+      clock().setTimeout(() => void find(LoginController).checkLoginStatus(), 400);
       ad.dispose();
       this.splashInterstitialAd = null;
       this.isSplashAdLoading = false;

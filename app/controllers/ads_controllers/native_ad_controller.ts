@@ -3,20 +3,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../../platform/registry';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog, errorText } from '../../platform/logger';
-import { adsPlatform, type AdCreative } from '../../platform/ads';
+import { adsPlatform } from '../../platform/ads';
 import { NativeAdType } from '../../enums/ads_type_enum';
 import type { Parameters } from '../../models/ad_models/remote_config_model';
 import { AdRemoteConfigController } from './ad_remote_config_controller';
-import { adsUi } from './ads_ui';
+import { adsUi, type NativeAd } from './ads_ui';
 import { ConnectivityController } from '../connectivity_controller';
-
-/** A loaded native ad as a placement's slot holds it. */
-export interface NativeAd {
-  dispose(): void;
-  readonly factoryId?: string;
-  readonly creative?: AdCreative;
-  recordImpression?(): void;
-}
 
 /** The native-ad factory ids the app registers: the exit dialog's and the one every other placement uses. */
 export const nativeAdFactoryIds = { exitDialog: 'adFactory', other: 'native_banner' } as const;
@@ -37,9 +29,6 @@ const allTypes = [NativeAdType.exitDialog, NativeAdType.language, NativeAdType.l
 
 /** The five native-ad placements: each loads its ad once and keeps it for the run. */
 export class NativeAdController {
-  /** The name the registry finds it by from a controller below it (see upper_controllers.ts). */
-  static readonly registryName = 'NativeAdController';
-
   exitDialogNativeAd: NativeAd | null = null;
   languageNativeAd: NativeAd | null = null;
   loginNativeAd: NativeAd | null = null;

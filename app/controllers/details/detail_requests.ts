@@ -5,18 +5,28 @@
  */
 import { runInAction } from 'mobx';
 import { debugLog } from '../../platform/logger';
-import { isJsonObject } from '../../models/json_value';
+import { isJsonObject, type JsonValue } from '../../models/json_value';
 import { DetailDataModel } from '../../models/hive_models/detail_models/detail_data_model';
 import { MovieAllDetailModel } from '../../models/hive_models/movie_all_detail_models/movie_all_detail_model';
 import { SeriesAllDetailModel } from '../../models/hive_models/series_all_detail_models/series_all_detail_model';
 import { loginBackends } from '../login/login_backends';
 import { describeFailure, panelApiUrl, requestPanel, requestTimeout, type PanelHttpGet, type PanelResult } from '../login/panel_client';
-import type { LoginController } from '../login_controller';
+import type { DetailOpenings } from './detail_openings';
 
 /** A detail operation's result, stored by the page as its status: 1 loaded, 2 failed. */
 export type DetailResult = 1 | 2;
 
 type Catalogue = Map<string, DetailDataModel[]>;
+
+/** What the detail requests read and fill of the login state (the login controller is one). */
+export interface DetailCatalogues {
+  readonly detailOpenings: DetailOpenings;
+  moviesByCategory: Catalogue;
+  seriesByCategory: Catalogue;
+  seasonKeys: Map<number, string>;
+  selectedSeason: number;
+  getMovieCastCrewAndVideoData(tmdbId: JsonValue | undefined, opening?: number): Promise<void>;
+}
 
 function entryAt(map: Catalogue, category: string, index: number): DetailDataModel | undefined {
   const list = map.get(category);
@@ -40,7 +50,7 @@ export async function checkValidUrl(get: PanelHttpGet, url: string): Promise<boo
  * was parsed, into a new list under the category. Nothing is cached when the place now holds another
  * title (the catalogue was reloaded or re-sorted while the request ran).
  */
-function replaceEntry(login: LoginController, map: Catalogue, category: string, index: number, asked: DetailDataModel,
+function replaceEntry(login: DetailCatalogues, map: Catalogue, category: string, index: number, asked: DetailDataModel,
   validLogo: string, detail?: MovieAllDetailModel | SeriesAllDetailModel): void {
   const list = map.get(category);
   const current = list?.[index];
@@ -60,7 +70,7 @@ function requestFailure(result: PanelResult): Extract<PanelResult, { ok: false }
 }
 
 /** D4: a movie's detail, from the entry's cache or the panel; starts the TMDB request whenever the detail has its info. */
-export async function movieAllDetail(login: LoginController, index: number, category: string, password: string,
+export async function movieAllDetail(login: DetailCatalogues, index: number, category: string, password: string,
   server: string, userName: string, vodId: string): Promise<DetailResult> {
   const opening = login.detailOpenings.movie;
   const entry = entryAt(login.moviesByCategory, category, index);
@@ -99,7 +109,7 @@ export async function movieAllDetail(login: LoginController, index: number, cate
 }
 
 /** D5: a series' detail, from the entry's cache or the panel; fills the season list for the opening that asked. */
-export async function seriesAllDetail(login: LoginController, index: number, category: string, password: string,
+export async function seriesAllDetail(login: DetailCatalogues, index: number, category: string, password: string,
   seriesId: string, server: string, userName: string): Promise<DetailResult> {
   const opening = login.detailOpenings.series;
   const isCurrent = () => login.detailOpenings.series === opening;
@@ -141,7 +151,7 @@ export async function seriesAllDetail(login: LoginController, index: number, cat
 }
 
 /** D6: the season keys of the entry's cached detail, indexed from 0 in the answer's order (unsorted), the first one chosen. */
-export function getAllDetailsOfSeason(login: LoginController, category: string, index: number): void {
+export function getAllDetailsOfSeason(login: DetailCatalogues, category: string, index: number): void {
   const detail = entryAt(login.seriesByCategory, category, index)?.allDetail;
   runInAction(() => {
     login.seasonKeys.clear();

@@ -1,15 +1,26 @@
 /**
  * The TMDB request of a movie page: one movie with its credits and videos appended, read into
- * `MovieCastCrewAndVideoModel`, filling the cast, crew, overview and trailer of `LoginController`.
+ * `MovieCastCrewAndVideoModel`, filling the cast, crew, overview and trailer of the login state.
  * Rules T1-T6 of docs/title_details.md. Its URL carries the TMDB key: it is never logged.
  */
 import { runInAction } from 'mobx';
 import { isJsonObject, jsonText, type JsonValue } from '../../models/json_value';
-import { MovieCastCrewAndVideoModel, type Result } from '../../models/general_models/movie_cast_crew_and_video_model';
+import { MovieCastCrewAndVideoModel, type Cast, type Result } from '../../models/general_models/movie_cast_crew_and_video_model';
 import { webServiceHosts } from '../../platform/web_services';
 import { loginBackends } from '../login/login_backends';
 import { requestPanel } from '../login/panel_client';
-import type { LoginController } from '../login_controller';
+import type { AdRemoteConfigController } from '../ads_controllers/ad_remote_config_controller';
+import type { DetailOpenings } from './detail_openings';
+
+/** What the movie page's TMDB request reads and fills of the login state (the login controller is one). */
+export interface CastCrewAndVideoState {
+  readonly adRemoteConfigController: AdRemoteConfigController;
+  readonly detailOpenings: DetailOpenings;
+  castList: Cast[];
+  crewList: Cast[];
+  trailerList: Result[];
+  movieOverview: string;
+}
 
 /** T1: the provider's `tmdb_id` (a number or a text) as the digits that may enter the URL, or null when it is none. */
 export function tmdbIdText(value: JsonValue | undefined): string | null {
@@ -43,7 +54,7 @@ export function tmdbImageUrl(profilePath: string | null): string {
  * T4, T5: asks TMDB and fills the four fields, for the movie page opening `opening` only. Every
  * failure ends it silently; it never rejects.
  */
-export async function movieCastCrewAndVideo(login: LoginController, tmdbId: JsonValue | undefined, opening: number): Promise<void> {
+export async function movieCastCrewAndVideo(login: CastCrewAndVideoState, tmdbId: JsonValue | undefined, opening: number): Promise<void> {
   const parameters = login.adRemoteConfigController.parameters;
   if (!parameters) return;
   const id = tmdbIdText(tmdbId);

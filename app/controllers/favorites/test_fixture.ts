@@ -18,6 +18,7 @@ import { LiveTvDetailDataModel } from '../../models/hive_models/detail_models/li
 import { ProfileFavoriteModel } from '../../models/hive_models/favorite_models/profile_favorite_model';
 import { ProfilePlaylistModel } from '../../models/hive_models/playlist_models/profile_playlist_model';
 import { InitialBinding } from '../../bindings/initial_bindings';
+import { wireControllers } from '../../bindings/controller_wiring';
 import { LoginController } from '../login_controller';
 import { SettingsController } from '../settings_controller';
 import { setFavoritesUi, type PlaylistItemArguments } from './favorites_ui';
@@ -69,6 +70,7 @@ export async function freshFavoritesRun(files = new MemoryDocumentFiles()): Prom
   for (const name of allBoxNames) await openBox(name);
   put(SettingsController);
   new InitialBinding().dependencies();
+  wireControllers();
   activate('Home');
   const ui: FavoritesUiRecord = { snacks: [], dialogs: [] };
   const describeItem = (item: PlaylistItemArguments) => `${item.boxName} ${item.categoryName}/${item.index}/${item.name}/${item.type}`;

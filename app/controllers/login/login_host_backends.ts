@@ -1,7 +1,7 @@
 import { hostSettings } from '../../platform/host_client';
 import { downloadToStorage, httpGet, readStorageFile, removeStorageFile } from '../../platform/http';
 import { runInWorker } from '../../platform/run_in_worker';
-import type { LoginBackends, PlaylistDownload } from './login_backends';
+import type { LoginBackends, PlaylistDownload } from './login_backend_types';
 import { loadPanelCatalogueIsolate, loadPanelEpgIsolate, decodeEpgLoadResult } from './login_worker_routines';
 import { attachPlaylistText, playlistLayoutIsolate } from './m3u_parser';
 import { GuideAssembler, type GuideBlock } from './encoded_guide';

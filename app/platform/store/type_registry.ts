@@ -2,15 +2,36 @@
  * Record adapters by type id. A stored record carries its type id plus 32 as its value tag, so the
  * reader finds the adapter by id and the writer finds it by the record's class.
  */
-import type { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
 
 /**
  * Reads one record field straight from the record's bytes, in place of the value the field table
  * would hold: the reader stands at the field's tagged value and is left just past it. A generator,
  * so a large field is read in slices; it yields where a caller may let others run.
  */
-export type FieldFromBytes = (reader: BinaryReader) => Generator<void, unknown, void>;
+export type FieldFromBytes = FieldReading['fromBytes'];
+
+/** Declared as a method so that a field's reader may ask for the whole BinaryReader it is given. */
+interface FieldReading {
+  fromBytes(reader: RecordReader): Generator<void, unknown, void>;
+}
+
+/**
+ * The store's reader (BinaryReader) as an adapter receives it. Named here rather than imported, so
+ * the reader and the writer may find their adapters here without a circle of modules; an adapter
+ * that needs more of the reader takes a BinaryReader.
+ */
+export interface RecordReader {
+  /** The next tagged value. */
+  read(): unknown;
+  /** The record's field table, by field index. */
+  fields(json?: boolean, of?: TypeAdapter<unknown>): unknown[];
+}
+
+/** The store's writer (BinaryWriter) as an adapter receives it; an adapter that needs more takes a BinaryWriter. */
+export interface RecordWriter {
+  /** Writes a tagged value. */
+  write(value: unknown): void;
+}
 
 /** Reads and writes one record type's body; equal to another adapter of the same class and type id. */
 export abstract class TypeAdapter<T> {
@@ -19,9 +40,9 @@ export abstract class TypeAdapter<T> {
   /** The record class whose instances this adapter writes. */
   abstract readonly recordType: abstract new (...args: never[]) => T;
   /** Reads the record body (field count, then index and value pairs). */
-  abstract read(reader: BinaryReader): T;
+  abstract read(reader: RecordReader): T;
   /** Writes the record body. */
-  abstract write(writer: BinaryWriter, record: T): void;
+  abstract write(writer: RecordWriter, record: T): void;
   /**
    * True when `read` takes the record's fields with `reader.fields()` (plain numbers) and reads
    * nothing else: such a record, however large, can then be read in slices.

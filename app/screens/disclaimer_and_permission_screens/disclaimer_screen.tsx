@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { offAllNamed } from '../../platform/navigation';
 import { screenState } from '../../platform/screen';
 import { tr } from '../../localization/localization';
-import { Routes } from '../../routes/app_routes';
+import { Routes } from '../../src/constants/route_names';
 import { smallScreenLimit } from '../../controllers/general_controller';
 import { Constants } from '../../src/constants/constants';
 import { InfoHeading, InfoScreenFrame } from './info_screen_frame';

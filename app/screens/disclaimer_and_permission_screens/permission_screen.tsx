@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { offAllNamed } from '../../platform/navigation';
 import { box } from '../../platform/store';
 import { tr } from '../../localization/localization';
-import { Routes } from '../../routes/app_routes';
+import { Routes } from '../../src/constants/route_names';
 import { Constants } from '../../src/constants/constants';
 import { InfoHeading, InfoScreenFrame } from './info_screen_frame';
 import permissionImg from '../../assets/images/permission_img.svg';

@@ -1,5 +1,5 @@
-import type { Connectivity } from '../platform/connectivity';
-import type { AppUpdateInfo } from '../platform/app_update';
+import type { Connectivity } from './connectivity';
+import type { AppUpdateInfo } from './app_update';
 
 /**
  * The platform services whose answers the shell's tests need to choose: the host-backed set at run
