@@ -25,6 +25,9 @@ export interface FieldKind<V> {
 /** A record's stored fields in index order, each with how it is kept. */
 export type FieldTable<F> = { readonly [K in keyof F]-?: FieldKind<F[K]> };
 
+/** The named fields of the records a field table describes, each typed by the kind that keeps it. */
+export type FieldsOf<T> = { -readonly [K in keyof T]: T[K] extends FieldKind<infer V> ? V : never };
+
 /** A required text, written with the text tag. */
 export const textField: FieldKind<string> = { read: requireText, write: (w, v) => w.writeText(v) };
 
@@ -56,6 +59,11 @@ export const textListField: FieldKind<string[]> = { read: requireTextList, write
 /** Whatever value was stored (null when missing), written with the tag of its kind. */
 export const untypedField: FieldKind<any> = { read: (f, i) => anyField(f, i), write: (w, v) => w.write(v) };
 
+/** An untyped field whose values the app holds as `V` (the store keeps whatever it was given). */
+export function untypedAs<V>(): FieldKind<V> {
+  return untypedField;
+}
+
 /** Whatever value was stored, or `fallback()` when missing or null; written with the tag of its kind. */
 export function untypedOr<V>(fallback: () => V): FieldKind<V> {
   return { read: (f, i) => anyField<V | null>(f, i) ?? fallback(), write: (w, v) => w.write(v) };
@@ -86,6 +94,11 @@ export const optionalIntegerField = orNull<number>(optionalInteger, (w, v) => w.
 
 /** A list or nothing, its elements kept as stored. */
 export const optionalListField: FieldKind<any[] | null> = { read: optionalList, write: (w, v) => w.write(v) };
+
+/** A list or nothing, its elements kept as stored and held as `V`. */
+export function optionalListOf<V>(): FieldKind<V[] | null> {
+  return optionalListField;
+}
 
 /** A record of `type`, or nothing. */
 export function optionalRecordField<T>(type: abstract new (...args: never[]) => T): FieldKind<T | null> {
@@ -189,9 +202,29 @@ export abstract class FieldTableAdapter<T extends F, F> extends TypeAdapter<T> {
  * object, so a record class takes its field list from its table rather than repeating it.
  */
 export function recordWithFields<F extends object>(names: { readonly [K in keyof F]-?: unknown }): new (fields: F) => F {
+  const copyFields = fieldCopier(Object.keys(names));
   return class {
     constructor(fields: F) {
-      for (const name in names) (this as Record<string, unknown>)[name] = fields[name as keyof F];
+      copyFields(this, fields);
     }
   } as unknown as new (fields: F) => F;
+}
+
+/** A base class for the records a field table describes, its fields typed by their kinds. */
+export function recordOfTable<T extends { readonly [name: string]: FieldKind<any> }>(table: T): new (fields: FieldsOf<T>) => FieldsOf<T> {
+  return recordWithFields<FieldsOf<T>>(table as unknown as { readonly [K in keyof FieldsOf<T>]-?: unknown });
+}
+
+const fieldName = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * A function that copies `names` from a fields object onto a record, made once per record class.
+ * Catalogues make hundreds of thousands of records: written out as plain assignments, as a
+ * hand-written constructor would be, the copy takes half the time of a loop over the names (whose
+ * keyed stores V8 cannot specialise), and every record gets its fields in the same order.
+ */
+function fieldCopier(names: readonly string[]): (record: object, fields: object) => void {
+  for (const name of names) if (!fieldName.test(name)) throw new Error(`Not a field name: ${name}`);
+  const body = names.map((name) => `record.${name} = fields.${name};`).join('\n');
+  return new Function('record', 'fields', body) as (record: object, fields: object) => void;
 }

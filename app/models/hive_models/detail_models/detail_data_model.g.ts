@@ -1,20 +1,6 @@
 /** Store adapters of `DetailDataModel`. */
-import { FieldTableAdapter, textField, textOrField, untypedField, type FieldTable } from '../record_fields';
-import { DetailDataModel, type DetailDataModelFields } from './detail_data_model';
-
-/** The stored fields of a `DetailDataModel`, in index order. */
-const detailDataModelFields: FieldTable<DetailDataModelFields> = {
-  categoryName: textField,
-  categoryId: textField,
-  name: textField,
-  streamId: textField,
-  containerExtension: textField,
-  logo: textField,
-  rating: textField,
-  allDetail: untypedField,
-  validLogo: textField,
-  m3uPlayUrl: textOrField(''),
-};
+import { FieldTableAdapter } from '../record_fields';
+import { DetailDataModel, detailDataModelFields, type DetailDataModelFields } from './detail_data_model';
 
 /** Reads and writes `DetailDataModel` (type id 2). */
 export class DetailDataModelAdapter extends FieldTableAdapter<DetailDataModel, DetailDataModelFields> {

@@ -1,21 +1,6 @@
 /** Store adapters of `LiveTvDetailDataModel`. */
-import { FieldTableAdapter, flagField, textField, textOrField, untypedOr, type FieldTable } from '../record_fields';
-import { LiveTvDetailDataModel, type LiveTvDetailDataModelFields } from './live_tv_detail_data_model';
-
-/** The stored fields of a `LiveTvDetailDataModel`, in index order. */
-const liveTvDetailDataModelFields: FieldTable<LiveTvDetailDataModelFields> = {
-  categoryName: textField,
-  categoryId: textField,
-  name: textField,
-  streamId: textField,
-  logo: textField,
-  epgChannelId: textField,
-  channelNumber: textField,
-  iconCopy: textField,
-  hasIconCopy: flagField,
-  extraList: untypedOr<unknown[]>(() => []),
-  m3uPlayUrl: textOrField(''),
-};
+import { FieldTableAdapter } from '../record_fields';
+import { LiveTvDetailDataModel, liveTvDetailDataModelFields, type LiveTvDetailDataModelFields } from './live_tv_detail_data_model';
 
 /** Reads and writes `LiveTvDetailDataModel` (type id 3). */
 export class LiveTvDetailDataModelAdapter extends FieldTableAdapter<LiveTvDetailDataModel, LiveTvDetailDataModelFields> {

@@ -1,29 +1,8 @@
 /** Store adapters of `EpgDataModel`, `EpgListing`. */
+import { FieldTableAdapter } from '../record_fields';
 import {
-  FieldTableAdapter, optionalDateField, optionalIntegerField, optionalRecordListField, optionalTextField, type FieldTable,
-} from '../record_fields';
-import { EpgDataModel, EpgListing, type EpgDataModelFields, type EpgListingFields } from './epg_data_model';
-
-/** The stored fields of a `EpgDataModel`, in index order. */
-const epgDataModelFields: FieldTable<EpgDataModelFields> = {
-  epgListings: optionalRecordListField(EpgListing),
-};
-
-/** The stored fields of a `EpgListing`, in index order. */
-const epgListingFields: FieldTable<EpgListingFields> = {
-  id: optionalTextField,
-  epgId: optionalTextField,
-  title: optionalTextField,
-  lang: optionalTextField,
-  start: optionalDateField,
-  end: optionalDateField,
-  description: optionalTextField,
-  channelId: optionalTextField,
-  startTimestamp: optionalTextField,
-  stopTimestamp: optionalTextField,
-  nowPlaying: optionalIntegerField,
-  hasArchive: optionalIntegerField,
-};
+  EpgDataModel, epgDataModelFields, EpgListing, epgListingFields, type EpgDataModelFields, type EpgListingFields,
+} from './epg_data_model';
 
 /** Reads and writes `EpgDataModel` (type id 32). */
 export class EpgDataModelAdapter extends FieldTableAdapter<EpgDataModel, EpgDataModelFields> {

@@ -1,74 +1,31 @@
 /** The programme-guide records of the panel's per-channel guide answer. */
 import { jsonNumber, type JsonObject, type JsonValue } from '../../json_value';
 import { isoTextOrNull } from '../detail_json';
+import {
+  optionalDateField, optionalIntegerField, optionalRecordListField, optionalTextField, recordOfTable, type FieldsOf,
+} from '../record_fields';
 
-/** The named fields of a `EpgDataModel`. */
-export interface EpgDataModelFields {
-  epgListings: EpgListing[] | null;
-}
-
-/** A set of programme listings in the shape of the panel's per-channel guide answer. */
-export class EpgDataModel {
-  epgListings: EpgListing[] | null;
-
-  constructor(f: EpgDataModelFields) {
-    this.epgListings = f.epgListings;
-  }
-
-  /** The record as a JSON object, keys in their order. */
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["epg_listings", (this.epgListings ?? []).map((l) => l.toJson())],
-    ]);
-  }
-}
+/** The stored fields of a `EpgListing`, in index order. */
+export const epgListingFields = {
+  id: optionalTextField,
+  epgId: optionalTextField,
+  title: optionalTextField,
+  lang: optionalTextField,
+  start: optionalDateField,
+  end: optionalDateField,
+  description: optionalTextField,
+  channelId: optionalTextField,
+  startTimestamp: optionalTextField,
+  stopTimestamp: optionalTextField,
+  nowPlaying: optionalIntegerField,
+  hasArchive: optionalIntegerField,
+};
 
 /** The named fields of a `EpgListing`. */
-export interface EpgListingFields {
-  id: string | null;
-  epgId: string | null;
-  title: string | null;
-  lang: string | null;
-  start: Date | null;
-  end: Date | null;
-  description: string | null;
-  channelId: string | null;
-  startTimestamp: string | null;
-  stopTimestamp: string | null;
-  nowPlaying: number | null;
-  hasArchive: number | null;
-}
+export type EpgListingFields = FieldsOf<typeof epgListingFields>;
 
 /** One programme of a channel's guide. */
-export class EpgListing {
-  id: string | null;
-  epgId: string | null;
-  title: string | null;
-  lang: string | null;
-  start: Date | null;
-  end: Date | null;
-  description: string | null;
-  channelId: string | null;
-  startTimestamp: string | null;
-  stopTimestamp: string | null;
-  nowPlaying: number | null;
-  hasArchive: number | null;
-
-  constructor(f: EpgListingFields) {
-    this.id = f.id;
-    this.epgId = f.epgId;
-    this.title = f.title;
-    this.lang = f.lang;
-    this.start = f.start;
-    this.end = f.end;
-    this.description = f.description;
-    this.channelId = f.channelId;
-    this.startTimestamp = f.startTimestamp;
-    this.stopTimestamp = f.stopTimestamp;
-    this.nowPlaying = f.nowPlaying;
-    this.hasArchive = f.hasArchive;
-  }
-
+export class EpgListing extends recordOfTable(epgListingFields) {
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
     return new Map<string, JsonValue>([
@@ -84,6 +41,24 @@ export class EpgListing {
       ["stop_timestamp", this.stopTimestamp],
       ["now_playing", this.nowPlaying === null ? null : jsonNumber(this.nowPlaying)],
       ["has_archive", this.hasArchive === null ? null : jsonNumber(this.hasArchive)],
+    ]);
+  }
+}
+
+/** The stored fields of a `EpgDataModel`, in index order. */
+export const epgDataModelFields = {
+  epgListings: optionalRecordListField(EpgListing),
+};
+
+/** The named fields of a `EpgDataModel`. */
+export type EpgDataModelFields = FieldsOf<typeof epgDataModelFields>;
+
+/** A set of programme listings in the shape of the panel's per-channel guide answer. */
+export class EpgDataModel extends recordOfTable(epgDataModelFields) {
+  /** The record as a JSON object, keys in their order. */
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ["epg_listings", (this.epgListings ?? []).map((l) => l.toJson())],
     ]);
   }
 }

@@ -1,16 +1,10 @@
 /** Store adapters of `MovieAllDetailModel`, `Info`, `Audio`, `Tags`, `Video`, `MovieData`. */
-import { FieldTableAdapter, optionalRecordField, untypedFields, type FieldTable } from '../record_fields';
+import { FieldTableAdapter, untypedFields } from '../record_fields';
 import { audioTrackKeys, videoTrackKeys } from '../stream_track_fields';
 import {
-  Audio, Info, infoKeys, MovieAllDetailModel, MovieData, movieDataKeys, Tags, tagsKeys, Video,
+  Audio, Info, infoKeys, MovieAllDetailModel, movieAllDetailModelFields, MovieData, movieDataKeys, Tags, tagsKeys, Video,
   type AudioFields, type InfoFields, type MovieAllDetailModelFields, type MovieDataFields, type TagsFields, type VideoFields,
 } from './movie_all_detail_model';
-
-/** The stored fields of a `MovieAllDetailModel`, in index order. */
-const movieAllDetailModelFields: FieldTable<MovieAllDetailModelFields> = {
-  info: optionalRecordField(Info),
-  movieData: optionalRecordField(MovieData),
-};
 
 /** Reads and writes `MovieAllDetailModel` (type id 17). */
 export class MovieAllDetailModelAdapter extends FieldTableAdapter<MovieAllDetailModel, MovieAllDetailModelFields> {

@@ -1,42 +1,9 @@
 /** The records of a movie's detail answer (`get_vod_info`). */
 import { jsonField, JsonShapeError, isJsonObject, type JsonObject, type JsonValue } from '../../json_value';
 import { fieldsFromJson, fieldsToJson, isoTextOrNull, nestedJson, type JsonKeys } from '../detail_json';
-import { recordWithFields } from '../record_fields';
+import { optionalRecordField, recordOfTable, recordWithFields, type FieldsOf } from '../record_fields';
 import { audioTrackKeys, trackJsonForms, videoTrackKeys, type AudioTrackFields, type VideoTrackFields } from '../stream_track_fields';
 import { typedList } from '../../../platform/store/type_registry';
-
-/** The named fields of a `MovieAllDetailModel`. */
-export interface MovieAllDetailModelFields {
-  info: Info | null;
-  movieData: MovieData | null;
-}
-
-/** A movie's detail answer: its description and its stream. */
-export class MovieAllDetailModel {
-  info: Info | null;
-  movieData: MovieData | null;
-
-  constructor(f: MovieAllDetailModelFields) {
-    this.info = f.info;
-    this.movieData = f.movieData;
-  }
-
-  /** Builds the record from a decoded answer, taking every value as received. */
-  static fromJson(json: JsonObject): MovieAllDetailModel {
-    return new MovieAllDetailModel({
-      info: infoFromJson(jsonField(json, 'info')),
-      movieData: movieDataFromJson(jsonField(json, 'movie_data')),
-    });
-  }
-
-  /** The record as a JSON object, keys in their order. */
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["info", this.info?.toJson() ?? null],
-      ["movie_data", this.movieData?.toJson() ?? null],
-    ]);
-  }
-}
 
 /** The named fields of a `Info`. */
 export interface InfoFields {
@@ -213,6 +180,34 @@ export class MovieData extends recordWithFields<MovieDataFields>(movieDataKeys) 
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
     return fieldsToJson<MovieDataFields>(this, movieDataKeys, {});
+  }
+}
+
+/** The stored fields of a `MovieAllDetailModel`, in index order. */
+export const movieAllDetailModelFields = {
+  info: optionalRecordField(Info),
+  movieData: optionalRecordField(MovieData),
+};
+
+/** The named fields of a `MovieAllDetailModel`. */
+export type MovieAllDetailModelFields = FieldsOf<typeof movieAllDetailModelFields>;
+
+/** A movie's detail answer: its description and its stream. */
+export class MovieAllDetailModel extends recordOfTable(movieAllDetailModelFields) {
+  /** Builds the record from a decoded answer, taking every value as received. */
+  static fromJson(json: JsonObject): MovieAllDetailModel {
+    return new MovieAllDetailModel({
+      info: infoFromJson(jsonField(json, 'info')),
+      movieData: movieDataFromJson(jsonField(json, 'movie_data')),
+    });
+  }
+
+  /** The record as a JSON object, keys in their order. */
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ["info", this.info?.toJson() ?? null],
+      ["movie_data", this.movieData?.toJson() ?? null],
+    ]);
   }
 }
 

@@ -1,62 +1,34 @@
-import type { DetailDataModel } from '../detail_models/detail_data_model';
-import type { LiveTvDetailDataModel } from '../detail_models/live_tv_detail_data_model';
+import { DetailDataModel } from '../detail_models/detail_data_model';
+import { LiveTvDetailDataModel } from '../detail_models/live_tv_detail_data_model';
+import {
+  catalogueField, dateField, flagField, recordListField, recordOfTable, textField, untypedHeldAsBytesOr, untypedOr, type FieldsOf,
+} from '../record_fields';
+
+/** The stored fields of a `ProfileModel`, in index order. */
+export const profileModelFields = {
+  name: textField,
+  userName: textField,
+  password: textField,
+  hostUrl: textField,
+  loginType: textField,
+  date: dateField,
+  isLoggedIn: flagField,
+  videoUrl: textField,
+  movieDetailData: catalogueField(DetailDataModel),
+  latestMovieData: recordListField(DetailDataModel),
+  seriesDetailData: catalogueField(DetailDataModel),
+  latestSeriesData: recordListField(DetailDataModel),
+  liveTvDetailData: catalogueField(LiveTvDetailDataModel),
+  m3uUrl: textField,
+  // The guide by channel id: a plain map, or one held as its stored bytes (an `EncodedMap`). It is read
+  // a channel at a time, by the rows on screen: held as its bytes, it makes no object of a programme
+  // until a row shows its channel, and every write of the profile places those bytes again.
+  epgData: untypedHeldAsBytesOr<ReadonlyMap<string, unknown>>(() => new Map<string, unknown>()),
+  m3uContent: untypedOr(() => ''),
+};
 
 /** The named fields of a `ProfileModel`. */
-export interface ProfileModelFields {
-  name: string;
-  userName: string;
-  password: string;
-  hostUrl: string;
-  loginType: string;
-  date: Date;
-  isLoggedIn: boolean;
-  videoUrl: string;
-  movieDetailData: Map<string, DetailDataModel[]>;
-  latestMovieData: DetailDataModel[];
-  seriesDetailData: Map<string, DetailDataModel[]>;
-  latestSeriesData: DetailDataModel[];
-  liveTvDetailData: Map<string, LiveTvDetailDataModel[]>;
-  m3uUrl: string;
-  /** The guide by channel id: a plain map, or one held as its stored bytes (an `EncodedMap`). */
-  epgData: ReadonlyMap<string, unknown>;
-  m3uContent: string;
-}
+export type ProfileModelFields = FieldsOf<typeof profileModelFields>;
 
 /** One login profile: credentials, and while it is the active profile its whole catalogue and EPG. */
-export class ProfileModel {
-  name: string;
-  userName: string;
-  password: string;
-  hostUrl: string;
-  loginType: string;
-  date: Date;
-  isLoggedIn: boolean;
-  videoUrl: string;
-  movieDetailData: Map<string, DetailDataModel[]>;
-  latestMovieData: DetailDataModel[];
-  seriesDetailData: Map<string, DetailDataModel[]>;
-  latestSeriesData: DetailDataModel[];
-  liveTvDetailData: Map<string, LiveTvDetailDataModel[]>;
-  m3uUrl: string;
-  epgData: ReadonlyMap<string, unknown>;
-  m3uContent: string;
-
-  constructor(f: ProfileModelFields) {
-    this.name = f.name;
-    this.userName = f.userName;
-    this.password = f.password;
-    this.hostUrl = f.hostUrl;
-    this.loginType = f.loginType;
-    this.date = f.date;
-    this.isLoggedIn = f.isLoggedIn;
-    this.videoUrl = f.videoUrl;
-    this.movieDetailData = f.movieDetailData;
-    this.latestMovieData = f.latestMovieData;
-    this.seriesDetailData = f.seriesDetailData;
-    this.latestSeriesData = f.latestSeriesData;
-    this.liveTvDetailData = f.liveTvDetailData;
-    this.m3uUrl = f.m3uUrl;
-    this.epgData = f.epgData;
-    this.m3uContent = f.m3uContent;
-  }
-}
+export class ProfileModel extends recordOfTable(profileModelFields) {}

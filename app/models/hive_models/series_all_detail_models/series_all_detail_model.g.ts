@@ -1,21 +1,12 @@
 /** Store adapters of `SeriesAllDetailModel`, `Episode`, `EpisodeInfo`, `SeriesAudio`, `SeriesTags`, `SeriesVideo`, `SeriesAllDetailModelInfo`. */
-import {
-  FieldTableAdapter, optionalCatalogueField, optionalListField, optionalRecordField, untypedFields, type FieldTable,
-} from '../record_fields';
+import { FieldTableAdapter, untypedFields } from '../record_fields';
 import { audioTrackKeys, episodeVideoTrackKeys } from '../stream_track_fields';
 import {
-  Episode, EpisodeInfo, episodeInfoKeys, episodeKeys, SeriesAllDetailModel, SeriesAllDetailModelInfo, seriesAllDetailModelInfoKeys,
+  Episode, EpisodeInfo, episodeInfoKeys, episodeKeys, SeriesAllDetailModel, seriesAllDetailModelFields, SeriesAllDetailModelInfo, seriesAllDetailModelInfoKeys,
   SeriesAudio, SeriesTags, seriesTagsKeys, SeriesVideo,
   type EpisodeFields, type EpisodeInfoFields, type SeriesAllDetailModelFields, type SeriesAllDetailModelInfoFields, type SeriesAudioFields, type SeriesTagsFields,
   type SeriesVideoFields,
 } from './series_all_detail_model';
-
-/** The stored fields of a `SeriesAllDetailModel`, in index order. */
-const seriesAllDetailModelFields: FieldTable<SeriesAllDetailModelFields> = {
-  seasons: optionalListField,
-  info: optionalRecordField(SeriesAllDetailModelInfo),
-  episodes: optionalCatalogueField(Episode),
-};
 
 /** Reads and writes `SeriesAllDetailModel` (type id 23). */
 export class SeriesAllDetailModelAdapter extends FieldTableAdapter<SeriesAllDetailModel, SeriesAllDetailModelFields> {

@@ -1,46 +1,10 @@
 /** The records of a series' detail answer (`get_series_info`). */
 import { jsonField, JsonShapeError, isJsonObject, type JsonObject, type JsonValue } from '../../json_value';
 import { fieldsFromJson, fieldsToJson, nestedJson, type JsonKeys } from '../detail_json';
-import { recordWithFields } from '../record_fields';
+import {
+  optionalCatalogueField, optionalListOf, optionalRecordField, recordOfTable, recordWithFields, type FieldsOf,
+} from '../record_fields';
 import { audioTrackKeys, episodeVideoTrackKeys, trackJsonForms, type AudioTrackFields, type EpisodeVideoTrackFields } from '../stream_track_fields';
-
-/** The named fields of a `SeriesAllDetailModel`. */
-export interface SeriesAllDetailModelFields {
-  seasons: JsonValue[] | null;
-  info: SeriesAllDetailModelInfo | null;
-  episodes: Map<string, Episode[]> | null;
-}
-
-/** A series' detail answer: its seasons, its description and its episodes by season key. */
-export class SeriesAllDetailModel {
-  seasons: JsonValue[] | null;
-  info: SeriesAllDetailModelInfo | null;
-  episodes: Map<string, Episode[]> | null;
-
-  constructor(f: SeriesAllDetailModelFields) {
-    this.seasons = f.seasons;
-    this.info = f.info;
-    this.episodes = f.episodes;
-  }
-
-  /** Builds the record from a decoded answer, taking every value as received. */
-  static fromJson(json: JsonObject): SeriesAllDetailModel {
-    return new SeriesAllDetailModel({
-      seasons: seasonsFromJson(jsonField(json, 'seasons')),
-      info: seriesInfoFromJson(jsonField(json, 'info')),
-      episodes: episodesFromJson(jsonField(json, 'episodes')),
-    });
-  }
-
-  /** The record as a JSON object, keys in their order. */
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["seasons", this.seasons ? [...this.seasons] : []],
-      ["info", this.info?.toJson() ?? null],
-      ["episodes", episodesToJson(this.episodes)],
-    ]);
-  }
-}
 
 /** The named fields of a `Episode`. */
 export interface EpisodeFields {
@@ -216,6 +180,37 @@ export class SeriesAllDetailModelInfo extends recordWithFields<SeriesAllDetailMo
   /** The record as a JSON object, keys in their order. */
   toJson(): JsonObject {
     return fieldsToJson<SeriesAllDetailModelInfoFields>(this, seriesAllDetailModelInfoKeys, {});
+  }
+}
+
+/** The stored fields of a `SeriesAllDetailModel`, in index order. */
+export const seriesAllDetailModelFields = {
+  seasons: optionalListOf<JsonValue>(),
+  info: optionalRecordField(SeriesAllDetailModelInfo),
+  episodes: optionalCatalogueField(Episode),
+};
+
+/** The named fields of a `SeriesAllDetailModel`. */
+export type SeriesAllDetailModelFields = FieldsOf<typeof seriesAllDetailModelFields>;
+
+/** A series' detail answer: its seasons, its description and its episodes by season key. */
+export class SeriesAllDetailModel extends recordOfTable(seriesAllDetailModelFields) {
+  /** Builds the record from a decoded answer, taking every value as received. */
+  static fromJson(json: JsonObject): SeriesAllDetailModel {
+    return new SeriesAllDetailModel({
+      seasons: seasonsFromJson(jsonField(json, 'seasons')),
+      info: seriesInfoFromJson(jsonField(json, 'info')),
+      episodes: episodesFromJson(jsonField(json, 'episodes')),
+    });
+  }
+
+  /** The record as a JSON object, keys in their order. */
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ["seasons", this.seasons ? [...this.seasons] : []],
+      ["info", this.info?.toJson() ?? null],
+      ["episodes", episodesToJson(this.episodes)],
+    ]);
   }
 }
 

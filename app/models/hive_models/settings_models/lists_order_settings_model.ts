@@ -1,20 +1,16 @@
+import { recordOfTable, textField, type FieldsOf } from '../record_fields';
+
+/** The stored fields of a `ListsOrderSettingsModel`, in index order. */
+export const listsOrderSettingsModelFields = {
+  categoryOrder: textField,
+  dataOrder: textField,
+};
 
 /** The named fields of a `ListsOrderSettingsModel`. */
-export interface ListsOrderSettingsModelFields {
-  categoryOrder: string;
-  dataOrder: string;
-}
+export type ListsOrderSettingsModelFields = FieldsOf<typeof listsOrderSettingsModelFields>;
 
 /** The app-wide order of categories and of the items inside them for one content type. */
-export class ListsOrderSettingsModel {
-  categoryOrder: string;
-  dataOrder: string;
-
-  constructor(f: ListsOrderSettingsModelFields) {
-    this.categoryOrder = f.categoryOrder;
-    this.dataOrder = f.dataOrder;
-  }
-}
+export class ListsOrderSettingsModel extends recordOfTable(listsOrderSettingsModelFields) {}
 
 /** The list orders at first start. */
 export function defaultListsOrderSettingsModel(): ListsOrderSettingsModel {

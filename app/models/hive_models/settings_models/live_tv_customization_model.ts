@@ -1,32 +1,20 @@
+import { flagField, recordOfTable, textField, type FieldsOf } from '../record_fields';
+
+/** The stored fields of a `LiveTvCustomizationModel`, in index order. */
+export const liveTvCustomizationModelFields = {
+  turnOnLastPlayedChannel: flagField,
+  hideUnCategory: flagField,
+  hideRecentWatch: flagField,
+  hideName: flagField,
+  layout: textField,
+  hideAllCategory: flagField,
+};
 
 /** The named fields of a `LiveTvCustomizationModel`. */
-export interface LiveTvCustomizationModelFields {
-  turnOnLastPlayedChannel: boolean;
-  hideUnCategory: boolean;
-  hideRecentWatch: boolean;
-  hideName: boolean;
-  layout: string;
-  hideAllCategory: boolean;
-}
+export type LiveTvCustomizationModelFields = FieldsOf<typeof liveTvCustomizationModelFields>;
 
 /** The app-wide look of the live tab. */
-export class LiveTvCustomizationModel {
-  turnOnLastPlayedChannel: boolean;
-  hideUnCategory: boolean;
-  hideRecentWatch: boolean;
-  hideName: boolean;
-  layout: string;
-  hideAllCategory: boolean;
-
-  constructor(f: LiveTvCustomizationModelFields) {
-    this.turnOnLastPlayedChannel = f.turnOnLastPlayedChannel;
-    this.hideUnCategory = f.hideUnCategory;
-    this.hideRecentWatch = f.hideRecentWatch;
-    this.hideName = f.hideName;
-    this.layout = f.layout;
-    this.hideAllCategory = f.hideAllCategory;
-  }
-}
+export class LiveTvCustomizationModel extends recordOfTable(liveTvCustomizationModelFields) {}
 
 /** The live tab's look at first start. */
 export function defaultLiveTvCustomizationModel(): LiveTvCustomizationModel {

@@ -1,38 +1,22 @@
+import { flagField, flagOrField, recordOfTable, textField, type FieldsOf } from '../record_fields';
+
+/** The stored fields of a `MovieAndSeriesCustomizationModel`, in index order (the last two came later: records without them read as false). */
+export const movieAndSeriesCustomizationModelFields = {
+  hideUnCategory: flagField,
+  hideRecentWatch: flagField,
+  hideName: flagField,
+  layout: textField,
+  autoPlayNext: flagField,
+  hideAllCategory: flagField,
+  hideCast: flagOrField(false),
+  hideCrew: flagOrField(false),
+};
 
 /** The named fields of a `MovieAndSeriesCustomizationModel`. */
-export interface MovieAndSeriesCustomizationModelFields {
-  hideUnCategory: boolean;
-  hideRecentWatch: boolean;
-  hideName: boolean;
-  layout: string;
-  autoPlayNext: boolean;
-  hideAllCategory: boolean;
-  hideCast: boolean;
-  hideCrew: boolean;
-}
+export type MovieAndSeriesCustomizationModelFields = FieldsOf<typeof movieAndSeriesCustomizationModelFields>;
 
 /** The app-wide look of the movie or the series tab. */
-export class MovieAndSeriesCustomizationModel {
-  hideUnCategory: boolean;
-  hideRecentWatch: boolean;
-  hideName: boolean;
-  layout: string;
-  autoPlayNext: boolean;
-  hideAllCategory: boolean;
-  hideCast: boolean;
-  hideCrew: boolean;
-
-  constructor(f: MovieAndSeriesCustomizationModelFields) {
-    this.hideUnCategory = f.hideUnCategory;
-    this.hideRecentWatch = f.hideRecentWatch;
-    this.hideName = f.hideName;
-    this.layout = f.layout;
-    this.autoPlayNext = f.autoPlayNext;
-    this.hideAllCategory = f.hideAllCategory;
-    this.hideCast = f.hideCast;
-    this.hideCrew = f.hideCrew;
-  }
-}
+export class MovieAndSeriesCustomizationModel extends recordOfTable(movieAndSeriesCustomizationModelFields) {}
 
 /** The movie or series tab's look at first start. */
 export function defaultMovieAndSeriesCustomizationModel(): MovieAndSeriesCustomizationModel {

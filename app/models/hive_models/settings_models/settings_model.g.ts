@@ -1,14 +1,6 @@
 /** Store adapters of `SettingsModel`. */
-import { FieldTableAdapter, flagField, textField, type FieldTable } from '../record_fields';
-import { SettingsModel, type SettingsModelFields } from './settings_model';
-
-/** The stored fields of a `SettingsModel`, in index order. */
-const settingsModelFields: FieldTable<SettingsModelFields> = {
-  pictureInPicture: flagField,
-  channelHistoryLimit: textField,
-  autoUpdateDays: textField,
-  streamFormat: textField,
-};
+import { FieldTableAdapter } from '../record_fields';
+import { SettingsModel, settingsModelFields, type SettingsModelFields } from './settings_model';
 
 /** Reads and writes `SettingsModel` (type id 7). */
 export class SettingsModelAdapter extends FieldTableAdapter<SettingsModel, SettingsModelFields> {

@@ -1,26 +1,18 @@
+import { flagField, recordOfTable, textField, type FieldsOf } from '../record_fields';
+
+/** The stored fields of a `SettingsModel`, in index order. */
+export const settingsModelFields = {
+  pictureInPicture: flagField,
+  channelHistoryLimit: textField,
+  autoUpdateDays: textField,
+  streamFormat: textField,
+};
 
 /** The named fields of a `SettingsModel`. */
-export interface SettingsModelFields {
-  pictureInPicture: boolean;
-  channelHistoryLimit: string;
-  autoUpdateDays: string;
-  streamFormat: string;
-}
+export type SettingsModelFields = FieldsOf<typeof settingsModelFields>;
 
 /** A profile's general and automation settings. */
-export class SettingsModel {
-  pictureInPicture: boolean;
-  channelHistoryLimit: string;
-  autoUpdateDays: string;
-  streamFormat: string;
-
-  constructor(f: SettingsModelFields) {
-    this.pictureInPicture = f.pictureInPicture;
-    this.channelHistoryLimit = f.channelHistoryLimit;
-    this.autoUpdateDays = f.autoUpdateDays;
-    this.streamFormat = f.streamFormat;
-  }
-}
+export class SettingsModel extends recordOfTable(settingsModelFields) {}
 
 /** The settings a profile starts with. */
 export function defaultSettingsModel(): SettingsModel {
