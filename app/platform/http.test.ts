@@ -110,9 +110,9 @@ function startUpstream() {
 
 /**
  * A loopback provider that writes its answers as raw bytes, framing included: a status line and
- * headers that trickle in, or a body that only the closing of the connection ends (a query is free
- * to tell requests apart). `openSockets(target)` counts the connections for a path and query that are
- * still open.
+ * headers that trickle in, or a body that only the closing of the connection ends. One answer a
+ * connection, each closed after its answer; a query is free to tell requests apart.
+ * `openSockets(target)` counts the connections for a path and query that are still open.
  */
 function startRawUpstream() {
   const sockets: Array<{ target: string; socket: net.Socket }> = [];
@@ -131,6 +131,19 @@ function startRawUpstream() {
           // A status line and then one byte of a header now and then, so its headers never end.
           socket.write('HTTP/1.1 200 OK\r\nX-Pad: ');
           return trickle(socket, 'a');
+        case '/steady-headers': {
+          // Headers at the pace of a slow download that still moves, for two windows, then a short body.
+          socket.write('HTTP/1.1 200 OK\r\nContent-Length: 5\r\nConnection: close\r\n');
+          let left = (2 * SHORT_LIMIT.windowMs) / TRICKLE_EVERY_MS;
+          const lines = setInterval(() => {
+            socket.write(`X-Pad-${left}: ${'a'.repeat(20)}\r\n`);
+            if (--left > 0) return;
+            clearInterval(lines);
+            socket.end('\r\n[1,2]');
+          }, TRICKLE_EVERY_MS);
+          socket.on('close', () => clearInterval(lines));
+          return;
+        }
         case '/close-trickle':
           socket.write(`${closeDelimited}[`);
           return trickle(socket, ' ');
@@ -317,6 +330,10 @@ describe('H9 an answer that delivers less than 16 KiB in any 60 s from its reque
     expect(Date.now() - started).toBeLessThan(10_000);
     expect(await failureKind(downloadToStorage(`${raw}/header-trickle`, 'headers.m3u'))).toBe('timeout');
     expect(fs.existsSync(path.join(shortHost.storageDir, 'Download', 'headers.m3u'))).toBe(false);
+  });
+
+  it('headers that keep coming at the pace of a slow download count: the answer is not cut', async () => {
+    expect(await (await httpGet(`${raw}/steady-headers`)).text()).toBe('[1,2]');
   });
 
   it.each([
