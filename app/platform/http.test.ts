@@ -100,6 +100,7 @@ function startUpstream() {
   return {
     server,
     release: () => releases.splice(0).forEach((r) => r()),
+    /** How many answers wait for `release`. */
     waiting: () => releases.length,
     async start() {
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
@@ -376,13 +377,19 @@ describe('H10 a page that gives its request up ends the provider\'s request', ()
   });
 
   it('closing a download\'s progress stream does not cancel the download', async () => {
+    const { id } = await (await host.call('/platform/http/download', { method: 'POST', body: JSON.stringify({ url: `${base}/gated`, fileName: 'kept.m3u' }) })).json();
+    const progress = `/platform/http/download/progress?id=${id}`;
     const abort = new AbortController();
-    const gone = downloadToStorage(`${base}/gated`, 'kept.m3u', undefined, { signal: abort.signal });
+    const first = await host.call(progress, { signal: abort.signal });
     await expect.poll(() => upstream.waiting(), { timeout: 5000 }).toBe(1);
     abort.abort();
-    expect(await failureKind(gone)).toBe('aborted');
+    await first.body?.cancel().catch(() => {});
+    // One more call answered: the host has seen the stream close before the body goes on.
+    await (await host.call('/platform/http/failure?id=none')).json();
     upstream.release();
-    await expect.poll(() => fs.existsSync(path.join(host.storageDir, 'Download', 'kept.m3u')) && fs.readFileSync(path.join(host.storageDir, 'Download', 'kept.m3u'), 'utf8'), { timeout: 5000 }).toBe('first-rest');
+    const events = await (await host.call(progress)).text();
+    expect(JSON.parse(events.trim().split('\n\n').at(-1)!.replace(/^data: /, ''))).toMatchObject({ done: true, status: 200, path: 'Download/kept.m3u' });
+    expect(fs.readFileSync(path.join(host.storageDir, 'Download', 'kept.m3u'), 'utf8')).toBe('first-rest');
   });
 });
 
