@@ -25,7 +25,7 @@ async function cutAfter(bytesAt: (second: number) => number, seconds: number, re
 }
 
 describe('H9 an answer that trickles', () => {
-  it('"[" and then a blank every 2 s fails within 75 s of its first byte', async () => {
+  it('"[" and then a blank every 2 s fails within 75 s of its request', async () => {
     const cut = await cutAfter((s) => (s % 2 === 0 ? 1 : 0), 300);
     expect(cut).not.toBeNull();
     expect(cut!).toBeGreaterThanOrEqual(60_000);
