@@ -365,8 +365,8 @@ describe('H10 a page that gives its request up ends the provider\'s request', ()
   it.each([
     ['before the answer\'s headers', '/header-trickle', false],
     ['while its body arrives', '/close-stall', true],
-  ])('%s: no socket to the provider is left open within 1 s', async (_label, path, afterHeaders) => {
-    const route = `${path}?left-${afterHeaders}`;
+  ])('%s: no socket to the provider is left open within 1 s', async (_label, answer, afterHeaders) => {
+    const route = `${answer}?left-${afterHeaders}`;
     const abort = new AbortController();
     const pending = httpGet(`${raw}${route}`, { signal: abort.signal });
     await expect.poll(() => rawUpstream.openSockets(route), { timeout: 5000 }).toBe(1);
