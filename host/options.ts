@@ -16,7 +16,7 @@ export interface HostOptions {
   testMode: boolean;
   /** Other addresses for TMDB's API and images and the YouTube embed host (tests, self-hosted mirrors); the app's defaults otherwise. */
   webServices?: Partial<Record<WebServiceName, string>>;
-  /** The least a provider's answer must deliver in any window after its first byte (tests shorten the window); 16 KiB in 60 s otherwise. */
+  /** The least a provider's answer must deliver in any window from its request on (tests shorten the window); 16 KiB in 60 s otherwise. */
   slowAnswerLimit?: SlowAnswerLimit;
 }
 

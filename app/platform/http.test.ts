@@ -100,6 +100,73 @@ function startUpstream() {
   return {
     server,
     release: () => releases.splice(0).forEach((r) => r()),
+    /** How many answers wait for `release`. */
+    waiting: () => releases.length,
+    async start() {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+      return `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+    },
+  };
+}
+
+/**
+ * A loopback provider that writes its answers as raw bytes, framing included: a status line and
+ * headers that trickle in, or a body that only the closing of the connection ends. One answer a
+ * connection, each closed after its answer; a query is free to tell requests apart.
+ * `openSockets(target)` counts the connections for a path and query that are still open.
+ */
+function startRawUpstream() {
+  const sockets: Array<{ target: string; socket: net.Socket }> = [];
+  const trickle = (socket: net.Socket, byte: string) => {
+    const bytes = setInterval(() => socket.write(byte), TRICKLE_EVERY_MS);
+    socket.on('close', () => clearInterval(bytes));
+  };
+  const closeDelimited = 'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n';
+  const server = net.createServer((socket) => {
+    socket.on('error', () => {});
+    socket.once('data', (head) => {
+      const target = /^GET (\S+)/.exec(head.toString('latin1'))?.[1] ?? '';
+      sockets.push({ target, socket });
+      switch (target.replace(/\?.*/, '')) {
+        case '/header-trickle':
+          // A status line and then one byte of a header now and then, so its headers never end.
+          socket.write('HTTP/1.1 200 OK\r\nX-Pad: ');
+          return trickle(socket, 'a');
+        case '/steady-headers': {
+          // Headers at the pace of a slow download that still moves, for two windows, then a short body.
+          socket.write('HTTP/1.1 200 OK\r\nContent-Length: 5\r\nConnection: close\r\n');
+          let left = (2 * SHORT_LIMIT.windowMs) / TRICKLE_EVERY_MS;
+          const lines = setInterval(() => {
+            socket.write(`X-Pad-${left}: ${'a'.repeat(20)}\r\n`);
+            if (--left > 0) return;
+            clearInterval(lines);
+            socket.end('\r\n[1,2]');
+          }, TRICKLE_EVERY_MS);
+          socket.on('close', () => clearInterval(lines));
+          return;
+        }
+        case '/close-trickle':
+          socket.write(`${closeDelimited}[`);
+          return trickle(socket, ' ');
+        case '/close-stall':
+          // Just enough for the first window, and then silence.
+          socket.write(`${closeDelimited}${'x'.repeat(SHORT_LIMIT.minBytes)}`);
+          return;
+        case '/close-whole':
+          socket.end(`${closeDelimited}[1,2]`);
+          return;
+        default:
+          socket.destroy();
+      }
+    });
+  });
+  return {
+    server,
+    openSockets: (target: string) => sockets.filter((s) => s.target === target && !s.socket.destroyed).length,
+    close() {
+      for (const { socket } of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
     async start() {
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
       return `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
@@ -120,11 +187,15 @@ async function failureKind(work: Promise<unknown>): Promise<HttpErrorKind> {
 let host: TempHost;
 let upstream: ReturnType<typeof startUpstream>;
 let base: string;
+let rawUpstream: ReturnType<typeof startRawUpstream>;
+let raw: string;
 const setOffline = (offline: boolean) => host.call('/platform/test/switches', { method: 'POST', body: JSON.stringify({ offline }) });
 
 beforeAll(async () => {
   upstream = startUpstream();
   base = await upstream.start();
+  rawUpstream = startRawUpstream();
+  raw = await rawUpstream.start();
   host = await startTempHost();
   configureHost({ baseUrl: host.url, token: host.token });
 });
@@ -132,6 +203,7 @@ afterAll(async () => {
   await host.dispose();
   upstream.server.closeAllConnections();
   await new Promise<void>((resolve) => upstream.server.close(() => resolve()));
+  await rawUpstream.close();
 });
 
 describe('H1 answers pass through with their status and headers', () => {
@@ -226,7 +298,7 @@ describe('H4 each failure has its own kind', () => {
   });
 });
 
-describe('H9 an answer that delivers less than 16 KiB in any 60 s after its first byte fails as a silent one does', () => {
+describe('H9 an answer that delivers less than 16 KiB in any 60 s from its request fails as a silent one does', () => {
   // A host of its own whose window is 40 times shorter: the same rule in seconds.
   let shortHost: TempHost;
   beforeAll(async () => {
@@ -253,9 +325,71 @@ describe('H9 an answer that delivers less than 16 KiB in any 60 s after its firs
     expect(fs.existsSync(path.join(shortHost.storageDir, 'Download', 'trickle.m3u'))).toBe(false);
   });
 
+  it('a status line and headers that trickle in fail as timed out, the window counted from the request', async () => {
+    const started = Date.now();
+    expect(await failureKind(httpGet(`${raw}/header-trickle`))).toBe('timeout');
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(await failureKind(downloadToStorage(`${raw}/header-trickle`, 'headers.m3u'))).toBe('timeout');
+    expect(fs.existsSync(path.join(shortHost.storageDir, 'Download', 'headers.m3u'))).toBe(false);
+  });
+
+  it('headers that keep coming at the pace of a slow download count: the answer is not cut', async () => {
+    expect(await (await httpGet(`${raw}/steady-headers`)).text()).toBe('[1,2]');
+  });
+
+  it.each([
+    ['"[" and then a blank now and then', '/close-trickle', {}],
+    ['the first window\'s bytes and then silence', '/close-stall', {}],
+    ['(H4) the first window\'s bytes and then silence past the idle time-out', '/close-stall', { timeoutMs: 300 }],
+  ])('an answer that only the closing of its connection ends, cut after %s, fails for request and download', async (_label, route, options) => {
+    const res = await httpGet(`${raw}${route}`, options);
+    expect(res.status).toBe(200);
+    expect(await failureKind(res.text())).toBe('timeout');
+    expect(await failureKind(downloadToStorage(`${raw}${route}`, 'closed.m3u', undefined, options))).toBe('timeout');
+    expect(fs.existsSync(path.join(shortHost.storageDir, 'Download', 'closed.m3u'))).toBe(false);
+  });
+
+  it('an answer that the closing of its connection ends whole is complete', async () => {
+    expect(await (await httpGet(`${raw}/close-whole`)).text()).toBe('[1,2]');
+    const { path: file } = await downloadToStorage(`${raw}/close-whole`, 'whole.m3u');
+    expect(fs.readFileSync(path.join(shortHost.storageDir, file), 'utf8')).toBe('[1,2]');
+  });
+
   it('a download at 20 KiB/s is not cut', async () => {
     const { path: file } = await downloadToStorage(`${base}/steady`, 'steady.m3u');
     expect(fs.statSync(path.join(shortHost.storageDir, file)).size).toBe(1024 * ((3 * SHORT_LIMIT.windowMs) / 50));
+  });
+});
+
+describe('H10 a page that gives its request up ends the provider\'s request', () => {
+  it.each([
+    ['before the answer\'s headers', '/header-trickle', false],
+    ['while its body arrives', '/close-stall', true],
+  ])('%s: no socket to the provider is left open within 1 s', async (_label, answer, afterHeaders) => {
+    const route = `${answer}?left-${afterHeaders}`;
+    const abort = new AbortController();
+    const pending = httpGet(`${raw}${route}`, { signal: abort.signal });
+    await expect.poll(() => rawUpstream.openSockets(route), { timeout: 5000 }).toBe(1);
+    if (afterHeaders) expect((await pending).status).toBe(200);
+    abort.abort();
+    if (!afterHeaders) expect(await failureKind(pending)).toBe('aborted');
+    await expect.poll(() => rawUpstream.openSockets(route), { timeout: 1000 }).toBe(0);
+  });
+
+  it('closing a download\'s progress stream does not cancel the download', async () => {
+    const { id } = await (await host.call('/platform/http/download', { method: 'POST', body: JSON.stringify({ url: `${base}/gated`, fileName: 'kept.m3u' }) })).json();
+    const progress = `/platform/http/download/progress?id=${id}`;
+    const abort = new AbortController();
+    const first = await host.call(progress, { signal: abort.signal });
+    await expect.poll(() => upstream.waiting(), { timeout: 5000 }).toBe(1);
+    abort.abort();
+    await first.body?.cancel().catch(() => {});
+    // One more call answered: the host has seen the stream close before the body goes on.
+    await (await host.call('/platform/http/failure?id=none')).json();
+    upstream.release();
+    const events = await (await host.call(progress)).text();
+    expect(JSON.parse(events.trim().split('\n\n').at(-1)!.replace(/^data: /, ''))).toMatchObject({ done: true, status: 200, path: 'Download/kept.m3u' });
+    expect(fs.readFileSync(path.join(host.storageDir, 'Download', 'kept.m3u'), 'utf8')).toBe('first-rest');
   });
 });
 

@@ -15,7 +15,7 @@ import { checkStoragePath, openStorageFile, type OpenedStorageFile } from '../st
 import { checkPlainName } from '../documents.js';
 import { rememberSecret } from '../redact.js';
 import { isOwnAddress, lookupRefusingOwnPort } from '../own_address.js';
-import { SLOW_ANSWER_LIMIT, describeLimit, slowAnswerWatch } from './slow_answer_watch.js';
+import { SLOW_ANSWER_LIMIT, describeLimit, watchSlowAnswer, type SlowAnswerWatch } from './slow_answer_watch.js';
 
 /** Why a provider request failed, as the page reads it. */
 export type FailureKind = 'refused' | 'dns' | 'timeout' | 'aborted' | 'offline' | 'invalid_url' | 'status';
@@ -39,6 +39,8 @@ const ORIGIN_BOUND_HEADERS = new Set(['authorization', 'cookie']);
 const FINISHED_DOWNLOAD_KEPT_MS = 5 * 60_000;
 const REMEMBERED_FAILURES = 200;
 const PROGRESS_EVERY_MS = 100;
+/** Why a page's request was ended when its page closed the connection: nobody is told. */
+const PAGE_LEFT: Failure = { kind: 'aborted', message: 'The page stopped reading' };
 
 /** An error whose kind the proxy already knows (our own time-out, the offline switch, a bad URL). */
 class KnownFailure extends Error {
@@ -143,12 +145,24 @@ interface UpstreamAnswer {
   finalUrl: string;
 }
 
+/** A page's or a download's answer, with the flight that brought it and the watch on its pace. */
+interface WatchedAnswer extends UpstreamAnswer {
+  flight: Flight;
+  watch: SlowAnswerWatch;
+}
+
 interface RequestPlan {
   method: 'GET' | 'HEAD';
   url: URL;
   headers: Record<string, string>;
   timeoutMs: number;
   followRedirects: boolean;
+}
+
+/** What ends a request from outside, whichever hop it is on (its reason is a `Failure`), and what counts the bytes of its headers. */
+interface RequestGuard {
+  signal: AbortSignal;
+  countHeaderBytes(bytes: number): void;
 }
 
 /** The HTTP client side of the host: redirects, time-outs and the offline switch. */
@@ -175,14 +189,14 @@ class Upstream {
   }
 
   /** Opens the request, following redirects; resolves with the final answer and its flight. */
-  async open(plan: RequestPlan): Promise<UpstreamAnswer & { flight: Flight }> {
+  async open(plan: RequestPlan, guard: RequestGuard): Promise<UpstreamAnswer & { flight: Flight }> {
     let url = plan.url;
     const firstOrigin = url.origin;
     for (let hop = 0; ; hop++) {
       const headers = url.origin === firstOrigin
         ? plan.headers
         : Object.fromEntries(Object.entries(plan.headers).filter(([k]) => !ORIGIN_BOUND_HEADERS.has(k)));
-      const { res, flight } = await this.once(plan.method, url, headers, plan.timeoutMs);
+      const { res, flight } = await this.once(plan.method, url, headers, plan.timeoutMs, guard);
       const location = res.headers.location;
       if (!plan.followRedirects || !REDIRECT_STATUSES.has(res.statusCode ?? 0) || !location) {
         return { res, finalUrl: url.href, flight };
@@ -203,7 +217,8 @@ class Upstream {
     }
   }
 
-  private once(method: 'GET' | 'HEAD', url: URL, headers: Record<string, string>, timeoutMs: number): Promise<{ res: IncomingMessage; flight: Flight }> {
+  private once(method: 'GET' | 'HEAD', url: URL, headers: Record<string, string>, timeoutMs: number, guard: RequestGuard): Promise<{ res: IncomingMessage; flight: Flight }> {
+    if (guard.signal.aborted) return Promise.reject(new KnownFailure(guard.signal.reason as Failure));
     if (this.ctx.switches.offline) {
       return Promise.reject(new KnownFailure({ kind: 'offline', message: 'The device has no network' }));
     }
@@ -226,20 +241,35 @@ class Upstream {
       });
       let reason: Failure | undefined;
       let settled = false;
+      const cutFromOutside = () => flight.cut(guard.signal.reason as Failure);
+      const forget = () => {
+        this.flights.delete(flight);
+        guard.signal.removeEventListener('abort', cutFromOutside);
+      };
       const flight: Flight = {
         cut: (failure) => {
           if (reason) return;
           reason = failure;
-          this.flights.delete(flight);
+          forget();
           req.destroy(new KnownFailure(failure));
         },
         get reason() { return reason; },
       };
       this.flights.add(flight);
+      guard.signal.addEventListener('abort', cutFromOutside);
+      // The status line and headers count towards the slow-answer window as the body does.
+      const countHead = (chunk: Buffer) => guard.countHeaderBytes(chunk.length);
+      let socket: net.Socket | undefined;
+      req.on('socket', (s) => {
+        socket = s;
+        s.on('data', countHead);
+      });
+      const stopCountingHead = () => socket?.off('data', countHead);
       // One socket time-out covers the connection and every silence while the body arrives.
       req.on('timeout', () => flight.cut({ kind: 'timeout', message: `No answer for ${Math.round(timeoutMs / 1000)} s` }));
       req.on('error', (err) => {
-        this.flights.delete(flight);
+        stopCountingHead();
+        forget();
         if (!settled) {
           settled = true;
           reject(reason ? new KnownFailure(reason) : err);
@@ -247,7 +277,8 @@ class Upstream {
       });
       req.on('response', (res) => {
         settled = true;
-        res.on('close', () => this.flights.delete(flight));
+        stopCountingHead();
+        res.on('close', forget);
         resolve({ res, flight });
       });
       req.end();
@@ -294,6 +325,21 @@ function planFrom(body: Record<string, unknown>, method: 'GET' | 'HEAD'): Reques
   return { method, url, headers: cleanHeaders(body.headers), timeoutMs, followRedirects: body.followRedirects !== false };
 }
 
+/**
+ * Passes a body on and fails its end when its flight was cut. An answer without a length or chunks
+ * ends with its connection, so a cut one would otherwise end as a whole one does.
+ */
+function failsIfCut(flight: Flight): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      done(null, chunk);
+    },
+    flush(done) {
+      done(flight.reason ? new KnownFailure(flight.reason) : null);
+    },
+  });
+}
+
 function failureStatus(failure: Failure): number {
   return failure.kind === 'invalid_url' ? 400 : 502;
 }
@@ -309,8 +355,18 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
   const downloads = new Map<string, DownloadState>();
   const storage = ctx.options.storageDir;
   const slowLimit = ctx.options.slowAnswerLimit ?? SLOW_ANSWER_LIMIT;
-  // An answer that trickles ends as a silent one does: its flight is cut as timed out.
-  const watchFor = (flight: Flight) => slowAnswerWatch(slowLimit, () => flight.cut({ kind: 'timeout', message: `Less than ${describeLimit(slowLimit)}` }));
+  // An answer that trickles, in its headers or its body, ends as a silent one does: as timed out.
+  const tooSlow: Failure = { kind: 'timeout', message: `Less than ${describeLimit(slowLimit)}` };
+  /** Opens the request under a slow-answer watch that runs from its sending; `ender` ends it from outside as well. */
+  const openWatched = async (plan: RequestPlan, ender = new AbortController()): Promise<WatchedAnswer> => {
+    const watch = watchSlowAnswer(slowLimit, () => ender.abort(tooSlow));
+    try {
+      return { ...(await upstream.open(plan, { signal: ender.signal, countHeaderBytes: watch.count })), watch };
+    } catch (err) {
+      watch.stop();
+      throw err;
+    }
+  };
   const logFailure = (what: string, url: URL, failure: Failure) => {
     // The logger masks credentials; the URL is still reduced to where it went.
     ctx.log.debug(`http ${what} ${url.origin}${url.pathname} failed: ${failure.kind}: ${failure.message}`);
@@ -329,15 +385,21 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
       const failure = classifyError(err);
       return sendError(res, failureStatus(failure), failure.kind, failure.message);
     }
-    let answer: Awaited<ReturnType<Upstream['open']>>;
+    const ender = new AbortController();
+    // The page went away, before the answer's headers or during its body: so does the provider's request.
+    res.on('close', () => {
+      if (!res.writableFinished) ender.abort(PAGE_LEFT);
+    });
+    let answer: WatchedAnswer;
     try {
-      answer = await upstream.open(plan);
+      answer = await openWatched(plan, ender);
     } catch (err) {
       const failure = classifyError(err);
+      if (failure === PAGE_LEFT) return;
       logFailure(method, plan.url, failure);
       return sendError(res, failureStatus(failure), failure.kind, failure.message);
     }
-    const { res: up, finalUrl, flight } = answer;
+    const { res: up, finalUrl, flight, watch } = answer;
     const id = crypto.randomBytes(8).toString('hex');
     const decoder = method === 'GET' ? decoderFor(up) : null;
     res.writeHead(200, {
@@ -349,19 +411,17 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
       'x-upstream-headers': headersJson(up),
     });
     if (method === 'HEAD') {
+      watch.stop();
       up.resume();
       res.end();
       return;
     }
-    // The page went away: stop reading from the provider.
-    res.on('close', () => {
-      if (!res.writableFinished) flight.cut({ kind: 'aborted', message: 'The page stopped reading' });
-    });
-    const stages: Array<Readable | Transform | ServerResponse> = decoder ? [up, watchFor(flight), decoder, res] : [up, watchFor(flight), res];
+    const received = [up, failsIfCut(flight), watch.body];
+    const stages: Array<Readable | Transform | ServerResponse> = decoder ? [...received, decoder, res] : [...received, res];
     pipeline(stages as unknown as [Readable, ServerResponse], (err) => {
       if (!err) return;
       const failure = flight.reason ?? classifyError(err);
-      if (failure.message === 'The page stopped reading') return;
+      if (failure === PAGE_LEFT) return;
       failures.note(id, failure);
       logFailure(method, plan.url, failure);
       // Ending without the last chunk makes the page's read fail rather than look complete.
@@ -416,15 +476,17 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
       finish({ error: failure });
     };
 
-    let answer: Awaited<ReturnType<Upstream['open']>>;
+    // Not tied to the page's connection: a download goes on when its progress stream closes.
+    let answer: WatchedAnswer;
     try {
-      answer = await upstream.open(plan);
+      answer = await openWatched(plan);
     } catch (err) {
       return fail(classifyError(err));
     }
-    const { res: up, finalUrl, flight } = answer;
+    const { res: up, finalUrl, flight, watch } = answer;
     const status = up.statusCode ?? 0;
     if (status < 200 || status >= 300) {
+      watch.stop();
       up.resume();
       flight.cut({ kind: 'aborted', message: 'Not a success status' });
       return finish({ status });
@@ -441,7 +503,8 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
       },
     });
     const file = fs.createWriteStream(target, { mode: 0o600 });
-    const stages = decoder ? [up, watchFor(flight), decoder, counter, file] : [up, watchFor(flight), counter, file];
+    const received = [up, failsIfCut(flight), watch.body];
+    const stages = decoder ? [...received, decoder, counter, file] : [...received, counter, file];
     pipeline(stages as unknown as [Readable, fs.WriteStream], (err) => {
       if (err) {
         void fail(flight.reason ?? classifyError(err));

@@ -1,6 +1,6 @@
 import { Transform } from 'node:stream';
 
-/** The least a provider's answer must deliver in any window of time after its first byte. */
+/** The least a provider's answer must deliver in any window of time after its request was sent. */
 export interface SlowAnswerLimit {
   windowMs: number;
   minBytes: number;
@@ -19,14 +19,25 @@ export function describeLimit(limit: SlowAnswerLimit): string {
   return `${bytes} in ${time}`;
 }
 
+/** One answer under watch, from its request on. */
+export interface SlowAnswerWatch {
+  /** Counts bytes that came before the body: the status line and headers. */
+  count(bytes: number): void;
+  /** The stage the body passes through, which counts its bytes. */
+  readonly body: Transform;
+  /** Ends the watch (the answer had no body to watch, or failed). */
+  stop(): void;
+}
+
 /**
- * A stage of an answer's body that passes its bytes on and calls `onTooSlow` once when fewer than
- * `limit.minBytes` arrived in the last `limit.windowMs`, counted from the first byte. The socket's
- * time-out catches a silent server; this catches one that sends a byte now and then (a "[" and then
- * a blank every 2 s), which would hold the caller for ever. Time in which the reader behind this
- * stage held the bytes back (the page reading slowly) does not count against the server.
+ * Starts watching an answer whose request is being sent: `onTooSlow` is called once when fewer than
+ * `limit.minBytes` arrived in the last `limit.windowMs`, headers and body alike. The socket's
+ * time-out catches a silent server; this catches one that sends a byte now and then (headers one
+ * byte a second, or a "[" and then a blank every 2 s), which would hold the caller for ever. Time in
+ * which the reader behind the body stage held the bytes back (the page reading slowly) does not
+ * count against the server.
  */
-export function slowAnswerWatch(limit: SlowAnswerLimit, onTooSlow: () => void): Transform {
+export function watchSlowAnswer(limit: SlowAnswerLimit, onTooSlow: () => void): SlowAnswerWatch {
   const perSlot = new Float64Array(SLOTS);
   let slot = 0;
   let inWindow = 0;
@@ -36,14 +47,13 @@ export function slowAnswerWatch(limit: SlowAnswerLimit, onTooSlow: () => void): 
     if (timer) clearInterval(timer);
     timer = null;
   };
-  const watch = new Transform({
+  const count = (bytes: number) => {
+    perSlot[slot] += bytes;
+    inWindow += bytes;
+  };
+  const body = new Transform({
     transform(chunk: Buffer, _encoding, done) {
-      perSlot[slot] += chunk.length;
-      inWindow += chunk.length;
-      if (!timer && !watch.destroyed) {
-        timer = setInterval(tick, limit.windowMs / SLOTS);
-        timer.unref();
-      }
+      count(chunk.length);
       done(null, chunk);
     },
     flush(done) {
@@ -56,7 +66,7 @@ export function slowAnswerWatch(limit: SlowAnswerLimit, onTooSlow: () => void): 
     },
   });
   const tick = () => {
-    if (watch.readableLength >= watch.readableHighWaterMark) {
+    if (body.readableLength >= body.readableHighWaterMark) {
       // The reader is behind: the server may well be waiting on us. Start the window again.
       perSlot.fill(0);
       inWindow = 0;
@@ -73,5 +83,7 @@ export function slowAnswerWatch(limit: SlowAnswerLimit, onTooSlow: () => void): 
     inWindow -= perSlot[slot];
     perSlot[slot] = 0;
   };
-  return watch;
+  timer = setInterval(tick, limit.windowMs / SLOTS);
+  timer.unref();
+  return { count, body, stop };
 }
