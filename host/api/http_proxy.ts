@@ -11,7 +11,7 @@ import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { ApiError, readJson, sendError, sendJson } from '../http_util.js';
 import { PathError, resolveInside } from '../folders.js';
-import { checkStoragePath, openStorageFile, type OpenedStorageFile } from '../storage/storage_open.js';
+import { checkStoragePath, createStorageWriteStream, openStorageFile, type OpenedStorageFile } from '../storage/storage_open.js';
 import { checkPlainName } from '../documents.js';
 import { rememberSecret } from '../redact.js';
 import { isOwnAddress, lookupRefusingOwnPort } from '../own_address.js';
@@ -440,7 +440,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
         done(null, chunk);
       },
     });
-    const file = fs.createWriteStream(target, { mode: 0o600 });
+    const file = createStorageWriteStream(target);
     const stages = decoder ? [up, watchFor(flight), decoder, counter, file] : [up, watchFor(flight), counter, file];
     pipeline(stages as unknown as [Readable, fs.WriteStream], (err) => {
       if (err) {
@@ -468,7 +468,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
   router.get('/platform/storage/read', (_req, res, query) => {
     let opened: OpenedStorageFile | null;
     try {
-      opened = openStorageFile(storage, query.get('path') ?? '');
+      opened = openStorageFile(storage, query.get('path') ?? '', ctx.options.storageOpenHooks);
     } catch (err) {
       if (err instanceof PathError) throw err;
       opened = null;
