@@ -80,7 +80,8 @@ export function openStorageFile(root: string, relative: string, hooks: StorageOp
 /**
  * A stream writing `file` of the storage folder afresh (mode 0600), for a path `checkStoragePath`
  * answered: its last level is not followed if it is a link, and anything but a regular file there
- * (a FIFO) fails the stream with a PathError instead of making it wait for a reader.
+ * fails the stream at once (ENXIO for a FIFO nobody reads, a PathError otherwise) instead of making
+ * it wait for a reader.
  */
 export function createStorageWriteStream(file: string): fs.WriteStream {
   const open = (target: fs.PathLike, _flags: unknown, mode: fs.Mode | undefined, done: (err: Error | null, fd?: number) => void) => {
