@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { SlowAnswerLimit } from './api/slow_answer_watch.js';
+import type { StorageOpenHooks } from './storage/storage_open.js';
 
 /** How one run of the host is configured: where it listens and which folders it may touch. */
 export interface HostOptions {
@@ -14,6 +15,8 @@ export interface HostOptions {
   appDir: string;
   /** Test switches (offline simulation, ad filling) are served only in test mode. */
   testMode: boolean;
+  /** Tests only: steps into every open of a storage file (`storage/read`, a file player's `open`). */
+  storageOpenHooks?: StorageOpenHooks;
   /** Other addresses for TMDB's API and images and the YouTube embed host (tests, self-hosted mirrors); the app's defaults otherwise. */
   webServices?: Partial<Record<WebServiceName, string>>;
   /** The least a provider's answer must deliver in any window from its request on (tests shorten the window); 16 KiB in 60 s otherwise. */

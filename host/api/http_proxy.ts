@@ -11,7 +11,7 @@ import type { Router } from '../router.js';
 import type { HostContext } from '../context.js';
 import { ApiError, readJson, sendError, sendJson } from '../http_util.js';
 import { PathError, resolveInside } from '../folders.js';
-import { checkStoragePath, openStorageFile, type OpenedStorageFile } from '../storage/storage_open.js';
+import { checkStoragePath, createStorageWriteStream, openStorageFile, type OpenedStorageFile } from '../storage/storage_open.js';
 import { checkPlainName } from '../documents.js';
 import { rememberSecret } from '../redact.js';
 import { isOwnAddress, lookupRefusingOwnPort } from '../own_address.js';
@@ -502,7 +502,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
         done(null, chunk);
       },
     });
-    const file = fs.createWriteStream(target, { mode: 0o600 });
+    const file = createStorageWriteStream(target);
     const received = [up, failsIfCut(flight), watch.body];
     const stages = decoder ? [...received, decoder, counter, file] : [...received, counter, file];
     pipeline(stages as unknown as [Readable, fs.WriteStream], (err) => {
@@ -531,7 +531,7 @@ export function registerHttpProxyApi(router: Router, ctx: HostContext): void {
   router.get('/platform/storage/read', (_req, res, query) => {
     let opened: OpenedStorageFile | null;
     try {
-      opened = openStorageFile(storage, query.get('path') ?? '');
+      opened = openStorageFile(storage, query.get('path') ?? '', ctx.options.storageOpenHooks);
     } catch (err) {
       if (err instanceof PathError) throw err;
       opened = null;

@@ -32,7 +32,7 @@ const PLAYER_ERROR_STATUS: Record<string, number> = { not_open: 409, engine: 502
 export function registerPlayerApi(router: Router, ctx: HostContext): void {
   const supervisor = new PlayerSupervisor({
     log: ctx.log,
-    storageOpen: (relative) => openStorageFile(ctx.options.storageDir, relative)?.fd ?? null,
+    storageOpen: (relative) => openStorageFile(ctx.options.storageDir, relative, ctx.options.storageOpenHooks)?.fd ?? null,
   });
   ctx.onClose(() => supervisor.close());
 

@@ -1,19 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { makeTempDir, startTempHost, type TempHost } from '../../test/support/temp_host';
 import { HostPlayer } from '../../test/support/host_player';
 import { defaultEnginePath, EngineProcess } from './engine_process';
 import { EngineRuntime, reachableBy } from './engine_runtime';
-import { RUNTIME_OWNER_FILE, processStartTime } from './runtime_leftovers';
+import { RUNTIME_OWNER_FILE, RUNTIME_PROOF_SOCKET, processStartTime } from './runtime_leftovers';
 
 const isRoot = process.getuid?.() === 0;
 const nobody = { uid: 65534, gid: 65534 };
 
 const made: string[] = [];
 const runtimes: EngineRuntime[] = [];
+const servers: net.Server[] = [];
 afterEach(() => {
+  for (const server of servers.splice(0)) server.close();
   for (const r of runtimes.splice(0)) r.remove();
   for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -130,8 +133,21 @@ describe('3.4 runtime folders that killed hosts left', () => {
   }
   const owner = (pid: number, start: string) => (dir: string) => fs.writeFileSync(path.join(dir, RUNTIME_OWNER_FILE), `${pid} ${start}\n`);
   const beforeBoot = (dir: string) => fs.utimesSync(dir, bootSeconds - 60, bootSeconds - 60);
+  /** A host listening on the folder's proof-of-life socket, as one in another PID namespace would. */
+  const answering = (dir: string) => {
+    const server = net.createServer((socket) => socket.destroy()).listen(path.join(dir, RUNTIME_PROOF_SOCKET));
+    servers.push(server);
+  };
+  /** The socket a killed host left: there, but nobody listens on it any more. */
+  const refusing = (dir: string) => {
+    // Closing a socket removes the name it was bound to, so it is bound under another one.
+    const server = net.createServer().listen(path.join(dir, 'bound.sock'));
+    fs.renameSync(path.join(dir, 'bound.sock'), path.join(dir, RUNTIME_PROOF_SOCKET));
+    server.close();
+  };
+  const both = (...steps: ((dir: string) => void)[]) => (dir: string) => steps.forEach((step) => step(dir));
 
-  it('removes only the folders of this user whose host is gone, in every temporary folder, and names its own', () => {
+  it('removes only the folders of this user whose host is gone, in every temporary folder, and names its own', async () => {
     let sleeper: ReturnType<typeof spawn> | undefined;
     try {
       sleeper = spawn('sleep', ['30']);
@@ -146,35 +162,47 @@ describe('3.4 runtime folders that killed hosts left', () => {
         'quorvex-engines-no-owner-since-boot': null,
         'quorvex-engines-garbled-owner': (dir) => fs.writeFileSync(path.join(dir, RUNTIME_OWNER_FILE), 'x'),
         'quorvex-other-gone': owner(gonePid(), ''),
+        // A host whose pid names no process here (another PID namespace), answering on its socket.
+        'quorvex-engines-answering': both(owner(gonePid(), '123'), answering),
+        'quorvex-engines-answering-no-owner-before-boot': both(beforeBoot, answering),
+        // A killed host's socket refuses, even when its pid now names a running process.
+        'quorvex-engines-refusing': both(owner(process.pid, ownStart), refusing),
+        'quorvex-engines-socket-not-a-socket': both(owner(process.pid, ownStart), (dir) => fs.writeFileSync(path.join(dir, RUNTIME_PROOF_SOCKET), '')),
       });
       const second = tempRoot({ 'quorvex-engines-gone-too': owner(gonePid(), '') });
       const target = tempRoot({ 'gone-target': owner(gonePid(), '') });
       fs.symlinkSync(path.join(target, 'gone-target'), path.join(first, 'quorvex-engines-link'));
 
       const r = runtime(defaultEnginePath(), null, [first, second, first]);
+      await r.swept;
 
       expect(fs.readdirSync(first).filter((name) => path.join(first, name) !== r.dir).sort()).toEqual([
+        'quorvex-engines-answering', 'quorvex-engines-answering-no-owner-before-boot',
         'quorvex-engines-garbled-owner', 'quorvex-engines-link', 'quorvex-engines-no-owner-since-boot',
-        'quorvex-engines-running', 'quorvex-engines-this-host', 'quorvex-other-gone',
+        'quorvex-engines-running', 'quorvex-engines-socket-not-a-socket', 'quorvex-engines-this-host', 'quorvex-other-gone',
       ]);
       expect(fs.readdirSync(second)).toEqual([]);
       expect(fs.readdirSync(target)).toEqual(['gone-target']);
       expect(fs.readFileSync(path.join(r.dir, RUNTIME_OWNER_FILE), 'utf8')).toBe(`${process.pid} ${ownStart}\n`);
-      // A second host starting now keeps this one's folder.
-      runtime(defaultEnginePath(), null, [first]);
+      // A second host starting now keeps this one's folder, which answers on its socket.
+      expect(fs.lstatSync(path.join(r.dir, RUNTIME_PROOF_SOCKET)).isSocket()).toBe(true);
+      await runtime(defaultEnginePath(), null, [first]).swept;
       expect(fs.existsSync(r.dir)).toBe(true);
     } finally {
       sleeper?.kill();
     }
   });
 
-  it.runIf(isRoot)('leaves a folder of another user alone, whatever its owner file says', () => {
-    const root = tempRoot({ 'quorvex-engines-nobodys': (dir) => { owner(gonePid(), '')(dir); fs.chownSync(dir, nobody.uid, nobody.gid); } });
-    runtime(defaultEnginePath(), null, [root]);
-    expect(fs.readdirSync(root)).toContain('quorvex-engines-nobodys');
+  it.runIf(isRoot)('leaves a folder of another user alone, whatever its owner file and its socket say', async () => {
+    const root = tempRoot({
+      'quorvex-engines-nobodys': (dir) => { owner(gonePid(), '')(dir); fs.chownSync(dir, nobody.uid, nobody.gid); },
+      'quorvex-engines-nobodys-refusing': (dir) => { refusing(dir); fs.chownSync(dir, nobody.uid, nobody.gid); },
+    });
+    await runtime(defaultEnginePath(), null, [root]).swept;
+    expect(fs.readdirSync(root)).toEqual(expect.arrayContaining(['quorvex-engines-nobodys', 'quorvex-engines-nobodys-refusing']));
   });
 
-  it('the folder of a host killed with SIGKILL is removed at the next start', async () => {
+  it('keeps the folder of a running host whose pid names no process here, and removes it once the host is killed with SIGKILL', async () => {
     const root = makeTempDir('quorvex-tmp-root-');
     made.push(root);
     fs.chmodSync(root, 0o755);
@@ -184,14 +212,27 @@ describe('3.4 runtime folders that killed hosts left', () => {
       env: { ...process.env, TMPDIR: root }, stdio: 'ignore',
     });
     const left = () => fs.readdirSync(root).filter((name) => name.startsWith('quorvex-engines-') && fs.existsSync(path.join(root, name, RUNTIME_OWNER_FILE)));
-    for (let i = 0; left().length === 0; i++) {
-      if (i === 300) throw new Error('The host made no runtime folder');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    try {
+      for (let i = 0; left().length === 0; i++) {
+        if (i === 300) throw new Error('The host made no runtime folder');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const [theirs] = left();
+      // As a host in another PID namespace that shares the temporary folder looks from here.
+      owner(gonePid(), '123')(path.join(root, theirs));
+      await runtime(defaultEnginePath(), null, [root]).swept;
+      expect(left()).toContain(theirs);
+
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child.once('exit', resolve));
+      // Its pid taken again by a running process: only the socket, which now refuses, tells.
+      owner(process.pid, ownStart)(path.join(root, theirs));
+      const r = runtime(defaultEnginePath(), null, [root]);
+      await r.swept;
+      expect(left()).not.toContain(theirs);
+      expect(left()).toContain(path.basename(r.dir));
+    } finally {
+      child.kill('SIGKILL');
     }
-    child.kill('SIGKILL');
-    await new Promise((resolve) => child.once('exit', resolve));
-    expect(left()).toHaveLength(1);
-    const r = runtime(defaultEnginePath(), null, [root]);
-    expect(fs.readdirSync(root).filter((name) => name.startsWith('quorvex-engines-'))).toEqual([path.basename(r.dir)]);
   });
 });

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import type { RunAs } from './unprivileged.js';
-import { RUNTIME_PREFIX, removeAbandonedRuntimes, writeRuntimeOwner } from './runtime_leftovers.js';
+import { RUNTIME_PREFIX, listenForProofOfLife, removeAbandonedRuntimes, writeRuntimeOwner } from './runtime_leftovers.js';
 
 /** How long the start check waits for the engine's first line. */
 const CHECK_TIMEOUT_MS = 10_000;
@@ -33,22 +34,25 @@ export function reachableBy(dir: string, user: RunAs): boolean {
  * The folder engines run from, made by the host where the engine user can reach it: a copy of the
  * engine program and one folder per player (its output pipes). The checkout itself may lie in a
  * folder no other user can enter (a root home folder, a `mktemp -d` folder), so the engine is
- * never run from there when it runs as another user. Its owner file names this host, so that
- * a later start can tell the folder of a killed host from one of a host still running.
+ * never run from there when it runs as another user. Its owner file names this host and the host
+ * answers on its proof-of-life socket, so that a later start can tell the folder of a killed host
+ * from one of a host still running.
  */
 export class EngineRuntime {
   /** The folder itself (mode 0711: others may pass, not list). */
   readonly dir: string;
   /** The program engines start. */
   readonly binary: string;
+  /** The folders that killed hosts left, once they are removed. */
+  readonly swept: Promise<string[]>;
+  private readonly proofOfLife: net.Server | null;
   private checked: Promise<string | null> | null = null;
 
   constructor(private readonly source: string, readonly runAs: RunAs | null, tempRoots: string[] = [os.tmpdir(), '/tmp', '/var/tmp']) {
-    // Only a clean close removes a runtime folder: those of killed hosts are found at the next start.
-    removeAbandonedRuntimes(tempRoots);
     const root = runAs ? tempRoots.find((r) => reachableBy(r, runAs)) ?? tempRoots[0] : tempRoots[0];
     this.dir = fs.mkdtempSync(path.join(root, RUNTIME_PREFIX));
     fs.chmodSync(this.dir, 0o711);
+    this.proofOfLife = listenForProofOfLife(this.dir);
     writeRuntimeOwner(this.dir);
     this.binary = source;
     if (runAs && fs.existsSync(source)) {
@@ -56,6 +60,9 @@ export class EngineRuntime {
       fs.copyFileSync(source, this.binary);
       fs.chmodSync(this.binary, 0o755);
     }
+    // Only a clean close removes a runtime folder: those of killed hosts are found at the next start,
+    // once this host's own folder answers for it.
+    this.swept = removeAbandonedRuntimes(tempRoots);
   }
 
   /**
@@ -67,8 +74,9 @@ export class EngineRuntime {
     return this.checked;
   }
 
-  /** Removes the folder with everything in it. */
+  /** Stops answering for the folder and removes it with everything in it. */
   remove(): void {
+    this.proofOfLife?.close();
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,6 +8,17 @@ export const RUNTIME_PREFIX = 'quorvex-engines-';
 
 /** The file in a runtime folder that names the host it belongs to: "PID START\n". */
 export const RUNTIME_OWNER_FILE = 'host.pid';
+
+/**
+ * The Unix socket in a runtime folder that its host listens on for its whole life. A host in another
+ * PID namespace that shares the temporary folder has a pid that names nothing here, but a pathname
+ * socket reaches across: its answer is the proof that the host runs.
+ */
+export const RUNTIME_PROOF_SOCKET = 'host.sock';
+
+// The longest socket path the system takes (sun_path less its ending zero); a longer one is cut short
+// without a word, and would be made under another name.
+const MAX_SOCKET_PATH_BYTES = 107;
 
 /**
  * A process's start time as the kernel keeps it (clock ticks after boot), or null when it is gone
@@ -29,6 +41,49 @@ export function writeRuntimeOwner(dir: string): void {
   const part = path.join(dir, `.${RUNTIME_OWNER_FILE}.part`);
   fs.writeFileSync(part, line, { mode: 0o600 });
   fs.renameSync(part, path.join(dir, RUNTIME_OWNER_FILE));
+}
+
+/**
+ * Listens on the proof-of-life socket of this host's runtime folder `dir` (until the answer is
+ * closed), taking every connection and ending it at once. Null when the folder's path is too long for
+ * a socket: the folder then goes without the proof, and its owner file alone speaks for it.
+ */
+export function listenForProofOfLife(dir: string): net.Server | null {
+  // Bound under another name and moved into place listening: a sweep never finds the socket bound
+  // but not listening yet, which would refuse it as a dead host's does.
+  const part = path.join(dir, `.${RUNTIME_PROOF_SOCKET}.part`);
+  if (Buffer.byteLength(part) > MAX_SOCKET_PATH_BYTES) return null;
+  const server = net.createServer((socket) => socket.destroy());
+  server.listen(part);
+  fs.renameSync(part, path.join(dir, RUNTIME_PROOF_SOCKET));
+  // The host's own server keeps it running; this one only answers while it does.
+  server.unref();
+  return server;
+}
+
+/**
+ * What the proof-of-life socket of the runtime folder `dir` says: a host answers on it ('alive'),
+ * a connection is refused, so nobody listens ('gone'), or the folder has no such socket ('none').
+ */
+function proofOfLife(dir: string): Promise<'alive' | 'gone' | 'none'> {
+  const socket = path.join(dir, RUNTIME_PROOF_SOCKET);
+  try {
+    if (!fs.lstatSync(socket).isSocket()) return Promise.resolve('none');
+  } catch {
+    return Promise.resolve('none');
+  }
+  return new Promise((resolve) => {
+    const probe = net.connect({ path: socket });
+    probe.once('connect', () => {
+      probe.destroy();
+      resolve('alive');
+    });
+    // Only a refusal says that nobody listens: a full backlog or a refused permission is a host
+    // that may still run.
+    probe.once('error', (err: NodeJS.ErrnoException) => {
+      resolve(err.code === 'ECONNREFUSED' ? 'gone' : err.code === 'ENOENT' ? 'none' : 'alive');
+    });
+  });
 }
 
 function isRunning(pid: number): boolean {
@@ -64,7 +119,13 @@ function ownerOf(dir: string): { pid: number; start: string } | null {
   return m ? { pid: Number(m[1]), start: m[2] } : null;
 }
 
-/** Whether the runtime folder `dir` belongs to no running host. */
+/** The lstat of `dir` when it is a folder (never a link) of the user `uid`, else null. */
+function ownFolder(dir: string, uid: number | undefined): fs.Stats | null {
+  const stat = fs.lstatSync(dir);
+  return stat.isDirectory() && (uid === undefined || stat.uid === uid) ? stat : null;
+}
+
+/** Whether the owner file of the runtime folder `dir` names no running host. */
 function isAbandoned(dir: string, stat: fs.Stats, bootMs: number): boolean {
   const owner = ownerOf(dir);
   // A folder without an owner is another host's between its `mkdtemp` and its owner file, or one
@@ -78,10 +139,11 @@ function isAbandoned(dir: string, stat: fs.Stats, bootMs: number): boolean {
 /**
  * Removes the engine runtime folders that hosts which were killed (and so never closed) left in
  * the temporary folders `roots`: only folders of this user, never followed through a link, whose
- * owner file names a process that is gone or that started at another time than the owner did.
- * Answers the folders removed.
+ * proof-of-life socket refuses a connection, or, for a folder without one, whose owner file names
+ * a process that is gone or that started at another time than the owner did. Answers the folders
+ * removed.
  */
-export function removeAbandonedRuntimes(roots: string[]): string[] {
+export async function removeAbandonedRuntimes(roots: string[]): Promise<string[]> {
   const removed: string[] = [];
   const uid = process.getuid?.();
   const bootMs = bootTimeMs();
@@ -101,9 +163,13 @@ export function removeAbandonedRuntimes(roots: string[]): string[] {
       if (!name.startsWith(RUNTIME_PREFIX)) continue;
       const dir = path.join(real, name);
       try {
-        const stat = fs.lstatSync(dir);
-        if (!stat.isDirectory() || (uid !== undefined && stat.uid !== uid)) continue;
-        if (!isAbandoned(dir, stat, bootMs)) continue;
+        const stat = ownFolder(dir, uid);
+        if (!stat) continue;
+        const proof = await proofOfLife(dir);
+        if (proof === 'alive' || (proof === 'none' && !isAbandoned(dir, stat, bootMs))) continue;
+        // Looked at again after the wait for the socket's answer: still the same folder of ours.
+        const again = ownFolder(dir, uid);
+        if (again?.dev !== stat.dev || again.ino !== stat.ino) continue;
         fs.rmSync(dir, { recursive: true, force: true });
         removed.push(dir);
       } catch {

@@ -8,8 +8,21 @@ export interface OpenedStorageFile {
   stat: fs.Stats;
 }
 
-/** Runs between the path's check and its open; tests swap a folder for a link there. */
-export type BeforeStorageOpen = (file: string) => void;
+/** Where tests step into the open of a storage file, to swap what its path leads to at that moment. */
+export interface StorageOpenHooks {
+  /** Between the path's check and its open (a folder swapped for a link, the file for a FIFO). */
+  beforeOpen?(file: string): void;
+  /** After the descriptor passed its check, before the caller uses it (the file swapped for another). */
+  afterCheck?(file: string): void;
+}
+
+// O_NONBLOCK: a FIFO swapped in for the file opens at once (and is refused by its fstat) instead of
+// holding the host's one thread in the kernel until a writer comes. Reads of a regular file ignore
+// the flag, so the engine that inherits the descriptor reads it as before.
+const READ_FLAGS = fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW | fs.constants.O_NONBLOCK;
+// A FIFO in a new file's place refuses the open (ENXIO) while no one reads it, and its fstat refuses
+// it otherwise, so no thread waits for a reader.
+const WRITE_FLAGS = fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_TRUNC | fs.constants.O_NOFOLLOW | fs.constants.O_NONBLOCK;
 
 /**
  * The path of `relative` inside the storage folder `root`, refusing (PathError) a link on any level
@@ -37,19 +50,19 @@ export function checkStoragePath(root: string, relative: string): { file: string
 
 /**
  * Opens the file `relative` of the storage folder `root` for reading without following any link:
- * every level is checked as `checkStoragePath` does, the file is opened with O_NOFOLLOW, and the
- * descriptor is kept only when its fstat is the very file the last lstat saw. A folder swapped for
- * a link between the check and the open leads to another file, which is refused (PathError); the
- * caller serves or plays only the descriptor, never the path again. Answers null when there is no
- * such regular file.
+ * every level is checked as `checkStoragePath` does, the file is opened with O_NOFOLLOW and
+ * O_NONBLOCK (no open waits), and the descriptor is kept only when its fstat is the very regular
+ * file the last lstat saw. A folder swapped for a link, or the file for a FIFO, between the check and
+ * the open is refused (PathError); the caller serves or plays only the descriptor, never the path
+ * again. Answers null when there is no such regular file.
  */
-export function openStorageFile(root: string, relative: string, beforeOpen?: BeforeStorageOpen): OpenedStorageFile | null {
+export function openStorageFile(root: string, relative: string, hooks: StorageOpenHooks = {}): OpenedStorageFile | null {
   const { file, stat: checked } = checkStoragePath(root, relative);
   if (!checked?.isFile()) return null;
-  beforeOpen?.(file);
+  hooks.beforeOpen?.(file);
   let fd: number;
   try {
-    fd = fs.openSync(file, fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW);
+    fd = fs.openSync(file, READ_FLAGS);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ELOOP') throw new PathError('Path leads through a link');
     if (isMissing(err)) return null;
@@ -60,7 +73,27 @@ export function openStorageFile(root: string, relative: string, beforeOpen?: Bef
     fs.closeSync(fd);
     throw new PathError('Path changed while it was opened');
   }
+  hooks.afterCheck?.(file);
   return { fd, stat };
+}
+
+/**
+ * A stream writing `file` of the storage folder afresh (mode 0600), for a path `checkStoragePath`
+ * answered: its last level is not followed if it is a link, and anything but a regular file there
+ * fails the stream at once (ENXIO for a FIFO nobody reads, a PathError otherwise) instead of making
+ * it wait for a reader.
+ */
+export function createStorageWriteStream(file: string): fs.WriteStream {
+  const open = (target: fs.PathLike, _flags: unknown, mode: fs.Mode | undefined, done: (err: Error | null, fd?: number) => void) => {
+    fs.open(target, WRITE_FLAGS, mode, (err, fd) => {
+      if (err) return done(err.code === 'ELOOP' ? new PathError('Path leads through a link') : err);
+      fs.fstat(fd, (statErr, stat) => {
+        if (!statErr && stat.isFile()) return done(null, fd);
+        fs.close(fd, () => done(statErr ?? new PathError('Path leads to something other than a file')));
+      });
+    });
+  };
+  return fs.createWriteStream(file, { mode: 0o600, fs: { open, write: fs.write, writev: fs.writev, close: fs.close } });
 }
 
 function isMissing(err: unknown): boolean {
