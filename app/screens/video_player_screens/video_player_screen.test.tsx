@@ -14,7 +14,7 @@ import { AdRemoteConfigController } from '../../controllers/ads_controllers/ad_r
 import { channel, freshPlayerRun, movie, report, type PlayerRun } from '../../controllers/video_player/test_fixture';
 import { installVideoPlayerUi } from './install_video_player_ui';
 import { VideoPlayerScreen } from './video_player_screen';
-import { videoBox } from './video_player_screen';
+import { videoBox } from '../../components/video_box';
 import { pipSourceRect } from './widgets/picture_in_picture_button';
 import { categorySheetNames } from './widgets/live_tv_sheets';
 import { ParentalListModel } from '../../models/hive_models/parental_control_models/parental_control_list_model';
