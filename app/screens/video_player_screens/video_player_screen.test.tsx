@@ -351,6 +351,18 @@ describe('sizing and sheets', () => {
     expect([box.height, box.scaleX, box.scaleY].map((n) => Number(n.toFixed(4)))).toEqual([1080, Number(sx.toFixed(4)), Number(sy.toFixed(4))]);
   });
 
+  it.each([
+    ['"1:1"', '1:1', 1.0, { width: 412, height: 412 }],
+    ['"16:9"', '16:9', 1.777, { width: 412, height: 412 / 1.777 }],
+    ['"4:3"', '4:3', 1.333, { width: 412, height: 412 / 1.333 }],
+    ['"Fill Parent" still stretches to the window', 'Fill Parent', 1.777, { width: 915 * 1.777, height: 915, scaleX: 412 / (915 * 1.777), scaleY: 1 }],
+    ['"Fit Screen" still covers it', 'Fit Screen', 1.777, { width: 915 * 1.777, height: 915, scaleX: 1, scaleY: 1 }],
+  ])('a portrait window without the landscape lock: %s', (_label, mode, ratio, want) => {
+    expect(videoBox(412, 915, ratio, mode, false, true)).toEqual({ scaleX: 1, scaleY: 1, ...want });
+    // Without the flag (the lock held), the box is the landscape one.
+    expect(videoBox(412, 915, ratio, mode, false).height).toBe(915);
+  });
+
   it('no picture: the box is 0 by 0', () => {
     expect(videoBox(1920, 1080, 1.777, '16:9', true)).toMatchObject({ width: 0, height: 0 });
   });
