@@ -102,6 +102,21 @@ describe('the local file player screen', () => {
     expect(screen.queryByRole('heading', { name: 'two.mp4' })).toBeNull();
   });
 
+  it.each([
+    ['unlocked: play/pause', false, 'Pause'],
+    ['locked: the lone unlock button', true, 'Unlock'],
+  ])('a key while the controls are hidden shows them with the focus on %s', async (_label, locked, focused) => {
+    await openAndPlay('Video', files('mp4'));
+    if (locked) {
+      showControls();
+      fireEvent.click(screen.getByRole('button', { name: 'Lock' }));
+      showControls();
+    }
+    expect(media().isControlsVisible).toBe(false);
+    act(() => { fireEvent.keyDown(document.body, { key: 'Enter' }); });
+    expect([media().isControlsVisible, media().isLocked, document.activeElement?.getAttribute('aria-label')]).toEqual([true, locked, focused]);
+  });
+
   it('next on the last file plays the first and shows its name; previous on the first plays the last', async () => {
     const list = files('mp4');
     const p = await openAndPlay('Video', list, 2);

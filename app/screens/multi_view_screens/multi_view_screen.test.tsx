@@ -231,6 +231,17 @@ describe('the full-screen tile view\'s buttons', () => {
     'leave the player': { outcome: () => find(GeneralController).isFullScreenPlayerOpen, expected: false },
   };
 
+  it.each([
+    ['unlocked: play/pause', false, 'Pause'],
+    ['locked: the lone unlock button', true, 'Unlock'],
+  ])('a key while the controls are hidden shows them with the focus on %s', async (_label, locked, focused) => {
+    const { fs } = await openView();
+    if (locked) act(() => { fs.lock(); });
+    expect(fs.showControls).toBe(false);
+    await act(async () => { fireEvent.keyDown(document.body, { key: 'Enter' }); });
+    expect([fs.showControls, fs.isLocked, document.activeElement?.getAttribute('aria-label')]).toEqual([true, locked, focused]);
+  });
+
   it.each(playerButtonNames)('the button that does "%s" is named "%s", and a tap on it does that', async (fn, name) => {
     const { fs, view } = await openView();
     act(() => { fs.toggleControls(); });

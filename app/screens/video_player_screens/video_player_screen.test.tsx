@@ -341,6 +341,108 @@ describe('the player screen with a movie', () => {
   });
 });
 
+describe('the keyboard on the player', () => {
+  const liveArgs = () => ['live tv', 'One', 0, news, 'http://127.0.0.1:9/u/p/1', 'News', 'false'];
+  const press = (key: string, init: KeyboardEventInit = {}, target: Element = document.activeElement ?? document.body) =>
+    act(async () => { fireEvent.keyDown(target, { key, bubbles: true, ...init }); await run.advance(0); });
+  const focusedName = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('data-testid');
+
+  async function openWithHiddenControls(): Promise<void> {
+    await openPlayer(liveArgs());
+    playing();
+    expect(run.video.showControls).toBe(false);
+  }
+
+  it.each([
+    ['Enter', {}],
+    ['a letter', { key: 'k' }],
+    ['Tab', { key: 'Tab' }],
+    ['an arrow', { key: 'ArrowDown' }],
+    ['Shift with a key', { key: 'K', shiftKey: true }],
+  ])('hidden controls: %s shows them for 10 s with the focus on play/pause, and does nothing else', async (_label, init) => {
+    await openWithHiddenControls();
+    const calls = playbackCalls(run.player());
+    await press('Enter', init, document.body);
+    expect([run.video.showControls, focusedName(), playbackCallsSince(run.player(), calls)]).toEqual([true, 'Pause', { play: 0, pause: 0, stop: 0 }]);
+    await act(async () => { await run.advance(9999); });
+    expect(run.video.showControls).toBe(true);
+    await act(async () => { await run.advance(1); });
+    expect(run.video.showControls).toBe(false);
+  });
+
+  it.each([
+    ['Escape (the back key)', { key: 'Escape' }, () => document.body],
+    ['a modifier alone', { key: 'Shift', shiftKey: true }, () => document.body],
+    ['a Ctrl shortcut', { key: 'r', ctrlKey: true }, () => document.body],
+    ['an Alt shortcut', { key: 'ArrowLeft', altKey: true }, () => document.body],
+    ['a Meta shortcut', { key: 'c', metaKey: true }, () => document.body],
+    ['a key typed in a text field', { key: 'a' }, () => {
+      const field = document.createElement('input');
+      document.body.append(field);
+      return field;
+    }],
+  ])('hidden controls stay hidden for %s', async (_label, init, target) => {
+    await openWithHiddenControls();
+    await press('Enter', init, target());
+    expect(run.video.showControls).toBe(false);
+  });
+
+  it('a key in a dialog over the player is the dialog\'s', async () => {
+    await openWithHiddenControls();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Settings');
+    await press('Enter', {}, screen.getByRole('dialog', { name: 'Settings' }));
+    expect(run.video.showControls).toBe(false);
+  });
+
+  it('locked: a key shows the lone unlock button with the focus on it', async () => {
+    await openWithHiddenControls();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Lock');
+    await act(async () => { run.video.toggleControls(); });
+    await press('Enter', {}, document.body);
+    expect([run.video.showControls, focusedName()]).toEqual([true, 'Unlock']);
+  });
+
+  it('Tab and the arrows off the slider restart the hide timer; Enter on a control only does what its tap does', async () => {
+    await openWithHiddenControls();
+    await press('Enter', {}, document.body);
+    await act(async () => { await run.advance(6000); });
+    await press('Tab');
+    await act(async () => { await run.advance(6000); });
+    await press('ArrowRight');
+    await act(async () => { await run.advance(9999); });
+    expect(run.video.showControls).toBe(true);
+    // Next shows the controls without arming the timer again: it still ends 10 s after the arrow.
+    screen.getByRole('button', { name: 'Next' }).focus();
+    await press('Enter');
+    await act(async () => { await run.advance(1); });
+    expect(run.video.showControls).toBe(false);
+  });
+
+  it('controls that hide with the focus in them leave it on the picture; the next key brings them back', async () => {
+    await openWithHiddenControls();
+    await press('Enter', {}, document.body);
+    await press('Tab');
+    await act(async () => { await run.advance(10_000); });
+    expect([run.video.showControls, focusedName()]).toEqual([false, 'video-layer']);
+    await press(' ');
+    expect([run.video.showControls, focusedName()]).toEqual([true, 'Pause']);
+  });
+
+  it('settings hides the controls and hands the focus to its dialog, which gives it back to the picture', async () => {
+    await openWithHiddenControls();
+    await press('Enter', {}, document.body);
+    screen.getByRole('button', { name: 'Settings' }).focus();
+    await act(async () => { fireEvent.click(document.activeElement!); await run.advance(0); });
+    const dialog = screen.getByRole('dialog', { name: 'Settings' }).closest('[role="dialog"].MuiDialog-container, .MuiModal-root')!;
+    expect([run.video.showControls, dialog.contains(document.activeElement)]).toEqual([false, true]);
+    await act(async () => { back(); await run.advance(1000); });
+    expect(screen.queryByRole('dialog', { name: 'Settings' })).toBeNull();
+    expect(focusedName()).toBe('video-layer');
+  });
+});
+
 describe('sizing and sheets', () => {
   it.each([
     ['"Fill Parent" stretches a 4:3 box to the screen', 1.333, 'Fill Parent', 1920 / (1080 * 1.333), 1],
