@@ -6,11 +6,12 @@
  * them up. When they hide with focus inside them, focus goes to the picture, never to the page body,
  * so the next key finds the screen again.
  */
-import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
 import { clock } from '../platform/clock';
 import type { ScreenVisit } from '../platform/navigation';
+import { Constants } from '../src/constants/constants';
 
 /** What a player screen tells the shared key handling about its controls. */
 export interface PlayerKeyControls {
@@ -22,15 +23,19 @@ export interface PlayerKeyControls {
   restartHideTimer(): void;
 }
 
+/** The props of the picture (the tap area under the controls): focusable, so focus has a place while the controls are hidden. */
+export const playerPictureProps = { tabIndex: 0, 'data-player-picture': '' } as const;
+
 /**
- * The props of the picture (the tap area under the controls): focusable, so focus has a place while
- * the controls are hidden. Its ring lies inside its edge, where the screen does not cut it off, and it
- * is a stacking context of its own, so the ring is drawn over the video it holds.
+ * The picture's focus ring, drawn by a layer of its own over the video (the video element is drawn
+ * above its parent's outline) and inside the screen's edge, where the screen does not cut it off.
  */
-export const playerPictureProps = {
-  tabIndex: 0,
-  'data-player-picture': '',
-  style: { outlineOffset: -4, isolation: 'isolate' } as CSSProperties,
+export const playerPictureSx = {
+  '&:focus-visible': { outline: 'none' },
+  '&:focus-visible::after': {
+    content: '""', position: 'absolute', inset: 0, pointerEvents: 'none',
+    outline: `2px solid ${Constants.primaryColor}`, outlineOffset: '-4px',
+  },
 } as const;
 
 /** Marks the control shown controls start at: play/pause, or unlock while the screen is locked. */
@@ -117,18 +122,28 @@ export function usePlayerKeys(visit: ScreenVisit, controls: PlayerKeyControls): 
   }), []);
 
   useEffect(() => {
+    let pressing = false;
+    const onPointer = (event: PointerEvent) => { pressing = event.type === 'pointerdown'; };
     // A control that leaves while the controls stay (lock, unlock) takes the focus with it: it goes to
-    // the control they start at now.
+    // the control they start at now. A press elsewhere moves the focus as touch always has.
     const onFocusOut = (event: FocusEvent) => {
-      if (event.relatedTarget !== null || !(event.target instanceof Node) || !rootRef.current?.contains(event.target)) return;
+      if (pressing || event.relatedTarget !== null || !(event.target instanceof Node) || !rootRef.current?.contains(event.target)) return;
       clock().setTimeout(() => {
         const root = rootRef.current;
         if (!root || !visit.isOnTop() || !focusIsLost()) return;
         ((current.current.controlsShown() ? primaryControl(root) : null) ?? picture(root)).focus({ preventScroll: true });
       }, 0);
     };
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('pointerup', onPointer, true);
+    document.addEventListener('pointercancel', onPointer, true);
     document.addEventListener('focusout', onFocusOut);
-    return () => document.removeEventListener('focusout', onFocusOut);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('pointerup', onPointer, true);
+      document.removeEventListener('pointercancel', onPointer, true);
+      document.removeEventListener('focusout', onFocusOut);
+    };
   }, [visit]);
 
   return rootRef;

@@ -9,7 +9,7 @@ import { tr } from '../../app/localization/localization';
 const SHORT_MOVIE = 'Crimson Garden';
 
 /** What holds the keyboard focus: its accessible name, where it lies, and whether it is the picture or the page body. */
-interface Focused { name: string; inBars: boolean; isPicture: boolean; isBody: boolean }
+interface Focused { name: string; inBars: boolean; isPicture: boolean; isBody: boolean; ring: string }
 
 function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
@@ -19,6 +19,8 @@ function focused(page: Page): Promise<Focused> {
       inBars: !!el?.closest('[data-testid="top-bar"], [data-testid="bottom-bar"]'),
       isPicture: el?.getAttribute('data-testid') === 'video-layer',
       isBody: el === document.body || el === null,
+      // The picture draws its ring on a layer over its video.
+      ring: el ? getComputedStyle(el, el.hasAttribute('data-player-picture') ? '::after' : null).outlineStyle : '',
     };
   });
 }
@@ -99,12 +101,27 @@ describe('the stream player by keyboard in Chromium with the real engine', () =>
 
     // Left alone, the controls hide and the focus goes to the picture; the next key brings them back.
     await waitControlsHidden(page);
-    expect(await focused(page)).toMatchObject({ isPicture: true, isBody: false });
+    expect(await focused(page)).toMatchObject({ isPicture: true, isBody: false, ring: 'solid' });
     await page.keyboard.press('Space');
     await backButton(page).waitFor({ timeout: 2000 });
     expect(await focused(page)).toMatchObject({ name: tr('Play'), inBars: true });
     // The Space that showed them did not also press play.
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="video-player-screen"] video')?.paused)).toBe(true);
+
+    // Lock and unlock by keyboard: each hands the focus to the control that replaces it.
+    for (let press = 0; press < 40 && (await focused(page)).name !== tr('Lock'); press++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).name).toBe(tr('Unlock'));
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).name).toBe(tr('Play'));
+
+    // Touch as before: a tap on the dimmed picture hides the controls, and a tap on the picture shows
+    // them and focuses it without a ring.
+    await page.getByTestId('controls-scrim').click({ position: { x: 200, y: 300 } });
+    await backButton(page).waitFor({ state: 'detached' });
+    await page.getByTestId('video-layer').click({ position: { x: 200, y: 300 } });
+    await backButton(page).waitFor();
+    expect(await focused(page)).toMatchObject({ isPicture: true, ring: 'none' });
     await leaveByKeyboard(page);
     expect(session.errors).toEqual([]);
   }, 180_000);

@@ -150,7 +150,7 @@ describe('the stream player screen in Chromium with the real engine', () => {
     const { width: W, height: H } = size;
     const portrait = H > W;
     // Chromium outside full screen refuses the lock, as a handheld browser does.
-    expect(await page.evaluate(() => screen.orientation.lock('landscape').then(() => 'locked', () => 'refused'))).toBe('refused');
+    expect(await page.evaluate(() => (screen.orientation as unknown as { lock(o: string): Promise<void> }).lock('landscape').then(() => 'locked', () => 'refused'))).toBe('refused');
     const ratios: Record<string, number> = { 'Fill Parent': 1.777, '1:1': 1.0, '16:9': 1.777, 'Fit Screen': 1.777, '4:3': 1.333 };
     /** The box each mode took before portrait windows were thought of: as high as the window, r times as wide. */
     const landscapeBox = (mode: string) => {

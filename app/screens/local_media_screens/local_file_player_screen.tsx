@@ -23,7 +23,7 @@ import { CustomSmallButtonWidget, TintedIcon, generalIconUrl } from '../../compo
 import { Constants } from '../../src/constants/constants';
 import { AudioBarsAnimation, AudioBarsView } from './widgets/audio_bars_animation';
 import { videoBox } from '../../components/video_box';
-import { playerPictureProps, primaryControlProps, usePlayerKeys } from '../../components/player_keys';
+import { playerPictureProps, playerPictureSx, primaryControlProps, usePlayerKeys } from '../../components/player_keys';
 import { secondRow } from '../video_player_screens/widgets/player_parts';
 
 const playerIcons = import.meta.glob('../../assets/icons/videoPlayerIcons/*.svg', { eager: true, import: 'default' }) as Record<string, string>;
@@ -116,7 +116,7 @@ export const LocalFilePlayerScreen = observer(function LocalFilePlayerScreen() {
 
   return (
     <Box ref={rootRef} dir="ltr" sx={{ position: 'fixed', inset: 0, backgroundColor: '#000', overflow: 'hidden', userSelect: 'none' }}>
-      <Box data-testid="tap-area" {...playerPictureProps} onClick={tap} sx={{ position: 'absolute', inset: 0 }}>
+      <Box data-testid="tap-area" {...playerPictureProps} onClick={tap} sx={{ position: 'absolute', inset: 0, ...playerPictureSx }}>
         {player ? <Box data-testid="video-box" sx={{ ...boxStyle, pointerEvents: 'none' }}><VlcPlayerView player={player} /></Box> : null}
       </Box>
       {dim !== null && dim < 1 ? <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', opacity: (1 - dim) * 0.8, pointerEvents: 'none' }} /> : null}

@@ -13,7 +13,7 @@ import { SettingsController } from '../../controllers/settings_controller';
 import { CustomSmallButtonWidget, TintedIcon, generalIconUrl } from '../../components/custom_small_button_widget';
 import { imageWidget } from '../../components/image_widget';
 import { videoBox } from '../../components/video_box';
-import { playerPictureProps, primaryControlProps, usePlayerKeys } from '../../components/player_keys';
+import { playerPictureProps, playerPictureSx, primaryControlProps, usePlayerKeys } from '../../components/player_keys';
 import type { LiveTvDetailDataModel } from '../../models/hive_models/detail_models/live_tv_detail_data_model';
 
 const playerIcons = import.meta.glob('../../assets/icons/videoPlayerIcons/*.svg', { eager: true, import: 'default' }) as Record<string, string>;
@@ -146,7 +146,7 @@ const BodyWidget = observer(function BodyWidget({ name, logo, rootRef }: { name:
   const box = videoBox(screen.width, screen.height, ratio, fs.isInPipMode ? '16:9' : mode, false, isPortraitWithoutLandscapeLock());
   return (
     <Box ref={rootRef} sx={{ position: 'fixed', inset: 0, backgroundColor: '#000', overflow: 'hidden', direction: 'ltr' }}>
-      <Box data-testid="video-area" {...playerPictureProps} onClick={() => fs.toggleControls()} sx={{ ...centred }}>
+      <Box data-testid="video-area" {...playerPictureProps} onClick={() => fs.toggleControls()} sx={{ ...centred, ...playerPictureSx }}>
         <Box sx={{ width: box.width, height: box.height, flex: 'none', transform: `scale(${box.scaleX}, ${box.scaleY})` }}><VlcPlayerView player={player} /></Box>
       </Box>
       {fs.isLoading && !initialized ? <Box sx={{ ...centred, pointerEvents: 'none' }}>{spinner}</Box> : null}

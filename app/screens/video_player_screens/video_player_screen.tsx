@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction, runInAction } from 'mobx';
-import { CircularProgress } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { find } from '../../platform/registry';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog, errorText } from '../../platform/logger';
@@ -25,7 +25,7 @@ import { noInternetConnectionDialog } from '../../components/dialogs/no_internet
 import { TintedIcon, generalIconUrl } from '../../components/custom_small_button_widget';
 import { Constants } from '../../src/constants/constants';
 import { videoBox } from '../../components/video_box';
-import { playerPictureProps, usePlayerKeys } from '../../components/player_keys';
+import { playerPictureProps, playerPictureSx, usePlayerKeys } from '../../components/player_keys';
 import { BackRow, BottomWidget, BufferingVideoWidget, ControlsBackground, areControlsShown } from './widgets/player_controls';
 import { TopButtonsWidget } from './widgets/top_buttons_widget';
 import { AutoPlayNextWidget } from './widgets/auto_play_next_widget';
@@ -41,15 +41,15 @@ const VideoLayer = observer(function VideoLayer() {
   const name = video.aspectRatioNameList[video.aspectRatioIndex];
   const fitted = videoBox(size.width, size.height, ratio, name, video.selectedVideoTrack === -1, isPortraitWithoutLandscapeLock());
   return (
-    <div data-testid="video-layer" {...playerPictureProps} onClick={() => video.toggleControls()}
-      style={{ ...playerPictureProps.style, position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+    <Box data-testid="video-layer" {...playerPictureProps} sx={playerPictureSx} onClick={() => video.toggleControls()}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
       <div data-testid="video-box" data-mode={name} style={{
         position: 'absolute', left: '50%', top: '50%', width: fitted.width, height: fitted.height,
         transform: `translate(-50%, -50%) scale(${fitted.scaleX}, ${fitted.scaleY})`,
       }}>
         <VlcPlayerView player={player} />
       </div>
-    </div>
+    </Box>
   );
 });
 
