@@ -51,11 +51,10 @@ function isTextField(target: Element): boolean {
   return target instanceof HTMLInputElement && !nonTextInputs.has(target.type);
 }
 
-/** Whether the key is the player's at all: not Escape (the back key), a shortcut, a modifier, typing, or a dialog's. */
+/** Whether the key is the player's at all: not Escape (the back key), a shortcut, a modifier alone, or typing. */
 function isPlayerKey(event: KeyboardEvent): boolean {
   if (event.key === 'Escape' || event.isComposing || event.ctrlKey || event.altKey || event.metaKey || modifierKeys.has(event.key)) return false;
-  const target = event.target instanceof Element ? event.target : null;
-  return !target || (!isTextField(target) && target.closest('.MuiModal-root, [role="dialog"]') === null);
+  return !(event.target instanceof Element && isTextField(event.target));
 }
 
 /** Tab, Shift+Tab and the arrows away from a slider (where they move its thumb) only move focus. */

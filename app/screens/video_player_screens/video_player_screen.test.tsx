@@ -381,10 +381,13 @@ describe('the keyboard on the player', () => {
       document.body.append(field);
       return field;
     }],
-  ])('hidden controls stay hidden for %s', async (_label, init, target) => {
+  ])('hidden controls of a locked player (where Escape does not leave) stay hidden for %s', async (_label, init, target) => {
     await openWithHiddenControls();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Lock');
+    await act(async () => { run.video.toggleControls(); });
     await press('Enter', init, target());
-    expect(run.video.showControls).toBe(false);
+    expect([run.video.showControls, routeStack()]).toEqual([false, ['/home', '/videoPlayer']]);
   });
 
   it('a key in a dialog over the player is the dialog\'s', async () => {
@@ -410,6 +413,7 @@ describe('the keyboard on the player', () => {
     await act(async () => { await run.advance(6000); });
     await press('Tab');
     await act(async () => { await run.advance(6000); });
+    expect(run.video.showControls).toBe(true);
     await press('ArrowRight');
     await act(async () => { await run.advance(9999); });
     expect(run.video.showControls).toBe(true);
