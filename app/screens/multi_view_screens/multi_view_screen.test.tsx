@@ -232,6 +232,18 @@ describe('the full-screen tile view\'s buttons', () => {
   };
 
   it.each([
+    ['a portrait window without the landscape lock: "1:1" takes the window\'s width', 412, 915, { width: '412px', height: '412px' }],
+    ['a landscape window: "1:1" is as high as the window', 1280, 720, { width: '720px', height: '720px' }],
+  ])('%s', async (_label, width, height, box) => {
+    const { fs } = await openView();
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    act(() => { window.dispatchEvent(new Event('resize')); fs.nextAspectMode(); });
+    const style = getComputedStyle(screen.getByTestId('video-area').firstElementChild!);
+    expect({ width: style.width, height: style.height }).toEqual(box);
+  });
+
+  it.each([
     ['unlocked: play/pause', false, 'Pause'],
     ['locked: the lone unlock button', true, 'Unlock'],
   ])('a key while the controls are hidden shows them with the focus on %s', async (_label, locked, focused) => {
