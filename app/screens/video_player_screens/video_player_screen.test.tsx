@@ -408,7 +408,9 @@ describe('the keyboard on the player', () => {
   });
 
   it('Tab and the arrows off the slider restart the hide timer; Enter on a control only does what its tap does', async () => {
-    await openWithHiddenControls();
+    const args = liveArgs();
+    await openPlayer(args);
+    playing();
     await press('Enter', {}, document.body);
     await act(async () => { await run.advance(6000); });
     await press('Tab');
@@ -417,9 +419,13 @@ describe('the keyboard on the player', () => {
     await press('ArrowRight');
     await act(async () => { await run.advance(9999); });
     expect(run.video.showControls).toBe(true);
-    // Next shows the controls without arming the timer again: it still ends 10 s after the arrow.
-    screen.getByRole('button', { name: 'Next' }).focus();
+    // Enter on next (its keydown, then the click a browser makes of it) shows the controls without
+    // arming the timer again: it still ends 10 s after the arrow.
+    const next = screen.getByRole('button', { name: 'Next' });
+    next.focus();
     await press('Enter');
+    await act(async () => { fireEvent.click(next); await run.advance(0); });
+    expect([run.video.showControls, args[1]]).toEqual([true, 'Two']);
     await act(async () => { await run.advance(1); });
     expect(run.video.showControls).toBe(false);
   });
