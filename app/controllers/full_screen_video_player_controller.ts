@@ -233,7 +233,8 @@ export class FullScreenVideoPlayerController {
     this.aspectRatioTimer = clock().setTimeout(() => runInAction(() => { this.showAspectRatioLabel = false; }), 1500);
   }
 
-  private restartControlsTimer(): void {
+  /** Cancels the hide timer and arms it again. */
+  restartControlsTimer(): void {
     clock().clearTimeout(this.controlsTimer);
     this.hideControlsTimer();
   }

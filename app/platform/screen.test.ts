@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  clearSystemBarRequests, enterFullScreen, lastSystemBarMode, lockOrientation, onScreenChange, screenFactsOf,
+  clearSystemBarRequests, enterFullScreen, isPortraitWithoutLandscapeLock, lastSystemBarMode, lockOrientation, onScreenChange, refreshScreen, screenFactsOf,
   screenState, setPreferredOrientations, setSystemBarMode, setSystemBarStyle, systemBarRequests,
 } from './screen';
 
@@ -51,6 +51,29 @@ describe('full screen, orientation lock and system bars where the browser has no
     });
     await expect(lockOrientation('landscape')).resolves.toBe(false);
     await expect(lockOrientation('any')).resolves.toBe(true);
+  });
+
+  it('a portrait window counts as upright until a landscape lock is granted, and again once it is released', async () => {
+    let grant = false;
+    Object.defineProperty(window.screen, 'orientation', {
+      configurable: true,
+      value: { lock: () => (grant ? Promise.resolve() : Promise.reject(new DOMException('not allowed', 'NotSupportedError'))), unlock: () => {} },
+    });
+    refreshScreen();
+    resizeWindow(412, 915);
+    await lockOrientation('landscape');
+    expect(isPortraitWithoutLandscapeLock()).toBe(true);
+    grant = true;
+    await lockOrientation('landscape');
+    expect(isPortraitWithoutLandscapeLock()).toBe(false);
+    // A refused request leaves the lock that is held.
+    grant = false;
+    await lockOrientation('portrait');
+    expect(isPortraitWithoutLandscapeLock()).toBe(false);
+    await lockOrientation('any');
+    expect(isPortraitWithoutLandscapeLock()).toBe(true);
+    resizeWindow(915, 412);
+    expect(isPortraitWithoutLandscapeLock()).toBe(false);
   });
 
   it('records the system bar calls in order', () => {

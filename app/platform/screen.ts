@@ -114,24 +114,40 @@ interface LockableOrientation {
   unlock?: () => void;
 }
 
+/** The orientation lock the browser granted last, observable ('any' while none is held). */
+const heldLock = observable.box<OrientationChoice>('any');
+
 /**
  * Locks the orientation where the browser allows it (as a rule only in full screen on a handheld);
  * resolves whether the lock took. "any" releases a lock.
  */
 export async function lockOrientation(choice: OrientationChoice): Promise<boolean> {
   const orientation = (typeof window === 'undefined' ? undefined : window.screen?.orientation) as LockableOrientation | undefined;
+  const held = action((lock: OrientationChoice) => heldLock.set(lock));
   if (!orientation) return false;
   try {
     if (choice === 'any') {
       orientation.unlock?.();
+      held('any');
       return true;
     }
     if (!orientation.lock) return false;
     await orientation.lock(choice);
+    held(choice);
     return true;
   } catch {
+    // A refused lock leaves whatever lock was held before.
     return false;
   }
+}
+
+/**
+ * Whether the window is taller than wide with no landscape lock held: a handheld browser refuses the
+ * lock outside full screen, and a player asking for landscape then still stands upright. Observable.
+ */
+export function isPortraitWithoutLandscapeLock(): boolean {
+  const size = screenState();
+  return heldLock.get() !== 'landscape' && size.height > size.width;
 }
 
 /** Colours and icon brightness of the system bars, as a start-up or a player asks for them. */

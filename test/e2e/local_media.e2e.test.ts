@@ -69,4 +69,50 @@ describe('local media in Chromium', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('the player\'s buttons fit narrow portrait windows and keep their landscape row; a key shows hidden controls on play/pause', async () => {
+    const { page, errors } = await openApp(browser, host!, { viewport: { width: 412, height: 915 } });
+    await page.getByRole('button', { name: tr('Android Local Media') }).click({ timeout: 30_000 });
+    const notice = page.getByRole('button', { name: tr('Got it') });
+    if (await notice.isVisible({ timeout: 3000 }).catch(() => false)) await notice.click();
+    await page.getByRole('listitem', { name: 'Holiday' }).click({ timeout: 20_000 });
+    await page.getByRole('listitem', { name: 'beach.mp4' }).click();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 45_000 });
+    const player = page.getByTestId('tap-area').locator('..');
+    const back = page.getByRole('button', { name: tr('Back') }).first();
+
+    /** Every button of the player: whether its box lies in the window and the page finds it at its centre, and its centre's height. */
+    const buttons = () => player.evaluate((root) => [...root.querySelectorAll('button')].map((button) => {
+      const r = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return {
+        name: button.getAttribute('aria-label') ?? '',
+        fits: r.width > 0 && r.left >= 0 && r.top >= 0 && r.right <= window.innerWidth && r.bottom <= window.innerHeight && hit !== null && button.contains(hit),
+        middle: Math.round(r.top + r.height / 2),
+      };
+    }));
+    for (const size of [{ width: 412, height: 915 }, { width: 360, height: 740 }]) {
+      await page.setViewportSize(size);
+      if (!(await back.isVisible())) await page.getByTestId('tap-area').click({ force: true });
+      await back.waitFor();
+      const all = await buttons();
+      expect(all.map((b) => b.name)).toEqual(expect.arrayContaining([tr('Lock'), tr('Files'), tr('Previous'), tr('Next'), tr('Aspect ratio'), tr('Settings')]));
+      expect(all.filter((b) => !b.fits), `${size.width}x${size.height}`).toEqual([]);
+    }
+    // In landscape the lock, the list, previous, play, next, aspect and settings share one line.
+    await page.setViewportSize({ width: 860, height: 420 });
+    if (!(await back.isVisible())) await page.getByTestId('tap-area').click({ force: true });
+    await back.waitFor();
+    const row = (await buttons()).filter((b) => [tr('Lock'), tr('Files'), tr('Previous'), tr('Next'), tr('Aspect ratio'), tr('Settings')].includes(b.name));
+    expect(row).toHaveLength(6);
+    expect(new Set(row.map((b) => b.middle)).size).toBe(1);
+
+    // Left alone, the controls hide; Enter brings them back with the focus on play/pause.
+    await back.waitFor({ state: 'detached', timeout: 15_000 });
+    await page.keyboard.press('Enter');
+    await back.waitFor({ timeout: 2000 });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(new RegExp(`^(${tr('Pause')}|${tr('Replay')}|${tr('Play')})$`));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

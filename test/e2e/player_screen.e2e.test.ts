@@ -140,6 +140,55 @@ describe('the stream player screen in Chromium with the real engine', () => {
   }, 180_000);
 
   it.each([
+    ['a phone held upright, the landscape lock refused', { width: 412, height: 915 }],
+    ['a 16:9 landscape window', { width: 1280, height: 720 }],
+    ['a 16:10 landscape window', { width: 1280, height: 800 }],
+  ])('a 4:3 channel in %s: each aspect mode draws its box where it belongs', async (_label, size) => {
+    await openChannel(page);
+    await page.setViewportSize(size);
+    await waitPlaying(page, 500);
+    const { width: W, height: H } = size;
+    const portrait = H > W;
+    // Chromium outside full screen refuses the lock, as a handheld browser does.
+    expect(await page.evaluate(() => (screen.orientation as unknown as { lock(o: string): Promise<void> }).lock('landscape').then(() => 'locked', () => 'refused'))).toBe('refused');
+    const ratios: Record<string, number> = { 'Fill Parent': 1.777, '1:1': 1.0, '16:9': 1.777, 'Fit Screen': 1.777, '4:3': 1.333 };
+    /** The box each mode took before portrait windows were thought of: as high as the window, r times as wide. */
+    const landscapeBox = (mode: string) => {
+      const r = ratios[mode];
+      if (mode === 'Fill Parent') return { left: 0, top: 0, width: W, height: H };
+      const scale = mode === 'Fit Screen' ? Math.max(W / (H * r), 1) : 1;
+      return { left: (W - H * r * scale) / 2, top: (H - H * scale) / 2, width: H * r * scale, height: H * scale };
+    };
+    const seen: string[] = [];
+    for (let step = 0; step < 5; step++) {
+      const box = page.getByTestId('video-box');
+      const mode = (await box.getAttribute('data-mode'))!;
+      seen.push(mode);
+      const rect = (await box.boundingBox())!;
+      const centred = mode !== 'Fill Parent' && mode !== 'Fit Screen';
+      if (portrait && centred) {
+        // Across the window's width, centred, in the mode's own proportions, with bands above and below.
+        expect(rect.x).toBeCloseTo(0, 0);
+        expect(rect.width).toBeCloseTo(W, 0);
+        expect(rect.width / rect.height).toBeCloseTo(ratios[mode], 2);
+        expect(rect.y).toBeGreaterThan(0);
+        expect(rect.y + rect.height).toBeLessThan(H);
+        expect(rect.y - (H - rect.y - rect.height)).toBeCloseTo(0, 0);
+      } else {
+        const want = landscapeBox(mode);
+        expect({ x: Math.round(rect.x), y: Math.round(rect.y), width: Math.round(rect.width), height: Math.round(rect.height) }, mode)
+          .toEqual({ x: Math.round(want.left), y: Math.round(want.top), width: Math.round(want.width), height: Math.round(want.height) });
+      }
+      await showControls(page);
+      await page.getByRole('button', { name: tr('Aspect ratio'), exact: true }).click();
+    }
+    expect(seen).toEqual(['Fill Parent', '1:1', '16:9', 'Fit Screen', '4:3']);
+    await leavePlayer(page);
+    await page.setViewportSize(phone);
+    await page.locator('[data-screen="dashboard"]').waitFor();
+  }, 180_000);
+
+  it.each([
     ['movie', () => openMoviePage(page, LONG_MOVIE_NAME), () => page.getByText(tr('Watch Now')).click(), LONG_MOVIE_NAME],
     ['episode', () => openLongSeriesPage(page), () => page.locator('[data-screen="series-detail"] [data-episode="3"]').click(), `${longSeries} - S01E04`],
   ])('a long %s left past a minute offers to resume: "Resume" starts within 2 s of the saved position, "Start Over" at 0', async (_kind, openPage, play, name) => {

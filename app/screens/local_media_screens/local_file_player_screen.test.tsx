@@ -102,6 +102,35 @@ describe('the local file player screen', () => {
     expect(screen.queryByRole('heading', { name: 'two.mp4' })).toBeNull();
   });
 
+  it.each([
+    ['unlocked: play/pause', false, 'Pause'],
+    ['locked: the lone unlock button', true, 'Unlock'],
+  ])('a key while the controls are hidden shows them with the focus on %s', async (_label, locked, focused) => {
+    await openAndPlay('Video', files('mp4'));
+    if (locked) {
+      showControls();
+      fireEvent.click(screen.getByRole('button', { name: 'Lock' }));
+      showControls();
+    }
+    expect(media().isControlsVisible).toBe(false);
+    act(() => { fireEvent.keyDown(document.body, { key: 'Enter' }); });
+    expect([media().isControlsVisible, media().isLocked, document.activeElement?.getAttribute('aria-label')]).toEqual([true, locked, focused]);
+  });
+
+  it.each([
+    ['a portrait window without the landscape lock: "1:1" takes the window\'s width', 412, 915, { width: '412px', height: '412px' }],
+    ['a landscape window: "1:1" is as high as the window', 860, 420, { width: '420px', height: '420px' }],
+  ])('%s', async (_label, width, height, box) => {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    await openAndPlay('Video', files('mp4'));
+    showControls();
+    fireEvent.click(screen.getByRole('button', { name: 'Aspect ratio' }));
+    const style = getComputedStyle(screen.getByTestId('video-box'));
+    expect({ width: style.width, height: style.height }).toEqual(box);
+  });
+
   it('next on the last file plays the first and shows its name; previous on the first plays the last', async () => {
     const list = files('mp4');
     const p = await openAndPlay('Video', list, 2);

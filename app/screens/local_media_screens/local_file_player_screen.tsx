@@ -7,7 +7,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import { find } from '../../platform/registry';
 import { useBackHandler, useRouteArguments } from '../../platform/navigation/navigation';
 import { useScreenSetUp } from '../../platform/navigation/use_screen_set_up';
-import { screenState } from '../../platform/screen';
+import { isPortraitWithoutLandscapeLock, screenState } from '../../platform/screen';
 import { playerDevice } from '../../platform/player_device';
 import { VlcPlayerView } from '../../platform/player/vlc_player_view';
 import { INITIAL_VALUE, type PlayerValue, type VlcPlayer } from '../../platform/player/player';
@@ -22,6 +22,9 @@ import {
 import { CustomSmallButtonWidget, TintedIcon, generalIconUrl } from '../../components/custom_small_button_widget';
 import { Constants } from '../../src/constants/constants';
 import { AudioBarsAnimation, AudioBarsView } from './widgets/audio_bars_animation';
+import { videoBox } from '../../components/video_box';
+import { playerPictureProps, playerPictureSx, primaryControlProps, usePlayerKeys } from '../../components/player_keys';
+import { secondRow } from '../video_player_screens/widgets/player_parts';
 
 const playerIcons = import.meta.glob('../../assets/icons/videoPlayerIcons/*.svg', { eager: true, import: 'default' }) as Record<string, string>;
 const playerIcon = (name: string) => playerIcons[`../../assets/icons/videoPlayerIcons/${name}.svg`];
@@ -47,23 +50,18 @@ function playerArguments(args: unknown): LocalPlayerArguments {
   return ['Video', '', 0, []];
 }
 
-/** How the video box is fitted into the screen for the current aspect mode. */
+/** How the video box is fitted into the screen for the current aspect mode, as the stream player fits its own. */
 function videoBoxStyle(label: string, ratio: number, width: number, height: number): CSSProperties {
-  const boxWidth = ratio * height;
-  const centred: CSSProperties = { position: 'absolute', width: boxWidth, height, left: (width - boxWidth) / 2, top: 0 };
-  if (label === 'Fill Parent') return { position: 'absolute', inset: 0, width: '100%', height: '100%' };
-  if (label === 'Fit Screen') {
-    const scale = Math.max(width / boxWidth, 1);
-    const w = boxWidth * scale;
-    const h = height * scale;
-    return { position: 'absolute', width: w, height: h, left: (width - w) / 2, top: (height - h) / 2 };
-  }
-  return centred;
+  const box = videoBox(width, height, ratio, label, false, isPortraitWithoutLandscapeLock());
+  return {
+    position: 'absolute', left: '50%', top: '50%', width: box.width, height: box.height,
+    transform: `translate(-50%, -50%) scale(${box.scaleX}, ${box.scaleY})`,
+  };
 }
 
-function IconControl({ icon, url, label, onTap, size = 32 }: { icon?: string; url?: string; label: string; onTap: () => void; size?: number }) {
+function IconControl({ icon, url, label, onTap, size = 32, primary }: { icon?: string; url?: string; label: string; onTap: () => void; size?: number; primary?: boolean }) {
   return (
-    <IconButton aria-label={label} onClick={(e) => { e.stopPropagation(); onTap(); }} sx={{ color: '#fff', p: 1 }}>
+    <IconButton {...(primary ? primaryControlProps : {})} aria-label={label} onClick={(e) => { e.stopPropagation(); onTap(); }} sx={{ color: '#fff', p: 1 }}>
       <TintedIcon url={url ?? generalIconUrl(icon ?? '')} color="#fff" width={size} height={size} />
     </IconButton>
   );
@@ -85,7 +83,7 @@ export const LocalFilePlayerScreen = observer(function LocalFilePlayerScreen() {
   animation.current ??= new AudioBarsAnimation();
   const isVideo = args[0] === 'Video';
 
-  useScreenSetUp((visit) => {
+  const screenVisit = useScreenSetUp((visit) => {
     media.audioAnimationController = animation.current;
     setUpLocalFilePlayer(media, visit, setCanUsePiP);
   });
@@ -95,6 +93,11 @@ export const LocalFilePlayerScreen = observer(function LocalFilePlayerScreen() {
   useBackHandler(() => {
     if (!media.isLocked) leaveLocalFilePlayer(media);
     return true;
+  });
+  const rootRef = usePlayerKeys(screenVisit, {
+    controlsShown: () => media.isControlsVisible,
+    showControls: () => toggleControls(media),
+    restartHideTimer: () => media.restartControlsTimer(),
   });
 
   const player = media.videoPlayerController;
@@ -112,9 +115,10 @@ export const LocalFilePlayerScreen = observer(function LocalFilePlayerScreen() {
   const cover = (content: React.ReactNode) => <Box data-testid="player-cover" onClick={tap} sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#fff' }}>{content}</Box>;
 
   return (
-    <Box dir="ltr" sx={{ position: 'fixed', inset: 0, backgroundColor: '#000', overflow: 'hidden', userSelect: 'none' }}>
-      <Box data-testid="tap-area" onClick={tap} sx={{ position: 'absolute', inset: 0 }} />
-      {player ? <Box sx={{ ...boxStyle, pointerEvents: 'none' }}><VlcPlayerView player={player} /></Box> : null}
+    <Box ref={rootRef} dir="ltr" sx={{ position: 'fixed', inset: 0, backgroundColor: '#000', overflow: 'hidden', userSelect: 'none' }}>
+      <Box data-testid="tap-area" {...playerPictureProps} onClick={tap} sx={{ position: 'absolute', inset: 0, ...playerPictureSx }}>
+        {player ? <Box data-testid="video-box" sx={{ ...boxStyle, pointerEvents: 'none' }}><VlcPlayerView player={player} /></Box> : null}
+      </Box>
       {dim !== null && dim < 1 ? <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', opacity: (1 - dim) * 0.8, pointerEvents: 'none' }} /> : null}
       {!isVideo && !media.isPlaybackError && !media.isExiting && animation.current ? <AudioBarsView controller={animation.current} onTap={tap} /> : null}
       {media.isLoading && !initialized ? spinner('loading') : null}
@@ -139,7 +143,7 @@ export const LocalFilePlayerScreen = observer(function LocalFilePlayerScreen() {
       ) : null}
       {media.isControlsVisible && !media.isLocked && media.isBuffering ? spinner('buffering-controls') : null}
       {media.isLocked
-        ? (media.isControlsVisible ? <Box sx={{ position: 'absolute', bottom: 12, left: 12 }}><IconControl icon="unlock_ic" label={tr('Unlock')} onTap={() => setLocked(media, false)} /></Box> : null)
+        ? (media.isControlsVisible ? <Box sx={{ position: 'absolute', bottom: 12, left: 12 }}><IconControl primary icon="unlock_ic" label={tr('Unlock')} onTap={() => setLocked(media, false)} /></Box> : null)
         : media.isControlsVisible ? (
           <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 2, pb: 1 }} onClick={(e) => e.stopPropagation()}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, color: '#fff', fontSize: 13 }}>
@@ -151,7 +155,7 @@ export const LocalFilePlayerScreen = observer(function LocalFilePlayerScreen() {
               />
               <Box component="span" data-testid="duration-text">{media.durationText}</Box>
             </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Box sx={secondRow}>
               <Box sx={{ flex: 3, display: 'flex', alignItems: 'center' }}>
                 {initialized ? <IconControl icon="lock_ic" label={tr('Lock')} onTap={() => setLocked(media, true)} /> : null}
                 <IconControl icon={isVideo ? 'videos_list_ic' : 'audios_list_ic'} label={tr('Files')} onTap={() => swap(() => openFileList(media, args))} />
@@ -160,7 +164,7 @@ export const LocalFilePlayerScreen = observer(function LocalFilePlayerScreen() {
                 <IconControl url={playerIcon('previous_video_ic')} label={tr('Previous')} onTap={() => swap(() => playNeighbour(media, args, -1))} />
                 <IconControl
                   url={playerIcon(value.isEnded ? 'replay_ic' : media.isPlaying ? 'stop_video_ic' : 'play_video_ic')}
-                  label={value.isEnded ? tr('Replay') : media.isPlaying ? tr('Pause') : tr('Play')} size={40}
+                  label={value.isEnded ? tr('Replay') : media.isPlaying ? tr('Pause') : tr('Play')} size={40} primary
                   onTap={() => pressPlayControl(media)}
                 />
                 <IconControl url={playerIcon('next_video_ic')} label={tr('Next')} onTap={() => swap(() => playNeighbour(media, args, 1))} />

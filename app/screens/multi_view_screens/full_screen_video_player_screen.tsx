@@ -1,8 +1,9 @@
+import type { RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, Slider } from '@mui/material';
 import { find } from '../../platform/registry';
 import { clock } from '../../platform/clock';
-import { screenState } from '../../platform/screen';
+import { isPortraitWithoutLandscapeLock, screenState } from '../../platform/screen';
 import { showDialog, useBackHandler, useRouteArguments, useScreenSetUp } from '../../platform/navigation';
 import { VlcPlayerView } from '../../platform/player/vlc_player_view';
 import { tr } from '../../localization/localization';
@@ -11,7 +12,8 @@ import { FullScreenVideoPlayerController } from '../../controllers/full_screen_v
 import { SettingsController } from '../../controllers/settings_controller';
 import { CustomSmallButtonWidget, TintedIcon, generalIconUrl } from '../../components/custom_small_button_widget';
 import { imageWidget } from '../../components/image_widget';
-import { videoBox } from '../video_player_screens/video_player_screen';
+import { videoBox } from '../../components/video_box';
+import { playerPictureProps, playerPictureSx, primaryControlProps, usePlayerKeys } from '../../components/player_keys';
 import type { LiveTvDetailDataModel } from '../../models/hive_models/detail_models/live_tv_detail_data_model';
 
 const playerIcons = import.meta.glob('../../assets/icons/videoPlayerIcons/*.svg', { eager: true, import: 'default' }) as Record<string, string>;
@@ -20,9 +22,9 @@ const playerIconUrl = (name: string) => playerIcons[`../../assets/icons/videoPla
 /** The aspect button's icon for each mode's name; "Fill Parent" has the generic one. */
 const aspectIcons: Record<string, string> = { 'Fit Screen': 'fit_to_screen_ic', '1:1': '1_1_ic', '16:9': '16_9_ic', '4:3': '4_3_ic' };
 
-function IconButton({ url, label, onTap, size = 28 }: { url: string | undefined; label: string; onTap: () => void; size?: number }) {
+function IconButton({ url, label, onTap, size = 28, primary }: { url: string | undefined; label: string; onTap: () => void; size?: number; primary?: boolean }) {
   return (
-    <ButtonBase aria-label={label} onClick={(event) => { event.stopPropagation(); onTap(); }} sx={{ p: 0.75, flex: 'none' }}>
+    <ButtonBase {...(primary ? primaryControlProps : {})} aria-label={label} onClick={(event) => { event.stopPropagation(); onTap(); }} sx={{ p: 0.75, flex: 'none' }}>
       <TintedIcon url={url} color="#fff" width={size} height={size} />
     </ButtonBase>
   );
@@ -83,7 +85,7 @@ const Controls = observer(function Controls({ name, logo }: { name: string; logo
   if (!barsShown) {
     if (!fs.showControls) return null;
     return (
-      <Box sx={{ position: 'absolute', left: 16, bottom: 16 }} onClick={(e) => e.stopPropagation()}>
+      <Box {...primaryControlProps} sx={{ position: 'absolute', left: 16, bottom: 16 }} onClick={(e) => e.stopPropagation()}>
         <CustomSmallButtonWidget onTap={() => fs.unlock()} iconName="unlock_ic" iconColor="#fff" backgroundColor="transparent" noBackground height={40} width={40} label={tr('Unlock')} />
       </Box>
     );
@@ -112,7 +114,7 @@ const Controls = observer(function Controls({ name, logo }: { name: string; logo
             </> : null}
           </Box>
           <Box sx={{ flex: 3, display: 'flex', justifyContent: 'center' }}>
-            <IconButton url={playerIconUrl(playIcon)} label={playLabel} onTap={() => fs.onPlayPause()} size={40} />
+            <IconButton url={playerIconUrl(playIcon)} label={playLabel} onTap={() => fs.onPlayPause()} size={40} primary />
           </Box>
           <Box sx={{ flex: 4, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
             {initialized && hasSize
@@ -133,7 +135,7 @@ const Controls = observer(function Controls({ name, logo }: { name: string; logo
 });
 
 /** The observed body: nothing while closing or before this opening's player exists. */
-const BodyWidget = observer(function BodyWidget({ name, logo }: { name: string; logo: string }) {
+const BodyWidget = observer(function BodyWidget({ name, logo, rootRef }: { name: string; logo: string; rootRef: RefObject<HTMLDivElement | null> }) {
   const fs = find(FullScreenVideoPlayerController);
   const screen = screenState();
   const player = fs.videoPlayerController;
@@ -141,10 +143,10 @@ const BodyWidget = observer(function BodyWidget({ name, logo }: { name: string; 
   const initialized = fs.playerValue.isInitialized;
   const mode = fs.aspectRatioNames[fs.aspectRatioIndex] ?? 'Fill Parent';
   const ratio = fs.isInPipMode ? 16 / 9 : fs.aspectRatio;
-  const box = videoBox(screen.width, screen.height, ratio, fs.isInPipMode ? '16:9' : mode, false);
+  const box = videoBox(screen.width, screen.height, ratio, fs.isInPipMode ? '16:9' : mode, false, isPortraitWithoutLandscapeLock());
   return (
-    <Box sx={{ position: 'fixed', inset: 0, backgroundColor: '#000', overflow: 'hidden', direction: 'ltr' }}>
-      <Box data-testid="video-area" onClick={() => fs.toggleControls()} sx={{ ...centred }}>
+    <Box ref={rootRef} sx={{ position: 'fixed', inset: 0, backgroundColor: '#000', overflow: 'hidden', direction: 'ltr' }}>
+      <Box data-testid="video-area" {...playerPictureProps} onClick={() => fs.toggleControls()} sx={{ ...centred, ...playerPictureSx }}>
         <Box sx={{ width: box.width, height: box.height, flex: 'none', transform: `scale(${box.scaleX}, ${box.scaleY})` }}><VlcPlayerView player={player} /></Box>
       </Box>
       {fs.isLoading && !initialized ? <Box sx={{ ...centred, pointerEvents: 'none' }}>{spinner}</Box> : null}
@@ -169,7 +171,7 @@ export const FullScreenVideoPlayerScreen = observer(function FullScreenVideoPlay
   const channels = Array.isArray(list[4]) ? (list[4] as LiveTvDetailDataModel[]) : [];
   const index = typeof list[5] === 'number' ? list[5] : -1;
   const logo = channels[index]?.logo ?? '';
-  useScreenSetUp(() => {
+  const visit = useScreenSetUp(() => {
     void fs.open({ videoPath: String(list[0] ?? ''), type: list[1], name, dataList: channels, currentIndex: index });
     const load = clock().setTimeout(() => {
       const settings = find(SettingsController);
@@ -186,5 +188,10 @@ export const FullScreenVideoPlayerScreen = observer(function FullScreenVideoPlay
     void fs.leave();
     return true;
   });
-  return <BodyWidget name={name} logo={logo} />;
+  const rootRef = usePlayerKeys(visit, {
+    controlsShown: () => fs.showControls || !fs.playerValue.isInitialized,
+    showControls: () => fs.toggleControls(),
+    restartHideTimer: () => fs.restartControlsTimer(),
+  });
+  return <BodyWidget name={name} logo={logo} rootRef={rootRef} />;
 });

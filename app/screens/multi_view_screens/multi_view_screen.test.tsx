@@ -231,6 +231,29 @@ describe('the full-screen tile view\'s buttons', () => {
     'leave the player': { outcome: () => find(GeneralController).isFullScreenPlayerOpen, expected: false },
   };
 
+  it.each([
+    ['a portrait window without the landscape lock: "1:1" takes the window\'s width', 412, 915, { width: '412px', height: '412px' }],
+    ['a landscape window: "1:1" is as high as the window', 1280, 720, { width: '720px', height: '720px' }],
+  ])('%s', async (_label, width, height, box) => {
+    const { fs } = await openView();
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    act(() => { window.dispatchEvent(new Event('resize')); fs.nextAspectMode(); });
+    const style = getComputedStyle(screen.getByTestId('video-area').firstElementChild!);
+    expect({ width: style.width, height: style.height }).toEqual(box);
+  });
+
+  it.each([
+    ['unlocked: play/pause', false, 'Pause'],
+    ['locked: the lone unlock button', true, 'Unlock'],
+  ])('a key while the controls are hidden shows them with the focus on %s', async (_label, locked, focused) => {
+    const { fs } = await openView();
+    if (locked) act(() => { fs.lock(); });
+    expect(fs.showControls).toBe(false);
+    await act(async () => { fireEvent.keyDown(document.body, { key: 'Enter' }); });
+    expect([fs.showControls, fs.isLocked, document.activeElement?.getAttribute('aria-label')]).toEqual([true, locked, focused]);
+  });
+
   it.each(playerButtonNames)('the button that does "%s" is named "%s", and a tap on it does that', async (fn, name) => {
     const { fs, view } = await openView();
     act(() => { fs.toggleControls(); });

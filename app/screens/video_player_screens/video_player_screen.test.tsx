@@ -14,7 +14,7 @@ import { AdRemoteConfigController } from '../../controllers/ads_controllers/ad_r
 import { channel, freshPlayerRun, movie, report, type PlayerRun } from '../../controllers/video_player/test_fixture';
 import { installVideoPlayerUi } from './install_video_player_ui';
 import { VideoPlayerScreen } from './video_player_screen';
-import { videoBox } from './video_player_screen';
+import { videoBox } from '../../components/video_box';
 import { pipSourceRect } from './widgets/picture_in_picture_button';
 import { categorySheetNames } from './widgets/live_tv_sheets';
 import { ParentalListModel } from '../../models/hive_models/parental_control_models/parental_control_list_model';
@@ -341,6 +341,118 @@ describe('the player screen with a movie', () => {
   });
 });
 
+describe('the keyboard on the player', () => {
+  const liveArgs = () => ['live tv', 'One', 0, news, 'http://127.0.0.1:9/u/p/1', 'News', 'false'];
+  const press = (key: string, init: KeyboardEventInit = {}, target: Element = document.activeElement ?? document.body) =>
+    act(async () => { fireEvent.keyDown(target, { key, bubbles: true, ...init }); await run.advance(0); });
+  const focusedName = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('data-testid');
+
+  async function openWithHiddenControls(): Promise<void> {
+    await openPlayer(liveArgs());
+    playing();
+    expect(run.video.showControls).toBe(false);
+  }
+
+  it.each([
+    ['Enter', {}],
+    ['a letter', { key: 'k' }],
+    ['Tab', { key: 'Tab' }],
+    ['an arrow', { key: 'ArrowDown' }],
+    ['Shift with a key', { key: 'K', shiftKey: true }],
+  ])('hidden controls: %s shows them for 10 s with the focus on play/pause, and does nothing else', async (_label, init) => {
+    await openWithHiddenControls();
+    const calls = playbackCalls(run.player());
+    await press('Enter', init, document.body);
+    expect([run.video.showControls, focusedName(), playbackCallsSince(run.player(), calls)]).toEqual([true, 'Pause', { play: 0, pause: 0, stop: 0 }]);
+    await act(async () => { await run.advance(9999); });
+    expect(run.video.showControls).toBe(true);
+    await act(async () => { await run.advance(1); });
+    expect(run.video.showControls).toBe(false);
+  });
+
+  it.each([
+    ['Escape (the back key)', { key: 'Escape' }, () => document.body],
+    ['a modifier alone', { key: 'Shift', shiftKey: true }, () => document.body],
+    ['a Ctrl shortcut', { key: 'r', ctrlKey: true }, () => document.body],
+    ['an Alt shortcut', { key: 'ArrowLeft', altKey: true }, () => document.body],
+    ['a Meta shortcut', { key: 'c', metaKey: true }, () => document.body],
+    ['a key typed in a text field', { key: 'a' }, () => {
+      const field = document.createElement('input');
+      document.body.append(field);
+      return field;
+    }],
+  ])('hidden controls of a locked player (where Escape does not leave) stay hidden for %s', async (_label, init, target) => {
+    await openWithHiddenControls();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Lock');
+    await act(async () => { run.video.toggleControls(); });
+    await press('Enter', init, target());
+    expect([run.video.showControls, routeStack()]).toEqual([false, ['/home', '/videoPlayer']]);
+  });
+
+  it('a key in a dialog over the player is the dialog\'s', async () => {
+    await openWithHiddenControls();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Settings');
+    await press('Enter', {}, screen.getByRole('dialog', { name: 'Settings' }));
+    expect(run.video.showControls).toBe(false);
+  });
+
+  it('locked: a key shows the lone unlock button with the focus on it', async () => {
+    await openWithHiddenControls();
+    await act(async () => { run.video.toggleControls(); });
+    await tap('Lock');
+    await act(async () => { run.video.toggleControls(); });
+    await press('Enter', {}, document.body);
+    expect([run.video.showControls, focusedName()]).toEqual([true, 'Unlock']);
+  });
+
+  it('Tab and the arrows off the slider restart the hide timer; Enter on a control only does what its tap does', async () => {
+    const args = liveArgs();
+    await openPlayer(args);
+    playing();
+    await press('Enter', {}, document.body);
+    await act(async () => { await run.advance(6000); });
+    await press('Tab');
+    await act(async () => { await run.advance(6000); });
+    expect(run.video.showControls).toBe(true);
+    await press('ArrowRight');
+    await act(async () => { await run.advance(9999); });
+    expect(run.video.showControls).toBe(true);
+    // Enter on next (its keydown, then the click a browser makes of it) shows the controls without
+    // arming the timer again: it still ends 10 s after the arrow.
+    const next = screen.getByRole('button', { name: 'Next' });
+    next.focus();
+    await press('Enter');
+    await act(async () => { fireEvent.click(next); await run.advance(0); });
+    expect([run.video.showControls, args[1]]).toEqual([true, 'Two']);
+    await act(async () => { await run.advance(1); });
+    expect(run.video.showControls).toBe(false);
+  });
+
+  it('controls that hide with the focus in them leave it on the picture; the next key brings them back', async () => {
+    await openWithHiddenControls();
+    await press('Enter', {}, document.body);
+    await press('Tab');
+    await act(async () => { await run.advance(10_000); });
+    expect([run.video.showControls, focusedName()]).toEqual([false, 'video-layer']);
+    await press(' ');
+    expect([run.video.showControls, focusedName()]).toEqual([true, 'Pause']);
+  });
+
+  it('settings hides the controls and hands the focus to its dialog, which gives it back to the picture', async () => {
+    await openWithHiddenControls();
+    await press('Enter', {}, document.body);
+    screen.getByRole('button', { name: 'Settings' }).focus();
+    await act(async () => { fireEvent.click(document.activeElement!); await run.advance(0); });
+    const dialog = screen.getByRole('dialog', { name: 'Settings' }).closest('[role="dialog"].MuiDialog-container, .MuiModal-root')!;
+    expect([run.video.showControls, dialog.contains(document.activeElement)]).toEqual([false, true]);
+    await act(async () => { back(); await run.advance(1000); });
+    expect(screen.queryByRole('dialog', { name: 'Settings' })).toBeNull();
+    expect(focusedName()).toBe('video-layer');
+  });
+});
+
 describe('sizing and sheets', () => {
   it.each([
     ['"Fill Parent" stretches a 4:3 box to the screen', 1.333, 'Fill Parent', 1920 / (1080 * 1.333), 1],
@@ -349,6 +461,18 @@ describe('sizing and sheets', () => {
   ])('%s', (_label, ratio, mode, sx, sy) => {
     const box = videoBox(1920, 1080, ratio, mode, false);
     expect([box.height, box.scaleX, box.scaleY].map((n) => Number(n.toFixed(4)))).toEqual([1080, Number(sx.toFixed(4)), Number(sy.toFixed(4))]);
+  });
+
+  it.each([
+    ['"1:1"', '1:1', 1.0, { width: 412, height: 412 }],
+    ['"16:9"', '16:9', 1.777, { width: 412, height: 412 / 1.777 }],
+    ['"4:3"', '4:3', 1.333, { width: 412, height: 412 / 1.333 }],
+    ['"Fill Parent" still stretches to the window', 'Fill Parent', 1.777, { width: 915 * 1.777, height: 915, scaleX: 412 / (915 * 1.777), scaleY: 1 }],
+    ['"Fit Screen" still covers it', 'Fit Screen', 1.777, { width: 915 * 1.777, height: 915, scaleX: 1, scaleY: 1 }],
+  ])('a portrait window without the landscape lock: %s', (_label, mode, ratio, want) => {
+    expect(videoBox(412, 915, ratio, mode, false, true)).toEqual({ scaleX: 1, scaleY: 1, ...want });
+    // Without the flag (the lock held), the box is the landscape one.
+    expect(videoBox(412, 915, ratio, mode, false).height).toBe(915);
   });
 
   it('no picture: the box is 0 by 0', () => {

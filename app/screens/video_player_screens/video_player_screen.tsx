@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction, runInAction } from 'mobx';
-import { CircularProgress } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { find } from '../../platform/registry';
 import { clock, type TimerId } from '../../platform/clock';
 import { debugLog, errorText } from '../../platform/logger';
 import { closeAllOverlays, closeSnack, pop, useBackHandler, useRouteArguments, type OverlayHandle } from '../../platform/navigation/navigation';
 import { useScreenSetUp } from '../../platform/navigation/use_screen_set_up';
 import { onAppStateChange } from '../../platform/lifecycle';
-import { lockOrientation, screenState, setPreferredOrientations, setSystemBarMode } from '../../platform/screen';
+import { isPortraitWithoutLandscapeLock, lockOrientation, screenState, setPreferredOrientations, setSystemBarMode } from '../../platform/screen';
 import { playerDevice } from '../../platform/player_device';
 import { VlcPlayerView } from '../../platform/player/vlc_player_view';
 import { tr } from '../../localization/localization';
@@ -24,23 +24,12 @@ import { BannerAdType } from '../../enums/ads_type_enum';
 import { noInternetConnectionDialog } from '../../components/dialogs/no_internet_connection_dialog';
 import { TintedIcon, generalIconUrl } from '../../components/custom_small_button_widget';
 import { Constants } from '../../src/constants/constants';
-import { BackRow, BottomWidget, BufferingVideoWidget, ControlsBackground } from './widgets/player_controls';
+import { videoBox } from '../../components/video_box';
+import { playerPictureProps, playerPictureSx, usePlayerKeys } from '../../components/player_keys';
+import { BackRow, BottomWidget, BufferingVideoWidget, ControlsBackground, areControlsShown } from './widgets/player_controls';
 import { TopButtonsWidget } from './widgets/top_buttons_widget';
 import { AutoPlayNextWidget } from './widgets/auto_play_next_widget';
 import { PipAvailability } from './widgets/pip_availability';
-
-/** The box the video view takes, fitted into the screen by the aspect mode's name. */
-export function videoBox(screenWidth: number, screenHeight: number, ratio: number, modeName: string, noPicture: boolean): { width: number; height: number; scaleX: number; scaleY: number } {
-  const width = noPicture ? 0 : screenHeight * ratio;
-  const height = noPicture ? 0 : screenHeight;
-  if (width === 0 || height === 0) return { width, height, scaleX: 1, scaleY: 1 };
-  if (modeName === 'Fit Screen') {
-    const cover = Math.max(screenWidth / width, screenHeight / height);
-    return { width, height, scaleX: cover, scaleY: cover };
-  }
-  if (modeName === 'Fill Parent') return { width, height, scaleX: screenWidth / width, scaleY: screenHeight / height };
-  return { width, height, scaleX: 1, scaleY: 1 };
-}
 
 /** Layer 1: the picture, sized by the aspect mode; a tap toggles the controls. */
 const VideoLayer = observer(function VideoLayer() {
@@ -50,16 +39,17 @@ const VideoLayer = observer(function VideoLayer() {
   if (video.isPlayerClosed || !player) return null;
   const ratio = video.isPipMode ? 16 / 9 : video.aspectRatio;
   const name = video.aspectRatioNameList[video.aspectRatioIndex];
-  const fitted = videoBox(size.width, size.height, ratio, name, video.selectedVideoTrack === -1);
+  const fitted = videoBox(size.width, size.height, ratio, name, video.selectedVideoTrack === -1, isPortraitWithoutLandscapeLock());
   return (
-    <div data-testid="video-layer" onClick={() => video.toggleControls()} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+    <Box data-testid="video-layer" {...playerPictureProps} sx={playerPictureSx} onClick={() => video.toggleControls()}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
       <div data-testid="video-box" data-mode={name} style={{
         position: 'absolute', left: '50%', top: '50%', width: fitted.width, height: fitted.height,
         transform: `translate(-50%, -50%) scale(${fitted.scaleX}, ${fitted.scaleY})`,
       }}>
         <VlcPlayerView player={player} />
       </div>
-    </div>
+    </Box>
   );
 });
 
@@ -203,7 +193,7 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen() {
     clock().setTimeout(close, 1000);
   };
 
-  useScreenSetUp((visit) => {
+  const screenVisit = useScreenSetUp((visit) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const banner = find(BannerAdController);
     runInAction(() => {
@@ -265,12 +255,17 @@ export const VideoPlayerScreen = observer(function VideoPlayerScreen() {
     if (!video.isLocked) leave();
     return true;
   });
+  const rootRef = usePlayerKeys(screenVisit, {
+    controlsShown: () => areControlsShown(video),
+    showControls: () => video.toggleControls(),
+    restartHideTimer: () => video.restartControlsTimer(),
+  });
 
   const type = String(args[0]);
   const body = video.isResumeHandled && video.videoPlayerController;
   return (
     <PipAvailability.Provider value={canUsePiP}>
-      <div data-testid="video-player-screen" dir="ltr" style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', direction: 'ltr' }}>
+      <div ref={rootRef} data-testid="video-player-screen" dir="ltr" style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', direction: 'ltr' }}>
         {body && (
           <>
             <VideoLayer />

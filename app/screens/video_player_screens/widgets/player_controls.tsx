@@ -11,12 +11,17 @@ import {
   openChannelList, playPauseOrRetry, previousOrNextChannel, type PlayerArguments,
 } from '../../../controllers/video_player/player_actions';
 import { EpgTextWidget } from './epg_text_widget';
-import { IconTap, oneLine } from './player_parts';
+import { IconTap, oneLine, secondRow } from './player_parts';
 import { PictureInPictureButton } from './picture_in_picture_button';
 
 /** Whether the player is ready: initialised and not opening a stream. */
 function isReady(video: VideoController): boolean {
   return video.playerValue.isInitialized && !video.isLoading;
+}
+
+/** Whether any control shows: the bars come by a tap, and stay while the stream is not ready. */
+export function areControlsShown(video: VideoController): boolean {
+  return video.showControls || !isReady(video);
 }
 
 /** The darkening layer behind the controls; a tap shows or hides them. */
@@ -45,7 +50,7 @@ const PlayPauseButton = observer(function PlayPauseButton({ args, context }: { a
   const label = replay ? tr('Retry') : video.isPlaying ? tr('Pause') : tr('Play');
   return (
     <IconTap label={label} icon={`player:${icon}`} size={replay ? 20 : 26} color="#FFFFFF"
-      onTap={() => void playPauseOrRetry(args, context)}
+      onTap={() => void playPauseOrRetry(args, context)} primary
       style={{ borderRadius: 20, background: 'rgba(255,175,46,0.8)' }} />
   );
 });
@@ -93,13 +98,6 @@ const LockButton = observer(function LockButton() {
   if (!video.playerValue.isInitialized) return null;
   return <IconTap label={tr('Lock')} icon="lock_ic" onTap={() => { video.restartControlsTimer(); runInAction(() => { video.isLocked = true; }); }} />;
 });
-
-/**
- * The second row of both layouts, in three parts. Where the window is too narrow for the three side by
- * side (a portrait window, when the browser refuses the landscape lock), a part that does not fit goes
- * onto a line of its own instead of running off the screen; a landscape screen holds them on one line.
- */
-const secondRow = { display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 4 } as const;
 
 /** The live layout: logo and programme line, then channel list, lock, LIVE | previous, play, next | the right part. */
 const LiveBar = observer(function LiveBar({ args, context }: { args: PlayerArguments; context: unknown }) {
@@ -202,7 +200,7 @@ export const BottomWidget = observer(function BottomWidget({ args, context }: { 
   if (!video.showControls) return null;
   return (
     <div data-testid="bottom-bar" style={frame}>
-      <IconTap label={tr('Unlock')} icon="unlock_ic" onTap={() => { video.restartControlsTimer(); runInAction(() => { video.isLocked = false; }); }} />
+      <IconTap label={tr('Unlock')} icon="unlock_ic" primary onTap={() => { video.restartControlsTimer(); runInAction(() => { video.isLocked = false; }); }} />
     </div>
   );
 });

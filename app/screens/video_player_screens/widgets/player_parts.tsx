@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import { TintedIcon, generalIconUrl } from '../../../components/custom_small_button_widget';
+import { primaryControlProps } from '../../../components/player_keys';
 
 const playerIcons = import.meta.glob('../../../assets/icons/videoPlayerIcons/*.svg', { eager: true, import: 'default' }) as Record<string, string>;
 
@@ -10,7 +11,7 @@ export function playerIconUrl(name: string): string | undefined {
 }
 
 /** A 40 by 40 touch area with its icon inside, without ripple or highlight. */
-export function IconTap({ label, icon, onTap, color = '#FFFFFF', size = 24, style, children }: {
+export function IconTap({ label, icon, onTap, color = '#FFFFFF', size = 24, style, primary, children }: {
   label: string;
   /** A general icon name, or a player icon as "player:<name>". */
   icon?: string;
@@ -18,11 +19,14 @@ export function IconTap({ label, icon, onTap, color = '#FFFFFF', size = 24, styl
   color?: string;
   size?: number;
   style?: CSSProperties;
+  /** The control the shown controls start at for the keyboard (play/pause, unlock). */
+  primary?: boolean;
   children?: ReactNode;
 }) {
   const url = icon?.startsWith('player:') ? playerIconUrl(icon.slice(7)) : icon ? generalIconUrl(icon) : undefined;
   return (
     <ButtonBase
+      {...(primary ? primaryControlProps : {})}
       aria-label={label}
       disableRipple
       disableTouchRipple
@@ -36,3 +40,11 @@ export function IconTap({ label, icon, onTap, color = '#FFFFFF', size = 24, styl
 
 /** One line of text cut with an ellipsis. */
 export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+
+/**
+ * The row of a player's bottom bar that holds its three groups of buttons. Where the window is too
+ * narrow for the three side by side (a portrait window, when the browser refuses the landscape lock), a
+ * group that does not fit goes onto a line of its own instead of running off the screen; a landscape
+ * screen holds them on one line.
+ */
+export const secondRow = { display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 4 } as const;
