@@ -8,6 +8,7 @@
 import { BinaryReader } from './binary_reader';
 import { ownTaggedBytes, type HoldsTaggedBytes } from './binary_writer';
 import { joinPieces } from './frame';
+import { copyStep } from './skimmed_maps';
 import { StoreDecodeError } from './store_errors';
 import { defaultRegistry, type TypeRegistry } from './type_registry';
 import { Tag } from './value_tags';
@@ -18,11 +19,6 @@ export type ValueBytes = Uint8Array | readonly Uint8Array[];
 /** How many decoded values are kept: enough for the rows of a screen and the programme of the player. */
 const recentValues = 64;
 
-/**
- * The most bytes copied in one step of `skimMap`. A sliced read looks at the clock only every few
- * steps, so a step stays well under a millisecond.
- */
-const copyStep = 256 << 10;
 
 /** A read-only map whose values stay tagged bytes until they are read. */
 export class EncodedMap<K = unknown, V = unknown> implements ReadonlyMap<K, V>, HoldsTaggedBytes {

@@ -6,8 +6,11 @@
  */
 import { canShrink, shrinkTo } from '../shrinkable_bytes';
 
-/** The most bytes moved or copied in one step: a step stays well under a millisecond. */
-const copyStep = 256 << 10;
+/**
+ * The most bytes moved or copied in one step of taking a map's bytes out of a read. A sliced read
+ * looks at the clock only every few steps, so a step stays well under a millisecond.
+ */
+export const copyStep = 256 << 10;
 
 interface SkimmedMap {
   start: number;
