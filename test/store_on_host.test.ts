@@ -9,6 +9,7 @@ import { ProfileModel } from '../app/models/hive_models/profile_models/profile_m
 import { DetailDataModel } from '../app/models/hive_models/detail_models/detail_data_model';
 import { MovieAllDetailModel } from '../app/models/hive_models/movie_all_detail_models/movie_all_detail_model';
 import { parseJson } from '../app/controllers/login/json_parser';
+import { ownTaggedBytes } from '../app/platform/store/binary_writer';
 import type { JsonObject } from '../app/models/json_value';
 import { makeTempDir, startTempHost, type TempHost } from './support/temp_host';
 
@@ -75,5 +76,26 @@ describe('the store over the real host', () => {
     expect(again.get('Home')).toEqual(profile());
     expect(again.get('Home')!.movieDetailData.get('All')![0].allDetail).toBeInstanceOf(MovieAllDetailModel);
     expect(fs.readFileSync(file!)).toEqual(written);
+  });
+
+  it('a profile\'s guide is read back in the read\'s own buffer, cut to the guide\'s bytes', async () => {
+    registerHiveAdapters();
+    const guideOf = (channels: number) => new Map(Array.from({ length: channels }, (_, i) => [`ch${i}`, new Map([['programmes', [`Programme ${i}`.repeat(40)]]])]));
+    let store = await startHost();
+    const guides = await store.openBox<ProfileModel>('guides');
+    await guides.put('Home', Object.assign(profile(), { epgData: guideOf(3000) }));
+    await guides.put('Away', Object.assign(profile(), { name: 'Away', epgData: guideOf(2) }));
+    await store.flush();
+    await host!.close();
+
+    store = await startHost();
+    const again = await store.openBox<ProfileModel>('guides');
+    const bytesOf = (name: string) => (again.get(name)!.epgData as unknown as { [ownTaggedBytes]: readonly Uint8Array[] })[ownTaggedBytes][0];
+    const held = bytesOf('Home');
+    expect((held.buffer as ArrayBuffer & { resizable?: boolean }).resizable).toBe(true);
+    expect(held.buffer.byteLength).toBe(held.length);
+    expect(bytesOf('Away').buffer).not.toBe(held.buffer);
+    expect(new Map(again.get('Home')!.epgData)).toEqual(guideOf(3000));
+    expect(new Map(again.get('Away')!.epgData)).toEqual(guideOf(2));
   });
 });

@@ -14,7 +14,10 @@ export interface ByteRange {
 export const copyChunkBytes = 64_000;
 
 export interface DocumentFiles {
-  /** The whole file, or null when it does not exist. */
+  /**
+   * The whole file, or null when it does not exist. The bytes are the caller's own: the store moves a
+   * part of them and cuts their buffer when it can (see `shrinkableBytes`).
+   */
   read(name: string): Promise<Uint8Array | null>;
   /**
    * Appends `bytes` in one write (creating the file); resolves when the bytes are on disk. It may take

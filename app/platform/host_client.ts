@@ -2,6 +2,7 @@
  * The one way the app talks to its host: every platform call carries the per-start token that the
  * host put into the served page.
  */
+import { shrinkableBytes } from './shrinkable_bytes';
 
 /** A platform call that failed, with the host's error kind ("token", "path", "timeout", ...). */
 export class HostError extends Error {
@@ -86,15 +87,16 @@ export async function hostSendBytes<T>(pathName: string, bytes: Uint8Array | Blo
 /**
  * A call that answers raw bytes (store reads); null when the host answers 404. The body is taken in
  * as it arrives, piece by piece, into one array: `arrayBuffer()` would copy a store file of a hundred
- * megabytes in one go on the calling thread.
+ * megabytes in one go on the calling thread. `shrinkable` reads into a buffer that its reader may cut
+ * (see `shrinkableBytes`), when the answer has a length.
  */
-export async function hostReadBytes(pathName: string): Promise<Uint8Array | null> {
+export async function hostReadBytes(pathName: string, options: { shrinkable?: boolean } = {}): Promise<Uint8Array | null> {
   const res = await hostFetch(pathName, { method: 'GET' });
   if (res.status === 404) return null;
   if (!res.ok) throw await failureOf(res);
   const length = Number(res.headers.get('content-length'));
   if (!res.body || !Number.isSafeInteger(length) || length < 0) return new Uint8Array(await res.arrayBuffer());
-  const out = new Uint8Array(length);
+  const out = options.shrinkable ? shrinkableBytes(length) : new Uint8Array(length);
   const reader = res.body.getReader();
   let at = 0;
   for (;;) {

@@ -10,8 +10,9 @@ const query = (name: string) => `?name=${encodeURIComponent(name)}`;
 
 /** The documents folder through the host's file calls: what the store uses in the page. */
 export class HostDocumentFiles implements DocumentFiles {
+  /** The file in a buffer the store may cut, so that it keeps the part it holds without a copy. */
   read(name: string): Promise<Uint8Array | null> {
-    return hostReadBytes(`/platform/files/read${query(name)}`);
+    return hostReadBytes(`/platform/files/read${query(name)}`, { shrinkable: true });
   }
 
   /**

@@ -5,10 +5,11 @@ import { useChromium } from '../support/chromium_with_panel';
 import { logText, waitForLog, type TempHost } from '../support/temp_host';
 import { agreedFolder } from '../support/documents_folder';
 import { profile } from '../support/profile_fixture';
+import type { ProfileModelFields } from '../../app/models/hive_models/profile_models/profile_model';
 import { DetailDataModel } from '../../app/models/hive_models/detail_models/detail_data_model';
 
 /** A documents folder as an earlier run left it: agreed, one logged-in profile with a small catalogue. */
-function storedProfileFolder(): Promise<string> {
+function storedProfileFolder(fields: Partial<ProfileModelFields> = {}): Promise<string> {
   const movie = new DetailDataModel({
     categoryName: 'Drama', categoryId: '1', name: 'A Film', streamId: '7', containerExtension: 'mp4',
     logo: '', rating: '5', allDetail: null, validLogo: '', m3uPlayUrl: '',
@@ -16,7 +17,7 @@ function storedProfileFolder(): Promise<string> {
   return agreedFolder('quorvex-shell-', {
     profiles: [profile('Home', {
       date: new Date('2026-12-01T00:00:00Z'), isLoggedIn: true, videoUrl: 'http://127.0.0.1:9',
-      movieDetailData: new Map([['Drama', [movie]]]), latestMovieData: [movie],
+      movieDetailData: new Map([['Drama', [movie]]]), latestMovieData: [movie], ...fields,
     })],
   });
 }
@@ -49,8 +50,12 @@ describe('the shell in Chromium', () => {
     expect(analytics).toContain('screen_view screen_name=/splash');
   });
 
-  it('a second start with a stored profile and catalogue goes straight to "/dashboard"', async () => {
-    const dataDir = await storedProfileFolder();
+  it.each([
+    ['a stored profile and catalogue', {}],
+    // A text this long is decoded by the browser's own decoder, from the bytes the page read the file into.
+    ['a profile holding a playlist text of over a megabyte', { m3uContent: `#EXTM3U é\n${'#EXTINF:-1,Channel\n'.repeat(70_000)}` }],
+  ])('a second start with %s goes straight to "/dashboard"', async (_label, fields: Partial<ProfileModelFields>) => {
+    const dataDir = await storedProfileFolder(fields);
     const host = await run.startHost(dataDir);
     const { page, lines } = await openApp(run.browser, host);
     await reachedRoute(host, '/dashboard');

@@ -10,6 +10,7 @@ import { defaultRegistry, typedList, utcDate, type TypeAdapter, type TypeRegistr
 import { sliceElements } from './binary_writer';
 import { readUtf8 } from './utf8';
 import { Tag } from './value_tags';
+import type { SkimmedMaps } from './skimmed_maps';
 
 /** The text of a stored real that keeps it a real ("7.0", not "7"). */
 function realText(n: number): string {
@@ -33,6 +34,8 @@ export class BinaryReader {
   private readonly view: DataView;
   /** The next byte to read. */
   pos: number;
+  /** Set by a read of a box file: the maps held as bytes that it gives bytes of their own at its end (see `skimMap`). */
+  skimmed: SkimmedMaps | null = null;
 
   constructor(readonly bytes: Uint8Array, start = 0, readonly end = bytes.length, readonly registry: TypeRegistry = defaultRegistry) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

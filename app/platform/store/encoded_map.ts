@@ -8,6 +8,7 @@
 import { BinaryReader } from './binary_reader';
 import { ownTaggedBytes, type HoldsTaggedBytes } from './binary_writer';
 import { joinPieces } from './frame';
+import { copyStep } from './skimmed_maps';
 import { StoreDecodeError } from './store_errors';
 import { defaultRegistry, type TypeRegistry } from './type_registry';
 import { Tag } from './value_tags';
@@ -18,23 +19,24 @@ export type ValueBytes = Uint8Array | readonly Uint8Array[];
 /** How many decoded values are kept: enough for the rows of a screen and the programme of the player. */
 const recentValues = 64;
 
-/**
- * The most bytes copied in one step of `skimMap`. A sliced read looks at the clock only every few
- * steps, so a step stays well under a millisecond.
- */
-const copyStep = 256 << 10;
 
 /** A read-only map whose values stay tagged bytes until they are read. */
 export class EncodedMap<K = unknown, V = unknown> implements ReadonlyMap<K, V>, HoldsTaggedBytes {
-  readonly [ownTaggedBytes]: readonly Uint8Array[];
+  [ownTaggedBytes]: readonly Uint8Array[];
   private readonly recent = new Map<K, V>();
 
   /**
    * `pieces` are the map's tagged bytes in order (its tag and count, then each key and value), and
    * `places` holds, for each key in the map's order, where its value's bytes lie in them.
    */
-  constructor(pieces: readonly Uint8Array[], private readonly places: ReadonlyMap<K, ValueBytes>, private readonly registry: TypeRegistry = defaultRegistry) {
+  constructor(pieces: readonly Uint8Array[], private places: ReadonlyMap<K, ValueBytes>, private readonly registry: TypeRegistry = defaultRegistry) {
     this[ownTaggedBytes] = pieces;
+  }
+
+  /** Takes the same bytes from where they were moved (a file read, before anyone reads the map). */
+  moveTo(pieces: readonly Uint8Array[], places: ReadonlyMap<K, ValueBytes>): void {
+    this[ownTaggedBytes] = pieces;
+    this.places = places;
   }
 
   get size(): number {
@@ -94,8 +96,9 @@ export class EncodedMap<K = unknown, V = unknown> implements ReadonlyMap<K, V>, 
 /**
  * The map at the reader's position as an `EncodedMap`, the reader left past it. Each key is read and
  * each value only passed over (checked to be whole, nothing made of it); the map's bytes are then
- * copied out, a few megabytes a step, so the rest of the reader's bytes can go. Yields between
- * entries and between steps of the copy.
+ * copied out, a few megabytes a step, so the rest of the reader's bytes can go. A reader of a box file
+ * (`reader.skimmed`) leaves that to the end of its read instead, which may move them rather than copy.
+ * Yields between entries and between steps of the copy.
  */
 export function* skimMap(reader: BinaryReader): Generator<void, EncodedMap, void> {
   const start = reader.pos;
@@ -111,14 +114,23 @@ export function* skimMap(reader: BinaryReader): Generator<void, EncodedMap, void
     yield;
   }
   const end = reader.pos;
+  const placesIn = (own: Uint8Array) => {
+    const places = new Map<unknown, ValueBytes>();
+    for (let i = 0; i < keys.length; i++) places.set(keys[i], own.subarray(spans[2 * i], spans[2 * i + 1]));
+    return places;
+  };
+  if (reader.skimmed) {
+    const held = reader.bytes.subarray(start, end);
+    const map = new EncodedMap([held], placesIn(held), reader.registry);
+    reader.skimmed.add(start, end, (own) => map.moveTo([own], placesIn(own)));
+    return map;
+  }
   const own = new Uint8Array(end - start);
   for (let at = start; at < end; at += copyStep) {
     own.set(reader.bytes.subarray(at, Math.min(end, at + copyStep)), at - start);
     yield;
   }
-  const places = new Map<unknown, ValueBytes>();
-  for (let i = 0; i < keys.length; i++) places.set(keys[i], own.subarray(spans[2 * i], spans[2 * i + 1]));
-  return new EncodedMap([own], places, reader.registry);
+  return new EncodedMap([own], placesIn(own), reader.registry);
 }
 
 /**

@@ -5,6 +5,7 @@
 import { BinaryReader, runToEnd } from './binary_reader';
 import { BinaryWriter, type DeferElements, type StoreKey } from './binary_writer';
 import { crc32Update } from './crc32';
+import { SkimmedMaps } from './skimmed_maps';
 import { yieldToEventLoop } from './yield_turn';
 import { defaultRegistry, type TypeRegistry } from './type_registry';
 
@@ -213,19 +214,24 @@ function* scanFramesInSlices(bytes: Uint8Array, registry: TypeRegistry): Generat
 
 /**
  * `readBoxContents` in slices of a few milliseconds, so that opening a box of a large profile never
- * holds the thread for long: the same checks, the same frames decoded, the same values.
+ * holds the thread for long: the same checks, the same frames decoded, the same values. The maps held
+ * as their bytes get their own at the end (see `SkimmedMaps`), so `bytes` are used up by the read:
+ * their buffer may hold the largest map's bytes alone.
  */
 export function readBoxContentsInSlices(bytes: Uint8Array, registry: TypeRegistry = defaultRegistry): Promise<BoxContents> {
   return runInSlices((function* () {
     const { frames, validEnd } = yield* scanFramesInSlices(bytes, registry);
     const { newest, staleFrames } = newestFrames(frames);
+    const skimmed = new SkimmedMaps(bytes);
     const live: LiveFrame[] = [];
     for (const f of newest.values()) {
       const reader = new BinaryReader(bytes, f.offset + 4, f.offset + f.length - 4, registry);
+      reader.skimmed = skimmed;
       reader.key();
       live.push({ ...f, value: reader.needsSlices(0) ? yield* reader.readInSlices() : reader.read() });
       yield;
     }
+    yield* skimmed.settle();
     return { live, staleFrames, validEnd };
   })());
 }

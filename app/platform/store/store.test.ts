@@ -6,8 +6,9 @@ import { profileEntryIndex, readProfileEntry, writeProfileEntry } from './profil
 import { Store } from './store';
 import { copyChunkBytes } from '../document_files';
 import { BinaryReader, runToEnd } from './binary_reader';
-import { encodeValue, type BinaryWriter } from './binary_writer';
-import { skimMap } from './encoded_map';
+import { encodeValue, ownTaggedBytes, type BinaryWriter } from './binary_writer';
+import { mapFieldFromBytes, skimMap } from './encoded_map';
+import { shrinkableBytes } from '../shrinkable_bytes';
 import { TypeAdapter, TypeRegistry } from './type_registry';
 
 function join(...parts: Uint8Array[]): Uint8Array {
@@ -545,5 +546,94 @@ describe('listeners and deletion from disk', () => {
     expect(store.isBoxOpen('language')).toBe(false);
     expect([...files.fileMap.keys()]).toEqual(['other.hive']);
     expect((await store.openBox('language')).isEmpty).toBe(true);
+  });
+});
+
+/** A record with a large map held as its bytes between two texts, as a profile holds its guide. */
+class Listing {
+  constructor(readonly name: string, readonly guide: ReadonlyMap<string, unknown>, readonly tail: string) {}
+}
+class ListingAdapter extends TypeAdapter<Listing> {
+  readonly typeId = 9;
+  readonly recordType = Listing;
+  override readonly readsFieldTable = true;
+  read(reader: BinaryReader): Listing {
+    const f = reader.fields(false, this);
+    return new Listing(f[0] as string, f[1] as ReadonlyMap<string, unknown>, f[2] as string);
+  }
+  override fieldFromBytes(index: number) {
+    return index === 1 ? mapFieldFromBytes : null;
+  }
+  write(w: BinaryWriter, r: Listing): void {
+    w.byte(3);
+    w.byte(0);
+    w.writeText(r.name);
+    w.byte(1);
+    w.write(r.guide);
+    w.byte(2);
+    w.writeText(r.tail);
+  }
+}
+
+/** Files read as the host's are in the page: into a buffer of their own that can be cut, each noted. */
+class CuttableReadFiles extends MemoryDocumentFiles {
+  readonly handedOut: Uint8Array[] = [];
+  override async read(name: string): Promise<Uint8Array | null> {
+    const b = await super.read(name);
+    if (!b) return null;
+    const own = shrinkableBytes(b.length);
+    own.set(b);
+    this.handedOut.push(own);
+    return own;
+  }
+}
+
+describe('maps held as their bytes, read from a file', () => {
+  const registry = new TypeRegistry();
+  registry.register(new ListingAdapter());
+  const guideOf = (channels: number, text: string) => new Map(Array.from({ length: channels }, (_, i) => [`ch${i}`, [`${text} ${i} é`, String(i).repeat(200)]]));
+  // The large one in the middle, so the small ones lie on both sides of the bytes that move; larger
+  // than one step of the move.
+  const records: [string, Listing][] = [
+    ['a', new Listing('small before', guideOf(3, 'early'), 'a tail')],
+    ['b', new Listing('large', guideOf(4000, 'programme'), 'the text after the guide')],
+    ['c', new Listing('small after', guideOf(5, 'late'), 'c tail')],
+  ];
+  const file = join(...records.map(([key, r]) => encodeFrame(key, r, false, registry)));
+  const heldBytes = (r: Listing) => (r.guide as unknown as { [ownTaggedBytes]: readonly Uint8Array[] })[ownTaggedBytes];
+  const open = (files: MemoryDocumentFiles) => new Store(files, { registry, log: () => {} }).openBox<Listing>('b');
+
+  it('the largest keeps its bytes in the read\'s own buffer, cut to them, and every value reads and writes back as stored', async () => {
+    const files = new CuttableReadFiles();
+    files.fileMap.set('b.hive', file.slice());
+    const box = await open(files);
+    const read = files.handedOut[0].buffer;
+    const large = box.get('b')!;
+    expect(heldBytes(large)[0].buffer).toBe(read);
+    expect(read.byteLength).toBe(heldBytes(large)[0].length);
+    for (const key of ['a', 'c']) expect(heldBytes(box.get(key)!)[0].buffer).not.toBe(read);
+    for (const [key, r] of records) {
+      const got = box.get(key)!;
+      expect([got.name, got.tail, new Map(got.guide)]).toEqual([r.name, r.tail, r.guide]);
+    }
+    // A write of what was read places the same bytes as the record the file was made from.
+    for (const [key] of records) await box.put(`${key}2`, box.get(key)!);
+    const written = files.fileMap.get('b.hive')!.subarray(file.length);
+    expect(Buffer.compare(written, join(...records.map(([key, r]) => encodeFrame(`${key}2`, r, false, registry))))).toBe(0);
+  });
+
+  it.each([
+    ['a read that can be cut', () => new CuttableReadFiles()],
+    ['a read that cannot', () => new MemoryDocumentFiles()],
+  ])('%s: a damaged tail is still cut at the end of the frames that passed', async (_label, files) => {
+    const f = files();
+    f.fileMap.set('b.hive', join(file, encodeFrame('d', 'torn').subarray(0, 7)));
+    await open(f);
+    expect(f.fileMap.get('b.hive')!.length).toBe(file.length);
+    f.locks.clear();
+    const box = await open(f);
+    await box.put('e', new Listing('new', new Map(), ''));
+    f.locks.clear();
+    expect((await open(f)).keys).toEqual(['a', 'b', 'c', 'e']);
   });
 });

@@ -113,6 +113,8 @@ export class Store {
       }
       let read: BoxContents;
       let problem: string | null = null;
+      // Taken before the read, which may cut the bytes' buffer to the part it keeps.
+      const fileLength = bytes.length;
       try {
         if (notAFile) throw notAFile;
         read = await readBoxContentsInSlices(bytes, this.registry);
@@ -126,9 +128,9 @@ export class Store {
         this.log(problem);
         read = { live: [], staleFrames: 0, validEnd: 0 };
       }
-      let length = bytes.length;
+      let length = fileLength;
       if (problem) length = 0;
-      else if (read.validEnd < bytes.length) {
+      else if (read.validEnd < fileLength) {
         this.log('Recovering corrupted box.');
         await files.truncate(f.file, read.validEnd);
         length = read.validEnd;

@@ -4,6 +4,7 @@
  * the hand decoder does not take, go through the platform's encoder and strict decoder.
  */
 import { StoreDecodeError } from './store_errors';
+import { onResizableBuffer } from '../shrinkable_bytes';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -163,7 +164,8 @@ function unitsText(m: number): string {
 
 function platformDecode(bytes: Uint8Array, start: number, end: number): string {
   try {
-    return decoder.decode(bytes.subarray(start, end));
+    // The decoder refuses a view of a buffer that can be cut (a box file as the host read it).
+    return decoder.decode(onResizableBuffer(bytes) ? bytes.slice(start, end) : bytes.subarray(start, end));
   } catch {
     throw new StoreDecodeError('Text is not valid UTF-8.');
   }
