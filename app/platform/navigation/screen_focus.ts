@@ -149,7 +149,8 @@ export function useScreenFocus(shown: boolean): { ref: RefObject<HTMLDivElement 
       const frame = ref.current;
       // A popup of the screen's own (a menu) is drawn elsewhere in the page: its focus is not kept.
       if (!(event.target instanceof HTMLElement) || !frame?.contains(event.target)) return;
-      lastFocused.current = { element: event.target, place: placeOf(event.target, frame) };
+      // The frame itself has the focus only when the screen has nothing else to focus.
+      lastFocused.current = event.target === frame ? null : { element: event.target, place: placeOf(event.target, frame) };
     },
   };
 }
