@@ -75,6 +75,15 @@ afterEach(() => {
   resetRoutes();
 });
 
+/** Shows the list screen and opens the next screen from its row `name`, which has the focus as a tap or a key leaves it. */
+function openFromList(name: string): HTMLElement {
+  render(<NavigatorView />);
+  act(() => { void offAllNamed('/list'); });
+  const opener = screen.getByRole('button', { name });
+  act(() => { opener.focus(); fireEvent.click(opener); });
+  return opener;
+}
+
 const frameOf = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-route-screen]')!;
 
 describe('the focus as screens open', () => {
@@ -92,20 +101,14 @@ describe('the focus as screens open', () => {
   });
 
   it('back to a screen focuses the control that opened the screen left, not the start', () => {
-    render(<NavigatorView />);
-    act(() => { void offAllNamed('/list'); });
-    const opener = screen.getByRole('button', { name: 'second row' });
-    act(() => { opener.focus(); fireEvent.click(opener); });
+    const opener = openFromList('second row');
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Sign in' }));
     act(() => { back(); });
     expect(document.activeElement).toBe(opener);
   });
 
   it('back to a screen whose opener is gone focuses its start', () => {
-    render(<NavigatorView />);
-    act(() => { void offAllNamed('/list'); });
-    const opener = screen.getByRole('button', { name: 'second row' });
-    act(() => { opener.focus(); fireEvent.click(opener); });
+    openFromList('second row');
     act(() => { openerKept.set(false); });
     act(() => { back(); });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'first row' }));
@@ -115,10 +118,7 @@ describe('the focus as screens open', () => {
     ['by its label, though its text changed', 'News 2', () => screen.getByRole('button', { name: 'News 2' })],
     ['by its text when it has no label', 'More', () => screen.getByRole('button', { name: 'More' })],
   ])('back to a screen that built its opener anew focuses the new one at its place, %s', (_label, name, expected) => {
-    render(<NavigatorView />);
-    act(() => { void offAllNamed('/list'); });
-    const opener = screen.getByRole('button', { name });
-    act(() => { opener.focus(); fireEvent.click(opener); });
+    const opener = openFromList(name);
     act(() => { rowsBuilt.set(1); });
     act(() => { back(); });
     expect(opener.isConnected).toBe(false);
@@ -129,10 +129,7 @@ describe('the focus as screens open', () => {
     ['moves there when the screen builds it a moment after it shows', false, 'News 2'],
     ['leaves a focus the user moved meanwhile where it is', true, 'More'],
   ])('back to a screen whose opener is not built yet %s', async (_label, userMoves, expected) => {
-    render(<NavigatorView />);
-    act(() => { void offAllNamed('/list'); });
-    const opener = screen.getByRole('button', { name: 'News 2' });
-    act(() => { opener.focus(); fireEvent.click(opener); });
+    openFromList('News 2');
     act(() => { rowsThere.set(false); });
     act(() => { back(); });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'first row' }));
