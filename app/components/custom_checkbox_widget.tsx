@@ -1,13 +1,15 @@
 import CheckIcon from '@mui/icons-material/Check';
 
 /** The app's check box; it holds no state: the owner flips `value` in `onTap`. */
-export function CustomCheckboxWidget({ value, onTap, height = 22, width = 22, label }: {
+export function CustomCheckboxWidget({ value, onTap, height = 22, width = 22, label, labelledBy }: {
   value: boolean;
   onTap: () => void;
   height?: number;
   width?: number;
   /** The accessible name: the text the box stands beside. */
   label?: string;
+  /** The id of the text the box stands beside, when that text holds links of its own. */
+  labelledBy?: string;
 }) {
   return (
     <button
@@ -15,6 +17,7 @@ export function CustomCheckboxWidget({ value, onTap, height = 22, width = 22, la
       role="checkbox"
       aria-checked={value}
       aria-label={label}
+      aria-labelledby={labelledBy}
       onClick={onTap}
       style={{
         width, height, padding: 0, borderRadius: 4, background: 'transparent', cursor: 'pointer',

@@ -99,7 +99,8 @@ describe('the agreement block', () => {
     act(() => { fireEvent.click(agree()); });
     expect(box(agreementBoxName).get(agreementKey)).not.toBe(true);
     await waitFor(() => expect(currentSnack()).not.toBeNull());
-    act(() => { fireEvent.click(screen.getByRole('checkbox')); });
+    // The box is named by the text beside it.
+    act(() => { fireEvent.click(screen.getByRole('checkbox', { name: 'Please confirm that you agree to our Privacy Policy and Terms & Conditions' })); });
     expect(find(LoginController).isPrivacyPolicyTicked).toBe(true);
     // The accent look with its own label style, not a black label.
     expect([getComputedStyle(agree()).backgroundColor, getComputedStyle(agree()).color, getComputedStyle(agree()).fontFamily])

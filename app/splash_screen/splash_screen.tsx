@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useId, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Box, CircularProgress } from '@mui/material';
@@ -42,6 +42,7 @@ export const SplashScreen = observer(function SplashScreen() {
   const screen = screenState();
   const size = { width: screen.width, height: screen.height };
   const [storeError, setStoreError] = useState<string | null>(null);
+  const agreementTextId = useId();
 
   useScreenSetUp(() => {
     const stop = onAppStateChange((state) => onSplashLifecycle(state === 'resumed' ? 'resumed' : 'other'));
@@ -87,8 +88,9 @@ export const SplashScreen = observer(function SplashScreen() {
         onTap={() => runInAction(() => { login.isPrivacyPolicyTicked = !login.isPrivacyPolicyTicked; })}
         height={28}
         width={28}
+        labelledBy={agreementTextId}
       />
-      <Box component="p" sx={{ m: 0, color: '#fff', fontWeight: 500, fontSize: small ? 12 : 14, ...(portrait ? { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}) }}>
+      <Box component="p" id={agreementTextId} sx={{ m: 0, color: '#fff', fontWeight: 500, fontSize: small ? 12 : 14, ...(portrait ? { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}) }}>
         {tr('Please confirm that you')} {tr('agree to our')}{' '}
         <PolicyLink small={small} text={tr('Privacy Policy')} />{' '}
         {tr('and')}{' '}

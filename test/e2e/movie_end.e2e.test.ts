@@ -50,16 +50,42 @@ async function iconOf(button: Locator): Promise<string> {
   return decodeURIComponent((await button.locator('span').getAttribute('style')) ?? '');
 }
 
+/**
+ * Holds back every message and the close of the page's picture sockets by `ms`, as a page that gets
+ * its stream late under load: its picture then trails the engine's end report by more than that.
+ */
+function delayPictureStream(ms: number): void {
+  const Real = window.WebSocket;
+  window.WebSocket = class extends Real {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      if (!String(url).includes('/platform/player/output')) return;
+      for (const name of ['onmessage', 'onclose'] as const) {
+        const own = Object.getOwnPropertyDescriptor(Real.prototype, name)!;
+        let handler: ((event: Event) => void) | null = null;
+        Object.defineProperty(this, name, {
+          get: () => handler,
+          set: (next: ((event: Event) => void) | null) => {
+            handler = next;
+            own.set!.call(this, next ? (event: Event) => setTimeout(() => { if (handler === next) next.call(this, event); }, ms) : null);
+          },
+        });
+      }
+    }
+  };
+}
+
 const playbackError = (page: Page) => page.getByText(tr('Playback error please contact your service provider.'));
 
 describe('the end of a movie in Chromium with the real engine', () => {
   const chromium = useChromiumWithPanel();
 
-  async function playerPage(movieAutoPlayNext: boolean): Promise<{ page: Page; errors: string[]; frames: Frame[] }> {
+  async function playerPage(movieAutoPlayNext: boolean, pictureDelayMs = 0): Promise<{ page: Page; errors: string[]; frames: Frame[] }> {
     const host = await chromium.startHost(await playerFolder('quorvex-movie-end-', {}, false, movieAutoPlayNext));
     const page = await chromium.browser.newPage({ viewport: phoneWindow });
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
+    if (pictureDelayMs > 0) await page.addInitScript(delayPictureStream, pictureDelayMs);
     const frames = followPlayerEvents(page);
     await page.goto(host.url);
     await logInToDashboard(page, chromium.panel);
@@ -161,6 +187,32 @@ describe('the end of a movie in Chromium with the real engine', () => {
     // Under 6 s, a tap on the rail at 90 % must show 8 s within 1.5 s: plain playback cannot get there.
     await tapRailAt(page, 0.9);
     expect(await waitShownAtLeast(page, 8, 1500)).toBeGreaterThanOrEqual(8);
+    expect(await playbackError(page).isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  }, 150_000);
+
+  it('with a picture that trails the engine by more than 4 s, counts the end only once the picture has shown the whole movie', async () => {
+    const { page, errors, frames } = await playerPage(false, 5000);
+    await openMovie(page);
+    await page.locator('[data-testid="video-player-screen"] video').waitFor({ state: 'attached' });
+    // Where the picture stood, and how far it had it, when it stopped (the screen pauses the ended player).
+    await page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="video-player-screen"] video')!;
+      const seen = window as unknown as { stoppedAt?: { at: number; time: number; buffered: number } };
+      video.addEventListener('pause', () => {
+        if (seen.stoppedAt || video.currentTime < 1) return;
+        const buffered = video.buffered.length ? video.buffered.end(video.buffered.length - 1) : 0;
+        seen.stoppedAt = { at: Date.now(), time: video.currentTime, buffered };
+      });
+    });
+    const stopped = await page.waitForFunction(() => (window as unknown as { stoppedAt?: unknown }).stoppedAt, undefined, { timeout: 60_000 })
+      .then((h) => h.jsonValue() as Promise<{ at: number; time: number; buffered: number }>);
+    const reportedEnd = frames.find((f) => f.state === 'ended');
+    expect(reportedEnd, 'the engine reported the end').toBeDefined();
+    // The picture did trail the report by more than the grace, and still played to its last frame.
+    expect(stopped.at - reportedEnd!.at).toBeGreaterThan(4000);
+    expect(stopped.buffered - stopped.time).toBeLessThan(0.2);
+    expect(stopped.time).toBeGreaterThan(9);
     expect(await playbackError(page).isVisible()).toBe(false);
     expect(errors).toEqual([]);
   }, 150_000);

@@ -102,16 +102,6 @@ describe('the engine program', { retry: 1 }, () => {
     return { out, reader, drain };
   };
 
-  /** A named pipe read as fast as it is written; its reader goes away at the end of the run, as the host's does. */
-  const fastPipe = (name: string) => {
-    const out = path.join(dir, name);
-    execFileSync('mkfifo', [out]);
-    const reader = new net.Socket({ fd: fs.openSync(out, fs.constants.O_RDONLY | fs.constants.O_NONBLOCK), readable: true, writable: false });
-    reader.on('data', () => {});
-    pipes.push(reader);
-    return out;
-  };
-
   /** A named pipe that is open but not read until `readNow`: libVLC's writer blocks on it once it is full. */
   const unreadPipe = (name: string) => {
     const out = path.join(dir, name);
@@ -210,7 +200,12 @@ describe('the engine program', { retry: 1 }, () => {
 
   it('8.1, 7.1 leaves a finished run finished when paused; play starts it again from 0 into a new output, and a seek and a track choice each answer within 2 s with a run that reports time', async () => {
     const e = start();
-    await e.send({ cmd: 'open', url: `file://${clips.multiTrack}`, options: OPTIONS, output: fastPipe('first.ts') });
+    // The first run plays a little before it ends, as a movie does: a run that ends before its first
+    // time report never reaches the state in which a pause takes, and would pass however pause acts.
+    const first = slowPipe('first.ts');
+    await e.send({ cmd: 'open', url: `file://${clips.multiTrack}`, options: OPTIONS, output: first.out });
+    await e.waitFor((l) => l.ev === 'time' && l.ms >= 1000, 10_000);
+    first.drain();
     await e.waitFor(ended, 30_000);
     let mark = e.lines.length;
     expect((await e.send({ cmd: 'pause' }, ANSWER_MS)).ok).toBe(true);

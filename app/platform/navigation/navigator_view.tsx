@@ -9,6 +9,8 @@ import {
   back, closeSnack, currentSnack, ScreenEntryContext, stackEntries,
   type OverlayEntry, type ScreenEntry, type SnackState, type StackEntry,
 } from './navigation';
+import { isTextField, useScreenFocus } from './screen_focus';
+import { installRoleArrowKeys } from './role_arrow_keys';
 
 let historyEntryPushed = false;
 
@@ -30,25 +32,15 @@ export function installBackButton(): () => void {
   return () => window.removeEventListener('popstate', onPopState);
 }
 
-/** Input types that take no typed text: Escape on them is the back key as anywhere else. */
-const nonTextInputs = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
-
-/** Whether `target` takes typed text, where Escape belongs to the field (and to the keyboard). */
-function isTextField(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target instanceof HTMLTextAreaElement || target.isContentEditable) return true;
-  return target instanceof HTMLInputElement && !nonTextInputs.has(target.type);
-}
-
 /** Marks a layer whose Escape is the back key (the navigator's overlays, a screen's drawer). */
 export const backKeyLayer = { 'data-back-key-layer': '' } as const;
 
 /**
  * Makes Escape the system back key on every screen, dialog and sheet: it runs the same back step as
  * the browser's back button, so each screen's own back rules hold (a blocking dialog or the loading
- * screen ignores it). In a text field it does nothing. It is heard before MUI's layers, which would
- * swallow it; a popup of MUI's own that is not a `backKeyLayer` (a menu) keeps it. Returns the
- * removal of the listener.
+ * screen ignores it). In a text field, where Escape belongs to the field, it does nothing. It is
+ * heard before MUI's layers, which would swallow it; a popup of MUI's own that is not a
+ * `backKeyLayer` (a menu) keeps it. Returns the removal of the listener.
  */
 export function installEscapeKey(): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
@@ -63,8 +55,9 @@ export function installEscapeKey(): () => void {
 
 function ScreenView({ entry, shown }: { entry: ScreenEntry; shown: boolean }) {
   const Screen = entry.component;
+  const focus = useScreenFocus(shown);
   return (
-    <div data-route-screen="" style={shown ? { width: '100%', height: '100%' } : { display: 'none' }} aria-hidden={!shown}>
+    <div data-route-screen="" {...focus} style={shown ? { width: '100%', height: '100%' } : { display: 'none' }} aria-hidden={!shown}>
       <ScreenEntryContext.Provider value={entry}>
         <Screen />
       </ScreenEntryContext.Provider>
@@ -217,6 +210,7 @@ function isCovered(entries: readonly StackEntry[], index: number): boolean {
 export const NavigatorView = observer(function NavigatorView() {
   useEffect(() => installBackButton(), []);
   useEffect(() => installEscapeKey(), []);
+  useEffect(() => installRoleArrowKeys(), []);
   const entries = stackEntries();
   let topScreenIndex = -1;
   for (let i = entries.length - 1; i >= 0 && topScreenIndex < 0; i--) if (entries[i].kind === 'screen') topScreenIndex = i;

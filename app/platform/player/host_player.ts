@@ -35,7 +35,10 @@ interface HostTracks {
 const MAX_REJOINS = 3;
 const REJOIN_DELAY_MS = 300;
 
-/** The engine ends its output about this long before the page has shown it all. */
+/**
+ * The page has shown a run's picture at most this long after the run's stream to the page ended;
+ * the end counts then even when the picture never says it ended.
+ */
 const END_GRACE_MS = 4000;
 
 /** One loader class for the mpegts.js module, made the first time a run is shown over a socket. */
@@ -70,6 +73,8 @@ export class HostVlcPlayer implements VlcPlayer {
   private videoTrack = 0;
   private pausedByUser = false;
   private endSeenAt = 0;
+  /** When the page's stream of the shown run ended (its socket closed), 0 while it runs. */
+  private streamEndedAt = 0;
   private videoEnded = false;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -285,9 +290,29 @@ export class HostVlcPlayer implements VlcPlayer {
 
   private onEngineEnded(): void {
     this.endSeenAt = Date.now();
+    this.scheduleEndCheck();
+  }
+
+  /**
+   * The page's stream of the shown run ended. Under load the page gets the last of it well after the
+   * engine reported its end, so the grace counts from here, not from that report.
+   */
+  private onStreamEnded(): void {
+    this.streamEndedAt = Date.now();
+    this.scheduleEndCheck();
+  }
+
+  /**
+   * The page still shows what it has after the engine's end: the end counts when the picture ends,
+   * or a grace after the page's stream ended (at once with no picture attached).
+   */
+  private scheduleEndCheck(): void {
+    if (!this.endSeenAt) return;
     if (this.endTimer) clearTimeout(this.endTimer);
-    // The page still shows what it has; the end counts when the picture ends or after a grace.
-    this.endTimer = setTimeout(() => this.refresh(), this.video ? END_GRACE_MS : 0);
+    this.endTimer = null;
+    if (this.video && !this.streamEndedAt) return;
+    const wait = this.video ? Math.max(0, this.streamEndedAt + END_GRACE_MS - Date.now()) : 0;
+    this.endTimer = setTimeout(() => this.refresh(), wait);
   }
 
   private onVideoEnded(): void {
@@ -301,6 +326,7 @@ export class HostVlcPlayer implements VlcPlayer {
     if (!snap || !video || !this.id || snap.generation === 0) return;
     if (!force && snap.generation === this.shownGeneration) return;
     this.shownGeneration = snap.generation;
+    this.streamEndedAt = 0;
     // A WebSocket where the page has them: an HTTP answer per player would use up the browser's six
     // connections to the host with four multi-view tiles.
     const query = { id: this.id, gen: snap.generation };
@@ -319,13 +345,17 @@ export class HostVlcPlayer implements VlcPlayer {
         },
       );
       this.mpegts = player;
+      player.on('loading_complete', () => { if (this.mpegts === player) this.onStreamEnded(); });
       // An output run the engine ends early (a seek, a track change, leaving) makes mpegts.js report
       // an error; unheard, its emitter throws it into the page.
       player.on('error', (kind, detail) => {
         debugLog(`The picture stream ended: ${String(kind)} ${String(detail)}`);
         // Only a live run is joined again: a run with a duration would then be shown from a later
         // point than its start, and the position and its end would be counted wrong.
-        if (kind === 'MediaError' && detail === 'MediaMSEError' && snap.durationMs === 0) this.rejoinGeneration(player, video, snap.generation);
+        const rejoining = kind === 'MediaError' && detail === 'MediaMSEError' && snap.durationMs === 0
+          && this.rejoinGeneration(player, video, snap.generation);
+        // A stream that failed shows no more than it has.
+        if (!rejoining && this.mpegts === player) this.onStreamEnded();
       });
       player.attachMediaElement(video);
       player.load();
@@ -336,17 +366,18 @@ export class HostVlcPlayer implements VlcPlayer {
   /**
    * A run whose first tables named one track only leaves a MediaSource that refuses the second
    * track's buffer, and the picture stays black. The run is joined again a moment later, from its
-   * live bytes, whose tables by then name both tracks.
+   * live bytes, whose tables by then name both tracks. Returns whether it will be joined again.
    */
-  private rejoinGeneration(player: MpegtsPlayer, video: HTMLVideoElement, generation: number): void {
+  private rejoinGeneration(player: MpegtsPlayer, video: HTMLVideoElement, generation: number): boolean {
     if (this.rejoins.generation !== generation) this.rejoins = { generation, count: 0 };
-    if (this.rejoins.count >= MAX_REJOINS) return;
+    if (this.rejoins.count >= MAX_REJOINS) return false;
     this.rejoins.count++;
     debugLog(`Joining the live picture again (${this.rejoins.count} of ${MAX_REJOINS})`);
     setTimeout(() => {
       if (this.disposed || this.mpegts !== player || this.video !== video || this.shownGeneration !== generation) return;
       this.showGeneration(true);
     }, REJOIN_DELAY_MS);
+    return true;
   }
 
   private detachVideo(): void {
@@ -372,7 +403,8 @@ export class HostVlcPlayer implements VlcPlayer {
       : snap.positionMs;
     const duration = snap.durationMs;
     const position = duration > 0 ? Math.min(viewerTime, duration) : viewerTime;
-    const ended = snap.state === 'ended' && (!video || this.videoEnded || Date.now() - this.endSeenAt >= END_GRACE_MS);
+    const ended = snap.state === 'ended'
+      && (!video || this.videoEnded || (this.streamEndedAt > 0 && Date.now() - this.streamEndedAt >= END_GRACE_MS));
     let state: PlayingState;
     switch (snap.state) {
       case 'idle': state = this.initialized ? 'initialized' : 'initializing'; break;

@@ -1,18 +1,27 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-/** The mpegts.js players made so far, each with the error listener the page gave it. */
-const made: Array<{ url: string; emitError: (kind: string, detail: string) => void; destroyed: boolean }> = [];
+/** The mpegts.js players made so far, each with the error and stream-end listeners the page gave it. */
+const made: Array<{ url: string; emitError: (kind: string, detail: string) => void; completeLoading: () => void; destroyed: boolean }> = [];
 let snapshotOf: ((data: unknown) => void) | null = null;
 
 vi.mock('mpegts.js', () => ({
   default: {
     createPlayer(source: { url: string }) {
       const listeners: Array<(...args: unknown[]) => void> = [];
-      const entry = { url: source.url, emitError: (kind: string, detail: string) => listeners.forEach((l) => l(kind, detail)), destroyed: false };
+      const completed: Array<() => void> = [];
+      const entry = {
+        url: source.url,
+        emitError: (kind: string, detail: string) => listeners.forEach((l) => l(kind, detail)),
+        completeLoading: () => completed.forEach((l) => l()),
+        destroyed: false,
+      };
       made.push(entry);
       return {
-        on: (event: string, listener: (...args: unknown[]) => void) => { if (event === 'error') listeners.push(listener); },
+        on: (event: string, listener: (...args: unknown[]) => void) => {
+          if (event === 'error') listeners.push(listener);
+          if (event === 'loading_complete') completed.push(listener as () => void);
+        },
         attachMediaElement: () => {},
         load: () => {},
         unload: () => {},
@@ -125,14 +134,22 @@ describe('the end of a title', () => {
 
   const report = (generation: number, state: string) => snapshotOf!({ ...snapshot(generation, 10_000), state, positionMs: 9000 });
 
+  // How the run's stream to the page ends after the engine's report, and when the end counts (ms
+  // after that report) when the picture never says it ended.
   it.each([
-    ['when its picture then ends', true, 0],
-    ['4 s after, when its picture never says it ended', false, 4000],
-  ])('plays on after the engine ended, and counts the end %s; a seek then clears it', async (_label, pictureEnds, lastMs) => {
+    ['when its picture then ends', true, (run: (typeof made)[number]) => run.completeLoading(), 0],
+    ['4 s after its stream to the page ended, when its picture never says it ended', false, (run: (typeof made)[number]) => run.completeLoading(), 4000],
+    ['4 s after its stream to the page failed', false, (run: (typeof made)[number]) => run.emitError('NetworkError', 'NetworkException'), 4000],
+  ])('plays on after the engine ended, and counts the end %s; a seek then clears it', async (_label, pictureEnds, endStream, lastMs) => {
     const video = scriptedVideo();
     const player = await showingRunOne(10_000, video);
     vi.useFakeTimers();
     report(1, 'ended');
+    // Under load the page gets the last of the stream long after the engine's report: no grace runs
+    // before it.
+    vi.advanceTimersByTime(6000);
+    expect(player.value).toMatchObject({ playingState: 'playing', isEnded: false });
+    endStream(made[0]);
     vi.advanceTimersByTime(lastMs > 0 ? lastMs - 1 : 1000);
     expect(player.value).toMatchObject({ playingState: 'playing', isEnded: false });
     if (pictureEnds) video.end();
