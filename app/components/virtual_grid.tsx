@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { clock } from '../platform/clock';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { Box, useTheme } from '@mui/material';
+import { useUniformRows } from './uniform_rows';
 
 /**
  * Whether a virtualised list is at rest. Cells built while it is flung leave out their pictures (each
@@ -161,26 +162,21 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const rows = Math.ceil(count / shape.columns);
-  const widthRef = useRef(0);
-  const rangeExtractor = useSteadyRange();
-  const virtualizer = useVirtualizer({
+  const pick = useSteadyRange();
+  // The rows' heights follow the width (a rotation, a panel beside the grid).
+  const placed = useUniformRows({
+    scroller,
     count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => cellHeight(shape, widthRef.current || window.innerWidth) + shape.mainGap,
+    stepOf: (w) => cellHeight(shape, w || window.innerWidth) + shape.mainGap,
     overscan: 3,
-    rangeExtractor,
+    pick,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  const width = virtualizer.scrollRect?.width || window.innerWidth;
-  if (widthRef.current !== width) {
-    widthRef.current = width;
-    // The rows' heights follow the width (a rotation, a panel beside the grid).
-    queueMicrotask(() => virtualizer.measure());
-  }
+  const width = placed.width || window.innerWidth;
   const rowHeight = cellHeight(shape, width);
-  const built = useRowSlots(virtualizer.getVirtualItems());
+  const built = useRowSlots(placed.rows);
   const focus = useFocusLeavesReusedRows('aria-rowindex');
-  const scrolling = virtualizer.isScrolling;
+  const scrolling = placed.scrolling;
   const rest = useMemo(() => ({ settled: !scrolling, inList: true }), [scrolling]);
   return (
     <Box
@@ -193,7 +189,7 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
       sx={{ height: fitContent ? undefined : '100%', maxHeight: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}
     >
       <ScrollSettled.Provider value={rest}>
-      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+      <Box sx={{ height: placed.totalSize, width: '100%', position: 'relative' }}>
         {built.map(({ item: row, slot }) => (
           <Box
             key={slot}
