@@ -55,10 +55,12 @@ function expectPlaced(count: number, offset: number, width = window.innerWidth, 
     const first = row.index * shape.columns;
     expect(row.cells).toEqual(Array.from({ length: Math.min(shape.columns, count - first) }, (_, c) => `cell ${first + c}`));
   }
+  // The rows in view, and three beyond on each side, so a short scroll or a key shows rows ready.
   const seen = Math.min(offset, Math.max(0, rows * step - height));
-  expect(built[0].index * step).toBeLessThanOrEqual(seen);
-  const end = built.at(-1)!;
-  if (end.index < rows - 1) expect(end.start + rowHeight).toBeGreaterThanOrEqual(seen + height);
+  const firstInView = Math.floor(seen / step);
+  const lastInView = Math.min(rows - 1, Math.ceil((seen + height) / step) - 1);
+  expect(built[0].index).toBeLessThanOrEqual(Math.max(0, firstInView - 3));
+  expect(built.at(-1)!.index).toBeGreaterThanOrEqual(Math.min(rows - 1, lastInView + 3));
 }
 
 describe('rows of one height placed by arithmetic', () => {
