@@ -16,7 +16,7 @@ const restAfterMs = 150;
  * `offset` shows (partly or whole); null for no rows. An offset past the end, as before the browser
  * has clamped it to a shorter list, shows the last row.
  */
-export function rowsInView(count: number, step: number, offset: number, height: number): { startIndex: number; endIndex: number } | null {
+function rowsInView(count: number, step: number, offset: number, height: number): { startIndex: number; endIndex: number } | null {
   if (count <= 0) return null;
   const last = count - 1;
   const startIndex = Math.min(last, Math.max(0, Math.floor(offset / step)));

@@ -149,6 +149,18 @@ function useFocusLeavesReusedRows(place: string) {
 }
 
 /**
+ * The rows and cells of a grid, styled by one rule on the element that holds them: each a styled
+ * element of its own, the 8 rows and 16 cells a keystroke's results refill were as many style
+ * computations in its frame. The height goes on the element itself, so a new count adds no rule.
+ */
+const gridRowsSx = (crossGap: number) => ({
+  width: '100%',
+  position: 'relative',
+  '& > div': { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${crossGap}px`, ...rowPlaceSx },
+  '& > div > div': { flex: 1, minWidth: 0, height: '100%', display: 'flex' },
+}) as const;
+
+/**
  * A vertically scrolling grid of `count` cells in which only the rows in view (and a few beyond)
  * are built, so a category of any length opens at once. `renderCell` builds cell i.
  */
@@ -189,24 +201,18 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
       sx={{ height: fitContent ? undefined : '100%', maxHeight: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}
     >
       <ScrollSettled.Provider value={rest}>
-      <Box sx={{ height: placed.totalSize, width: '100%', position: 'relative' }}>
+      <Box sx={gridRowsSx(shape.crossGap)} style={{ height: placed.totalSize }}>
         {built.map(({ item: row, slot }) => (
-          <Box
-            key={slot}
-            role="row"
-            aria-rowindex={row.index + 1}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${shape.crossGap}px`, ...rowPlaceSx }}
-            style={rowPlace(row.start, rowHeight)}
-          >
+          <div key={slot} role="row" aria-rowindex={row.index + 1} style={rowPlace(row.start, rowHeight)}>
             {Array.from({ length: shape.columns }, (_, c) => {
               const i = row.index * shape.columns + c;
               return (
-                <Box key={c} role={i < count ? 'gridcell' : undefined} sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex' }}>
+                <div key={c} role={i < count ? 'gridcell' : undefined}>
                   {i < count ? renderCell(i) : null}
-                </Box>
+                </div>
               );
             })}
-          </Box>
+          </div>
         ))}
       </Box>
       </ScrollSettled.Provider>
