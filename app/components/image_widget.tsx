@@ -98,7 +98,9 @@ function useUrlProbe(url: string, head: ImageHead): UrlStatus {
     return () => {
       live = false;
       cancel();
-      controller.abort();
+      // A turn later: an abort costs the thread a good part of a millisecond, and a keystroke that
+      // replaces a screen of cards would otherwise pay it for each in the task that draws its results.
+      clock().setTimeout(() => controller.abort(), 0);
     };
   }, [url, head]);
   return result.url === url ? result.status : 0;
