@@ -87,9 +87,11 @@ describe('imageWidget', () => {
 /** A probe the test answers by hand, counting what it was asked. */
 function manualHead() {
   const asked: string[] = [];
+  const signals = new Map<string, AbortSignal | undefined>();
   const answers = new Map<string, (status: number, headers?: Record<string, string>) => void>();
-  const head: ImageHead = (url) => new Promise((resolve) => {
+  const head: ImageHead = (url, { signal }) => new Promise((resolve) => {
     asked.push(url);
+    signals.set(url, signal);
     answers.set(url, (status, headers) => resolve({ status, headers }));
   });
   // A probe starts a turn after its picture mounts: an answer waits for its question.
@@ -97,7 +99,7 @@ function manualHead() {
     await waitFor(() => expect(answers.has(url)).toBe(true));
     answers.get(url)!(status, headers);
   };
-  return { head, asked, answer };
+  return { head, asked, answer, signals };
 }
 
 describe('ImageWidget', () => {
@@ -142,11 +144,13 @@ describe('ImageWidget', () => {
     expect(container.querySelector('[data-image-placeholder="series_ic"]')).not.toBeNull();
   });
 
-  it('removed before its probe answers, nothing changes and nothing fails', async () => {
+  it('removed before its probe answers, its request is cancelled, nothing changes and nothing fails', async () => {
     const probe = manualHead();
     const { unmount } = render(<ImageWidget imageUrl="http://a/4.jpg" placeholderIcon="movies_ic" head={probe.head} />);
     await waitFor(() => expect(probe.asked).toEqual(['http://a/4.jpg']));
+    expect(probe.signals.get('http://a/4.jpg')!.aborted).toBe(false);
     unmount();
+    await waitFor(() => expect(probe.signals.get('http://a/4.jpg')!.aborted).toBe(true));
     await act(async () => probe.answer('http://a/4.jpg', 200));
   });
 

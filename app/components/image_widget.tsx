@@ -82,6 +82,24 @@ function startProbe(start: () => void): () => void {
   return () => { probe.cancelled = true; };
 }
 
+const abortsDue: AbortController[] = [];
+let abortsArmed = false;
+
+/**
+ * Aborts `controller` in a later turn, with the others due: an abort costs the thread a good part of
+ * a millisecond, and a keystroke that replaces a screen of cards would otherwise pay it for each in
+ * the task that draws its results.
+ */
+function abortLater(controller: AbortController): void {
+  abortsDue.push(controller);
+  if (abortsArmed) return;
+  abortsArmed = true;
+  clock().setTimeout(() => {
+    abortsArmed = false;
+    for (const due of abortsDue.splice(0)) due.abort();
+  }, 0);
+}
+
 /** Probes `url`, again whenever it changes; a probe that answers after the view went away changes nothing. */
 function useUrlProbe(url: string, head: ImageHead): UrlStatus {
   const [result, setResult] = useState<{ url: string; status: UrlStatus }>({ url, status: 0 });
@@ -98,7 +116,7 @@ function useUrlProbe(url: string, head: ImageHead): UrlStatus {
     return () => {
       live = false;
       cancel();
-      controller.abort();
+      abortLater(controller);
     };
   }, [url, head]);
   return result.url === url ? result.status : 0;

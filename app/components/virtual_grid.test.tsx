@@ -40,6 +40,33 @@ describe('long lists scrolled far', () => {
   });
 });
 
+describe('a grid whose count changes at each keystroke', () => {
+  it('adds no style rule per count', () => {
+    const grid = (count: number) => <VirtualGrid count={count} shape={shape} renderCell={(i) => <span>{`cell ${i}`}</span>} />;
+    const { rerender } = render(grid(44_140));
+    const rules = ruleCount();
+    for (const count of [6_301, 812, 97, 12, 3, 0, 1, 2_000]) rerender(grid(count));
+    expect(document.querySelector('[role="grid"]')!.getAttribute('aria-rowcount')).toBe('1000');
+    expect(ruleCount()).toBe(rules);
+  });
+
+  it('lays its rows over one another at their offsets, the cells of a row sharing its width and height', () => {
+    render(<VirtualGrid count={5} shape={shape} renderCell={(i) => <span>{`cell ${i}`}</span>} />);
+    const rows = [...document.querySelectorAll<HTMLElement>('[role="row"]')];
+    expect(rows).toHaveLength(3);
+    for (const row of rows) {
+      const style = getComputedStyle(row);
+      expect([style.position, style.top, style.width, style.display, style.gap, style.transform]).toEqual(['absolute', '0px', '100%', 'flex', '20px', 'translateY(var(--row-offset))']);
+      // The last row's second place is left empty, and as wide as a cell.
+      for (const cell of row.children) {
+        const place = getComputedStyle(cell);
+        expect([place.flexGrow, place.flexBasis, place.minWidth, place.height, place.display]).toEqual(['1', '0%', '0', '100%', 'flex']);
+      }
+      expect(row.children).toHaveLength(2);
+    }
+  });
+});
+
 describe('a focused item scrolled away', () => {
   it.each([
     ['a grid', () => <VirtualGrid count={100_000} shape={shape} renderCell={(i) => <button type="button">{`item ${i}`}</button>} />, '[data-virtual-grid]', 'scrollTop'],

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { clock } from '../platform/clock';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { Box, useTheme } from '@mui/material';
+import { useUniformRows } from './uniform_rows';
 
 /**
  * Whether a virtualised list is at rest. Cells built while it is flung leave out their pictures (each
@@ -148,6 +149,18 @@ function useFocusLeavesReusedRows(place: string) {
 }
 
 /**
+ * The rows and cells of a grid, styled by one rule on the element that holds them: each a styled
+ * element of its own, the 8 rows and 16 cells a keystroke's results refill were as many style
+ * computations in its frame. The height goes on the element itself, so a new count adds no rule.
+ */
+const gridRowsSx = (crossGap: number) => ({
+  width: '100%',
+  position: 'relative',
+  '& > div': { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${crossGap}px`, ...rowPlaceSx },
+  '& > div > div': { flex: 1, minWidth: 0, height: '100%', display: 'flex' },
+}) as const;
+
+/**
  * A vertically scrolling grid of `count` cells in which only the rows in view (and a few beyond)
  * are built, so a category of any length opens at once. `renderCell` builds cell i.
  */
@@ -161,26 +174,21 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const rows = Math.ceil(count / shape.columns);
-  const widthRef = useRef(0);
-  const rangeExtractor = useSteadyRange();
-  const virtualizer = useVirtualizer({
+  const pick = useSteadyRange();
+  // The rows' heights follow the width (a rotation, a panel beside the grid).
+  const placed = useUniformRows({
+    scroller,
     count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => cellHeight(shape, widthRef.current || window.innerWidth) + shape.mainGap,
+    stepOf: (w) => cellHeight(shape, w || window.innerWidth) + shape.mainGap,
     overscan: 3,
-    rangeExtractor,
+    pick,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  const width = virtualizer.scrollRect?.width || window.innerWidth;
-  if (widthRef.current !== width) {
-    widthRef.current = width;
-    // The rows' heights follow the width (a rotation, a panel beside the grid).
-    queueMicrotask(() => virtualizer.measure());
-  }
+  const width = placed.width || window.innerWidth;
   const rowHeight = cellHeight(shape, width);
-  const built = useRowSlots(virtualizer.getVirtualItems());
+  const built = useRowSlots(placed.rows);
   const focus = useFocusLeavesReusedRows('aria-rowindex');
-  const scrolling = virtualizer.isScrolling;
+  const scrolling = placed.scrolling;
   const rest = useMemo(() => ({ settled: !scrolling, inList: true }), [scrolling]);
   return (
     <Box
@@ -193,24 +201,18 @@ export function VirtualGrid({ count, shape, renderCell, label, fitContent }: {
       sx={{ height: fitContent ? undefined : '100%', maxHeight: '100%', width: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', contain: 'content' }}
     >
       <ScrollSettled.Provider value={rest}>
-      <Box sx={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
+      <Box sx={gridRowsSx(shape.crossGap)} style={{ height: placed.totalSize }}>
         {built.map(({ item: row, slot }) => (
-          <Box
-            key={slot}
-            role="row"
-            aria-rowindex={row.index + 1}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${shape.crossGap}px`, ...rowPlaceSx }}
-            style={rowPlace(row.start, rowHeight)}
-          >
+          <div key={slot} role="row" aria-rowindex={row.index + 1} style={rowPlace(row.start, rowHeight)}>
             {Array.from({ length: shape.columns }, (_, c) => {
               const i = row.index * shape.columns + c;
               return (
-                <Box key={c} role={i < count ? 'gridcell' : undefined} sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex' }}>
+                <div key={c} role={i < count ? 'gridcell' : undefined}>
                   {i < count ? renderCell(i) : null}
-                </Box>
+                </div>
               );
             })}
-          </Box>
+          </div>
         ))}
       </Box>
       </ScrollSettled.Provider>
