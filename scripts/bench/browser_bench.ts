@@ -33,6 +33,7 @@
  * took the most main-thread time.
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, submitPanelLogin } from '../../test/support/browser';
@@ -343,10 +344,13 @@ interface RunResult {
   browse: BrowseFigures;
   steadyMb: number;
   storedMb: number;
+  /** The machine's load (1-minute average) as the run began and as it ended. */
+  load: [number, number];
 }
 
 /** One cold run of every step in one window size, in its own host, data folder and browser. */
 async function runOnce(run: number, layout: WindowName, panelUrl: string): Promise<RunResult> {
+  const loadAtStart = os.loadavg()[0];
   const host = await startTempHost({ dataDir: await agreedFolder('quorvex-browser-bench-', { languageChosen: true }) });
   const browser = await launchBrowser(noCompiledCodeCache);
   const lines: string[] = [];
@@ -425,7 +429,7 @@ async function runOnce(run: number, layout: WindowName, panelUrl: string): Promi
       return untilUsable(page, sinceLastClick(page));
     });
     await untilStored(host.dataDir);
-    return { figures, browse, steadyMb, storedMb: Math.round(stored / 1048576) };
+    return { figures, browse, steadyMb, storedMb: Math.round(stored / 1048576), load: [loadAtStart, os.loadavg()[0]] };
   } catch (err) {
     process.stderr.write(`The page said:\n${lines.slice(-40).join('\n')}\n`);
     if (profileDir) await browser.contexts()[0]?.pages()[0]?.screenshot({ path: path.join(profileDir, `failed-${layout}-${run}.png`) }).catch(() => {});
@@ -480,7 +484,7 @@ function everyRun(values: number[], unit: string, bound: number, expected: numbe
 
 function printRun(run: number, runs: number, layout: WindowName, result: RunResult): void {
   const { width, height } = windows[layout];
-  process.stdout.write(`browser run ${run} of ${runs}, ${width} x ${height}: the big account in Chromium (box file ${result.storedMb} MB)\n`);
+  process.stdout.write(`browser run ${run} of ${runs}, ${width} x ${height}: the big account in Chromium (box file ${result.storedMb} MB; load ${result.load.map((l) => l.toFixed(1)).join(' to ')})\n`);
   for (const s of steps) process.stdout.write(row(s.title, result.figures.get(s.step)!, s.usableTarget));
   process.stdout.write(browseRows(result.browse));
   process.stdout.write(`  renderer peak at each step: ${peakSteps.map((p) => `${p.title} ${p.peakMb(result)}`).join(', ')} MB; `
@@ -490,7 +494,7 @@ function printRun(run: number, runs: number, layout: WindowName, result: RunResu
 
 function printMedians(layout: WindowName, list: RunResult[], runs: number): void {
   const { width, height } = windows[layout];
-  process.stdout.write(`browser, ${width} x ${height}: medians of ${list.length} cold runs of ${runs}\n`);
+  process.stdout.write(`browser, ${width} x ${height}: medians of ${list.length} cold runs of ${runs} (load ${list.map((r) => r.load.map((l) => l.toFixed(1)).join(' to ')).join(', ')})\n`);
   if (list.length === 0) return;
   for (const s of steps) {
     const figs = list.map((r) => r.figures.get(s.step)!);
