@@ -55,6 +55,7 @@ afterEach(() => {
   act(() => resetNavigation());
   resetRoutes();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('a screen whose code is still loading', () => {
@@ -146,10 +147,13 @@ describe('loading screens ahead of need', () => {
     expect(waiting).toHaveLength(0);
   });
 
-  it('preloads every screen asked for at once', () => {
+  it('preloads every screen asked for together, in the task after the one that asks', () => {
+    vi.useFakeTimers();
     idleCallbacks();
     const list = screens();
     preloadScreens(list.map((s) => s.component));
+    expect(asked(list)).toEqual([0, 0, 0]);
+    vi.advanceTimersByTime(0);
     expect(asked(list)).toEqual([1, 1, 1]);
   });
 

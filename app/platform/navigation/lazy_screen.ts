@@ -57,9 +57,13 @@ export function loadScreen(screen: ComponentType): Promise<void> {
 /** Whether the page loads code ahead of need: a browser's page, which has idle callbacks (elsewhere screens load when shown). */
 const loadsAhead = () => typeof globalThis.requestIdleCallback === 'function';
 
-/** Asks for the code of `screens` at once, all together. */
+/**
+ * Asks for the code of `screens` all together, in a task of its own right after the caller's: asking
+ * inserts a preload link for every chunk each screen needs, which the app's first render need not wait for.
+ */
 export function preloadScreens(screens: readonly ComponentType[]): void {
-  if (loadsAhead()) for (const screen of screens) void loadScreen(screen);
+  if (!loadsAhead()) return;
+  setTimeout(() => { for (const screen of screens) void loadScreen(screen); }, 0);
 }
 
 /**
