@@ -68,6 +68,7 @@ const firstRows = '[data-screen="dashboard"] [data-row-list] > *, [data-screen="
 
 const pageProbe = `
   window.__longTasks = [];
+  window.__longFrames = [];
   window.__lastClick = 0;
   window.__partsDone = [];
   window.__dashboardShownAt = 0;
@@ -93,6 +94,14 @@ const pageProbe = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The long animation frames name the scripts that ran in them, without a profiler's cost.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__longFrames.push({ start: e.startTime, end: e.startTime + e.duration, scripts: e.scripts.map((s) => ({
+        start: s.startTime, ms: s.duration, what: s.invokerType + ' ' + (s.invoker || '') + ' ' + (s.sourceURL || '').split('/').pop() + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : ''),
+      })) });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   document.addEventListener('click', () => { window.__lastClick = performance.now(); }, true);
   setInterval(() => {
     const done = ((document.body && document.body.innerText.match(/Completed!/g)) || []).length;
@@ -108,6 +117,8 @@ interface RunFigures {
   rowsMs: number;
   /** The longest task from the step's start to its first rows painted (or its dashboard shown). */
   longestToRowsMs: number;
+  /** The scripts that ran in that task, the longest first, as the page's long animation frames name them. */
+  longestToRowsScripts?: string;
   /** When Playwright's polling found the dashboard: what this bench reported as shown before the page noted it. */
   polledMs: number;
   over50: number;
@@ -171,16 +182,27 @@ async function untilUsable(page: Page, from: () => Promise<number>): Promise<Fou
   const lastEnd = tasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
   const rowsAt = await page.evaluate(() => (window as unknown as { __rowsShownAt: number }).__rowsShownAt);
   const shownAt = rowsAt > 0 ? rowsAt : dashboardAt;
+  const longestBeforeRows = tasks.filter((t) => t.start < shownAt).reduce<{ start: number; duration: number } | undefined>((m, t) => (!m || t.duration > m.duration ? t : m), undefined);
   return {
     dashboardMs: Math.round(dashboardAt - start),
     rowsMs: rowsAt > 0 ? Math.round(rowsAt - start) : 0,
-    longestToRowsMs: Math.round(tasks.filter((t) => t.start < shownAt).reduce((m, t) => Math.max(m, t.duration), 0)),
+    longestToRowsMs: Math.round(longestBeforeRows?.duration ?? 0),
+    longestToRowsScripts: longestBeforeRows ? await scriptsIn(page, longestBeforeRows) : undefined,
     polledMs: Math.round(polledAt - start),
     usableMs: Math.round(Math.max(dashboardAt, lastEnd) - start),
     over50: tasks.length,
     over100: tasks.filter((t) => t.duration > 100).length,
     longestMs: Math.round(tasks.reduce((m, t) => Math.max(m, t.duration), 0)),
   };
+}
+
+/** The scripts of at least 5 ms that ran within `task`, the longest first: "invoker type, invoker, file, function, time". */
+async function scriptsIn(page: Page, task: { start: number; duration: number }): Promise<string> {
+  const frames = await page.evaluate(() => (window as unknown as { __longFrames: { start: number; end: number; scripts: { start: number; ms: number; what: string }[] }[] }).__longFrames);
+  const end = task.start + task.duration;
+  const scripts = frames.flatMap((f) => f.scripts).filter((x) => x.start >= task.start - 1 && x.start < end);
+  if (scripts.length === 0) return 'no script of 5 ms or more: compiling, style, layout or a collection';
+  return scripts.sort((a, b) => b.ms - a.ms).slice(0, 3).map((x) => `${x.what.replace(/\s+/g, ' ').trim()} ${Math.round(x.ms)} ms`).join('; ');
 }
 
 interface ProfileNode {
@@ -444,7 +466,7 @@ const met = (ok: boolean) => (ok ? 'met' : 'missed');
 
 function row(title: string, f: RunFigures, usableTarget: number): string {
   return `  ${title.padEnd(28)} first rows ${String(f.rowsMs).padStart(6)} ms, dashboard ${String(f.dashboardMs).padStart(6)} ms (polled ${String(f.polledMs).padStart(6)} ms), usable ${String(f.usableMs).padStart(6)} ms (target ${usableTarget} ms: ${met(f.usableMs <= usableTarget)}), `
-    + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms, longest ${f.longestMs} ms, longest before the first rows ${f.longestToRowsMs} ms, `
+    + `long tasks ${f.over50} over 50 ms, ${f.over100} over 100 ms, longest ${f.longestMs} ms, longest before the first rows ${f.longestToRowsMs} ms${f.longestToRowsScripts ? ` (${f.longestToRowsScripts})` : ''}, `
     + `peak JS heap ${f.peakHeapMb} MB, renderer peak ${f.rendererPeakMb} MB\n`;
 }
 
