@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, registeredCount, resetRegistry } from './platform/registry';
 import { currentRoute, offAllNamed, resetNavigation, resetRoutes, routeStack, isRouteRegistered } from './platform/navigation/navigation';
 import { setPlatformServices } from './platform/platform_services';
@@ -12,6 +12,7 @@ import { FakeConnectivity } from './platform/connectivity_fake';
 import { ConnectivityController } from './controllers/connectivity_controller';
 import { InterstitialAdsController } from './controllers/ads_controllers/interstitial_ads_controller';
 import { resetUiSlots, uiSlotNames, uninstalledUiParts } from './platform/ui_slot';
+import { isScreenReady } from './platform/navigation/lazy_screen';
 
 describe('the root view\'s start', () => {
   beforeEach(() => {
@@ -68,5 +69,37 @@ describe('the route table', () => {
     const built = AppPages.table.filter(([, screen]) => screen !== null).map(([name]) => name);
     expect(Object.keys(AppPages.routes)).toEqual(built);
     for (const name of allRouteNames) expect(isRouteRegistered(name)).toBe(built.includes(name));
+  });
+});
+
+describe('the screens\' code', () => {
+  beforeEach(() => {
+    resetRegistry();
+    resetNavigation();
+    resetRoutes();
+    setPlatformServices(fakeServices());
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('comes for the splash\'s next screens at the start, and for each other screen in its own idle moment once a screen after the splash shows', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    bootApplication('en');
+    const routes = AppPages.routes;
+    const ready = () => Object.keys(routes).filter((name) => isScreenReady(routes[name]));
+    await vi.waitFor(() => expect(ready()).toEqual([Routes.splash, Routes.loginMain, Routes.dashboard, Routes.profile, Routes.language]), { timeout: 20_000 });
+    expect(idle).toEqual([]);
+
+    void offAllNamed(Routes.loginMain);
+    const order: string[] = [];
+    while (ready().length < Object.keys(routes).length) {
+      expect(idle).toHaveLength(1);
+      const before = ready();
+      idle.shift()!();
+      await vi.waitFor(() => expect(ready().length).toBe(before.length + 1), { timeout: 20_000 });
+      order.push(...ready().filter((name) => !before.includes(name)));
+    }
+    expect(order).toEqual(Object.keys(routes).filter((name) => ![Routes.splash, Routes.loginMain, Routes.dashboard, Routes.profile, Routes.language].includes(name as never)));
+    expect(idle).toEqual([]);
   });
 });

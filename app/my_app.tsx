@@ -3,6 +3,7 @@ import { createTheme, CssBaseline } from '@mui/material';
 import { put } from './platform/registry';
 import { addRouteObserver, offAllNamed, registerRoutes } from './platform/navigation/navigation';
 import { NavigatorView } from './platform/navigation/navigator_view';
+import { prefetchScreens, preloadScreens } from './platform/navigation/lazy_screen';
 import { logAnalyticsEvent } from './platform/vendor_services';
 import { followDeviceLanguage, Languages, setLocale } from './localization/localization';
 import { SettingsController } from './controllers/settings_controller';
@@ -38,6 +39,25 @@ export const appTheme = createTheme({
 /** Ends the following of the device language started by the last boot (a run boots once; tests boot again). */
 let stopFollowingDeviceLanguage: (() => void) | null = null;
 
+/** The screens the splash leads to: their code is asked for as the app starts, while the splash reads the store. */
+const afterSplash = [Routes.dashboard, Routes.profile, Routes.loginMain, Routes.language];
+
+/**
+ * Registers the app's screens. The splash's next screens load at once; every other screen loads
+ * once the first screen after the splash is shown (its first rows painted), one at a time when the
+ * page is idle, so a tap later finds its screen's code in.
+ */
+function registerAppPages(): void {
+  const routes = AppPages.routes;
+  registerRoutes(routes);
+  preloadScreens(afterSplash.map((name) => routes[name]));
+  const stop = addRouteObserver((_previous, next) => {
+    if (next === Routes.splash) return;
+    stop();
+    prefetchScreens(Object.values(routes));
+  });
+}
+
 /** What the root view keeps for the run. */
 export interface RootState {
   settingsController: SettingsController;
@@ -71,7 +91,7 @@ export function bootApplication(languageCode: string): RootState {
   installFavoritesUi();
   installVideoPlayerUi();
   installLocalMediaViews();
-  registerRoutes(AppPages.routes);
+  registerAppPages();
   addRouteObserver((_previous, next) => logAnalyticsEvent('screen_view', { screen_name: next }));
   void offAllNamed(Routes.splash);
   return { settingsController, appLifeCycleState };

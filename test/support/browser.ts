@@ -15,8 +15,11 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH (set QUORVEX_CHROMIUM)');
 }
 
-/** Headless Chromium that makes no connection of its own beyond what the page asks for. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Headless Chromium that makes no connection of its own beyond what the page asks for; `extraArgs`
+ * adds switches of the caller's own (a bench's).
+ */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -28,6 +31,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }

@@ -11,6 +11,7 @@ import {
 } from './navigation';
 import { isTextField, useScreenFocus } from './screen_focus';
 import { installRoleArrowKeys } from './role_arrow_keys';
+import { isScreenReady } from './lazy_screen';
 
 let historyEntryPushed = false;
 
@@ -205,15 +206,25 @@ function isCovered(entries: readonly StackEntry[], index: number): boolean {
 /**
  * Draws the navigation stack: every screen on it stays mounted (so a covered screen keeps its state)
  * and only the top one is shown; dialogs and sheets over the top screen, and the snack bar above all.
- * The browser's back button and Escape drive the back step while it is mounted.
+ * A screen whose code is still loading waits hidden while the screen shown before stays, even one
+ * just taken off the stack. The browser's back button and Escape drive the back step while it is mounted.
  */
 export const NavigatorView = observer(function NavigatorView() {
   useEffect(() => installBackButton(), []);
   useEffect(() => installEscapeKey(), []);
   useEffect(() => installRoleArrowKeys(), []);
-  const entries = stackEntries();
+  const shownBefore = useRef<ScreenEntry | null>(null);
+  let entries = stackEntries();
   let topScreenIndex = -1;
-  for (let i = entries.length - 1; i >= 0 && topScreenIndex < 0; i--) if (entries[i].kind === 'screen') topScreenIndex = i;
+  for (let i = entries.length - 1; i >= 0 && topScreenIndex < 0; i--) {
+    const entry = entries[i];
+    if (entry.kind === 'screen' && isScreenReady(entry.component)) topScreenIndex = i;
+  }
+  if (topScreenIndex < 0 && shownBefore.current && !entries.includes(shownBefore.current)) {
+    entries = [shownBefore.current, ...entries];
+    topScreenIndex = 0;
+  }
+  shownBefore.current = topScreenIndex < 0 ? null : entries[topScreenIndex] as ScreenEntry;
   let overlays = 0;
   return (
     <>
