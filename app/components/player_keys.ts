@@ -11,6 +11,7 @@ import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
 import { clock } from '../platform/clock';
 import type { ScreenVisit } from '../platform/navigation';
+import { keepsOwnFocusAttribute } from '../platform/navigation/screen_focus';
 import { Constants } from '../src/constants/constants';
 
 /** What a player screen tells the shared key handling about its controls. */
@@ -121,6 +122,8 @@ export function usePlayerKeys(visit: ScreenVisit, controls: PlayerKeyControls): 
   }), []);
 
   useEffect(() => {
+    // The screen's own fallback would send a lost focus to its first control: the player's goes on.
+    rootRef.current?.setAttribute(keepsOwnFocusAttribute, '');
     let pressing = false;
     const onPointer = (event: PointerEvent) => { pressing = event.type === 'pointerdown'; };
     // A control that leaves while the controls stay (lock, unlock) takes the focus with it: it goes to

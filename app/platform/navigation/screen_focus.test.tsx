@@ -5,6 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { back, offAllNamed, registerRoutes, resetNavigation, resetRoutes, toNamed } from './navigation';
 import { NavigatorView } from './navigator_view';
+import { keepsOwnFocusAttribute } from './screen_focus';
 
 /** Whether the list screen still draws the row that opened the next screen. */
 const openerKept = observable.box(true);
@@ -61,13 +62,31 @@ const LoadingScreen = observer(function LoadingScreen() {
   );
 });
 
+/** Whether the player-like part still draws its lock, and whether that part hands its focus on itself. */
+const lockShown = observable.box(true);
+const partKeepsFocus = observable.box(true);
+
+/** A screen with a part (a player's bars) that moves its own focus when its lock gives way to its unlock. */
+const KeeperScreen = observer(function KeeperScreen() {
+  return (
+    <>
+      <button>first control</button>
+      <div {...(partKeepsFocus.get() ? { [keepsOwnFocusAttribute]: '' } : {})}>
+        {lockShown.get() ? <button>Lock</button> : null}
+      </div>
+    </>
+  );
+});
+
 function BlankScreen() {
   return <p>nothing to press</p>;
 }
 
 beforeEach(() => {
-  registerRoutes({ '/list': ListScreen, '/fields': FieldsScreen, '/blank': BlankScreen, '/loading': LoadingScreen });
-  runInAction(() => { openerKept.set(true); rowsBuilt.set(0); rowsThere.set(true); loaded.set(false); contentHasBack.set(true); });
+  registerRoutes({ '/list': ListScreen, '/fields': FieldsScreen, '/blank': BlankScreen, '/loading': LoadingScreen, '/keeper': KeeperScreen });
+  runInAction(() => {
+    openerKept.set(true); rowsBuilt.set(0); rowsThere.set(true); loaded.set(false); contentHasBack.set(true); lockShown.set(true); partKeepsFocus.set(true);
+  });
 });
 afterEach(() => {
   cleanup();
@@ -151,5 +170,18 @@ describe('the focus as screens open', () => {
     act(() => { contentHasBack.set(hasBack); loaded.set(true); });
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: expected })));
     expect(loadingBack.isConnected).toBe(false);
+  });
+
+  it.each([
+    ['leaves it to a part that hands its focus on itself', true, () => document.body],
+    ['takes it to the start from any other part', false, () => screen.getByRole('button', { name: 'first control' })],
+  ])('a focused control taken away %s', async (_label, keeps, expected) => {
+    runInAction(() => partKeepsFocus.set(keeps));
+    render(<NavigatorView />);
+    act(() => { void offAllNamed('/keeper'); });
+    act(() => { screen.getByRole('button', { name: 'Lock' }).focus(); });
+    act(() => { lockShown.set(false); });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).toBe(expected());
   });
 });

@@ -57,6 +57,12 @@ export function focusScreenStart(screen: HTMLElement): void {
   focusQuietly(target);
 }
 
+/**
+ * Marks a part of a screen that hands the focus on by itself when its focused control goes away (a
+ * player, whose lock gives the focus to its unlock): the screen leaves that focus to it.
+ */
+export const keepsOwnFocusAttribute = 'data-keeps-own-focus';
+
 /** Attributes that tell one control, or the list or row it sits in, from another. */
 const identifying = ['role', 'aria-label', 'aria-rowindex', 'data-item', 'data-card-row'];
 
@@ -119,7 +125,7 @@ function focusWhenBuilt(place: ControlPlace, frame: HTMLElement, start: Element 
  */
 export function useScreenFocus(shown: boolean): { ref: RefObject<HTMLDivElement | null>; onFocus: (event: FocusEvent) => void } {
   const ref = useRef<HTMLDivElement | null>(null);
-  const lastFocused = useRef<{ element: HTMLElement; place: ControlPlace } | null>(null);
+  const lastFocused = useRef<{ element: HTMLElement; place: ControlPlace; keptByPart: boolean } | null>(null);
   useLayoutEffect(() => {
     const frame = ref.current;
     if (!shown || !frame) return undefined;
@@ -136,7 +142,7 @@ export function useScreenFocus(shown: boolean): { ref: RefObject<HTMLDivElement 
     if (!shown || !frame) return undefined;
     const observer = new MutationObserver(() => {
       const last = lastFocused.current;
-      if (document.activeElement !== document.body || !last || last.element.isConnected) return;
+      if (document.activeElement !== document.body || !last || last.element.isConnected || last.keptByPart) return;
       const control = controlAt(last.place, frame);
       if (!control || !focusQuietly(control)) focusScreenStart(frame);
     });
@@ -150,7 +156,8 @@ export function useScreenFocus(shown: boolean): { ref: RefObject<HTMLDivElement 
       // A popup of the screen's own (a menu) is drawn elsewhere in the page: its focus is not kept.
       if (!(event.target instanceof HTMLElement) || !frame?.contains(event.target)) return;
       // The frame itself has the focus only when the screen has nothing else to focus.
-      lastFocused.current = event.target === frame ? null : { element: event.target, place: placeOf(event.target, frame) };
+      lastFocused.current = event.target === frame ? null
+        : { element: event.target, place: placeOf(event.target, frame), keptByPart: event.target.closest(`[${keepsOwnFocusAttribute}]`) !== null };
     },
   };
 }
