@@ -11,7 +11,7 @@ import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
 import { clock } from '../platform/clock';
 import type { ScreenVisit } from '../platform/navigation';
-import { keepsOwnFocusAttribute } from '../platform/navigation/screen_focus';
+import { isTextField, keepsOwnFocusAttribute } from '../platform/navigation/screen_focus';
 import { Constants } from '../src/constants/constants';
 
 /** What a player screen tells the shared key handling about its controls. */
@@ -44,18 +44,10 @@ export const primaryControlProps = { 'data-player-primary': '' } as const;
 
 const modifierKeys = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'OS', 'CapsLock', 'NumLock', 'ScrollLock', 'Fn', 'FnLock', 'Hyper', 'Super']);
 const arrowKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
-/** Input types that take no typed text. */
-const nonTextInputs = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
-
-function isTextField(target: Element): boolean {
-  if (target instanceof HTMLTextAreaElement || (target instanceof HTMLElement && target.isContentEditable)) return true;
-  return target instanceof HTMLInputElement && !nonTextInputs.has(target.type);
-}
-
 /** Whether the key is the player's at all: not Escape (the back key), a shortcut, a modifier alone, or typing. */
 function isPlayerKey(event: KeyboardEvent): boolean {
   if (event.key === 'Escape' || event.isComposing || event.ctrlKey || event.altKey || event.metaKey || modifierKeys.has(event.key)) return false;
-  return !(event.target instanceof Element && isTextField(event.target));
+  return !isTextField(event.target);
 }
 
 /** Tab, Shift+Tab and the arrows away from a slider (where they move its thumb) only move focus. */
