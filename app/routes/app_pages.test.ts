@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { importGraph } from '../../scripts/import_circles.mjs';
+import { importEdges } from '../../scripts/import_circles.mjs';
 
 const entry = 'app/main.tsx';
 
@@ -20,8 +20,19 @@ function reachedFrom(from: string, graph: Map<string, string[]>): Set<string> {
   return reached;
 }
 
+/** The static imports that run (a type import leaves nothing behind, an `import()` is a chunk of its own). */
+function staticGraph(dir: string): Map<string, string[]> {
+  const graph = new Map<string, string[]>();
+  for (const { from, to, kind } of importEdges(dir)) {
+    if (!graph.has(from)) graph.set(from, []);
+    if (!graph.has(to)) graph.set(to, []);
+    if (kind === 'import' || kind === 're-export') graph.get(from)!.push(to);
+  }
+  return graph;
+}
+
 describe('the code the app starts with', () => {
-  const graph = importGraph(path.resolve('app'));
+  const graph = staticGraph(path.resolve('app'));
   const screenFiles = [...graph.keys()].filter((file) => /^app\/screens\/.+_screen\.tsx$/.test(file)).sort();
 
   it('holds the splash and none of the other screens: each comes in a chunk of its own', () => {
