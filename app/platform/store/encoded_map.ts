@@ -8,7 +8,7 @@
 import { BinaryReader } from './binary_reader';
 import { ownTaggedBytes, type HoldsTaggedBytes } from './binary_writer';
 import { joinPieces } from './frame';
-import { copyStep } from './skimmed_maps';
+import { copyInSteps } from './skimmed_maps';
 import { StoreDecodeError } from './store_errors';
 import { defaultRegistry, type TypeRegistry } from './type_registry';
 import { Tag } from './value_tags';
@@ -18,7 +18,6 @@ export type ValueBytes = Uint8Array | readonly Uint8Array[];
 
 /** How many decoded values are kept: enough for the rows of a screen and the programme of the player. */
 const recentValues = 64;
-
 
 /** A read-only map whose values stay tagged bytes until they are read. */
 export class EncodedMap<K = unknown, V = unknown> implements ReadonlyMap<K, V>, HoldsTaggedBytes {
@@ -125,11 +124,7 @@ export function* skimMap(reader: BinaryReader): Generator<void, EncodedMap, void
     reader.skimmed.add(start, end, (own) => map.moveTo([own], placesIn(own)));
     return map;
   }
-  const own = new Uint8Array(end - start);
-  for (let at = start; at < end; at += copyStep) {
-    own.set(reader.bytes.subarray(at, Math.min(end, at + copyStep)), at - start);
-    yield;
-  }
+  const own = yield* copyInSteps(reader.bytes, start, end);
   return new EncodedMap([own], placesIn(own), reader.registry);
 }
 

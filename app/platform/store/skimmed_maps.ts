@@ -10,7 +10,17 @@ import { canShrink, shrinkTo } from '../shrinkable_bytes';
  * The most bytes moved or copied in one step of taking a map's bytes out of a read. A sliced read
  * looks at the clock only every few steps, so a step stays well under a millisecond.
  */
-export const copyStep = 256 << 10;
+const copyStep = 256 << 10;
+
+/** A copy of `bytes[start, end)`, made `copyStep` bytes a step and yielding between steps. */
+export function* copyInSteps(bytes: Uint8Array, start: number, end: number): Generator<void, Uint8Array, void> {
+  const own = new Uint8Array(end - start);
+  for (let at = start; at < end; at += copyStep) {
+    own.set(bytes.subarray(at, Math.min(end, at + copyStep)), at - start);
+    yield;
+  }
+  return own;
+}
 
 interface SkimmedMap {
   start: number;
@@ -42,12 +52,7 @@ export class SkimmedMaps {
     // The others first: the move below writes over the front of the file.
     for (const m of maps) {
       if (m === largest) continue;
-      const own = new Uint8Array(size(m));
-      for (let at = 0; at < own.length; at += copyStep) {
-        own.set(this.file.subarray(m.start + at, Math.min(m.end, m.start + at + copyStep)), at);
-        yield;
-      }
-      m.place(own);
+      m.place(yield* copyInSteps(this.file, m.start, m.end));
     }
     if (!largest) return;
     // Front to back, each step's bytes taken from past where the steps before wrote.
