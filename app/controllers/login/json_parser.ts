@@ -22,12 +22,17 @@ export class JsonTooLargeError extends Error {
   }
 }
 
+/** What a parse keeps of each member of a top-level list (see `parseJson`). */
+export type ItemPicker = (item: JsonValue) => JsonValue;
+
 /**
  * Parses JSON text into `JsonValue`s: numbers keep their source text and objects are `Map`s that keep
  * the provider's key order. A leading byte-order mark is skipped; anything after the value but white
  * space is an error. A list or object of more than `maxEntries` members stops the parse at once.
+ * When the text is a list, `pickItem` is given each of its members as soon as it is read, and the
+ * list holds what it returns instead: a large list of which only a few fields are used is never held whole.
  */
-export function parseJson(text: string, maxEntries = Infinity): JsonValue {
+export function parseJson(text: string, maxEntries = Infinity, pickItem?: ItemPicker): JsonValue {
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   const n = text.length;
 
@@ -172,8 +177,10 @@ export function parseJson(text: string, maxEntries = Infinity): JsonValue {
           i++;
           return list;
         }
+        const pick = depth === 0 ? pickItem : undefined;
         for (;;) {
-          if (list.push(readValue(depth + 1)) > maxEntries) throw new JsonTooLargeError(maxEntries);
+          const item = readValue(depth + 1);
+          if (list.push(pick ? pick(item) : item) > maxEntries) throw new JsonTooLargeError(maxEntries);
           const next = skipSpace();
           i++;
           if (next === 44) continue;

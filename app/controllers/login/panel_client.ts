@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../models/json_value';
 import { PanelAnswerError, readPanelJson, type PanelBodyFault } from './panel_answer';
-import { JsonTooLargeError } from './json_parser';
+import { JsonTooLargeError, type ItemPicker } from './json_parser';
 import { ProviderLimitError, type ProviderLimits } from './provider_limits';
 
 /** The answer of a GET as the login flows read it. */
@@ -112,10 +112,11 @@ export function failureOfError(err: unknown): { failure: PanelFailure; status?: 
 /**
  * Sends one panel request and reads its body as JSON, whatever the body's content type says. With
  * `limits`, a body of more bytes or a list of more entries than they allow is a 'too_large' failure,
- * found before the rest is read.
+ * found before the rest is read. A body that is a list holds what `pickItem` keeps of each member
+ * (see `parseJson`).
  */
 export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = requestTimeout(),
-  limits?: Pick<ProviderLimits, 'maxListEntries' | 'maxListBytes'>): Promise<PanelResult> {
+  limits?: Pick<ProviderLimits, 'maxListEntries' | 'maxListBytes'>, pickItem?: ItemPicker): Promise<PanelResult> {
   let response: PanelHttpResponse;
   try {
     response = await get(url, { timeoutMs });
@@ -132,7 +133,7 @@ export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = r
     return { ok: false, ...bodyFailureOf(err, response.status) };
   }
   try {
-    return { ok: true, body: readPanelJson(text, limits?.maxListEntries) };
+    return { ok: true, body: readPanelJson(text, limits?.maxListEntries, pickItem) };
   } catch (err) {
     if (err instanceof PanelAnswerError) return { ok: false, failure: err.fault, status: 200 };
     if (err instanceof JsonTooLargeError) return { ok: false, failure: 'too_large', status: 200, limit: 'maxListEntries' };
