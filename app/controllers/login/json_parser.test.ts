@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { isJsonNumber, toPlain, type JsonObject } from '../../models/json_value';
-import { JsonSyntaxError, parseJson } from './json_parser';
+import { describe, expect, it, vi } from 'vitest';
+import { isJsonNumber, isJsonObject, toPlain, type JsonObject, type JsonValue } from '../../models/json_value';
+import { JsonSyntaxError, JsonTooLargeError, parseJson } from './json_parser';
 import { PanelAnswerError, readPanelJson } from './panel_answer';
 import { textForm } from './text_form';
 
@@ -30,6 +30,37 @@ describe('parseJson keeps what JSON.parse loses', () => {
     ['deep nesting', '['.repeat(10_000)],
   ])('rejects %s', (_label, text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+});
+
+describe('parseJson with an item picker', () => {
+  it('hands each member of the top-level list to the picker as soon as it is read, and keeps what it returns', () => {
+    const seen: unknown[] = [];
+    const pick = (item: JsonValue) => {
+      seen.push(toPlain(item));
+      return isJsonObject(item) ? item.get('k') ?? null : null;
+    };
+    // The members before the fault have been picked by the time the parse fails at it.
+    expect(() => parseJson('[{"k":"a","x":[1,{"y":2}]},[3,[4]],5,{"k":"b"},oops]', Infinity, pick)).toThrow(JsonSyntaxError);
+    expect(seen).toEqual([{ k: 'a', x: [1, { y: 2 }] }, [3, [4]], 5, { k: 'b' }]);
+    expect(parseJson('\ufeff [{"k":"a"},{"z":1},{"k":"b"}] ', Infinity, pick)).toEqual(['a', null, 'b']);
+  });
+
+  it.each([
+    ['an object', '{"a":[{"k":1}]}'],
+    ['a scalar', '"x"'],
+    ['an empty list', '[]'],
+  ])('gives %s nothing to pick', (_label, text) => {
+    const pick = vi.fn((item: JsonValue) => item);
+    expect(parseJson(text, Infinity, pick)).toEqual(parseJson(text));
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('counts the list members against the limit, and an object member\'s own members too', () => {
+    const pick = () => null;
+    expect(parseJson('[{},{},{}]', 3, pick)).toEqual([null, null, null]);
+    expect(() => parseJson('[{},{},{},{}]', 3, pick)).toThrow(JsonTooLargeError);
+    expect(() => parseJson('[{"a":1,"b":2,"c":3,"d":4}]', 3, pick)).toThrow(JsonTooLargeError);
   });
 });
 
