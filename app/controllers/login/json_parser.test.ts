@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isJsonNumber, isJsonObject, toPlain, type JsonObject, type JsonValue } from '../../models/json_value';
 import { JsonSyntaxError, JsonTooLargeError, parseJson } from './json_parser';
-import { PanelAnswerError, readPanelJson } from './panel_answer';
+import { PanelAnswerError, PanelAnswerReader, readPanelJson } from './panel_answer';
 import { textForm } from './text_form';
 
 describe('parseJson keeps what JSON.parse loses', () => {
@@ -98,5 +98,33 @@ describe('textForm', () => {
 
   it('gives "null" for a missing key', () => {
     expect(textForm(undefined)).toBe('null');
+  });
+});
+
+describe('PanelAnswerReader reads a body from its pieces as readPanelJson reads it whole', () => {
+  const pick = (item: JsonValue): JsonValue => [item];
+  const outcome = (read: () => JsonValue) => {
+    try {
+      return { value: toPlain(read()) };
+    } catch (err) {
+      return { fault: err instanceof PanelAnswerError ? err.fault : (err as Error).name };
+    }
+  };
+  const inPieces = (pieces: string[]) => {
+    const reader = new PanelAnswerReader(3, pick);
+    for (const piece of pieces) reader.write(piece);
+    return reader.end();
+  };
+
+  it.each([
+    '[]', ' [ ] ', '\ufeff[1,2]', '\ufeff \n[{"a":"x,]}\\"[{"},[1,[2,{"b":"]"}]],"s\\\\",true,null]\n ', '["é\u{1F600}", "ü"]',
+    '[1,]', '[,1]', '[,]', '[1 2]', '[{}}', '[{}]]', '[{}] x', '[{]}', '[', '[ ', '[{"a":', '[{},{}', '["a\\"],"]', '["\u0001"]', '[01]', '[1e]',
+    '{"a":[1]}', '"x"', '', '  ', '<html>', ' <!DOCTYPE html>', '\u00a0[1]', '\ufeff\ufeff[1]', '[\ufeff1]', '[1]\u00a0',
+    '[{"a":1,"b":2,"c":3,"d":4}]', '[{},{},{},{}]', '[{},{},{},{} x', '[{},{},{},{}}', '[{},{},{},{}', '[0,1,2,3', '[0,1,2', '[{} x,1]',
+    '['.repeat(512) + ']'.repeat(512), '['.repeat(513) + ']'.repeat(513),
+  ])('%j, cut anywhere', (body) => {
+    const whole = outcome(() => readPanelJson(body, 3, pick));
+    expect(outcome(() => inPieces([...body]))).toEqual(whole);
+    for (let cut = 0; cut <= body.length; cut++) expect(outcome(() => inPieces([body.slice(0, cut), body.slice(cut)]))).toEqual(whole);
   });
 });

@@ -33,7 +33,24 @@ export type ItemPicker = (item: JsonValue) => JsonValue;
  * list holds what it returns instead: a large list of which only a few fields are used is never held whole.
  */
 export function parseJson(text: string, maxEntries = Infinity, pickItem?: ItemPicker): JsonValue {
-  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  const { value, end } = parseFrom(text, text.charCodeAt(0) === 0xfeff ? 1 : 0, 0, maxEntries, pickItem);
+  if (end < text.length) throw new JsonSyntaxError('Unexpected text after the value', end);
+  return value;
+}
+
+/**
+ * Parses the text of one member of a top-level list, cut out of it (see `JsonListPieces`), as it would
+ * be parsed in its place: nested one level deep, with no byte-order mark before it. `complete` says
+ * whether only white space follows the value.
+ */
+export function parseJsonMember(text: string, maxEntries = Infinity): { value: JsonValue; complete: boolean } {
+  const { value, end } = parseFrom(text, 0, 1, maxEntries, undefined);
+  return { value, complete: end === text.length };
+}
+
+/** The value at `from`, and where the text after it (white space skipped) starts. */
+function parseFrom(text: string, from: number, topDepth: number, maxEntries: number, pickItem: ItemPicker | undefined): { value: JsonValue; end: number } {
+  let i = from;
   const n = text.length;
 
   function fail(message: string): never {
@@ -199,7 +216,7 @@ export function parseJson(text: string, maxEntries = Infinity, pickItem?: ItemPi
     }
   }
 
-  const value = readValue(0);
-  if (skipSpace() !== -1) fail('Unexpected text after the value');
-  return value;
+  const value = readValue(topDepth);
+  skipSpace();
+  return { value, end: i };
 }
