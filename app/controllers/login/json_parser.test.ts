@@ -116,13 +116,14 @@ describe('PanelAnswerReader reads a body from its pieces as readPanelJson reads 
     return reader.end();
   };
 
-  it.each([
+  const bodies = [
     '[]', ' [ ] ', '\ufeff[1,2]', '\ufeff \n[{"a":"x,]}\\"[{"},[1,[2,{"b":"]"}]],"s\\\\",true,null]\n ', '["é\u{1F600}", "ü"]',
     '[1,]', '[,1]', '[,]', '[1 2]', '[{}}', '[{}]]', '[{}] x', '[{]}', '[', '[ ', '[{"a":', '[{},{}', '["a\\"],"]', '["\u0001"]', '[01]', '[1e]',
     '{"a":[1]}', '"x"', '', '  ', '<html>', ' <!DOCTYPE html>', '\u00a0[1]', '\ufeff\ufeff[1]', '[\ufeff1]', '[1]\u00a0',
     '[{"a":1,"b":2,"c":3,"d":4}]', '[{},{},{},{}]', '[{},{},{},{} x', '[{},{},{},{}}', '[{},{},{},{}', '[0,1,2,3', '[0,1,2', '[{} x,1]',
     '['.repeat(512) + ']'.repeat(512), '['.repeat(513) + ']'.repeat(513),
-  ])('%j, cut anywhere', (body) => {
+  ];
+  it.each(bodies.map((b) => [b.length > 60 ? `${b.slice(0, 3)}... (${b.length} characters)` : JSON.stringify(b), b]))('%s, cut anywhere', (_label, body) => {
     const whole = outcome(() => readPanelJson(body, 3, pick));
     expect(outcome(() => inPieces([...body]))).toEqual(whole);
     for (let cut = 0; cut <= body.length; cut++) expect(outcome(() => inPieces([body.slice(0, cut), body.slice(cut)]))).toEqual(whole);
