@@ -57,33 +57,41 @@ export class JsonListPieces {
   }
 
   private scan(piece: string): void {
+    // The state is kept in locals while the piece is scanned, and in the fields between pieces.
+    let { depth, inString, escaped } = this;
     let start = 0;
-    for (let i = 0; i < piece.length; i++) {
-      const c = piece.charCodeAt(i);
-      if (this.closed) {
-        if (!isJsonSpace(c)) throw new JsonSyntaxError('Unexpected text after the value', this.offset + i);
-      } else if (this.inString) {
-        if (this.escaped) this.escaped = false;
-        else if (c === BACKSLASH) this.escaped = true;
-        else if (c === QUOTE) this.inString = false;
-      } else if (c === QUOTE) {
-        this.inString = true;
-      } else if (c === 91 || c === 123) { // [ {
-        this.depth++;
-      } else if (c === 93 || c === 125) { // ] }
-        if (this.depth > 1) {
-          this.depth--;
-        } else if (c === 125) {
+    try {
+      for (let i = 0; i < piece.length; i++) {
+        const c = piece.charCodeAt(i);
+        if (inString) {
+          if (escaped) escaped = false;
+          else if (c === BACKSLASH) escaped = true;
+          else if (c === QUOTE) inString = false;
+        } else if (this.closed) {
+          if (!isJsonSpace(c)) throw new JsonSyntaxError('Unexpected text after the value', this.offset + i);
+        } else if (c === QUOTE) {
+          inString = true;
+        } else if (c === 91 || c === 123) { // [ {
+          depth++;
+        } else if (c === 93 || c === 125) { // ] }
+          if (depth > 1) {
+            depth--;
+          } else if (c === 125) {
+            this.endMember(piece.slice(start, i));
+            throw new JsonSyntaxError('Expected "," or "]"', this.offset + i);
+          } else {
+            this.closed = true;
+            this.endMember(piece.slice(start, i));
+          }
+        } else if (c === COMMA && depth === 1) {
           this.endMember(piece.slice(start, i));
-          throw new JsonSyntaxError('Expected "," or "]"', this.offset + i);
-        } else {
-          this.closed = true;
-          this.endMember(piece.slice(start, i));
+          start = i + 1;
         }
-      } else if (c === COMMA && this.depth === 1) {
-        this.endMember(piece.slice(start, i));
-        start = i + 1;
       }
+    } finally {
+      this.depth = depth;
+      this.inString = inString;
+      this.escaped = escaped;
     }
     if (!this.closed && start < piece.length) this.member.push(piece.slice(start));
   }
