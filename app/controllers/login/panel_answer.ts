@@ -25,9 +25,9 @@ export function readPanelJson(body: string, maxEntries = Infinity, pickItem?: It
   return asAnswerFault(() => parseJson(body, maxEntries, pickItem));
 }
 
-// Where the value starts: past a byte-order mark and any white space.
-function valueStart(body: string): number {
-  let start = body.charCodeAt(0) === 0xfeff ? 1 : 0;
+// Where the value starts: past a byte-order mark and any white space (`from` on, when the text before is white space).
+function valueStart(body: string, from = 0): number {
+  let start = from === 0 && body.charCodeAt(0) === 0xfeff ? 1 : from;
   while (start < body.length && /\s/.test(body[start])) start++;
   return start;
 }
@@ -61,7 +61,7 @@ export class PanelAnswerReader {
       return;
     }
     const text = this.head + piece;
-    const start = valueStart(text);
+    const start = valueStart(text, this.head.length);
     if (start >= text.length) {
       this.head = text;
       return;

@@ -133,7 +133,7 @@ export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = r
   const pieces = limits && pickItem ? new PanelAnswerReader(limits.maxListEntries, pickItem) : null;
   let text = '';
   try {
-    if (pieces) await readPiecesWithin(response, limits!.maxListBytes, (piece) => pieces.write(piece));
+    if (limits && pieces) await readPiecesWithin(response, limits.maxListBytes, (piece) => pieces.write(piece));
     else text = limits ? await readTextWithin(response, limits.maxListBytes) : await response.text();
   } catch (err) {
     if (err instanceof ProviderLimitError) return { ok: false, failure: 'too_large', status: 200, limit: err.limit };
