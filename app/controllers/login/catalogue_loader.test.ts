@@ -3,27 +3,11 @@ import { isJsonObject, type JsonValue } from '../../models/json_value';
 import { buildPanelLayout, sortNewestFirst } from './catalogue_builder';
 import { catalogueActions, getVideoCategoriesOrData, loadPanelCatalogue, type CatalogueKind } from './catalogue_loader';
 import { parseJson } from './json_parser';
-import type { PanelHttpGet } from './panel_client';
+import { panelAnswering } from '../../../test/support/chunked_panel';
 
-/** A panel answering each action with its text, sent in chunks of 5 bytes (split characters included). */
-function panelAnswering(answers: Record<string, string>): PanelHttpGet {
-  return async (url) => {
-    const bytes = new TextEncoder().encode(answers[new URL(url).searchParams.get('action') ?? ''] ?? '[]');
-    return {
-      status: 200,
-      text: async () => new TextDecoder().decode(bytes),
-      stream: () => {
-        let at = 0;
-        return new ReadableStream<Uint8Array>({
-          pull(controller) {
-            if (at >= bytes.length) return controller.close();
-            controller.enqueue(bytes.slice(at, (at += 5)));
-          },
-        });
-      },
-    };
-  };
-}
+// Each action's answer, sent in chunks of 5 bytes (characters split between them included).
+const panelOf = (answers: Record<string, string>) =>
+  panelAnswering((url) => new TextEncoder().encode(answers[new URL(url).searchParams.get('action') ?? ''] ?? '[]'), 5).get;
 
 const categories = '[{"category_id":"1","category_name":"Action"},{"category_id":2,"category_name":"Drama"},{"category_id":"3","category_name":"Empty"},{"category_id":"1","category_name":"Again"}]';
 // One list for every kind: each entry carries the fields of all three, with extra keys, nested values,
@@ -54,7 +38,7 @@ const keptFields: Record<CatalogueKind, string[]> = {
 
 describe.each(['movies', 'series', 'live'] as const)('the %s catalogue of a panel', (kind) => {
   const actions = catalogueActions[kind];
-  const get = panelAnswering({ [actions.categories]: categories, [actions.entries]: entries });
+  const get = panelOf({ [actions.categories]: categories, [actions.entries]: entries });
 
   it('is built as from the whole parsed list', async () => {
     const parsed = parseJson(entries) as JsonValue[];
