@@ -1,6 +1,7 @@
 /**
  * Catalogue building: 100,000 movies, 20,000 series and 20,000 channels; our JSON reading and map
- * building beside JSON.parse of the same answers, the copy of the layouts out of a worker, the
+ * building beside JSON.parse of the same answers (whole, and as the workers read them: from the answer's
+ * pieces, keeping of each entry only what its catalogue uses), the copy of the layouts out of a worker, the
  * interface-side expansion in slices (its longest slice is the longest interface task), and a full load
  * against a loopback panel through the host. Each run is cold in its own process (see `measure.ts`);
  * what the page itself lives through is measured in Chromium by `browser_bench.ts`.
@@ -10,6 +11,8 @@ import type { AddressInfo } from 'node:net';
 import { parseJson } from '../../app/controllers/login/json_parser';
 import { buildPanelLayout, sortNewestFirst } from '../../app/controllers/login/catalogue_builder';
 import { expandLayoutInSlices } from '../../app/controllers/login/catalogue_layout';
+import { loadPanelCatalogue } from '../../app/controllers/login/catalogue_loader';
+import type { PanelHttpGet } from '../../app/controllers/login/panel_client';
 import { benchRepeats, interleavedRuns, report, runChildPhase, summarise } from './measure';
 import type { JsonValue } from '../../app/models/json_value';
 
@@ -34,6 +37,39 @@ const buildAll = (p: Record<string, JsonValue>) => [
   buildPanelLayout('series', p.seriesCats, sortNewestFirst(p.series as JsonValue[], 'last_modified')),
   buildPanelLayout('live', p.liveCats, p.live),
 ];
+
+const answerOf: Record<string, string> = {
+  get_vod_categories: answers.vodCats, get_vod_streams: answers.vod, get_series_categories: answers.seriesCats,
+  get_series: answers.series, get_live_categories: answers.liveCats, get_live_streams: answers.live,
+};
+const answerBytes = Object.fromEntries(Object.entries(answerOf).map(([action, text]) => [action, new TextEncoder().encode(text)]));
+
+/** The answers as a panel sends them, in pieces of 64 KiB, each read on its own as a worker reads it. */
+const inMemoryGet: PanelHttpGet = async (url) => {
+  const bytes = answerBytes[new URL(url).searchParams.get('action') ?? ''];
+  let at = 0;
+  return {
+    status: 200,
+    text: async () => new TextDecoder().decode(bytes),
+    stream: () => new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (at >= bytes.length) return controller.close();
+        controller.enqueue(bytes.subarray(at, (at += 65_536)));
+      },
+    }),
+  };
+};
+
+/** The three catalogue routines one after another, on the answers in memory. */
+async function loadAll() {
+  const layouts = [];
+  for (const kind of ['movies', 'series', 'live'] as const) {
+    const result = await loadPanelCatalogue(inMemoryGet, { kind, hostUrl: 'http://127.0.0.1:9', userName: 'u', password: 'p' });
+    if (!result.ok) throw new Error(`${kind} failed: ${result.detail}`);
+    layouts.push(result.layout);
+  }
+  return layouts;
+}
 
 /** A full load against a loopback panel through a real host (requests, workers inline). */
 async function fullLoad(): Promise<void> {
@@ -67,6 +103,7 @@ async function fullLoad(): Promise<void> {
 async function runPhase(name: string): Promise<void> {
   if (name.startsWith('JSON.parse')) return runChildPhase(name, () => Object.values(answers).map((a) => JSON.parse(a)));
   if (name.startsWith('ours: parse')) return runChildPhase(name, () => buildAll(parseAll()));
+  if (name.startsWith('ours: read')) return runChildPhase(name, loadAll);
   if (name.startsWith('worker result copy')) {
     const layouts = buildAll(parseAll());
     return runChildPhase(name, () => structuredClone(layouts));
@@ -89,7 +126,8 @@ async function runPhase(name: string): Promise<void> {
 }
 
 const phases = [
-  'JSON.parse of the six answers', 'ours: parse, sort and build the three catalogues', 'worker result copy (structuredClone of the layouts)',
+  'JSON.parse of the six answers', 'ours: parse, sort and build the three catalogues',
+  'ours: read, sort and build them as the workers do', 'worker result copy (structuredClone of the layouts)',
   'interface: expand into entry records in slices', 'full load: three catalogues through the host',
 ];
 if (process.argv[2]) {
@@ -97,6 +135,6 @@ if (process.argv[2]) {
 } else {
   const figures = summarise(interleavedRuns(new URL(import.meta.url).pathname, phases, benchRepeats()));
   report('Catalogue: 100,000 movies, 20,000 series, 20,000 channels', figures);
-  const slices = figures[3].runs.map((r) => r.extra?.longestSliceMs).join(', ');
+  const slices = figures[4].runs.map((r) => r.extra?.longestSliceMs).join(', ');
   process.stdout.write(`  longest slice while expanding, per run: ${slices} ms\n`);
 }

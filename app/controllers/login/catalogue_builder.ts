@@ -1,5 +1,7 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json_value';
+import { isJsonNumber, isJsonObject, jsonNumber, type JsonObject, type JsonValue } from '../../models/json_value';
 import { LayoutBuilder, expandLayout, type CatalogueLayout, type DetailEntryFields, type LiveEntryFields } from './catalogue_layout';
+import { detached } from './detached_text';
+import type { ItemPicker } from './json_parser';
 import { categoryIdKey, textForm } from './text_form';
 
 /** How many of the newest titles "Recently Added" and the latest list draw from. */
@@ -41,6 +43,40 @@ export function sortNewestFirst(entries: JsonValue[], field: string): JsonValue[
   return keyed.map((k) => k.entry);
 }
 
+/** The fields of a panel entry its layout takes, in layout order (a live channel adds its empty play URL). */
+const panelEntryFields = {
+  movies: ['category_id', 'name', 'stream_id', 'container_extension', 'stream_icon', 'rating'],
+  series: ['category_id', 'name', 'series_id', 'container_extension', 'cover', 'rating'],
+  live: ['category_id', 'name', 'stream_id', 'stream_icon', 'epg_channel_id', 'num'],
+} as const;
+
+// A kept value holds only its own characters, not the answer text it was read from.
+function ownCopy(value: JsonValue): JsonValue {
+  if (typeof value === 'string') return detached(value);
+  if (isJsonNumber(value)) return jsonNumber(detached(value.text));
+  if (Array.isArray(value)) return value.map(ownCopy);
+  if (isJsonObject(value)) return new Map([...value].map(([k, v]) => [k, ownCopy(v)]));
+  return value;
+}
+
+/**
+ * What a catalogue keeps of each member of its entries list while the list is read: of an object, the
+ * fields its layout takes and `sortBy`; anything else counts for neither, so null stands for it.
+ */
+export function panelEntryPicker(kind: 'movies' | 'series' | 'live', sortBy: string | null): ItemPicker {
+  const keep: string[] = [...panelEntryFields[kind]];
+  if (sortBy !== null) keep.push(sortBy);
+  return (item) => {
+    if (!isJsonObject(item)) return null;
+    const picked: JsonObject = new Map();
+    for (const key of keep) {
+      const value = item.get(key);
+      if (value !== undefined) picked.set(key, ownCopy(value));
+    }
+    return picked;
+  };
+}
+
 /**
  * Builds a catalogue layout from a panel's categories and entries.
  * - Category ids are matched as trimmed text forms ("5", 5 and " 5" are the same category).
@@ -62,17 +98,15 @@ export function buildPanelLayout(kind: 'movies' | 'series' | 'live', categoriesJ
   for (const c of categories) if (c.key !== null && !firstByKey.has(c.key)) firstByKey.set(c.key, c);
 
   const entries = objectsOf(entriesJson);
+  const fields = panelEntryFields[kind];
   const byKey = new Map<string, { entry: number }[]>();
   const noName = builder.name('');
   const uncategorised: number[] = [];
   let recentSeen = 0;
   entries.forEach((e) => {
     const key = categoryIdKey(e.get('category_id'));
-    const values = live
-      ? [textForm(e.get('category_id')), textForm(e.get('name')), textForm(e.get('stream_id')), textForm(e.get('stream_icon')),
-        textForm(e.get('epg_channel_id')), textForm(e.get('num')), '']
-      : [textForm(e.get('category_id')), textForm(e.get('name')), textForm(e.get(kind === 'movies' ? 'stream_id' : 'series_id')),
-        textForm(e.get('container_extension')), textForm(e.get(kind === 'movies' ? 'stream_icon' : 'cover')), textForm(e.get('rating'))];
+    const values = fields.map((field) => textForm(e.get(field)));
+    if (live) values.push('');
     const index = builder.addEntry(values);
     const category = key === null ? undefined : firstByKey.get(key);
     const nameIndex = category ? builder.name(category.name) : noName;

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../models/json_value';
-import { buildPanelLayout, sortNewestFirst } from './catalogue_builder';
+import { buildPanelLayout, panelEntryPicker, sortNewestFirst } from './catalogue_builder';
 import type { CatalogueLayout } from './catalogue_layout';
 import { providerLimits } from './provider_limits';
 import { describeFailure, panelApiUrl, requestPanel, requestTimeoutMs, type PanelFailure, type PanelHttpGet } from './panel_client';
@@ -31,13 +31,17 @@ export type CatalogueLoadResult =
 /**
  * Fetches one list of the panel: the JSON list of a 200 answer, newest first for the lists that have
  * a time; any other outcome (an error status, an HTML page, a body that is not a list) is a failure.
+ * The entries list of a catalogue keeps of each entry only what its layout and its sort read.
  */
 export async function getVideoCategoriesOrData(get: PanelHttpGet, action: string, request: CatalogueRequest):
   Promise<{ ok: true; list: JsonValue[] } | { ok: false; failure: PanelFailure; status?: number; limit?: string }> {
-  const result = await requestPanel(get, panelApiUrl(request.hostUrl, request.userName, request.password, action), request.timeoutMs ?? requestTimeoutMs, providerLimits());
+  const { kind } = request;
+  const isEntries = action === catalogueActions[kind].entries;
+  const sortBy = isEntries ? catalogueActions[kind].sortBy : null;
+  const result = await requestPanel(get, panelApiUrl(request.hostUrl, request.userName, request.password, action), request.timeoutMs ?? requestTimeoutMs,
+    providerLimits(), isEntries ? panelEntryPicker(kind, sortBy) : undefined);
   if (!result.ok) return result;
   if (!Array.isArray(result.body)) return { ok: false, failure: 'not_list', status: 200 };
-  const sortBy = action === 'get_vod_streams' ? 'added' : action === 'get_series' ? 'last_modified' : null;
   return { ok: true, list: sortBy ? sortNewestFirst(result.body, sortBy) : result.body };
 }
 

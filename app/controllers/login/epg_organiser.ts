@@ -2,6 +2,7 @@ import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import { ProviderLimitError, providerLimits, type ProviderLimits } from './provider_limits';
 import { chooseEncoding } from './text_encoding';
 import { pieceDecoder, type PieceDecoder } from './utf8_pieces';
+import { detached } from './detached_text';
 
 /** One channel's guide: its "channel" map (id, display-name, icon) and its "programmes" in document order. */
 export type EpgChannelEntry = Map<string, unknown>;
@@ -95,13 +96,6 @@ interface OpenChannel {
   id: string | undefined;
   displayName: string | undefined;
   icon: string | undefined;
-}
-
-// The parser hands out slices of the piece of document it is reading; a value kept in the guide would keep
-// that whole piece alive with it. Prefixing forces a flat copy, and slicing the prefix off again leaves a
-// string that holds only its own characters.
-function detached(s: string): string {
-  return (' ' + s).slice(1);
 }
 
 // Start and stop times repeat across every channel of a guide, so one copy of each serves them all. The

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { isJsonNumber, toPlain, type JsonObject } from '../../models/json_value';
-import { JsonSyntaxError, parseJson } from './json_parser';
-import { PanelAnswerError, readPanelJson } from './panel_answer';
+import { describe, expect, it, vi } from 'vitest';
+import { isJsonNumber, isJsonObject, toPlain, type JsonObject, type JsonValue } from '../../models/json_value';
+import { JsonSyntaxError, JsonTooLargeError, parseJson } from './json_parser';
+import { PanelAnswerError, PanelAnswerReader, readPanelJson } from './panel_answer';
 import { textForm } from './text_form';
 
 describe('parseJson keeps what JSON.parse loses', () => {
@@ -30,6 +30,37 @@ describe('parseJson keeps what JSON.parse loses', () => {
     ['deep nesting', '['.repeat(10_000)],
   ])('rejects %s', (_label, text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+});
+
+describe('parseJson with an item picker', () => {
+  it('hands each member of the top-level list to the picker as soon as it is read, and keeps what it returns', () => {
+    const seen: unknown[] = [];
+    const pick = (item: JsonValue) => {
+      seen.push(toPlain(item));
+      return isJsonObject(item) ? item.get('k') ?? null : null;
+    };
+    // The members before the fault have been picked by the time the parse fails at it.
+    expect(() => parseJson('[{"k":"a","x":[1,{"y":2}]},[3,[4]],5,{"k":"b"},oops]', Infinity, pick)).toThrow(JsonSyntaxError);
+    expect(seen).toEqual([{ k: 'a', x: [1, { y: 2 }] }, [3, [4]], 5, { k: 'b' }]);
+    expect(parseJson('\ufeff [{"k":"a"},{"z":1},{"k":"b"}] ', Infinity, pick)).toEqual(['a', null, 'b']);
+  });
+
+  it.each([
+    ['an object', '{"a":[{"k":1}]}'],
+    ['a scalar', '"x"'],
+    ['an empty list', '[]'],
+  ])('gives %s nothing to pick', (_label, text) => {
+    const pick = vi.fn((item: JsonValue) => item);
+    expect(parseJson(text, Infinity, pick)).toEqual(parseJson(text));
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('counts the list members against the limit, and an object member\'s own members too', () => {
+    const pick = () => null;
+    expect(parseJson('[{},{},{}]', 3, pick)).toEqual([null, null, null]);
+    expect(() => parseJson('[{},{},{},{}]', 3, pick)).toThrow(JsonTooLargeError);
+    expect(() => parseJson('[{"a":1,"b":2,"c":3,"d":4}]', 3, pick)).toThrow(JsonTooLargeError);
   });
 });
 
@@ -67,5 +98,34 @@ describe('textForm', () => {
 
   it('gives "null" for a missing key', () => {
     expect(textForm(undefined)).toBe('null');
+  });
+});
+
+describe('PanelAnswerReader reads a body from its pieces as readPanelJson reads it whole', () => {
+  const pick = (item: JsonValue): JsonValue => [item];
+  const outcome = (read: () => JsonValue) => {
+    try {
+      return { value: toPlain(read()) };
+    } catch (err) {
+      return { fault: err instanceof PanelAnswerError ? err.fault : (err as Error).name };
+    }
+  };
+  const inPieces = (pieces: string[]) => {
+    const reader = new PanelAnswerReader(3, pick);
+    for (const piece of pieces) reader.write(piece);
+    return reader.end();
+  };
+
+  const bodies = [
+    '[]', ' [ ] ', '\ufeff[1,2]', '\ufeff \n[{"a":"x,]}\\"[{"},[1,[2,{"b":"]"}]],"s\\\\",true,null]\n ', '["é\u{1F600}", "ü"]',
+    '[1,]', '[,1]', '[,]', '[1 2]', '[{}}', '[{}]]', '[{}] x', '[{]}', '[', '[ ', '[{"a":', '[{},{}', '["a\\"],"]', '["\u0001"]', '[01]', '[1e]',
+    '{"a":[1]}', '"x"', '', '  ', '<html>', ' <!DOCTYPE html>', '\u00a0[1]', '\ufeff\ufeff[1]', '[\ufeff1]', '[1]\u00a0',
+    '[{"a":1,"b":2,"c":3,"d":4}]', '[{},{},{},{}]', '[{},{},{},{} x', '[{},{},{},{}}', '[{},{},{},{}', '[0,1,2,3', '[0,1,2', '[{} x,1]',
+    '['.repeat(512) + ']'.repeat(512), '['.repeat(513) + ']'.repeat(513),
+  ];
+  it.each(bodies.map((b) => [b.length > 60 ? `${b.slice(0, 3)}... (${b.length} characters)` : JSON.stringify(b), b]))('%s, cut anywhere', (_label, body) => {
+    const whole = outcome(() => readPanelJson(body, 3, pick));
+    expect(outcome(() => inPieces([...body]))).toEqual(whole);
+    for (let cut = 0; cut <= body.length; cut++) expect(outcome(() => inPieces([body.slice(0, cut), body.slice(cut)]))).toEqual(whole);
   });
 });

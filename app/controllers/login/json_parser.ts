@@ -22,13 +22,35 @@ export class JsonTooLargeError extends Error {
   }
 }
 
+/** What a parse keeps of each member of a top-level list (see `parseJson`). */
+export type ItemPicker = (item: JsonValue) => JsonValue;
+
 /**
  * Parses JSON text into `JsonValue`s: numbers keep their source text and objects are `Map`s that keep
  * the provider's key order. A leading byte-order mark is skipped; anything after the value but white
  * space is an error. A list or object of more than `maxEntries` members stops the parse at once.
+ * When the text is a list, `pickItem` is given each of its members as soon as it is read, and the
+ * list holds what it returns instead: a large list of which only a few fields are used is never held whole.
  */
-export function parseJson(text: string, maxEntries = Infinity): JsonValue {
-  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+export function parseJson(text: string, maxEntries = Infinity, pickItem?: ItemPicker): JsonValue {
+  const { value, end } = parseFrom(text, text.charCodeAt(0) === 0xfeff ? 1 : 0, 0, maxEntries, pickItem);
+  if (end < text.length) throw new JsonSyntaxError('Unexpected text after the value', end);
+  return value;
+}
+
+/**
+ * Parses the text of one member of a top-level list, cut out of it (see `JsonListPieces`), as it would
+ * be parsed in its place: nested one level deep, with no byte-order mark before it. `complete` says
+ * whether only white space follows the value.
+ */
+export function parseJsonMember(text: string, maxEntries = Infinity): { value: JsonValue; complete: boolean } {
+  const { value, end } = parseFrom(text, 0, 1, maxEntries, undefined);
+  return { value, complete: end === text.length };
+}
+
+/** The value at `from`, and where the text after it (white space skipped) starts. */
+function parseFrom(text: string, from: number, topDepth: number, maxEntries: number, pickItem: ItemPicker | undefined): { value: JsonValue; end: number } {
+  let i = from;
   const n = text.length;
 
   function fail(message: string): never {
@@ -172,8 +194,10 @@ export function parseJson(text: string, maxEntries = Infinity): JsonValue {
           i++;
           return list;
         }
+        const pick = depth === 0 ? pickItem : undefined;
         for (;;) {
-          if (list.push(readValue(depth + 1)) > maxEntries) throw new JsonTooLargeError(maxEntries);
+          const item = readValue(depth + 1);
+          if (list.push(pick ? pick(item) : item) > maxEntries) throw new JsonTooLargeError(maxEntries);
           const next = skipSpace();
           i++;
           if (next === 44) continue;
@@ -192,7 +216,7 @@ export function parseJson(text: string, maxEntries = Infinity): JsonValue {
     }
   }
 
-  const value = readValue(0);
-  if (skipSpace() !== -1) fail('Unexpected text after the value');
-  return value;
+  const value = readValue(topDepth);
+  skipSpace();
+  return { value, end: i };
 }

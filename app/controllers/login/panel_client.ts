@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../models/json_value';
-import { PanelAnswerError, readPanelJson, type PanelBodyFault } from './panel_answer';
-import { JsonTooLargeError } from './json_parser';
+import { PanelAnswerError, PanelAnswerReader, readPanelJson, type PanelBodyFault } from './panel_answer';
+import { JsonTooLargeError, type ItemPicker } from './json_parser';
 import { ProviderLimitError, type ProviderLimits } from './provider_limits';
 
 /** The answer of a GET as the login flows read it. */
@@ -49,11 +49,10 @@ export type PanelResult =
   | { ok: true; body: JsonValue }
   | { ok: false; failure: PanelFailure; status?: number; limit?: keyof ProviderLimits };
 
-/** Reads a body as UTF-8 text, giving up (and cancelling the rest) once it passes `maxBytes`. */
-async function readTextWithin(response: PanelHttpResponse, maxBytes: number): Promise<string> {
+/** Reads a body as UTF-8 text, handing it on in pieces, giving up (and cancelling the rest) once it passes `maxBytes`. */
+async function readPiecesWithin(response: PanelHttpResponse, maxBytes: number, take: (piece: string) => void): Promise<void> {
   const reader = response.stream().getReader();
   const decoder = new TextDecoder('utf-8');
-  const parts: string[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -63,9 +62,14 @@ async function readTextWithin(response: PanelHttpResponse, maxBytes: number): Pr
       void reader.cancel().catch(() => {});
       throw new ProviderLimitError('maxListBytes', maxBytes);
     }
-    parts.push(decoder.decode(value, { stream: true }));
+    take(decoder.decode(value, { stream: true }));
   }
-  parts.push(decoder.decode());
+  take(decoder.decode());
+}
+
+async function readTextWithin(response: PanelHttpResponse, maxBytes: number): Promise<string> {
+  const parts: string[] = [];
+  await readPiecesWithin(response, maxBytes, (piece) => parts.push(piece));
   return parts.join('');
 }
 
@@ -112,10 +116,11 @@ export function failureOfError(err: unknown): { failure: PanelFailure; status?: 
 /**
  * Sends one panel request and reads its body as JSON, whatever the body's content type says. With
  * `limits`, a body of more bytes or a list of more entries than they allow is a 'too_large' failure,
- * found before the rest is read.
+ * found before the rest is read. A body that is a list holds what `pickItem` keeps of each member
+ * (see `parseJson`).
  */
 export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = requestTimeout(),
-  limits?: Pick<ProviderLimits, 'maxListEntries' | 'maxListBytes'>): Promise<PanelResult> {
+  limits?: Pick<ProviderLimits, 'maxListEntries' | 'maxListBytes'>, pickItem?: ItemPicker): Promise<PanelResult> {
   let response: PanelHttpResponse;
   try {
     response = await get(url, { timeoutMs });
@@ -124,15 +129,18 @@ export async function requestPanel(get: PanelHttpGet, url: string, timeoutMs = r
   }
   if (response.status < 200 || response.status > 299) return { ok: false, failure: 'status', status: response.status };
   if (response.status !== 200) return { ok: false, failure: 'other_success', status: response.status };
-  let text: string;
+  // A list read through a picker is read as its pieces come, never held as one text.
+  const pieces = limits && pickItem ? new PanelAnswerReader(limits.maxListEntries, pickItem) : null;
+  let text = '';
   try {
-    text = limits ? await readTextWithin(response, limits.maxListBytes) : await response.text();
+    if (limits && pieces) await readPiecesWithin(response, limits.maxListBytes, (piece) => pieces.write(piece));
+    else text = limits ? await readTextWithin(response, limits.maxListBytes) : await response.text();
   } catch (err) {
     if (err instanceof ProviderLimitError) return { ok: false, failure: 'too_large', status: 200, limit: err.limit };
     return { ok: false, ...bodyFailureOf(err, response.status) };
   }
   try {
-    return { ok: true, body: readPanelJson(text, limits?.maxListEntries) };
+    return { ok: true, body: pieces ? pieces.end() : readPanelJson(text, limits?.maxListEntries, pickItem) };
   } catch (err) {
     if (err instanceof PanelAnswerError) return { ok: false, failure: err.fault, status: 200 };
     if (err instanceof JsonTooLargeError) return { ok: false, failure: 'too_large', status: 200, limit: 'maxListEntries' };

@@ -3,37 +3,9 @@ import { gzipSync } from 'node:zlib';
 import { loadPanelCatalogue } from './catalogue_loader';
 import { loadPanelEpg } from './epg_loader';
 import { setProviderLimits } from './provider_limits';
-import type { PanelHttpGet } from './panel_client';
+import { panelAnswering } from '../../../test/support/chunked_panel';
 
 const encoder = new TextEncoder();
-
-/** A panel whose every answer is `body` in chunks of 1 KiB; `pulled` counts what the reader took. */
-function panelAnswering(body: (url: string) => Uint8Array): { get: PanelHttpGet; pulled: () => number; cancelled: () => boolean } {
-  let pulled = 0;
-  let cancelled = false;
-  const get: PanelHttpGet = async (url) => {
-    const bytes = body(url);
-    return {
-      status: 200,
-      text: async () => new TextDecoder().decode(bytes),
-      stream: () => {
-        let at = 0;
-        return new ReadableStream<Uint8Array>({
-          pull(controller) {
-            if (at >= bytes.length) return controller.close();
-            controller.enqueue(bytes.slice(at, at + 1024));
-            at += 1024;
-            pulled += 1024;
-          },
-          cancel() {
-            cancelled = true;
-          },
-        });
-      },
-    };
-  };
-  return { get, pulled: () => pulled, cancelled: () => cancelled };
-}
 
 const request = { hostUrl: 'http://127.0.0.1:9', userName: 'u', password: 'p', timeoutMs: 1000 };
 const list = (n: number, item = '{}') => encoder.encode(`[${Array(n).fill(item).join(',')}]`);
