@@ -86,10 +86,13 @@ async function fullLoad(): Promise<void> {
   const panelUrl = `http://127.0.0.1:${(panel.address() as AddressInfo).port}`;
   const { startTempHost } = await import('../../test/support/temp_host');
   const { configureHost } = await import('../../app/platform/host_client');
-  const { runWorkersInline } = await import('../../app/platform/run_in_worker');
+  const { installWorkerRoutines, runWorkersInline } = await import('../../app/platform/run_in_worker');
+  const { workerRoutines } = await import('../../app/bindings/worker_routines');
   const { hostLoginBackends } = await import('../../app/controllers/login/login_host_backends');
   const host = await startTempHost();
   configureHost({ baseUrl: host.url, token: host.token });
+  // The routines run here, but are found by their names in the app's table as in a worker.
+  installWorkerRoutines(workerRoutines, () => { throw new Error('No workers in the bench'); });
   runWorkersInline(true);
   await runChildPhase('full load: three catalogues through the host', () => Promise.all((['movies', 'series', 'live'] as const).map((kind) =>
     hostLoginBackends.loadCatalogue({ kind, hostUrl: panelUrl, userName: 'u', password: 'p' }).then((r) => {
