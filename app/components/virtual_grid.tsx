@@ -150,12 +150,12 @@ function useFocusLeavesReusedRows(place: string) {
 }
 
 /**
- * A row far from the view is left unlaid: a row handed on gets a new item, and laying out its cards
- * each time left Blink's layout results behind for the collector (a fling through "All" handed on
- * rows that were off the screen by the time they were drawn, and their layouts grew the page's
- * process by some 200 MB before a collection came). The browser lays a row out again as it nears
- * the view; its size is its own either way (both set on it). It clips what its cards draw beyond it,
- * except the focus ring's reach.
+ * A row far from the view is left unlaid (`content-visibility: auto`): each item handed to a row is
+ * laid out anew, and the layout results it leaves stay until a collection. A fast scroll hands rows
+ * on to places it has passed by the time they are drawn (the 4000-pixel frames of a fling through
+ * "All" grew the page's process by about 300 MB laying out such rows, by about 100 MB without). The
+ * browser lays a row out as it nears the view; its size is set on it, so it is the same unlaid. It
+ * clips what its cards draw beyond it, except within the focus ring's reach.
  */
 const rowLaidOutNearViewSx = { contentVisibility: 'auto', overflowClipMargin: `${focusRingReachPx}px` } as const;
 
