@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { stubMissingBrowserParts } from '../../test/support/screen_harness';
 import { stubLayout } from '../../test/support/catalogue_fixture';
 import { VirtualGrid, VirtualList, VirtualRow, type GridShape } from './virtual_grid';
+import { focusRingReachPx } from '../src/constants/focus_ring';
 
 stubMissingBrowserParts();
 let unstub = () => {};
@@ -63,6 +64,15 @@ describe('a grid whose count changes at each keystroke', () => {
         expect([place.flexGrow, place.flexBasis, place.minWidth, place.height, place.display]).toEqual(['1', '0%', '0', '100%', 'flex']);
       }
       expect(row.children).toHaveLength(2);
+    }
+  });
+
+  it('lets the browser skip laying out a row far from the view, and clips a row only beyond the focus ring of its cards', () => {
+    render(<VirtualGrid count={5} shape={shape} renderCell={(i) => <button type="button">{`cell ${i}`}</button>} />);
+    for (const row of document.querySelectorAll<HTMLElement>('[role="row"]')) {
+      const style = getComputedStyle(row);
+      expect(style.getPropertyValue('content-visibility')).toBe('auto');
+      expect(parseFloat(style.getPropertyValue('overflow-clip-margin'))).toBeGreaterThanOrEqual(focusRingReachPx);
     }
   });
 });

@@ -3,6 +3,7 @@ import { clock } from '../platform/clock';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { Box, useTheme } from '@mui/material';
 import { useUniformRows } from './uniform_rows';
+import { focusRingReachPx } from '../src/constants/focus_ring';
 
 /**
  * Whether a virtualised list is at rest. Cells built while it is flung leave out their pictures (each
@@ -149,6 +150,16 @@ function useFocusLeavesReusedRows(place: string) {
 }
 
 /**
+ * A row far from the view is left unlaid (`content-visibility: auto`): each item handed to a row is
+ * laid out anew, and the layout results it leaves stay until a collection. A fast scroll hands rows
+ * on to places it has passed by the time they are drawn (the 4000-pixel frames of a fling through
+ * "All" grew the page's process by about 300 MB laying out such rows, by about 100 MB without). The
+ * browser lays a row out as it nears the view; its size is set on it, so it is the same unlaid. It
+ * clips what its cards draw beyond it, except within the focus ring's reach.
+ */
+const rowLaidOutNearViewSx = { contentVisibility: 'auto', overflowClipMargin: `${focusRingReachPx}px` } as const;
+
+/**
  * The rows and cells of a grid, styled by one rule on the element that holds them: each a styled
  * element of its own, the 8 rows and 16 cells a keystroke's results refill were as many style
  * computations in its frame. The height goes on the element itself, so a new count adds no rule.
@@ -156,7 +167,7 @@ function useFocusLeavesReusedRows(place: string) {
 const gridRowsSx = (crossGap: number) => ({
   width: '100%',
   position: 'relative',
-  '& > div': { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${crossGap}px`, ...rowPlaceSx },
+  '& > div': { position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${crossGap}px`, ...rowPlaceSx, ...rowLaidOutNearViewSx },
   '& > div > div': { flex: 1, minWidth: 0, height: '100%', display: 'flex' },
 }) as const;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { logInToDashboard, openApp } from '../support/browser';
 import { useChromiumWithPanel } from '../support/chromium_with_panel';
 import { agreedFolder } from '../support/documents_folder';
@@ -13,6 +13,17 @@ function shownNames(page: Page, scope = page.locator('[data-screen]').last()): P
 /** The computed scroll bar colour of the first virtualised list or grid. */
 function scrollbarColour(page: Page, selector: string): Promise<string> {
   return page.locator(selector).first().evaluate((el) => getComputedStyle(el).scrollbarColor);
+}
+
+/** Whether the band just below `card` looks different focused than not: its focus ring's lower edge is drawn. */
+async function ringBelow(page: Page, card: Locator): Promise<boolean> {
+  const box = (await card.boundingBox())!;
+  const clip = { x: box.x + 8, y: box.y + box.height + 2, width: box.width - 16, height: 2 };
+  const focused = await page.screenshot({ clip });
+  await card.evaluate((el) => (el as HTMLElement).blur());
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  const blurred = await page.screenshot({ clip });
+  return !focused.equals(blurred);
 }
 
 describe('browsing the catalogue in Chromium', () => {
@@ -46,6 +57,15 @@ describe('browsing the catalogue in Chromium', () => {
     await all.waitFor();
     const before = await shownNames(page, all);
     expect(before).toHaveLength(4);
+    // The rows in view are drawn: none is left unlaid as one far from the view may be.
+    expect(await all.locator('[role="gridcell"] [data-card]').evaluateAll((cards) => cards.map((c) => c.checkVisibility({ contentVisibilityAuto: true })))).toEqual([true, true, true, true]);
+    // A card's focus ring shows whole, its edge in the gap between two rows too.
+    const card = all.locator('[role="gridcell"] [data-card]').first();
+    await card.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await card.evaluate((el) => el === document.activeElement && el.matches(':focus-visible'))).toBe(true);
+    expect(await ringBelow(page, card)).toBe(true);
 
     // Sort the category Z to A.
     await all.getByRole('button', { name: tr('Sort By') }).click();

@@ -7,9 +7,15 @@
  */
 import { Constants } from './constants';
 
+const ringWidthPx = 2;
+const ringOffsetPx = 2;
+
+/** How far the ring reaches beyond its control's edge: what a box that clips its children must leave it. */
+export const focusRingReachPx = ringWidthPx + ringOffsetPx;
+
 export const focusRingStyles = {
   ':focus-visible:not(input, textarea, [contenteditable], [tabindex="-1"])': {
-    outline: `2px solid ${Constants.primaryColor}`,
-    outlineOffset: '2px',
+    outline: `${ringWidthPx}px solid ${Constants.primaryColor}`,
+    outlineOffset: `${ringOffsetPx}px`,
   },
 } as const;
