@@ -1,6 +1,7 @@
 import { useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { Range } from '@tanstack/react-virtual';
+import { clock, type TimerId } from '../platform/clock';
 
 /** A row to build and where it starts. */
 export interface PlacedRow {
@@ -59,7 +60,7 @@ export function useUniformRows({ scroller, count, stepOf, overscan, pick, initia
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
-    let restTimer: ReturnType<typeof setTimeout> | undefined;
+    let restTimer: TimerId | undefined;
     const changed = () => {
       const now = state.current;
       const last = shown.current;
@@ -74,8 +75,8 @@ export function useUniformRows({ scroller, count, stepOf, overscan, pick, initia
     const onScroll = () => {
       state.current.offset = element.scrollTop;
       state.current.scrolling = true;
-      clearTimeout(restTimer);
-      restTimer = setTimeout(() => {
+      clock().clearTimeout(restTimer);
+      restTimer = clock().setTimeout(() => {
         state.current.scrolling = false;
         if (changed()) rerender();
       }, restAfterMs);
@@ -93,7 +94,7 @@ export function useUniformRows({ scroller, count, stepOf, overscan, pick, initia
     return () => {
       element.removeEventListener('scroll', onScroll);
       resized?.disconnect();
-      clearTimeout(restTimer);
+      clock().clearTimeout(restTimer);
     };
   }, [scroller]);
 

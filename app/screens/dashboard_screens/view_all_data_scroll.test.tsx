@@ -70,7 +70,7 @@ function scrollTo(top: number): void {
 
 /** Waits for the grid to count as at rest, then lets the turns after it run (pictures, probes a few per turn). */
 async function rest(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  act(() => run.clock.advance(200));
   for (let turn = 0; turn < 10; turn++) act(() => run.clock.advance(0));
 }
 
